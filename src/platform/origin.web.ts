@@ -1,0 +1,5 @@
+// The browser build is served by the sandbox, so its own origin is the sandbox.
+export function pageOrigin(): string | undefined {
+  if (typeof window === 'undefined' || !window.location) return undefined;
+  return `${window.location.origin}/`;
+}

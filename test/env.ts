@@ -1,0 +1,11 @@
+// Runs before the test framework: real HTTP through Node's fetch stack.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const undici = require('undici');
+
+Object.assign(globalThis, {
+  fetch: undici.fetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+  FormData: undici.FormData,
+});
