@@ -1,5 +1,5 @@
 // Runs before the test framework: real HTTP through Node's fetch stack.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const undici = require('undici');
 
 Object.assign(globalThis, {

@@ -3,7 +3,7 @@
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 
 export default async function globalSetup() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   const { startSandbox } = require('../server/sandbox');
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
   (globalThis as { __sandbox?: unknown }).__sandbox = sandbox;
