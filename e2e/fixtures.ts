@@ -1,0 +1,44 @@
+// Each worker runs a sandbox of its own that serves the built app, so guests
+// and bookings never leak between test files running side by side.
+import { test as base, expect } from '@playwright/test';
+
+import { startSandbox } from '../server/sandbox';
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+export const test = base.extend<{ admin: Admin }, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: ':memory:',
+        webRoot: 'dist',
+        quiet: true,
+      });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  admin: async ({ sandbox }, use) => use(new Admin(sandbox.url)),
+});
+
+export { expect };
+
+// The front desk's side of the sandbox, for setting up and checking a test.
+export class Admin {
+  constructor(private readonly url: string) {}
+
+  async call<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(new URL(path, this.url), {
+      method,
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': sandboxDefaults.adminKey },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  }
+}
