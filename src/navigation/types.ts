@@ -1,0 +1,36 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { CardData, PaymentData } from '../api/types';
+
+export type MainMenuTabParamList = {
+  Home: undefined;
+  AddFounds: undefined;
+  Profile: undefined;
+};
+
+export type LoggedInStackParamList = {
+  SetPinNumber: undefined;
+  Login: undefined;
+  MainMenuCashlessScreen: NavigatorScreenParams<MainMenuTabParamList> | undefined;
+  TempWrongPin: undefined;
+  AddCardData: { moneyAmount?: string | number } | undefined;
+  MyCards: undefined;
+  SaveCardData: undefined;
+  Transactions: undefined;
+  ChangePin: undefined;
+  PaymentGateway: { gatewayLink: unknown; paymentData: PaymentData; gatewayType: 'manual' | 'register' };
+  PaymentGatewayDelete: { gatewayLink: unknown; cardData: CardData };
+  HelpAndSupport: undefined;
+  Test: undefined;
+};
+
+export type OnboardingStackParamList = {
+  Onboarding: undefined;
+  Authorisation: undefined;
+  HelpAndSupport: undefined;
+};
+
+export type RootStackParamList = {
+  Onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
+  LoggedIn: NavigatorScreenParams<LoggedInStackParamList> | undefined;
+};
