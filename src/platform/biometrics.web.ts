@@ -1,0 +1,12 @@
+// A browser has no biometric unlock the app can use.
+export async function hasHardware(): Promise<boolean> {
+  return false;
+}
+
+export async function isEnrolled(): Promise<boolean> {
+  return false;
+}
+
+export async function authenticate(): Promise<boolean> {
+  return false;
+}
