@@ -1,0 +1,212 @@
+// Signed form posts to the card-payment gateway. None of them rejects: a
+// failure comes back in place of the address or page, and the callers pass on
+// whatever they receive.
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+import { getEnvVars } from '../config';
+import { HashHelper, VariousHelpers } from '../helpers';
+import { log } from '../platform/log';
+import type { PaymentData } from './types';
+
+// Read once, when the module is first loaded.
+const settings = getEnvVars().paymentGateway;
+
+export const paymentGatewayHost = settings.host;
+export const paymentGatewayEndpoint = `${settings.host}${settings.endpoint}`;
+
+const CURRENCY = '191';
+const LANGUAGE = 'en';
+const PROXY = 'false';
+// Register and delete authorise a fixed amount, whatever the form holds.
+const FIXED_AMOUNT = '1.00';
+
+type Field = [name: string, value: unknown];
+
+// Keep every text as text: an order number or an address must not turn into a number.
+const parser = new XMLParser({ parseTagValue: false, ignoreAttributes: true });
+
+// KV_yyyy_MM_dd_HH_mm_ss_r from the phone's local clock, r a whole number from 0 to 1000.
+export function orderNumber(date: Date = new Date()): string {
+  const random = Math.floor(1001 * Math.random());
+  return [
+    'KV',
+    String(date.getFullYear()),
+    VariousHelpers.leadingZero(date.getMonth() + 1),
+    VariousHelpers.leadingZero(date.getDate()),
+    VariousHelpers.leadingZero(date.getHours()),
+    VariousHelpers.leadingZero(date.getMinutes()),
+    VariousHelpers.leadingZero(date.getSeconds()),
+    String(random),
+  ].join('_');
+}
+
+// A missing payer detail goes as an empty value rather than the text "undefined".
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+function requestHash(amount: string, order: string): string {
+  return HashHelper.sha1({ input: `${settings.merchantId}${amount}${order}${settings.secretKey}` });
+}
+
+function formBody(fields: Field[]): string {
+  return fields.map(([name, value]) => `${name}=${encodeURIComponent(text(value))}`).join('&');
+}
+
+function payer(paymentData: PaymentData): Field[] {
+  return [
+    ['customer_lang', LANGUAGE],
+    ['customer_name', paymentData.firstName],
+    ['customer_surname', paymentData.lastName],
+    ['customer_address', paymentData.address],
+    ['customer_country', paymentData.country],
+    ['customer_city', paymentData.city],
+    ['customer_zip', paymentData.zipCode],
+    ['customer_phone', paymentData.telephoneNumber],
+    ['customer_email', paymentData.email],
+  ];
+}
+
+async function send(fields: Field[]): Promise<string> {
+  const reply = await fetch(paymentGatewayEndpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: formBody(fields),
+  });
+  return reply.text();
+}
+
+const asError = (failure: unknown): Error =>
+  failure instanceof Error ? failure : new Error(String(failure));
+
+// The address of the gateway page inside <response><payment_url>.
+function paymentUrlOf(xml: string): string | undefined {
+  const valid = XMLValidator.validate(xml);
+  if (valid !== true) throw new Error(`The gateway reply is not XML: ${valid.err.msg}`);
+  const document = parser.parse(xml) as Record<string, unknown>;
+  if (!('response' in document)) throw new Error('The gateway reply has no response element');
+  const response = document.response;
+  if (response === null || typeof response !== 'object') return undefined;
+  const url = (response as { payment_url?: unknown }).payment_url;
+  if (typeof url === 'string') return url;
+  // A repeated element parses as a list; the first one counts.
+  if (Array.isArray(url) && typeof url[0] === 'string') return url[0];
+  return undefined;
+}
+
+// The fields are built inside the guard too, so nothing can make the caller's promise reject.
+async function requestPaymentUrl(build: () => Field[]): Promise<string | Error | undefined> {
+  try {
+    return paymentUrlOf(await send(build()));
+  } catch (failure) {
+    return asError(failure);
+  }
+}
+
+function addCardToPaymentGateway({
+  paymentData,
+}: {
+  paymentData: PaymentData;
+}): Promise<string | Error | undefined> {
+  return requestPaymentUrl(() => {
+    const order = orderNumber();
+    return [
+      ['request_type', 'register'],
+      ['submit_type', 'manual'],
+      ['trantype', 'preauth'],
+      ['purchase_amount', FIXED_AMOUNT],
+      ['purchase_currency', CURRENCY],
+      ['purchase_installments', '0'],
+      ['purchase_differperiod', '0'],
+      ['order_number', order],
+      ['merchant_id', settings.merchantId],
+      ['request_hash', requestHash(FIXED_AMOUNT, order)],
+      ...payer(paymentData),
+      ['proxy', PROXY],
+    ];
+  });
+}
+
+function manualPayment({
+  paymentData,
+}: {
+  paymentData: PaymentData;
+}): Promise<string | Error | undefined> {
+  return requestPaymentUrl(() => {
+    const order = orderNumber();
+    const amount = text(paymentData.amount);
+    return [
+      ['request_type', 'transaction'],
+      ['submit_type', 'manual'],
+      ['trantype', 'auth'],
+      ['purchase_amount', amount],
+      ['purchase_currency', CURRENCY],
+      ['order_number', order],
+      ['merchant_id', settings.merchantId],
+      ['request_hash', requestHash(amount, order)],
+      ...payer(paymentData),
+      ['proxy', PROXY],
+    ];
+  });
+}
+
+async function useSavedCardForPayment({
+  paymentData,
+}: {
+  paymentData: PaymentData;
+}): Promise<string | Error | undefined> {
+  const result = await requestPaymentUrl(() => {
+    const order = orderNumber();
+    const amount = text(paymentData.amount);
+    return [
+      ['request_type', 'use'],
+      ['submit_type', 'auto'],
+      ['trantype', 'preauth'],
+      ['purchase_amount', amount],
+      ['purchase_currency', CURRENCY],
+      ['purchase_installments', '1'],
+      ['purchase_differperiod', '0'],
+      ['order_number', order],
+      ['merchant_id', settings.merchantId],
+      ['request_hash', requestHash(amount, order)],
+      ...payer(paymentData),
+      ['proxy', PROXY],
+      ['account_id', paymentData.accountId],
+      ['card_type', paymentData.cardType],
+    ];
+  });
+  if (typeof result === 'string') log(`Saved card payment page: ${result}`);
+  return result;
+}
+
+// Answered with the gateway's own page, which the deletion flow shows as it is.
+async function deleteCard({
+  accountId,
+}: {
+  accountId: string | undefined;
+}): Promise<string | Error> {
+  try {
+    const order = orderNumber();
+    return await send([
+      ['request_type', 'delete'],
+      ['submit_type', 'auto'],
+      ['trantype', 'auth'],
+      ['merchant_id', settings.merchantId],
+      ['request_hash', requestHash(FIXED_AMOUNT, order)],
+      ['proxy', PROXY],
+      ['account_id', accountId],
+      ['purchase_amount', FIXED_AMOUNT],
+      ['order_number', order],
+    ]);
+  } catch (failure) {
+    const error = asError(failure);
+    log('Payment gateway delete card error', error);
+    return error;
+  }
+}
+
+export const PaymentGateway = {
+  addCardToPaymentGateway,
+  manualPayment,
+  useSavedCardForPayment,
+  deleteCard,
+};

@@ -1,0 +1,21 @@
+export { Cashless, cashlessEnv } from './Cashless';
+export type {
+  BackendReply,
+  BalanceReply,
+  BraceletReply,
+  CardRecord,
+  CardsReply,
+  ProcessTransactionReply,
+  StatusReply,
+  TransactionListReply,
+  TransactionRecord,
+  UserDataReply,
+  UserStatusReply,
+} from './Cashless';
+export {
+  PaymentGateway,
+  orderNumber,
+  paymentGatewayEndpoint,
+  paymentGatewayHost,
+} from './PaymentGateway';
+export type { CardData, IpgwResponse, PaymentData } from './types';
