@@ -1,0 +1,403 @@
+import { CONTACT_EMAIL, getEnvVars } from '../config';
+import { createLocalization, en, hr, localization, setLocaleForTesting } from './index';
+
+// Key order as the tables must hold it, grouped by the screen that first shows each key.
+const KEYS = [
+  'welcome',
+  'skip',
+  'next',
+  'onboardingTitle1',
+  'onboardingTitle2',
+  'onboardingTitle3',
+  'onboardingDescription1',
+  'onboardingDescription2',
+  'onboardingDescription3',
+  'helpAndSupport',
+  'authorisationTitle',
+  'authorisationMesage',
+  'authorisationButton',
+  'failedAuthorisationTitle',
+  'failedAuthorisationMessage',
+  'tryAgain',
+  'successAuthorisationTitle',
+  'successAuthorisationMessage',
+  'finishAuthorisationSetup',
+  'demoAuthCode',
+  'pinCodeSetup',
+  'confirm',
+  'pinCodeSetupTitle',
+  'pinCodeSetupMessage',
+  'pinCodeSetupButton',
+  'loginPinTitle',
+  'loginIncorectPin',
+  'attemptsLeft',
+  'biometricCheckup',
+  'demoPinNumber',
+  'temporaryBlockTitle',
+  'temporaryBlockMessage',
+  'enterCurrentPIN',
+  'enterNewPIN',
+  'confirmNewPIN',
+  'pinUpdatedTitle',
+  'pinUpdatedMessage',
+  'failedCurrentPinTitle',
+  'failedCurrentPinMessage',
+  'failedUpdatePinTitle',
+  'failedUpdatePinMessage',
+  'restartPinSetup',
+  'ok',
+  'callForAssistance',
+  'accountBlockedTitle',
+  'accountBlockedMessage1',
+  'accountBlockedMessage2',
+  'addFunds',
+  'myCards',
+  'transactions',
+  'changePin',
+  'addNewCard',
+  'paymentGateway',
+  'yourBalance',
+  'activity',
+  'noActivityYet',
+  'seeAll',
+  'noTransaction',
+  'loadMore',
+  'moneyDeposit',
+  'proceedToPayment',
+  'extendedCurrencyName',
+  'demoMailTo',
+  'securedPaymentMessage',
+  'amountToAdd',
+  'firstName',
+  'lastName',
+  'telephoneNumber',
+  'emailAddress',
+  'cancel',
+  'pay',
+  'address',
+  'country',
+  'city',
+  'zipCode',
+  'phoneValidationError',
+  'emailValidationError',
+  'zipCodeValidationError',
+  'addressValidationError',
+  'firstNameValidationError',
+  'lastNameValidationError',
+  'countryValidationError',
+  'cityValidationError',
+  'addedCards',
+  'myCardsNoMessage',
+  'remove',
+  'addCard',
+  'cardNameValidationError',
+  'cardName',
+  'account',
+  'security',
+  'signOut',
+  'noAccountItemsAvailable',
+  'noSecurityItemsAvailable',
+  'signOutAlertTitle',
+  'signOutAlertMessage',
+  'helpAndSupportUrl',
+];
+
+describe('string tables', () => {
+  it('hold the same 97 keys in the same order', () => {
+    expect(KEYS).toHaveLength(97);
+    expect(Object.keys(en)).toEqual(KEYS);
+    expect(Object.keys(hr)).toEqual(KEYS);
+  });
+
+  it('hold no empty text', () => {
+    for (const table of [en, hr]) {
+      for (const text of Object.values(table)) expect(text.length).toBeGreaterThan(0);
+    }
+  });
+
+  // [key, English, Croatian]; a null Croatian text is this app's own wording, checked elsewhere.
+  const texts: [keyof typeof en, string, string | null][] = [
+    ['welcome', 'Welcome', null],
+    ['skip', 'skip', null],
+    ['next', 'Next', null],
+    ['onboardingTitle1', 'Use wristband or card', null],
+    ['onboardingTitle2', 'Fast, instant & secure top up ', null],
+    ['onboardingTitle3', 'Easy payment on the go', null],
+    [
+      'onboardingDescription1',
+      'Smart wristband or card for easy use. No more need for wallet!',
+      null,
+    ],
+    [
+      'onboardingDescription2',
+      'Top up your account with secure application anywhere on the go!',
+      null,
+    ],
+    [
+      'onboardingDescription3',
+      'Smart wristband or card replaces the wallet. Worry less, enjoy more :)',
+      null,
+    ],
+    ['helpAndSupport', 'Help and support', null],
+    ['authorisationTitle', 'Authorise App', null],
+    ['authorisationMesage', 'Please enter your Authorization code sent by e-mail', null],
+    ['authorisationButton', 'Authorise', null],
+    ['failedAuthorisationTitle', 'Authorisation Failed', 'Neuspjela autorizacija'],
+    [
+      'failedAuthorisationMessage',
+      'Please make sure the code you’ve entered is correct and try again.',
+      'Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.',
+    ],
+    ['tryAgain', 'Try again', null],
+    ['successAuthorisationTitle', 'Successfully Authorised', 'Uspješna autorizacija'],
+    [
+      'successAuthorisationMessage',
+      'Complete the setup by creating your PIN number and you’re all set.',
+      'Još samo postavi PIN i aplikacija je spremna za korištenje!',
+    ],
+    ['finishAuthorisationSetup', 'Finish Setup', null],
+    ['demoAuthCode', 'Demo auth code', null],
+    ['pinCodeSetup', 'Setup your PIN number', null],
+    ['confirm', 'Confirm', null],
+    ['pinCodeSetupTitle', 'Nice job!', 'PIN je postavljen'],
+    [
+      'pinCodeSetupMessage',
+      'Your PIN number was set successfully. Enjoy your easy and secure payments.',
+      'PIN je uspješno postavljen. Možeš jednostavno i bezbrižno plaćati narukvicom',
+    ],
+    ['pinCodeSetupButton', 'Start using the App', null],
+    ['loginPinTitle', 'Enter your PIN number', null],
+    ['loginIncorectPin', 'Incorrect PIN', 'Netočan PIN'],
+    ['attemptsLeft', 'Attempts left:', 'Preostalo pokušaja:'],
+    [
+      'biometricCheckup',
+      'Device that you are using does not have hardware capability for biometric scanning or has no biometric record.',
+      'Uređaj koji koristiš nema mogućnost biometrijskog skeniranja ili nema biometrijski zapis.',
+    ],
+    ['demoPinNumber', 'Demo pin number', null],
+    ['temporaryBlockTitle', 'Temporary unavailable', 'Trenutno nedostupno'],
+    [
+      'temporaryBlockMessage',
+      'You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes',
+      'PIN je pogrešno unesen tri puta. Pokušaj ponovno za dvije minute.',
+    ],
+    ['enterCurrentPIN', 'Enter current PIN', null],
+    ['enterNewPIN', 'Enter new PIN', null],
+    ['confirmNewPIN', 'Confirm new PIN', null],
+    ['pinUpdatedTitle', 'PIN updated!', 'PIN ažuriran'],
+    [
+      'pinUpdatedMessage',
+      'Your new PIN number was set successfully.',
+      'Novi PIN je uspješno ažuriran.',
+    ],
+    ['failedCurrentPinTitle', "PIN isn't correct", 'PIN nije točan'],
+    [
+      'failedCurrentPinMessage',
+      "The PIN number isn't correct. Please make sure you enter the number correctly.",
+      'Uneseni PIN je netočan. Provjerite jesu li sve znamenke ispravno unesene.',
+    ],
+    ['failedUpdatePinTitle', 'Error setting PIN number', 'Greška prilikom kreiranja PIN-a'],
+    [
+      'failedUpdatePinMessage',
+      "The PIN number created doesn't match repeated input. Please make sure you enter the number correctly both times.",
+      'Ponovljeni PIN se ne poklapa sa prvim unosom. Pokušajte ponovno.',
+    ],
+    ['restartPinSetup', 'Restart PIN setup', null],
+    ['ok', 'ok', 'Potvrda'],
+    ['callForAssistance', 'Call for Assistance', null],
+    ['accountBlockedTitle', 'Account blocked', 'Račun je blokiran'],
+    [
+      'accountBlockedMessage1',
+      'Your account was blocked because of the series of incorrect PIN inputs.',
+      'Nažalost, pogrešan PIN unesen je previše puta. Račun je blokiran.',
+    ],
+    [
+      'accountBlockedMessage2',
+      'Please contact the front desk for assistance.',
+      'Kontaktiraj administratora za pomoć.',
+    ],
+    ['addFunds', 'Add Funds', null],
+    ['myCards', 'My Cards', null],
+    ['transactions', 'Transactions', 'Transakcije'],
+    ['changePin', 'Change PIN', null],
+    ['addNewCard', 'Add New Card', null],
+    ['paymentGateway', 'Payment Gateway', null],
+    ['yourBalance', 'Your Balance', null],
+    ['activity', 'Activity', null],
+    ['noActivityYet', 'No activity yet.', 'Za sada nema aktivnosti'],
+    ['seeAll', 'See all', 'Pogledaj sve'],
+    ['noTransaction', 'No transaction data available', 'Nema dostupnih transakcijskih stavaka'],
+    ['loadMore', 'Load more', null],
+    ['moneyDeposit', 'Money deposit', null],
+    ['proceedToPayment', 'Proceed to Payment', null],
+    ['extendedCurrencyName', 'Croatian Kuna (HRK)', 'Hrvatska Kuna (HRK)'],
+    [
+      'securedPaymentMessage',
+      'This app is using an advanced PCI DSS certified system for secure online payments and is ISO 27001 certified.',
+      'Aplikacija koristi napredni PCI DSS sistem certificiranja za sigurne online uplate i certifikat ISO 27001.',
+    ],
+    ['amountToAdd', 'Amount to add:', null],
+    ['firstName', 'First Name', null],
+    ['lastName', 'Last Name', null],
+    ['telephoneNumber', 'Telephone Number', null],
+    ['emailAddress', 'Email Address', null],
+    ['cancel', 'Cancel', null],
+    ['pay', 'Pay', null],
+    ['address', 'Address', null],
+    ['country', 'Country', null],
+    ['city', 'City', null],
+    ['zipCode', 'Zip code', null],
+    [
+      'zipCodeValidationError',
+      'Zipcode cannot be empty and must be valid. Use format 44000.',
+      'Zipcode je prazan! Koristi format 44000.',
+    ],
+    [
+      'addressValidationError',
+      'Address cannot be empty. Please insert your address',
+      'Adresa je prazna! Unesi adresu',
+    ],
+    [
+      'firstNameValidationError',
+      'First name cannot be empty. Please insert your first name',
+      'Ime je prazno. Unesi ime',
+    ],
+    [
+      'lastNameValidationError',
+      'Last name cannot be empty. Please insert your last name',
+      'Prezime je prazno. Unesi prezime',
+    ],
+    [
+      'countryValidationError',
+      'Country cannot be empty. Please insert country',
+      'Država je prazna. Unesi državu',
+    ],
+    [
+      'cityValidationError',
+      'City cannot be empty. Please insert city',
+      'Grad je prazan. Unesi grad',
+    ],
+    ['addedCards', 'Added Cards', null],
+    [
+      'myCardsNoMessage',
+      'No cards added yet. Add your first card by pressing the button above.',
+      'Nema dodanih kartica. Dodaj prvu karticu pritiskom na gumb iznad.',
+    ],
+    ['remove', 'Remove', null],
+    ['addCard', 'Add card', null],
+    [
+      'cardNameValidationError',
+      'Card name cannot be empty. Please insert card name',
+      'Naziv kartice je prazan. Unesi naziv kartice',
+    ],
+    ['cardName', 'Card name', null],
+    ['account', 'Account', null],
+    ['security', 'Security', null],
+    ['signOut', 'Sign Out', null],
+    ['noAccountItemsAvailable', 'No account items available', 'Nema dostupnih korisničkih stavaka'],
+    [
+      'noSecurityItemsAvailable',
+      'No security items available',
+      'Nema dostupnih sigurnosnih stavaka',
+    ],
+    ['signOutAlertTitle', 'You cards will remain saved', 'Tvoje kartice će ostati spremljene'],
+    [
+      'signOutAlertMessage',
+      'On next sign in, you will not have to re-enter the cards!',
+      'Prilikom sljedeće prijave, nećeš morati ponovno unositi kartice!',
+    ],
+  ];
+
+  it.each(texts)('%s reads exactly as written', (key, english, croatian) => {
+    expect(en[key]).toBe(english);
+    if (croatian !== null) expect(hr[key]).toBe(croatian);
+  });
+
+  it.each([
+    [
+      'en',
+      en,
+      'Phone number cannot be empty and must be valid. Use format ',
+      ' or ',
+      'Email cannot be empty and must be valid. Use format ',
+    ],
+    [
+      'hr',
+      hr,
+      'Telefonski broj je prazan! Koristi format ',
+      ' ili ',
+      'Email je prazan! Koristi format ',
+    ],
+  ])(
+    '%s validation messages end in well-formed examples',
+    (_name, table, phoneLead, or, emailLead) => {
+      expect(table.phoneValidationError.startsWith(phoneLead)).toBe(true);
+      const [national, international] = table.phoneValidationError
+        .slice(phoneLead.length, -1)
+        .split(or);
+      expect(national).toMatch(/^0\d{9}$/);
+      expect(international).toBe(`+385${national.slice(1)}`);
+      expect(table.phoneValidationError.endsWith('.')).toBe(true);
+
+      expect(table.emailValidationError.startsWith(emailLead)).toBe(true);
+      const example = table.emailValidationError.slice(emailLead.length, -1);
+      // The e-mail rule of the forms: the example must pass it.
+      expect(example).toMatch(/^[A-Za-z0-9_.-]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/);
+      expect(table.emailValidationError.endsWith('.')).toBe(true);
+    },
+  );
+
+  it('build the per-language settings from the environment', () => {
+    const site = getEnvVars().helpSiteUrl;
+    expect(site.endsWith('/')).toBe(true);
+    expect(en.helpAndSupportUrl).toBe(`${site}contact/?lang=en`);
+    expect(hr.helpAndSupportUrl).toBe(`${site}kontakt/`);
+    expect(en.demoMailTo).toBe(
+      `mailto:${CONTACT_EMAIL}?subject=Question%20about%20Cashless%20product&body=I%20am%20interested%20in%20cashless%20because%20...`,
+    );
+    expect(hr.demoMailTo).toBe(
+      `mailto:${CONTACT_EMAIL}?subject=Upit%20Cashless%20plaćanje&body=Zainteresirani%20smo%20za%20vašu%20uslugu...`,
+    );
+  });
+});
+
+describe('language choice', () => {
+  afterEach(() => setLocaleForTesting(undefined));
+
+  it.each([
+    ['hr-HR', 'Pogledaj sve'],
+    ['hr', 'Pogledaj sve'],
+    ['HR-hr', 'Pogledaj sve'],
+    ['en-GB', 'See all'],
+    ['en-US', 'See all'],
+    ['de-DE', 'See all'],
+    ['sr-RS', 'See all'],
+    ['bs', 'See all'],
+    ['', 'See all'],
+    [undefined, 'See all'],
+  ])('%s shows %s for seeAll', (tag, text) => {
+    expect(createLocalization(tag)('seeAll')).toBe(text);
+    setLocaleForTesting(tag);
+    expect(localization('seeAll')).toBe(text);
+  });
+
+  it('shows Croatian dialog titles on a Croatian phone', () => {
+    expect(createLocalization('hr-HR')('failedAuthorisationTitle')).toBe('Neuspjela autorizacija');
+  });
+
+  it('keeps texts as the table holds them', () => {
+    const t = createLocalization('en-GB');
+    expect(t('ok')).toBe('ok');
+    expect(t('onboardingTitle2')).toBe('Fast, instant & secure top up ');
+  });
+
+  it('answers the key itself for a key that no table holds', () => {
+    const t = createLocalization('hr-HR') as (key: string) => string;
+    expect(t('noSuchKey')).toBe('noSuchKey');
+  });
+
+  it('uses the phone language read at start when no test language is set', () => {
+    // jest-expo reports en-US.
+    expect(localization('seeAll')).toBe('See all');
+  });
+});
