@@ -1,0 +1,28 @@
+// Type sizes, line heights, spacing and weights; the same numbers are the spacing scale.
+export const FONT_SIZE_SMALL = 14;
+export const FONT_SIZE_NORMAL = 16;
+export const FONT_SIZE_MEDIUM = 18;
+export const FONT_SIZE_TITLE_MD = 20;
+export const FONT_SIZE_TITLE_LG = 24;
+export const LINE_HEIGHT_SMALL = 20;
+export const LINE_HEIGHT_NORMAL = 24;
+export const LINE_HEIGHT_TITLE_MD = 30;
+export const LINE_HEIGHT_TITLE_LG = 32;
+export const LETTER_SPACING = 0.5;
+export const FONT_WEIGHT_NORMAL = '400' as const;
+export const FONT_WEIGHT_BOLD = '700' as const;
+
+export const Typography = {
+  FONT_SIZE_SMALL,
+  FONT_SIZE_NORMAL,
+  FONT_SIZE_MEDIUM,
+  FONT_SIZE_TITLE_MD,
+  FONT_SIZE_TITLE_LG,
+  LINE_HEIGHT_SMALL,
+  LINE_HEIGHT_NORMAL,
+  LINE_HEIGHT_TITLE_MD,
+  LINE_HEIGHT_TITLE_LG,
+  LETTER_SPACING,
+  FONT_WEIGHT_NORMAL,
+  FONT_WEIGHT_BOLD,
+};
