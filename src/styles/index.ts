@@ -1,4 +1,14 @@
-export { Colors, themeColor, lightTheme, DISABLED_OPACITY, OPACITY_80 } from './Colors';
+export {
+  Colors,
+  themeColor,
+  lightTheme,
+  DISABLED_OPACITY,
+  OPACITY_80,
+  MODAL_BACKDROP,
+  SUCCESS_RING,
+  WARNING_RING,
+  ERROR_RING,
+} from './Colors';
 export type { Theme, ColorName } from './Colors';
 export { Typography } from './Typography';
 export { SharedStyles } from './SharedStyles';

@@ -1,0 +1,29 @@
+import { Ionicons as VectorIonicons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
+
+import { Ionicons, ioniconGlyph, LEGACY_IONICONS, loadIconFonts, type IoniconName } from './icons';
+
+beforeAll(loadIconFonts);
+
+const glyphs = VectorIonicons.glyphMap as Record<string, number>;
+
+describe('old Ionicons names', () => {
+  it.each(Object.entries(LEGACY_IONICONS))('%s maps to an existing glyph (%s)', (old, glyph) => {
+    expect(glyphs[glyph]).toBeDefined();
+    expect(ioniconGlyph(old as IoniconName)).toBe(glyph);
+  });
+
+  it.each([
+    ['arrow-back', 'arrow-back'],
+    ['ios-home', 'home-outline'],
+    ['md-home', 'home'],
+    ['ios-at', 'at-outline'],
+  ] as const)('%s resolves to %s', (name, glyph) => {
+    expect(ioniconGlyph(name)).toBe(glyph);
+  });
+
+  it('draws the current glyph for an old name', () => {
+    render(<Ionicons name="md-hourglass" size={24} testID="icon" />);
+    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
+  });
+});
