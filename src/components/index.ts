@@ -1,0 +1,22 @@
+// The basic set.
+export { OnboardingButton } from './OnboardingButton';
+export { FeatherCircleIcon } from './FeatherCircleIcon';
+export { MButton } from './MButton';
+export { IoniconsCircleIcon } from './IoniconsCircleIcon';
+export { ArrowIcon } from './ArrowIcon';
+export { Divider } from './Divider';
+export { NoDataMessage } from './NoDataMessage';
+// List rows and inputs.
+export { StyledInput } from './StyledInput';
+// Dialogs.
+export { OrganismModal } from './OrganismModal';
+
+export type { OnboardingButtonProps } from './OnboardingButton';
+export type { FeatherCircleIconProps } from './FeatherCircleIcon';
+export type { MButtonProps } from './MButton';
+export type { IoniconsCircleIconProps } from './IoniconsCircleIcon';
+export type { ArrowIconProps } from './ArrowIcon';
+export type { DividerProps } from './Divider';
+export type { NoDataMessageProps } from './NoDataMessage';
+export type { StyledInputProps } from './StyledInput';
+export type { OrganismModalProps } from './OrganismModal';
