@@ -5,7 +5,10 @@ import { hr } from './hr';
 export { en, hr };
 export type { LocalizationKey, StringTable };
 
-const tables: Record<string, Partial<StringTable>> = { en, hr };
+const tables = new Map<string, Partial<StringTable>>([
+  ['en', en],
+  ['hr', hr],
+]);
 
 // Whole tag first, then its language part, then English. Tags are matched without
 // regard to letter case, as language tags are case-insensitive.
@@ -18,7 +21,10 @@ export function lookupOrder(tag: string | undefined): Partial<StringTable>[] {
     if (dash > 0) names.push(whole.slice(0, dash));
   }
   names.push('en');
-  return names.flatMap((name) => (Object.hasOwn(tables, name) ? [tables[name]] : []));
+  return names.flatMap((name) => {
+    const table = tables.get(name);
+    return table ? [table] : [];
+  });
 }
 
 export type Localize = (key: LocalizationKey) => string;

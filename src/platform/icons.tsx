@@ -34,12 +34,13 @@ export type IoniconName =
   IoniconGlyph | LegacyIoniconName | `ios-${IoniconGlyph}` | `md-${IoniconGlyph}`;
 
 const glyphs = VectorIonicons.glyphMap as Record<string, number | string>;
-const isGlyph = (name: string): name is IoniconGlyph => Object.hasOwn(glyphs, name);
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const isGlyph = (name: string): name is IoniconGlyph => has(glyphs, name);
 
 // Current names pass through; an old name not in the table falls back to the same
 // rule the table follows (ios: the outlined glyph when there is one; md: the filled one).
 export function ioniconGlyph(name: IoniconName): IoniconGlyph {
-  if (Object.hasOwn(LEGACY_IONICONS, name)) return LEGACY_IONICONS[name as LegacyIoniconName];
+  if (has(LEGACY_IONICONS, name)) return LEGACY_IONICONS[name as LegacyIoniconName];
   if (isGlyph(name)) return name;
   const match = /^(ios|md)-(.+)$/.exec(name);
   if (match) {
