@@ -1,0 +1,207 @@
+// The front desk's side of the sandbox: seed guests, charge bracelets at the
+// outlets, let blocked guests back in, and look at accounts and bookings.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { cardRecord, errorReply } from './backend';
+import { luhnValid } from './cards';
+import { userRecord, type Ctx } from './context';
+import type { UserRow } from './db';
+import { ApiError, explain } from './errors';
+import { transactionRecord } from './ledger';
+import { MAX_CHARGE_CENTS, fromCents, toCents } from './money';
+import { BCRYPT_HASH, amountField, asNumber, idField, smallIntField, text } from './schemas';
+import { outletFor, randomOutlet, seedGuest, type GuestSeed } from './seed';
+import { safeEqual } from './signatures';
+
+export const ADMIN_PREFIX = '/admin';
+const MAX_HISTORY = 200_000;
+
+const guestSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      access_code: { type: 'string', minLength: 1, maxLength: 32, pattern: '^[A-Za-z0-9]+$' },
+      first_name: text(100),
+      last_name: text(100),
+      email: text(200),
+      phone: text(40),
+      address: text(200),
+      country: text(100),
+      city: text(100),
+      zip_code: text(20),
+      pin: { type: 'string', anyOf: [{ maxLength: 0 }, { pattern: BCRYPT_HASH }] },
+      status: { type: 'string', enum: ['true', 'false'] },
+      balance: { type: ['number', 'string'], minimum: 0, maximum: 10_000_000, pattern: '^\\d{1,8}(\\.\\d{1,2})?$' },
+      history: { type: 'integer', minimum: 0, maximum: MAX_HISTORY },
+      cards: {
+        anyOf: [
+          { type: 'integer', minimum: 0, maximum: 3 },
+          {
+            type: 'array',
+            maxItems: 10,
+            items: {
+              type: 'object',
+              properties: { card_name: text(60, 1), card_pan: text(23, 12), exp_date: text(4, 4) },
+            },
+          },
+        ],
+      },
+      bracelet_uuid: text(64, 1),
+      reset: { type: 'boolean' },
+    },
+  },
+};
+
+const whoFields = { user_id: idField, access_code: text(32, 1) };
+
+const chargeSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      ...whoFields,
+      amount: amountField,
+      location: { type: ['string', 'null'], maxLength: 100 },
+      tid: text(64, 1),
+      transaction_type: smallIntField,
+    },
+    required: ['amount'],
+  },
+};
+
+const whoSchema = { body: { type: 'object', properties: whoFields } };
+
+interface Who {
+  user_id?: string | number;
+  access_code?: string;
+}
+
+export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, config } = ctx;
+
+  app.addHook('onRequest', async (req: FastifyRequest) => {
+    const given = req.headers['x-admin-key'];
+    if (typeof given !== 'string' || !safeEqual(given, config.adminKey)) {
+      throw new ApiError(401, 'Missing or wrong X-Admin-Key');
+    }
+  });
+  app.setErrorHandler((error, req, reply) => {
+    const { statusCode, message } = explain(error);
+    if (statusCode >= 500) req.log.error({ err: error }, 'admin request failed');
+    return errorReply(reply, statusCode, message);
+  });
+
+  const find = (who: Who): UserRow => {
+    let u: UserRow | undefined;
+    if (who.user_id !== undefined) u = store.userById.get(asNumber(who.user_id));
+    else if (who.access_code !== undefined) u = store.userByCode.get(who.access_code);
+    else throw new ApiError(400, 'user_id or access_code is required');
+    if (!u) throw new ApiError(404, 'Unknown guest');
+    return u;
+  };
+
+  const status = (u: UserRow) => {
+    const fresh = store.userById.get(u.id)!;
+    const bracelet = store.braceletOf.get(u.id);
+    return {
+      user: { ...userRecord(fresh), pin: undefined },
+      user_status: fresh.status,
+      blocked: fresh.status === 'false',
+      balance: fromCents(fresh.balance_cents),
+      pin_set: fresh.pin !== '',
+      bracelet: bracelet ? { uuid: bracelet.uuid } : null,
+      cards: store.cardsOf.all(u.id).map(cardRecord),
+    };
+  };
+
+  app.post<{ Body: GuestSeed }>('/guests', { schema: guestSchema }, async (req, reply) => {
+    const b = req.body ?? {};
+    if (b.bracelet_uuid) {
+      const owner = store.braceletByUuid.get(b.bracelet_uuid);
+      const mine = b.access_code ? store.userByCode.get(b.access_code) : undefined;
+      if (owner && owner.user_id !== mine?.id) throw new ApiError(409, 'That bracelet belongs to another guest');
+    }
+    if (Array.isArray(b.cards)) {
+      for (const c of b.cards) {
+        if (c.card_pan !== undefined && !luhnValid(c.card_pan.replace(/\D/g, ''))) {
+          throw new ApiError(400, 'cards: card_pan must be a valid card number');
+        }
+      }
+    }
+    const balance = b.balance === undefined ? undefined : Number(b.balance);
+    const { created, user } = seedGuest(ctx.seed, { ...b, balance });
+    const s = status(user);
+    return reply.code(created ? 201 : 200).send({
+      status: 'success',
+      code: created ? '201' : '200',
+      data: { ...s, user: userRecord(store.userById.get(user.id)!), access_code: user.access_code, created },
+    });
+  });
+
+  app.get<{ Params: { id: string } }>('/guests/:id', async (req) => {
+    if (!/^[1-9][0-9]{0,14}$/.test(req.params.id)) throw new ApiError(400, 'id must be a whole number');
+    return { status: 'success', code: '200', data: status(find({ user_id: req.params.id })) };
+  });
+
+  app.get<{ Querystring: { access_code?: string } }>('/guests', async (req) => {
+    if (typeof req.query.access_code !== 'string') throw new ApiError(400, 'access_code is required');
+    return { status: 'success', code: '200', data: status(find({ access_code: req.query.access_code })) };
+  });
+
+  app.post<{ Body: Who & { amount: number | string; location?: string | null; tid?: string; transaction_type?: string | number } }>(
+    '/charge',
+    { schema: chargeSchema },
+    async (req) => {
+      const b = req.body;
+      const u = find(b);
+      const cents = toCents(b.amount);
+      if (cents === undefined || cents > MAX_CHARGE_CENTS) throw new ApiError(400, 'amount must be a positive amount with at most two decimals');
+      const outlet = b.location === undefined ? randomOutlet() : outletFor(b.location);
+      const location = b.location === undefined ? outlet!.location : b.location;
+      const bracelet = store.braceletOf.get(u.id);
+      const { row, balance_cents } = ctx.ledger.charge({
+        user: u,
+        uuid: bracelet?.uuid ?? null,
+        amount_cents: cents,
+        transaction_type: b.transaction_type === undefined ? undefined : asNumber(b.transaction_type),
+        payment_type: 3,
+        location,
+        tid: b.tid ?? outlet?.tid ?? 'POS-FRONTDESK-01',
+        mid: config.mid,
+        order_number: null,
+      });
+      return {
+        status: 'success',
+        code: '200',
+        data: { transaction: transactionRecord(row), balance: fromCents(balance_cents) },
+      };
+    },
+  );
+
+  app.post<{ Body: Who }>('/unblock', { schema: whoSchema }, async (req) => {
+    const u = find(req.body ?? {});
+    store.setStatus.run('true', u.id);
+    return { status: 'success', code: '200', data: { user_id: u.id, user_status: 'true' } };
+  });
+
+  app.post<{ Body: Who }>('/block', { schema: whoSchema }, async (req) => {
+    const u = find(req.body ?? {});
+    store.setStatus.run('false', u.id);
+    return { status: 'success', code: '200', data: { user_id: u.id, user_status: 'false' } };
+  });
+
+  app.get<{ Querystring: { order_number?: string } }>('/bookings', async (req) => {
+    const order = req.query.order_number;
+    if (typeof order !== 'string' || order === '') throw new ApiError(400, 'order_number is required');
+    const gw = store.orderByNumber.get(config.merchantId, order);
+    return {
+      status: 'success',
+      code: '200',
+      data: {
+        order_number: order,
+        bookings: store.bookingCount.get(order)?.n ?? 0,
+        transactions: store.transactionsOfOrder.all(order).map(transactionRecord),
+        gateway_order: gw ? { status: gw.status, request_type: gw.request_type, amount: fromCents(gw.amount_cents) } : null,
+      },
+    };
+  });
+}

@@ -1,0 +1,416 @@
+// The resort backend: the guest purse and cashless JSON endpoints the app calls.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { MASKED_PAN, cardType } from './cards';
+import { userRecord, type Ctx } from './context';
+import type { CardRow, UserRow } from './db';
+import { ApiError, explain } from './errors';
+import { DEPOSIT_TYPES, transactionRecord } from './ledger';
+import { MAX_TOP_UP_CENTS, centsText, fromCents, toCents } from './money';
+import { BCRYPT_HASH, amountField, asNumber, body, countField, idField, smallIntField, text } from './schemas';
+import { responseHash, responseHash2, safeEqual, type SignedResult } from './signatures';
+
+export const GUEST_BASE = '/modules/guestpurse/api/v1';
+export const CASHLESS_BASE = '/modules/cashless/api/v1';
+const MAX_LIST = 5000;
+
+type Id = string | number;
+
+export function errorReply(reply: FastifyReply, statusCode: number, message: string) {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({
+    status: 'error',
+    code: String(statusCode),
+    message,
+  });
+}
+
+// Header check first, before the body is even read.
+function apiKeyHook(apiKey: string) {
+  return async (req: FastifyRequest) => {
+    const given = req.headers['x-authorization'];
+    if (typeof given !== 'string' || !safeEqual(given, apiKey)) {
+      throw new ApiError(401, 'Missing or wrong X-Authorization key');
+    }
+  };
+}
+
+export function cardRecord(c: CardRow) {
+  return {
+    id: c.id,
+    user_id: c.user_id,
+    card_name: c.card_name,
+    card_pan: c.card_pan,
+    card_type: c.card_type,
+    exp_date: c.exp_date,
+    account_id: c.account_id,
+    payment_gateway_auth: c.payment_gateway_auth,
+    client_slug: c.client_slug,
+    created_at: c.created_at,
+  };
+}
+
+function helpers(ctx: Ctx) {
+  const { store } = ctx;
+  const user = (id: Id): UserRow => {
+    const u = store.userById.get(asNumber(id));
+    if (!u) throw new ApiError(404, 'Unknown user');
+    return u;
+  };
+  // Without a uuid the booking goes to the guest's own bracelet; with one it must be theirs.
+  const bracelet = (u: UserRow, uuid: string | undefined): string | null => {
+    if (uuid === undefined) return store.braceletOf.get(u.id)?.uuid ?? null;
+    const b = store.braceletByUuid.get(uuid);
+    if (!b) throw new ApiError(404, 'Unknown bracelet');
+    if (b.user_id !== u.id) throw new ApiError(403, 'The bracelet does not belong to this user');
+    return b.uuid;
+  };
+  const topUpCents = (amount: unknown): number => {
+    const cents = toCents(amount);
+    if (cents === undefined) throw new ApiError(400, 'amount must be a positive amount with at most two decimals');
+    if (cents > MAX_TOP_UP_CENTS) throw new ApiError(400, `amount is above the limit of ${centsText(MAX_TOP_UP_CENTS)}`);
+    return cents;
+  };
+  const depositType = (t: Id): number => {
+    const type = asNumber(t);
+    if (!DEPOSIT_TYPES.has(type)) throw new ApiError(400, 'transaction_type must be a deposit type');
+    return type;
+  };
+  const cards = (userId: number) => store.cardsOf.all(userId).map(cardRecord);
+  return { user, bracelet, topUpCents, depositType, cards };
+}
+
+export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store } = ctx;
+  const h = helpers(ctx);
+  app.addHook('onRequest', apiKeyHook(ctx.config.apiKey));
+  app.setErrorHandler((error, req, reply) => {
+    const { statusCode, message } = explain(error);
+    if (statusCode >= 500) req.log.error({ err: error }, 'backend request failed');
+    return errorReply(reply, statusCode, message);
+  });
+
+  app.post<{ Body: { access_code: string } }>(
+    '/login',
+    { schema: body({ access_code: text(64, 1) }, ['access_code']) },
+    async (req) => {
+      const u = store.userByCode.get(req.body.access_code.trim());
+      if (!u) throw new ApiError(404, 'Unknown access code');
+      return { status: 'success', code: '200', data: userRecord(u) };
+    },
+  );
+
+  app.post<{ Body: { pin: string; user_id: Id } }>(
+    '/pin/update',
+    { schema: body({ pin: { type: 'string', pattern: BCRYPT_HASH }, user_id: idField }, ['pin', 'user_id']) },
+    async (req) => {
+      const u = h.user(req.body.user_id);
+      store.setPin.run(req.body.pin, u.id);
+      return { status: 'success', code: '200', message: 'PIN updated' };
+    },
+  );
+
+  app.post<{ Body: { user_id: Id } }>(
+    '/check/status',
+    { schema: body({ user_id: idField }, ['user_id']) },
+    async (req) => ({ status: 'success', code: '200', user_status: h.user(req.body.user_id).status }),
+  );
+
+  app.post<{ Body: { user_id: Id } }>(
+    '/bracelet/get',
+    { schema: body({ user_id: idField }, ['user_id']) },
+    async (req) => {
+      const u = h.user(req.body.user_id);
+      const b = store.braceletOf.get(u.id);
+      if (!b) throw new ApiError(404, 'This user has no bracelet');
+      return { status: 'success', code: '200', data: { uuid: b.uuid, user_id: b.user_id, status: b.status, created_at: b.created_at } };
+    },
+  );
+
+  app.post<{ Body: { user_id: Id } }>(
+    '/cards/view',
+    { schema: body({ user_id: idField }, ['user_id']) },
+    async (req) => ({ status: 'success', code: '200', data: h.cards(h.user(req.body.user_id).id) }),
+  );
+
+  app.post<{
+    Body: {
+      user_id: Id;
+      card_name: string;
+      card_pan: string;
+      exp_date?: string;
+      payment_gateway_auth?: string;
+      client_slug?: string;
+      account_id: string;
+    };
+  }>(
+    '/cards/add',
+    {
+      schema: body(
+        {
+          user_id: idField,
+          card_name: text(60, 1),
+          card_pan: text(19, 1),
+          exp_date: text(7),
+          payment_gateway_auth: text(20),
+          client_slug: text(64),
+          account_id: text(64, 1),
+        },
+        ['user_id', 'card_name', 'card_pan', 'account_id'],
+      ),
+    },
+    async (req) => {
+      const b = req.body;
+      const u = h.user(b.user_id);
+      // Only the gateway's masked number is ever kept; a full card number is refused outright.
+      if (!MASKED_PAN.test(b.card_pan)) throw new ApiError(400, "card_pan must be the gateway's masked card number");
+      if (!b.card_name.trim()) throw new ApiError(400, 'card_name must not be empty');
+      const token = store.liveToken.get(b.account_id, ctx.config.merchantId);
+      // The same registration saved twice stays one card.
+      if (!store.cardByAccount.get(u.id, b.account_id)) {
+        store.insertCard.run({
+          user_id: u.id,
+          card_name: b.card_name.trim(),
+          card_pan: b.card_pan,
+          card_type: token?.card_type ?? cardType(b.card_pan),
+          exp_date: b.exp_date ?? token?.card_expdate ?? '',
+          account_id: b.account_id,
+          payment_gateway_auth: b.payment_gateway_auth ?? '',
+          client_slug: b.client_slug ?? ctx.config.clientSlug,
+          created_at: ctx.isoLocal(Date.now()),
+        });
+      }
+      return { status: 'success', code: '200', message: 'Card saved', data: h.cards(u.id) };
+    },
+  );
+
+  app.post<{ Body: { card_id: Id; user_id: Id } }>(
+    '/cards/delete',
+    { schema: body({ card_id: idField, user_id: idField }, ['card_id', 'user_id']) },
+    async (req) => {
+      const u = h.user(req.body.user_id);
+      const { changes } = store.deleteCard.run(asNumber(req.body.card_id), u.id);
+      if (changes === 0) throw new ApiError(404, 'Unknown card');
+      return { status: 'success', code: '200', message: 'Card deleted' };
+    },
+  );
+}
+
+interface TopUpBody {
+  uuid?: string;
+  mid: string;
+  tid: string;
+  payment_type: Id;
+  transaction_type: Id;
+  amount: number | string;
+  user_id: Id;
+}
+
+interface ProcessBody extends TopUpBody {
+  order_number: string;
+  ipgw_response_transaction_type?: string;
+  ipgw_response_request_type?: string;
+  ipgw_response_response_result?: string;
+  ipgw_response_response_random_number?: string;
+  ipgw_response_order_number?: string;
+  ipgw_response_response_appcode?: string;
+  ipgw_response_response_message?: string;
+  ipgw_response_response_systan?: string;
+  ipgw_response_card_type?: string;
+  ipgw_response_customer_email?: string;
+  ipgw_response_transaction_id?: string;
+  ipgw_response_masked_pan?: string;
+  ipgw_response_card_expdate?: string;
+  ipgw_response_account_id?: string;
+  ipgw_response_response_hash: string;
+  ipgw_response_response_hash_2: string;
+}
+
+const topUpFields = {
+  uuid: text(64, 1),
+  mid: text(64),
+  tid: text(64),
+  payment_type: smallIntField,
+  transaction_type: smallIntField,
+  amount: amountField,
+  user_id: idField,
+};
+const topUpRequired = ['mid', 'tid', 'payment_type', 'transaction_type', 'amount', 'user_id'];
+
+const IPGW_FIELDS = [
+  'transaction_type',
+  'request_type',
+  'response_result',
+  'response_random_number',
+  'order_number',
+  'response_appcode',
+  'response_message',
+  'response_systan',
+  'card_type',
+  'customer_email',
+  'transaction_id',
+  'masked_pan',
+  'card_expdate',
+  'account_id',
+  'response_hash',
+  'response_hash_2',
+] as const;
+
+export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, config } = ctx;
+  const h = helpers(ctx);
+  app.addHook('onRequest', apiKeyHook(config.apiKey));
+  app.setErrorHandler((error, req, reply) => {
+    const { statusCode, message } = explain(error);
+    if (statusCode >= 500) req.log.error({ err: error }, 'backend request failed');
+    return errorReply(reply, statusCode, message);
+  });
+
+  app.post<{ Body: { user_id: Id } }>(
+    '/check/balance',
+    { schema: body({ user_id: idField }, ['user_id']) },
+    async (req, reply) => {
+      const row = store.balance.get(asNumber(req.body.user_id));
+      if (!row) throw new ApiError(404, 'Unknown user');
+      // Hand-built: this is the app's most frequent call.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"status":"success","code":"200","data":[{"balance":${fromCents(row.balance_cents)},"currency":"HRK"}]}`);
+    },
+  );
+
+  app.post<{ Body: { user_id: Id; limit: Id } }>(
+    '/transaction/list',
+    { schema: body({ user_id: idField, limit: countField }, ['user_id', 'limit']) },
+    async (req, reply) => {
+      const u = h.user(req.body.user_id);
+      const limit = Math.min(asNumber(req.body.limit), MAX_LIST);
+      const transactions = store.latestTransactions.all(u.id, limit).map(transactionRecord);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ status: 'success', code: '200', data: [{ transactions }] }));
+    },
+  );
+
+  app.post<{ Body: { user_id: Id; status: 'true' | 'false' } }>(
+    '/user/status/change',
+    { schema: body({ user_id: idField, status: { type: 'string', enum: ['true', 'false'] } }, ['user_id', 'status']) },
+    async (req) => {
+      const u = h.user(req.body.user_id);
+      // The app may only block; letting a guest back in is the front desk's decision.
+      if (req.body.status === 'true' && u.status === 'false') {
+        throw new ApiError(403, 'Only the front desk can reactivate a blocked account');
+      }
+      store.setStatus.run(req.body.status, u.id);
+      return { status: 'success', code: '200', user_status: req.body.status };
+    },
+  );
+
+  app.post<{ Body: TopUpBody }>(
+    '/precheck/transaction',
+    { schema: body(topUpFields, topUpRequired) },
+    async (req) => {
+      const b = req.body;
+      const u = h.user(b.user_id);
+      const cents = h.topUpCents(b.amount);
+      h.depositType(b.transaction_type);
+      const uuid = h.bracelet(u, b.uuid);
+      return {
+        status: 'success',
+        code: '200',
+        message: 'The top-up can go ahead',
+        data: {
+          user_id: u.id,
+          uuid,
+          amount: fromCents(cents),
+          balance: fromCents(u.balance_cents),
+          balance_after: fromCents(u.balance_cents + cents),
+        },
+      };
+    },
+  );
+
+  const ipgwProps: Record<string, unknown> = {};
+  for (const f of IPGW_FIELDS) ipgwProps[`ipgw_response_${f}`] = text(256);
+  const processSchema = body(
+    { ...topUpFields, order_number: text(64, 1), ...ipgwProps },
+    [...topUpRequired, 'order_number', 'ipgw_response_response_hash', 'ipgw_response_response_hash_2'],
+  );
+
+  const book = store.db.transaction(
+    (u: UserRow, uuid: string | null, cents: number, type: number, b: ProcessBody) => {
+      const done = store.bookingByOrder.get(b.order_number);
+      if (done) {
+        if (done.user_id === u.id && done.amount_cents === cents) return JSON.parse(done.reply) as unknown;
+        throw new ApiError(409, 'This order has already been booked');
+      }
+      const row = ctx.ledger.post({
+        user: u,
+        uuid,
+        amount_cents: cents,
+        transaction_type: type,
+        payment_type: asNumber(b.payment_type),
+        status: 'approved',
+        location: 'Online top-up',
+        tid: b.tid,
+        mid: b.mid,
+        order_number: b.order_number,
+      });
+      const balance = store.balance.get(u.id)?.balance_cents ?? 0;
+      const reply = {
+        status: 'success',
+        code: '200',
+        message: 'Top-up booked',
+        data: { transaction: transactionRecord(row), balance: fromCents(balance) },
+      };
+      store.insertBooking.run({
+        order_number: b.order_number,
+        user_id: u.id,
+        transaction_id: row.id,
+        amount_cents: cents,
+        reply: JSON.stringify(reply),
+        created_at: row.created_at,
+      });
+      return reply;
+    },
+  );
+
+  app.post<{ Body: ProcessBody }>('/transaction', { schema: processSchema }, async (req) => {
+    const b = req.body;
+    const u = h.user(b.user_id);
+    const cents = h.topUpCents(b.amount);
+    const type = h.depositType(b.transaction_type);
+    const uuid = h.bracelet(u, b.uuid);
+    if (b.ipgw_response_order_number !== undefined && b.ipgw_response_order_number !== b.order_number) {
+      throw new ApiError(400, 'The two order numbers differ');
+    }
+    const order = store.orderByNumber.get(config.merchantId, b.order_number);
+    if (!order) throw new ApiError(404, 'The gateway has no such order');
+    const signed: SignedResult = {
+      merchant_id: config.merchantId,
+      order_number: b.order_number,
+      amount: order.amount,
+      request_type: b.ipgw_response_request_type ?? '',
+      transaction_type: b.ipgw_response_transaction_type ?? '',
+      response_result: b.ipgw_response_response_result ?? '',
+      response_appcode: b.ipgw_response_response_appcode ?? '',
+      response_systan: b.ipgw_response_response_systan ?? '',
+      response_random_number: b.ipgw_response_response_random_number ?? '',
+      response_message: b.ipgw_response_response_message ?? '',
+      transaction_id: b.ipgw_response_transaction_id ?? '',
+      masked_pan: b.ipgw_response_masked_pan ?? '',
+      card_expdate: b.ipgw_response_card_expdate ?? '',
+      card_type: b.ipgw_response_card_type ?? '',
+      account_id: b.ipgw_response_account_id ?? '',
+      customer_email: b.ipgw_response_customer_email ?? '',
+    };
+    const good =
+      safeEqual(b.ipgw_response_response_hash, responseHash(config.secretKey, signed)) &&
+      safeEqual(b.ipgw_response_response_hash_2, responseHash2(config.secretKey, signed));
+    if (!good) throw new ApiError(403, 'The gateway signature does not match');
+    if (order.status !== 'approved' || (order.request_type !== 'transaction' && order.request_type !== 'use')) {
+      throw new ApiError(402, 'The order was not paid at the gateway');
+    }
+    if (order.amount_cents !== cents) throw new ApiError(409, 'The amount differs from the paid order');
+    return book(u, uuid, cents, type, b);
+  });
+}

@@ -1,0 +1,75 @@
+// Card numbers as the gateway treats them. A full number never leaves the
+// payment request that carried it: only the masked form is stored or shown.
+
+export interface TestCard {
+  number: string;
+  brand: string;
+  outcome: 'approve' | 'decline';
+  note: string;
+}
+
+export const TEST_CARDS: readonly TestCard[] = [
+  { number: '4111111111111111', brand: 'Visa', outcome: 'approve', note: 'approved' },
+  { number: '5555555555554444', brand: 'Mastercard', outcome: 'approve', note: 'approved' },
+  { number: '6759649826438453', brand: 'Maestro', outcome: 'approve', note: 'approved' },
+  { number: '378282246310005', brand: 'Amex', outcome: 'approve', note: 'approved (four-digit CVV)' },
+  { number: '4000000000000002', brand: 'Visa', outcome: 'decline', note: 'declined by the issuer' },
+  { number: '5100000000000008', brand: 'Mastercard', outcome: 'decline', note: 'declined: insufficient funds' },
+];
+
+const DECLINING = new Map(TEST_CARDS.filter((c) => c.outcome === 'decline').map((c) => [c.number, c.note]));
+
+export const digitsOnly = (text: string): string => text.replace(/[\s-]/g, '');
+
+export function luhnValid(pan: string): boolean {
+  if (!/^\d{12,19}$/.test(pan)) return false;
+  let sum = 0;
+  for (let i = 0; i < pan.length; i += 1) {
+    let d = pan.charCodeAt(pan.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+export function cardType(pan: string): string {
+  const two = Number(pan.slice(0, 2));
+  const four = Number(pan.slice(0, 4));
+  if (pan.startsWith('3')) return 'Amex';
+  if (pan.startsWith('4')) return 'Visa';
+  if ((two >= 51 && two <= 55) || (four >= 2221 && four <= 2720)) return 'Mastercard';
+  if (two === 50 || (two >= 56 && two <= 69)) return 'Maestro';
+  return 'Card';
+}
+
+// 4111111111111111 -> 411111******1111
+export const maskPan = (pan: string): string => pan.slice(0, 6) + '*'.repeat(pan.length - 10) + pan.slice(-4);
+
+export const MASKED_PAN = /^\d{6}\*{2,9}\d{4}$/;
+
+export const declineReason = (pan: string): string | undefined => DECLINING.get(pan);
+
+export function cvvValid(pan: string, cvv: string): boolean {
+  return cardType(pan) === 'Amex' ? /^\d{4}$/.test(cvv) : /^\d{3}$/.test(cvv);
+}
+
+// "MM/YY" or "MM / YY" or "MMYY" -> { month, year } when it is a real month.
+export function parseExpiry(text: string): { month: number; year: number } | undefined {
+  const m = /^\s*(\d{2})\s*\/?\s*(\d{2})\s*$/.exec(text);
+  if (!m) return undefined;
+  const month = Number(m[1]);
+  if (month < 1 || month > 12) return undefined;
+  return { month, year: 2000 + Number(m[2]) };
+}
+
+export function expired(exp: { month: number; year: number }, now = new Date()): boolean {
+  const y = now.getFullYear();
+  return exp.year < y || (exp.year === y && exp.month < now.getMonth() + 1);
+}
+
+// The gateway reports expiry dates as YYMM.
+export const expdate = (exp: { month: number; year: number }): string =>
+  String(exp.year % 100).padStart(2, '0') + String(exp.month).padStart(2, '0');

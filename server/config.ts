@@ -1,0 +1,78 @@
+// Settings of one sandbox instance: options first, then the environment, then
+// the shared defaults that the app's development settings also fall back to.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  apiKey?: string;
+  adminKey?: string;
+  merchantId?: string;
+  secretKey?: string;
+  webRoot?: string;
+  quiet?: boolean;
+  seedDemo?: boolean;
+}
+
+export interface SandboxConfig {
+  port: number;
+  host: string;
+  dbFile: string;
+  apiKey: string;
+  adminKey: string;
+  merchantId: string;
+  secretKey: string;
+  mid: string;
+  tid: string;
+  clientSlug: string;
+  webRoot: string | undefined;
+  quiet: boolean;
+  seedDemo: boolean;
+  timeZone: string;
+  demoAuthCode: string;
+  assistancePhone: string;
+  contactEmail: string;
+}
+
+export const projectRoot = join(__dirname, '..');
+
+// An empty variable counts as unset.
+const env = (value: string | undefined): string | undefined => (value !== undefined && value !== '' ? value : undefined);
+
+function envPort(): number | undefined {
+  const raw = env(process.env.PORT);
+  if (raw === undefined) return undefined;
+  const port = Number(raw);
+  return Number.isInteger(port) && port >= 0 && port < 65536 ? port : undefined;
+}
+
+function defaultWebRoot(): string | undefined {
+  const dist = join(projectRoot, 'dist');
+  return existsSync(join(dist, 'index.html')) ? dist : undefined;
+}
+
+export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
+  return {
+    port: opts.port ?? envPort() ?? sandboxDefaults.port,
+    host: opts.host ?? env(process.env.HOST) ?? '127.0.0.1',
+    dbFile: opts.dbFile ?? env(process.env.SANDBOX_DB) ?? join(projectRoot, '.data', 'sandbox.db'),
+    apiKey: opts.apiKey ?? env(process.env.SANDBOX_API_KEY) ?? sandboxDefaults.apiKey,
+    adminKey: opts.adminKey ?? env(process.env.SANDBOX_ADMIN_KEY) ?? sandboxDefaults.adminKey,
+    merchantId: opts.merchantId ?? env(process.env.GATEWAY_MERCHANT_ID) ?? sandboxDefaults.gatewayMerchantId,
+    secretKey: opts.secretKey ?? env(process.env.GATEWAY_SECRET_KEY) ?? sandboxDefaults.gatewaySecretKey,
+    mid: env(process.env.SANDBOX_MID) ?? sandboxDefaults.mid,
+    tid: env(process.env.SANDBOX_TID) ?? sandboxDefaults.tid,
+    clientSlug: env(process.env.SANDBOX_CLIENT_SLUG) ?? sandboxDefaults.clientSlug,
+    webRoot: opts.webRoot ?? env(process.env.SANDBOX_WEB_ROOT) ?? defaultWebRoot(),
+    quiet: opts.quiet ?? false,
+    seedDemo: opts.seedDemo ?? false,
+    timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
+    demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
+    assistancePhone: sandboxDefaults.assistancePhone,
+    contactEmail: sandboxDefaults.contactEmail,
+  };
+}

@@ -1,0 +1,304 @@
+// The sandbox's one SQLite database, shared by the resort backend and the
+// gateway. Every statement is prepared once here; nothing builds SQL from input.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  access_code TEXT NOT NULL UNIQUE,
+  pin TEXT NOT NULL DEFAULT '',
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  zip_code TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'true' CHECK (status IN ('true', 'false')),
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bracelets (
+  uuid TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bracelets_by_user ON bracelets(user_id);
+CREATE TABLE IF NOT EXISTS cards (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  card_name TEXT NOT NULL,
+  card_pan TEXT NOT NULL,
+  card_type TEXT NOT NULL,
+  exp_date TEXT NOT NULL DEFAULT '',
+  account_id TEXT NOT NULL,
+  payment_gateway_auth TEXT NOT NULL DEFAULT '',
+  client_slug TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, account_id)
+);
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  public_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  uuid TEXT,
+  created_ms INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  transaction_type INTEGER NOT NULL,
+  payment_type INTEGER,
+  status TEXT NOT NULL,
+  location TEXT,
+  tid TEXT,
+  mid TEXT,
+  order_number TEXT
+);
+CREATE INDEX IF NOT EXISTS transactions_latest ON transactions(user_id, created_ms DESC, id DESC);
+CREATE INDEX IF NOT EXISTS transactions_by_order ON transactions(order_number) WHERE order_number IS NOT NULL;
+CREATE TABLE IF NOT EXISTS bookings (
+  order_number TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  transaction_id INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS gw_orders (
+  id INTEGER PRIMARY KEY,
+  ticket TEXT NOT NULL UNIQUE,
+  merchant_id TEXT NOT NULL,
+  order_number TEXT NOT NULL,
+  request_type TEXT NOT NULL,
+  submit_type TEXT NOT NULL DEFAULT '',
+  trantype TEXT NOT NULL DEFAULT '',
+  amount TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  currency TEXT NOT NULL DEFAULT '',
+  customer TEXT NOT NULL DEFAULT '{}',
+  account_id TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  result TEXT,
+  created_ms INTEGER NOT NULL,
+  UNIQUE (merchant_id, order_number)
+);
+CREATE TABLE IF NOT EXISTS gw_tokens (
+  account_id TEXT PRIMARY KEY,
+  merchant_id TEXT NOT NULL,
+  masked_pan TEXT NOT NULL,
+  card_type TEXT NOT NULL,
+  card_expdate TEXT NOT NULL,
+  holder TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  deleted_at TEXT
+);
+`;
+
+export interface UserRow {
+  id: number;
+  access_code: string;
+  pin: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  address: string;
+  country: string;
+  city: string;
+  zip_code: string;
+  status: 'true' | 'false';
+  balance_cents: number;
+  created_at: string;
+}
+
+export interface BraceletRow {
+  uuid: string;
+  user_id: number;
+  status: string;
+  created_at: string;
+}
+
+export interface CardRow {
+  id: number;
+  user_id: number;
+  card_name: string;
+  card_pan: string;
+  card_type: string;
+  exp_date: string;
+  account_id: string;
+  payment_gateway_auth: string;
+  client_slug: string;
+  created_at: string;
+}
+
+export interface TransactionRow {
+  id: number;
+  public_id: string;
+  user_id: number;
+  uuid: string | null;
+  created_ms: number;
+  created_at: string;
+  amount_cents: number;
+  transaction_type: number;
+  payment_type: number | null;
+  status: string;
+  location: string | null;
+  tid: string | null;
+  mid: string | null;
+  order_number: string | null;
+}
+
+export type NewTransaction = Omit<TransactionRow, 'id'>;
+
+export interface BookingRow {
+  order_number: string;
+  user_id: number;
+  transaction_id: number;
+  amount_cents: number;
+  reply: string;
+  created_at: string;
+}
+
+export type OrderStatus = 'pending' | 'approved' | 'declined' | 'cancelled' | 'failed';
+
+export interface GatewayOrderRow {
+  id: number;
+  ticket: string;
+  merchant_id: string;
+  order_number: string;
+  request_type: string;
+  submit_type: string;
+  trantype: string;
+  amount: string;
+  amount_cents: number;
+  currency: string;
+  customer: string;
+  account_id: string | null;
+  status: OrderStatus;
+  result: string | null;
+  created_ms: number;
+}
+
+export interface GatewayTokenRow {
+  account_id: string;
+  merchant_id: string;
+  masked_pan: string;
+  card_type: string;
+  card_expdate: string;
+  holder: string;
+  created_at: string;
+  deleted_at: string | null;
+}
+
+export type NewUser = Omit<UserRow, 'id'>;
+
+export function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function createStore(db: Database.Database) {
+  const s = {
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByCode: db.prepare<[string], UserRow>('SELECT * FROM users WHERE access_code = ?'),
+    codeTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE access_code = ?'),
+    insertUser: db.prepare<NewUser>(
+      `INSERT INTO users (access_code, pin, first_name, last_name, email, phone, address, country, city, zip_code,
+         status, balance_cents, created_at)
+       VALUES (@access_code, @pin, @first_name, @last_name, @email, @phone, @address, @country, @city, @zip_code,
+         @status, @balance_cents, @created_at)`,
+    ),
+    updateProfile: db.prepare<Omit<NewUser, 'created_at' | 'access_code'> & { id: number }>(
+      `UPDATE users SET pin = @pin, first_name = @first_name, last_name = @last_name, email = @email, phone = @phone,
+         address = @address, country = @country, city = @city, zip_code = @zip_code, status = @status,
+         balance_cents = @balance_cents
+       WHERE id = @id`,
+    ),
+    balance: db.prepare<[number], { balance_cents: number }>('SELECT balance_cents FROM users WHERE id = ?'),
+    setPin: db.prepare<[string, number]>('UPDATE users SET pin = ? WHERE id = ?'),
+    setStatus: db.prepare<[string, number]>('UPDATE users SET status = ? WHERE id = ?'),
+    addBalance: db.prepare<[number, number]>('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?'),
+
+    braceletOf: db.prepare<[number], BraceletRow>(
+      'SELECT * FROM bracelets WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    ),
+    braceletByUuid: db.prepare<[string], BraceletRow>('SELECT * FROM bracelets WHERE uuid = ?'),
+    insertBracelet: db.prepare<BraceletRow>(
+      'INSERT INTO bracelets (uuid, user_id, status, created_at) VALUES (@uuid, @user_id, @status, @created_at)',
+    ),
+
+    cardsOf: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE user_id = ? ORDER BY id'),
+    cardById: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE id = ?'),
+    cardByAccount: db.prepare<[number, string], CardRow>('SELECT * FROM cards WHERE user_id = ? AND account_id = ?'),
+    insertCard: db.prepare<Omit<CardRow, 'id'>>(
+      `INSERT INTO cards (user_id, card_name, card_pan, card_type, exp_date, account_id, payment_gateway_auth,
+         client_slug, created_at)
+       VALUES (@user_id, @card_name, @card_pan, @card_type, @exp_date, @account_id, @payment_gateway_auth,
+         @client_slug, @created_at)`,
+    ),
+    deleteCard: db.prepare<[number, number]>('DELETE FROM cards WHERE id = ? AND user_id = ?'),
+    deleteCardsOf: db.prepare<[number]>('DELETE FROM cards WHERE user_id = ?'),
+
+    insertTransaction: db.prepare<NewTransaction>(
+      `INSERT INTO transactions (public_id, user_id, uuid, created_ms, created_at, amount_cents, transaction_type,
+         payment_type, status, location, tid, mid, order_number)
+       VALUES (@public_id, @user_id, @uuid, @created_ms, @created_at, @amount_cents, @transaction_type,
+         @payment_type, @status, @location, @tid, @mid, @order_number)`,
+    ),
+    latestTransactions: db.prepare<[number, number], TransactionRow>(
+      'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?',
+    ),
+    transactionById: db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
+    transactionsOfOrder: db.prepare<[string], TransactionRow>(
+      'SELECT * FROM transactions WHERE order_number = ? ORDER BY id',
+    ),
+    deleteTransactionsOf: db.prepare<[number]>('DELETE FROM transactions WHERE user_id = ?'),
+    deleteBookingsOf: db.prepare<[number]>('DELETE FROM bookings WHERE user_id = ?'),
+
+    bookingByOrder: db.prepare<[string], BookingRow>('SELECT * FROM bookings WHERE order_number = ?'),
+    bookingCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM bookings WHERE order_number = ?'),
+    insertBooking: db.prepare<BookingRow>(
+      `INSERT INTO bookings (order_number, user_id, transaction_id, amount_cents, reply, created_at)
+       VALUES (@order_number, @user_id, @transaction_id, @amount_cents, @reply, @created_at)`,
+    ),
+
+    orderByTicket: db.prepare<[string], GatewayOrderRow>('SELECT * FROM gw_orders WHERE ticket = ?'),
+    orderByNumber: db.prepare<[string, string], GatewayOrderRow>(
+      'SELECT * FROM gw_orders WHERE merchant_id = ? AND order_number = ?',
+    ),
+    insertOrder: db.prepare<Omit<GatewayOrderRow, 'id' | 'status' | 'result'>>(
+      `INSERT INTO gw_orders (ticket, merchant_id, order_number, request_type, submit_type, trantype, amount,
+         amount_cents, currency, customer, account_id, created_ms)
+       VALUES (@ticket, @merchant_id, @order_number, @request_type, @submit_type, @trantype, @amount,
+         @amount_cents, @currency, @customer, @account_id, @created_ms)`,
+    ),
+    // Only a pending order can be settled, so a page posted twice settles it once.
+    settleOrder: db.prepare<[OrderStatus, string, string]>(
+      "UPDATE gw_orders SET status = ?, result = ? WHERE ticket = ? AND status = 'pending'",
+    ),
+
+    tokenById: db.prepare<[string], GatewayTokenRow>('SELECT * FROM gw_tokens WHERE account_id = ?'),
+    liveToken: db.prepare<[string, string], GatewayTokenRow>(
+      'SELECT * FROM gw_tokens WHERE account_id = ? AND merchant_id = ? AND deleted_at IS NULL',
+    ),
+    insertToken: db.prepare<Omit<GatewayTokenRow, 'deleted_at'>>(
+      `INSERT INTO gw_tokens (account_id, merchant_id, masked_pan, card_type, card_expdate, holder, created_at)
+       VALUES (@account_id, @merchant_id, @masked_pan, @card_type, @card_expdate, @holder, @created_at)`,
+    ),
+    deleteToken: db.prepare<[string, string]>(
+      'UPDATE gw_tokens SET deleted_at = ? WHERE account_id = ? AND deleted_at IS NULL',
+    ),
+  };
+  return { db, ...s };
+}
+
+export type Store = ReturnType<typeof createStore>;

@@ -1,0 +1,548 @@
+// The card-payment gateway: the signed request page, its payment pages with
+// test cards, stored card tokens, the delete document and the result pages.
+import formbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  TEST_CARDS,
+  cardType,
+  cvvValid,
+  declineReason,
+  digitsOnly,
+  expdate,
+  expired,
+  luhnValid,
+  maskPan,
+  parseExpiry,
+} from './cards';
+import type { Ctx } from './context';
+import type { GatewayOrderRow, OrderStatus } from './db';
+import { explain } from './errors';
+import { esc, page, scriptString } from './html';
+import { randomDigits, randomToken } from './ids';
+import { MAX_TOP_UP_CENTS, centsText, displayMoney, toCents } from './money';
+import { requestHash, responseHash, responseHash2, safeEqual } from './signatures';
+
+export const GATEWAY_PREFIX = '/vendaro2';
+const TICKET_TTL_MS = 30 * 60_000;
+const REQUEST_TYPES = ['register', 'transaction', 'use', 'delete'] as const;
+type RequestType = (typeof REQUEST_TYPES)[number];
+
+interface ConfirmBody {
+  request_type: RequestType;
+  submit_type?: string;
+  trantype?: string;
+  purchase_amount: string;
+  purchase_currency?: string;
+  purchase_installments?: string;
+  purchase_differperiod?: string;
+  order_number: string;
+  merchant_id: string;
+  request_hash: string;
+  customer_lang?: string;
+  customer_name?: string;
+  customer_surname?: string;
+  customer_address?: string;
+  customer_country?: string;
+  customer_city?: string;
+  customer_zip?: string;
+  customer_phone?: string;
+  customer_email?: string;
+  proxy?: string;
+  account_id?: string;
+  card_type?: string;
+}
+
+interface Customer {
+  lang?: string;
+  name?: string;
+  surname?: string;
+  address?: string;
+  country?: string;
+  city?: string;
+  zip?: string;
+  phone?: string;
+  email?: string;
+}
+
+export interface IpgwResult {
+  order_number: string;
+  transaction_type: string;
+  request_type: string;
+  response_result: string;
+  response_random_number: string;
+  response_appcode: string;
+  response_message: string;
+  response_systan: string;
+  card_type: string;
+  customer_email: string;
+  transaction_id: string;
+  masked_pan: string;
+  card_expdate: string;
+  account_id: string;
+  purchase_amount: string;
+  purchase_currency: string;
+  response_hash: string;
+  response_hash_2: string;
+}
+
+const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+const confirmSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      request_type: { type: 'string', enum: REQUEST_TYPES },
+      submit_type: str(16),
+      trantype: str(16),
+      purchase_amount: str(16),
+      purchase_currency: str(3),
+      purchase_installments: str(3),
+      purchase_differperiod: str(3),
+      order_number: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_.-]+$' },
+      merchant_id: str(64),
+      request_hash: str(128),
+      customer_lang: str(8),
+      customer_name: str(100),
+      customer_surname: str(100),
+      customer_address: str(200),
+      customer_country: str(100),
+      customer_city: str(100),
+      customer_zip: str(20),
+      customer_phone: str(40),
+      customer_email: str(200),
+      proxy: str(8),
+      account_id: str(64),
+      card_type: str(32),
+    },
+    required: ['request_type', 'purchase_amount', 'order_number', 'merchant_id', 'request_hash'],
+  },
+};
+
+const xmlEsc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function xmlReply(reply: FastifyReply, status: number, fields: Record<string, string>) {
+  const inner = Object.entries(fields)
+    .map(([k, v]) => `  <${k}>${xmlEsc(v)}</${k}>`)
+    .join('\n');
+  return reply
+    .code(status)
+    .type('application/xml; charset=utf-8')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<response>\n${inner}\n</response>\n`);
+}
+
+function xmlError(reply: FastifyReply, status: number, message: string) {
+  return reply
+    .code(status)
+    .type('application/xml; charset=utf-8')
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<response>\n  <result>error</result>\n  <error>\n    <code>${status}</code>\n    <message>${xmlEsc(message)}</message>\n  </error>\n</response>\n`,
+    );
+}
+
+// Absolute addresses on the host the caller reached us by (a proxy in front keeps working).
+const baseUrl = (req: FastifyRequest) => `${req.protocol}://${req.host}${GATEWAY_PREFIX}/`;
+
+const htmlReply = (reply: FastifyReply, status: number, html: string) =>
+  reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .type('text/html; charset=utf-8')
+    .send(html);
+
+const ERROR_REASONS: Record<string, string> = {
+  'unknown-order': 'This payment link is not valid.',
+  'expired-order': 'This payment link has expired. Please start again from the app.',
+  'bad-request': 'The request could not be accepted by the payment gateway.',
+};
+
+export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, config } = ctx;
+  await app.register(formbody);
+
+  app.setErrorHandler((error, req, reply) => {
+    const { statusCode, message } = explain(error);
+    if (statusCode >= 500) req.log.error({ err: error }, 'gateway request failed');
+    if (req.routeOptions.url === `${GATEWAY_PREFIX}/confirm.xhtml`) return xmlError(reply, statusCode, message);
+    return htmlReply(reply, statusCode, errorPage(message));
+  });
+
+  function customerOf(order: GatewayOrderRow): Customer {
+    try {
+      return JSON.parse(order.customer) as Customer;
+    } catch {
+      return {};
+    }
+  }
+
+  function signResult(order: GatewayOrderRow, r: Omit<IpgwResult, 'response_hash' | 'response_hash_2'>): IpgwResult {
+    const signed = { ...r, merchant_id: order.merchant_id, amount: order.amount };
+    return {
+      ...r,
+      response_hash: responseHash(config.secretKey, signed),
+      response_hash_2: responseHash2(config.secretKey, signed),
+    };
+  }
+
+  function result(
+    order: GatewayOrderRow,
+    outcome: { approved: boolean; message: string; maskedPan?: string; expdate?: string; cardType?: string; accountId?: string },
+  ): IpgwResult {
+    return signResult(order, {
+      order_number: order.order_number,
+      transaction_type: order.trantype || 'auth',
+      request_type: order.request_type,
+      response_result: outcome.approved ? '00' : '05',
+      response_random_number: randomDigits(10),
+      response_appcode: outcome.approved ? randomDigits(6) : '',
+      response_message: outcome.message,
+      response_systan: randomDigits(6),
+      card_type: outcome.cardType ?? '',
+      customer_email: customerOf(order).email ?? '',
+      transaction_id: randomDigits(12),
+      masked_pan: outcome.maskedPan ?? '',
+      card_expdate: outcome.expdate ?? '',
+      account_id: outcome.accountId ?? '',
+      purchase_amount: order.amount,
+      purchase_currency: order.currency,
+    });
+  }
+
+  // Settles a pending order once; a second, parallel settlement loses and sees the first.
+  const settle = store.db.transaction((order: GatewayOrderRow, status: OrderStatus, r: IpgwResult, after?: () => void) => {
+    const { changes } = store.settleOrder.run(status, JSON.stringify(r), order.ticket);
+    if (changes === 1 && after) after();
+    return changes === 1;
+  });
+
+  const resultUrl = (req: FastifyRequest, order: GatewayOrderRow) =>
+    `${baseUrl(req)}${order.status === 'approved' ? 'success' : 'error'}/${order.ticket}`;
+
+  const redirectToOutcome = (req: FastifyRequest, reply: FastifyReply, ticket: string) => {
+    const now = store.orderByTicket.get(ticket)!;
+    return reply.redirect(resultUrl(req, now), 303);
+  };
+
+  // Looks up a ticket; a stale pending one is closed first, so it can no longer be paid.
+  function ticketOrder(ticket: string): GatewayOrderRow | undefined {
+    const order = store.orderByTicket.get(ticket);
+    if (order && order.status === 'pending' && Date.now() - order.created_ms > TICKET_TTL_MS) {
+      settle(order, 'failed', result(order, { approved: false, message: 'Payment link expired' }));
+      return store.orderByTicket.get(ticket);
+    }
+    return order;
+  }
+
+  // The request page: checks the merchant and the signature, opens an order.
+  app.post<{ Body: ConfirmBody }>(
+    '/confirm.xhtml',
+    { schema: confirmSchema, attachValidation: true },
+    async (req, reply) => {
+      const b = req.body ?? ({} as ConfirmBody);
+      const isDelete = typeof b === 'object' && b.request_type === 'delete';
+      const fail = (status: number, message: string) =>
+        isDelete
+          ? htmlReply(reply, status, leadTo(`${baseUrl(req)}error/bad-request`, message))
+          : xmlError(reply, status, message);
+
+      if (req.validationError) return fail(400, explain(req.validationError).message);
+      if (b.merchant_id !== config.merchantId) return fail(401, 'Unknown merchant');
+      if (!safeEqual(b.request_hash.toLowerCase(), requestHash(b.merchant_id, b.purchase_amount, b.order_number, config.secretKey))) {
+        return fail(401, 'Invalid request hash');
+      }
+      if (!/^\d{1,7}(\.\d{1,2})?$/.test(b.purchase_amount)) return fail(400, 'purchase_amount is not an amount');
+      const cents = toCents(b.purchase_amount);
+      if (cents === undefined || cents > MAX_TOP_UP_CENTS) return fail(400, 'purchase_amount is out of range');
+      if (!isDelete && b.purchase_currency !== '191') return fail(400, 'purchase_currency must be 191 (HRK)');
+      if ((b.request_type === 'use' || isDelete) && !b.account_id) return fail(400, 'account_id is required');
+      if (store.orderByNumber.get(b.merchant_id, b.order_number)) return fail(409, 'Order number already used');
+
+      const ticket = randomToken(16);
+      const customer: Customer = {
+        lang: b.customer_lang,
+        name: b.customer_name,
+        surname: b.customer_surname,
+        address: b.customer_address,
+        country: b.customer_country,
+        city: b.customer_city,
+        zip: b.customer_zip,
+        phone: b.customer_phone,
+        email: b.customer_email,
+      };
+      store.insertOrder.run({
+        ticket,
+        merchant_id: b.merchant_id,
+        order_number: b.order_number,
+        request_type: b.request_type,
+        submit_type: b.submit_type ?? '',
+        trantype: b.trantype ?? '',
+        amount: centsText(cents),
+        amount_cents: cents,
+        currency: b.purchase_currency ?? '191',
+        customer: JSON.stringify(customer),
+        account_id: b.account_id ?? null,
+        created_ms: Date.now(),
+      });
+      if (isDelete) return htmlReply(reply, 200, deleteDocument(`${baseUrl(req)}delete/${ticket}`));
+      return xmlReply(reply, 200, {
+        result: 'ok',
+        order_number: b.order_number,
+        payment_url: `${baseUrl(req)}pay/${ticket}`,
+      });
+    },
+  );
+
+  // The payment page. "use" orders pay with the stored token straight away.
+  app.get<{ Params: { ticket: string } }>('/pay/:ticket', async (req, reply) => {
+    const order = ticketOrder(req.params.ticket);
+    if (!order || order.request_type === 'delete') return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+    if (order.request_type === 'use') {
+      const token = order.account_id ? store.liveToken.get(order.account_id, order.merchant_id) : undefined;
+      const r = token
+        ? result(order, {
+            approved: true,
+            message: 'Approved',
+            maskedPan: token.masked_pan,
+            expdate: token.card_expdate,
+            cardType: token.card_type,
+            accountId: token.account_id,
+          })
+        : result(order, { approved: false, message: 'Unknown card token', accountId: order.account_id ?? '' });
+      settle(order, token ? 'approved' : 'failed', r);
+      return redirectToOutcome(req, reply, order.ticket);
+    }
+    return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
+  });
+
+  app.post<{ Params: { ticket: string }; Body: Record<string, unknown> }>('/pay/:ticket', async (req, reply) => {
+    const order = ticketOrder(req.params.ticket);
+    if (!order || order.request_type === 'delete' || order.request_type === 'use') {
+      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+    }
+    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+
+    if (field('action') === 'cancel') {
+      settle(order, 'cancelled', result(order, { approved: false, message: 'Cancelled by the payer' }));
+      return redirectToOutcome(req, reply, order.ticket);
+    }
+
+    const entered = {
+      card_number: field('card_number').slice(0, 40),
+      card_expiry: field('card_expiry').slice(0, 10),
+      card_holder: field('card_holder').slice(0, 100),
+    };
+    const pan = digitsOnly(entered.card_number);
+    const cvv = field('card_cvv').trim();
+    const exp = parseExpiry(entered.card_expiry);
+    const errors: Record<string, string> = {};
+    if (!luhnValid(pan)) errors.card_number = 'Enter a valid card number.';
+    if (!exp) errors.card_expiry = 'Enter the expiry date as MM/YY.';
+    else if (expired(exp)) errors.card_expiry = 'This card has expired.';
+    if (!/^\d{3,4}$/.test(cvv) || (!errors.card_number && !cvvValid(pan, cvv))) {
+      errors.card_cvv = 'Enter the security code from the back of the card.';
+    }
+    if (entered.card_holder.trim().length < 2) errors.card_holder = 'Enter the name as printed on the card.';
+    if (Object.keys(errors).length > 0) {
+      return htmlReply(reply, 422, paymentPage(order, customerOf(order), entered, errors));
+    }
+
+    const type = cardType(pan);
+    const masked = maskPan(pan);
+    const card = { maskedPan: masked, expdate: expdate(exp!), cardType: type };
+    const declined = declineReason(pan);
+    if (declined) {
+      settle(order, 'declined', result(order, { approved: false, message: `Declined: ${declined}`, ...card }));
+      return redirectToOutcome(req, reply, order.ticket);
+    }
+    const accountId = order.request_type === 'register' ? randomToken(16) : '';
+    const r = result(order, { approved: true, message: 'Approved', ...card, accountId });
+    settle(order, 'approved', r, () => {
+      if (!accountId) return;
+      store.insertToken.run({
+        account_id: accountId,
+        merchant_id: order.merchant_id,
+        masked_pan: masked,
+        card_type: type,
+        card_expdate: card.expdate,
+        holder: entered.card_holder.trim(),
+        created_at: ctx.isoLocal(Date.now()),
+      });
+    });
+    return redirectToOutcome(req, reply, order.ticket);
+  });
+
+  // Where the delete document leads: removes the stored token, once.
+  app.post<{ Params: { ticket: string } }>('/delete/:ticket', async (req, reply) => {
+    const order = ticketOrder(req.params.ticket);
+    if (!order || order.request_type !== 'delete') return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+    const token = order.account_id ? store.liveToken.get(order.account_id, order.merchant_id) : undefined;
+    if (!token) {
+      settle(order, 'failed', result(order, { approved: false, message: 'Unknown card token', accountId: order.account_id ?? '' }));
+    } else {
+      const r = result(order, {
+        approved: true,
+        message: 'Card deleted',
+        maskedPan: token.masked_pan,
+        expdate: token.card_expdate,
+        cardType: token.card_type,
+        accountId: token.account_id,
+      });
+      settle(order, 'approved', r, () => store.deleteToken.run(ctx.isoLocal(Date.now()), token.account_id));
+    }
+    return redirectToOutcome(req, reply, order.ticket);
+  });
+
+  app.get<{ Params: { ticket: string } }>('/success/:ticket', async (req, reply) => {
+    const order = store.orderByTicket.get(req.params.ticket);
+    if (!order || order.status !== 'approved' || !order.result) {
+      return reply.redirect(`${baseUrl(req)}error/${order ? order.ticket : 'unknown-order'}`, 303);
+    }
+    return htmlReply(reply, 200, successPage(order, JSON.parse(order.result) as IpgwResult));
+  });
+
+  app.get<{ Params: { ref: string } }>('/error/:ref', async (req, reply) => {
+    const order = store.orderByTicket.get(req.params.ref);
+    if (order && order.status === 'approved') return reply.redirect(`${baseUrl(req)}success/${order.ticket}`, 303);
+    let message = ERROR_REASONS[req.params.ref] ?? 'The payment could not be completed.';
+    if (order?.result) {
+      const r = JSON.parse(order.result) as IpgwResult;
+      message =
+        order.status === 'cancelled'
+          ? 'The payment was cancelled.'
+          : order.status === 'declined'
+            ? `Your card was declined (${r.response_message.replace(/^Declined: /, '')}).`
+            : `${r.response_message}.`;
+    } else if (order && order.status === 'pending') {
+      message = 'This payment has not been completed.';
+    }
+    return htmlReply(reply, 200, errorPage(message));
+  });
+
+  app.setNotFoundHandler((req, reply) => htmlReply(reply, 404, errorPage('This gateway page does not exist.')));
+
+  // Pages ------------------------------------------------------------------
+
+  function paymentPage(
+    order: GatewayOrderRow,
+    customer: Customer,
+    entered: Record<string, string> = {},
+    errors: Record<string, string> = {},
+  ): string {
+    const register = order.request_type === 'register';
+    const title = register ? 'Register your card' : 'Pay by card';
+    const input = (id: string, label: string, attrs: string, hint = '') => {
+      const err = errors[id];
+      const described = [hint ? `${id}_hint` : '', err ? `${id}_error` : ''].filter(Boolean).join(' ');
+      return `<label for="${id}">${esc(label)}</label>
+${hint ? `<p class="muted" id="${id}_hint">${esc(hint)}</p>` : ''}<input id="${id}" name="${id}" ${attrs} value="${esc(entered[id] ?? '')}"${described ? ` aria-describedby="${described}"` : ''}${err ? ' aria-invalid="true"' : ''} required>
+${err ? `<p class="field-error" id="${id}_error">${esc(err)}</p>` : ''}`;
+    };
+    const errorCount = Object.keys(errors).length;
+    const rows = TEST_CARDS.map(
+      (c) =>
+        `<tr><td><code>${c.number}</code></td><td>${esc(c.brand)}</td><td>${esc(c.note)}</td></tr>`,
+    ).join('\n');
+    const payer = [customer.name, customer.surname].filter(Boolean).join(' ');
+    return page({
+      title,
+      lang: 'en',
+      body: `<h1>${title}</h1>
+<section class="card" aria-label="Order">
+<dl>
+<div class="summary"><dt>Merchant</dt><dd>Resort cashless wallet</dd></div>
+<div class="summary"><dt>Order</dt><dd>${esc(order.order_number)}</dd></div>
+<div class="summary"><dt>${register ? 'Card check (released at once)' : 'Amount'}</dt><dd id="amount">${esc(displayMoney(order.amount_cents))}</dd></div>
+${payer ? `<div class="summary"><dt>Payer</dt><dd>${esc(payer)}</dd></div>` : ''}
+</dl>
+</section>
+${errorCount ? `<div class="alert" role="alert" id="form_errors">Please correct the ${errorCount === 1 ? 'field' : `${errorCount} fields`} marked below.</div>` : ''}
+<form class="card" method="post" action="${esc(order.ticket)}" novalidate>
+${input('card_number', 'Card number', 'type="text" inputmode="numeric" autocomplete="cc-number" maxlength="23"')}
+<div class="row">
+<div>${input('card_expiry', 'Expiry date (MM/YY)', 'type="text" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="MM/YY"')}</div>
+<div>${input('card_cvv', 'Security code (CVV)', 'type="password" inputmode="numeric" autocomplete="cc-csc" maxlength="4"')}</div>
+</div>
+${input('card_holder', 'Name on card', 'type="text" autocomplete="cc-name" maxlength="100"')}
+<div class="actions">
+<button type="submit" class="primary" id="pay" name="action" value="pay">${register ? 'Register card' : `Pay ${esc(displayMoney(order.amount_cents))}`}</button>
+<button type="submit" class="secondary" id="cancel" name="action" value="cancel" formnovalidate>Cancel</button>
+</div>
+</form>
+<section class="card" aria-labelledby="test_cards_title">
+<h2 id="test_cards_title">Test cards</h2>
+<p class="muted">This is a test gateway: no money moves. Use any future expiry date, any name and any security code (three digits, four for Amex).</p>
+<table id="test_cards">
+<caption class="muted">Card numbers and their outcome</caption>
+<thead><tr><th scope="col">Number</th><th scope="col">Brand</th><th scope="col">Outcome</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>
+</section>`,
+    });
+  }
+
+  function successPage(order: GatewayOrderRow, r: IpgwResult): string {
+    const what =
+      order.request_type === 'register'
+        ? 'Your card has been registered.'
+        : order.request_type === 'delete'
+          ? 'Your card has been removed.'
+          : `Your payment of ${displayMoney(order.amount_cents)} has been approved.`;
+    return page({
+      title: 'Payment successful',
+      head: `<script>var data = ${scriptString(r)};</script>`,
+      body: `<h1>Done</h1>
+<div class="ok" role="status">${esc(what)}</div>
+<section class="card">
+<dl>
+<div class="summary"><dt>Order</dt><dd>${esc(r.order_number)}</dd></div>
+${r.masked_pan ? `<div class="summary"><dt>Card</dt><dd>${esc(r.card_type)} ${esc(r.masked_pan)}</dd></div>` : ''}
+${r.response_appcode ? `<div class="summary"><dt>Approval code</dt><dd>${esc(r.response_appcode)}</dd></div>` : ''}
+</dl>
+</section>
+<p class="muted">You can return to the app.</p>`,
+    });
+  }
+
+  return { result, settle };
+}
+
+export function errorPage(message: string): string {
+  return page({
+    title: 'Payment not completed',
+    body: `<h1>Not completed</h1>
+<div class="alert" role="alert">${esc(message)}</div>
+<p class="muted">No money has been taken. You can return to the app and try again.</p>`,
+  });
+}
+
+// A document that leads the web view on by itself: a form posted by script,
+// with a button for the case that scripts are off.
+function deleteDocument(action: string): string {
+  return page({
+    title: 'Removing card',
+    body: `<h1>Removing your card…</h1>
+<form id="gateway_delete" method="post" action="${esc(action)}">
+<noscript><button type="submit" class="primary">Continue</button></noscript>
+</form>
+<script>document.getElementById('gateway_delete').submit();</script>`,
+  });
+}
+
+function leadTo(url: string, message: string): string {
+  return page({
+    title: 'Payment not completed',
+    head: `<meta http-equiv="refresh" content="0;url=${esc(url)}">`,
+    body: `<h1>Not completed</h1>
+<div class="alert" role="alert">${esc(message)}</div>
+<p><a href="${esc(url)}">Continue</a></p>
+<script>location.replace(${JSON.stringify(url).replace(/</g, '\\u003c')});</script>`,
+  });
+}
+

@@ -1,0 +1,103 @@
+// Bookings on guest accounts. The balance column changes in the same SQLite
+// transaction as the record that explains it, so it never needs a history scan.
+import { recordId } from './ids';
+import { fromCents } from './money';
+import type { NewTransaction, Store, TransactionRow, UserRow } from './db';
+
+// Transaction types that put money on the account; every other type takes it off.
+export const DEPOSIT_TYPES: ReadonlySet<number> = new Set([0, 3, 7, 9, 10, 12]);
+export const PURCHASE = 1;
+
+export interface TransactionRecord {
+  _id: string;
+  user_id: number;
+  uuid: string | null;
+  created_at: string;
+  amount: number;
+  transaction_type: number;
+  payment_type: number | null;
+  status: string;
+  location?: string;
+  tid: string | null;
+  mid: string | null;
+  order_number?: string;
+}
+
+export function transactionRecord(row: TransactionRow): TransactionRecord {
+  const record: TransactionRecord = {
+    _id: row.public_id,
+    user_id: row.user_id,
+    uuid: row.uuid,
+    created_at: row.created_at,
+    amount: fromCents(row.amount_cents),
+    transaction_type: row.transaction_type,
+    payment_type: row.payment_type,
+    status: row.status,
+    tid: row.tid,
+    mid: row.mid,
+  };
+  // Terminal bookings without a place carry no location at all, as the terminals send them.
+  if (row.location !== null) record.location = row.location;
+  if (row.order_number !== null) record.order_number = row.order_number;
+  return record;
+}
+
+export const balanceEffect = (type: number, status: string, cents: number): number =>
+  status !== 'approved' ? 0 : DEPOSIT_TYPES.has(type) ? cents : -cents;
+
+export interface Entry {
+  user: UserRow;
+  uuid: string | null;
+  amount_cents: number;
+  transaction_type: number;
+  payment_type: number | null;
+  status: 'approved' | 'declined';
+  location: string | null;
+  tid: string | null;
+  mid: string | null;
+  order_number: string | null;
+  ms?: number;
+}
+
+export function makeLedger(store: Store, isoLocal: (ms: number) => string) {
+  function newRow(e: Entry): NewTransaction {
+    const ms = e.ms ?? Date.now();
+    return {
+      public_id: recordId(ms),
+      user_id: e.user.id,
+      uuid: e.uuid,
+      created_ms: ms,
+      created_at: isoLocal(ms),
+      amount_cents: e.amount_cents,
+      transaction_type: e.transaction_type,
+      payment_type: e.payment_type,
+      status: e.status,
+      location: e.location,
+      tid: e.tid,
+      mid: e.mid,
+      order_number: e.order_number,
+    };
+  }
+
+  // Call inside a db transaction when more must happen atomically with it.
+  function post(e: Entry): TransactionRow {
+    const row = newRow(e);
+    const { lastInsertRowid } = store.insertTransaction.run(row);
+    const delta = balanceEffect(row.transaction_type, row.status, row.amount_cents);
+    if (delta !== 0) store.addBalance.run(delta, e.user.id);
+    return { id: Number(lastInsertRowid), ...row };
+  }
+
+  // A bracelet charge at an outlet: declined, and recorded as such, when the balance does not cover it.
+  const charge = store.db.transaction((e: Omit<Entry, 'status' | 'transaction_type'> & { transaction_type?: number }) => {
+    const balance = store.balance.get(e.user.id)?.balance_cents ?? 0;
+    const type = e.transaction_type ?? PURCHASE;
+    const covered = DEPOSIT_TYPES.has(type) || balance >= e.amount_cents;
+    const row = post({ ...e, transaction_type: type, status: covered ? 'approved' : 'declined' });
+    return { row, balance_cents: store.balance.get(e.user.id)?.balance_cents ?? 0 };
+  });
+
+  return { post, charge, newRow };
+}
+
+export type Ledger = ReturnType<typeof makeLedger>;

@@ -1,0 +1,38 @@
+// Amounts live as whole cents everywhere inside the sandbox, so sums never
+// drift; they leave as kuna numbers (or "150.00" texts at the gateway).
+
+export const MAX_TOP_UP_CENTS = 5_000_000; // 50.000,00 HRK in one top-up
+export const MAX_CHARGE_CENTS = 5_000_000;
+
+const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
+
+// A positive amount with at most two decimals, given as a number or a text; undefined otherwise.
+export function toCents(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value <= 0) return undefined;
+    const cents = Math.round(value * 100);
+    return Math.abs(cents - value * 100) < 1e-6 && cents > 0 ? cents : undefined;
+  }
+  if (typeof value === 'string') {
+    const m = AMOUNT_TEXT.exec(value.trim());
+    if (!m) return undefined;
+    const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+    return cents > 0 ? cents : undefined;
+  }
+  return undefined;
+}
+
+export const fromCents = (cents: number): number => cents / 100;
+
+// "150.00": the form in which the gateway signs and reports amounts.
+export function centsText(cents: number): string {
+  const whole = Math.floor(cents / 100);
+  const frac = String(cents % 100).padStart(2, '0');
+  return `${whole}.${frac}`;
+}
+
+// "1.234,50 HRK", as the resort writes money on its pages.
+export function displayMoney(cents: number): string {
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${whole},${String(cents % 100).padStart(2, '0')} HRK`;
+}
