@@ -3,7 +3,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { adminRoutes, ADMIN_PREFIX } from './admin';
@@ -107,8 +106,12 @@ export async function buildSandbox(config: SandboxConfig) {
     return errorReply(reply, 404, `No such endpoint: ${req.method} ${path}`);
   });
 
-  // Registered last, so that every server path above wins over a file.
-  if (serveApp) await app.register(fastifyStatic, { root: webRoot!, prefix: '/', index: ['index.html'] });
+  // Registered last, so that every server path above wins over a file. Loaded only when
+  // there is an app to serve: one of its dependencies is an ES module that jest cannot load.
+  if (serveApp) {
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: webRoot!, prefix: '/', index: ['index.html'] });
+  }
 
   if (config.seedDemo) demoGuest(ctx);
   return { app, ctx };

@@ -1,0 +1,232 @@
+// Shared by the sandbox's own tests: a sandbox on an ephemeral loopback port
+// with an in-memory database, and small clients for its three faces.
+import { fetch } from 'undici';
+
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { resolveConfig, type SandboxOptions } from './config';
+import { buildSandbox } from './sandbox';
+import { requestHash } from './signatures';
+
+export const API_KEY = sandboxDefaults.apiKey;
+export const ADMIN_KEY = sandboxDefaults.adminKey;
+export const MERCHANT = sandboxDefaults.gatewayMerchantId;
+export const SECRET = sandboxDefaults.gatewaySecretKey;
+
+export type Json = Record<string, any>;
+
+export async function startTestSandbox(opts: SandboxOptions = {}) {
+  const config = resolveConfig({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true, webRoot: '', ...opts });
+  const { app, ctx } = await buildSandbox(config);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+  async function api(path: string, body: unknown, headers: Record<string, string> = {}) {
+    const res = await fetch(new URL(path, url).toString(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY, ...headers },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, type: res.headers.get('content-type') ?? '', json: JSON.parse(text) as Json };
+  }
+
+  async function admin(method: 'GET' | 'POST', path: string, body?: unknown, key = ADMIN_KEY) {
+    const res = await fetch(new URL(path, url).toString(), {
+      method,
+      headers: { 'X-Admin-Key': key, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Json };
+  }
+
+  async function seed(overrides: Json = {}) {
+    const r = await admin('POST', 'admin/guests', overrides);
+    if (r.status >= 300) throw new Error(`seed failed: ${JSON.stringify(r.json)}`);
+    return r.json.data as Json;
+  }
+
+  // Every row of every table, to show that a refused request left them alone.
+  function snapshot(): string {
+    const tables = ctx.store.db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all();
+    return JSON.stringify(tables.map(({ name }) => [name, ctx.store.db.prepare(`SELECT * FROM "${name}"`).all()]));
+  }
+
+  // A gateway request signed as the app signs it.
+  async function gatewayRequest(fields: Record<string, string>, opts: { sign?: boolean } = {}) {
+    const form = { ...fields };
+    if (opts.sign !== false && form.request_hash === undefined) {
+      form.request_hash = requestHash(form.merchant_id ?? MERCHANT, form.purchase_amount ?? '', form.order_number ?? '', SECRET);
+    }
+    const res = await fetch(new URL('vendaro2/confirm.xhtml', url).toString(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+  }
+
+  return { app, ctx, url, api, admin, seed, snapshot, gatewayRequest, close: () => app.close() };
+}
+
+export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+
+let orderCounter = 0;
+export const newOrderNumber = () => `KV_2024_07_05_09_03_07_${(orderCounter += 1)}_${Math.floor(Math.random() * 1e6)}`;
+
+export const payer = {
+  customer_lang: 'en',
+  customer_name: 'Ana Marija',
+  customer_surname: 'Kovačić',
+  customer_address: 'Ilica 1',
+  customer_country: 'Croatia',
+  customer_city: 'Zagreb',
+  customer_zip: '10000',
+  customer_phone: '+385 91 000 0000',
+  customer_email: 'ana+wallet@example.com',
+  proxy: 'false',
+};
+
+export const transactionRequest = (amount: string, order = newOrderNumber()) => ({
+  request_type: 'transaction',
+  submit_type: 'manual',
+  trantype: 'auth',
+  purchase_amount: amount,
+  purchase_currency: '191',
+  order_number: order,
+  merchant_id: MERCHANT,
+  ...payer,
+});
+
+export const registerRequest = (order = newOrderNumber()) => ({
+  request_type: 'register',
+  submit_type: 'manual',
+  trantype: 'preauth',
+  purchase_amount: '1.00',
+  purchase_currency: '191',
+  purchase_installments: '0',
+  purchase_differperiod: '0',
+  order_number: order,
+  merchant_id: MERCHANT,
+  ...payer,
+});
+
+export const useRequest = (amount: string, accountId: string, cardType = 'Visa', order = newOrderNumber()) => ({
+  request_type: 'use',
+  submit_type: 'auto',
+  trantype: 'preauth',
+  purchase_amount: amount,
+  purchase_currency: '191',
+  purchase_installments: '1',
+  purchase_differperiod: '0',
+  order_number: order,
+  merchant_id: MERCHANT,
+  ...payer,
+  account_id: accountId,
+  card_type: cardType,
+});
+
+export const deleteRequest = (accountId: string, order = newOrderNumber()) => ({
+  request_type: 'delete',
+  submit_type: 'auto',
+  trantype: 'auth',
+  merchant_id: MERCHANT,
+  proxy: 'false',
+  account_id: accountId,
+  purchase_amount: '1.00',
+  order_number: order,
+});
+
+export function paymentUrlOf(xml: string): string | undefined {
+  return /<payment_url>([^<]*)<\/payment_url>/.exec(xml)?.[1];
+}
+
+// The result record a success page holds in its global `data`, read as a browser would.
+export function pageData(html: string): Json | undefined {
+  const m = /<script>var data = (.*?);<\/script>/s.exec(html);
+  if (!m) return undefined;
+  const text = JSON.parse(m[1]) as unknown; // a JS string literal in JSON form
+  if (typeof text !== 'string') throw new Error('data is not text');
+  return JSON.parse(text) as Json;
+}
+
+export interface Hop {
+  status: number;
+  url: string;
+  location?: string;
+  text: string;
+}
+
+// Sends a request and follows the gateway's redirects by hand, recording each address.
+export async function follow(start: string, init: { method?: string; form?: Record<string, string> } = {}) {
+  const hops: Hop[] = [];
+  let url = start;
+  let method = init.method ?? 'GET';
+  let body: string | undefined = init.form ? new URLSearchParams(init.form).toString() : undefined;
+  for (let i = 0; i < 5; i += 1) {
+    const res = await fetch(url, {
+      method,
+      redirect: 'manual',
+      headers: body !== undefined ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+      body,
+    });
+    const location = res.headers.get('location') ?? undefined;
+    hops.push({ status: res.status, url, location, text: await res.text() });
+    if (res.status < 300 || res.status >= 400 || !location) break;
+    url = new URL(location, url).toString();
+    method = 'GET';
+    body = undefined;
+  }
+  return { hops, last: hops[hops.length - 1] };
+}
+
+export const goodCard = { card_number: '4111 1111 1111 1111', card_expiry: '12/39', card_cvv: '123', card_holder: 'Ana Kovačić' };
+export const decliningCard = { ...goodCard, card_number: '4000000000000002' };
+
+// The whole top-up at the gateway: request, payment page, card, success page.
+export async function payAtGateway(sb: TestSandbox, amount: string, card = goodCard) {
+  const order = newOrderNumber();
+  const reply = await sb.gatewayRequest(transactionRequest(amount, order));
+  const paymentUrl = paymentUrlOf(reply.text);
+  if (!paymentUrl) throw new Error(`no payment_url: ${reply.text}`);
+  const { last } = await follow(paymentUrl, { method: 'POST', form: card });
+  return { order, paymentUrl, last, result: pageData(last.text) };
+}
+
+// The body the app sends to book a paid top-up.
+export function processBody(ipgw: Json, p: { userId: number; uuid?: string; amount: number | string }) {
+  const body: Json = {
+    uuid: p.uuid,
+    mid: sandboxDefaults.mid,
+    tid: sandboxDefaults.tid,
+    payment_type: 2,
+    transaction_type: 0,
+    amount: p.amount,
+    user_id: p.userId,
+    order_number: ipgw.order_number,
+  };
+  if (p.uuid === undefined) delete body.uuid;
+  for (const f of [
+    'transaction_type',
+    'request_type',
+    'response_result',
+    'response_random_number',
+    'order_number',
+    'response_appcode',
+    'response_message',
+    'response_systan',
+    'card_type',
+    'customer_email',
+    'transaction_id',
+    'masked_pan',
+    'card_expdate',
+    'account_id',
+    'response_hash',
+    'response_hash_2',
+  ]) {
+    body[`ipgw_response_${f}`] = ipgw[f];
+  }
+  return body;
+}
