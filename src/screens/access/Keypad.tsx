@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Feather, Ionicons, MaterialCommunityIcons } from '../../platform/icons';
+import { themeColor, Typography } from '../../styles';
+import type { KeypadKey } from './pinText';
+
+export type KeypadProps = {
+  height: number;
+  onPress: (key: KeypadKey) => void;
+  // The picture on the left of 0; an empty key when absent.
+  leftKey?: 'biometric' | 'faceid';
+  testIDPrefix?: string;
+};
+
+const ROWS: number[][] = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+];
+
+const ICON_SIZE = Typography.LINE_HEIGHT_TITLE_LG;
+
+export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: KeypadProps) {
+  const colors = themeColor().colors;
+  // A window shorter than the fixed parts would give a negative height.
+  const rowHeight = Math.max(0, height) / 4;
+  const keyStyle = [styles.key, { borderColor: colors.authorisationDefaultBackground }];
+
+  const digitKey = (digit: number) => (
+    <Pressable
+      key={digit}
+      testID={`${testIDPrefix}-${digit}`}
+      accessibilityRole="button"
+      accessibilityLabel={String(digit)}
+      onPress={() => onPress(digit)}
+      style={keyStyle}
+    >
+      <Text style={[styles.label, { color: colors.textColor }]}>{digit}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.pad, { height: Math.max(0, height) }]} testID={`${testIDPrefix}pad`}>
+      {ROWS.map((row) => (
+        <View key={row[0]} style={[styles.row, { height: rowHeight }]}>
+          {row.map(digitKey)}
+        </View>
+      ))}
+      <View style={[styles.row, { height: rowHeight }]}>
+        {leftKey ? (
+          <Pressable
+            testID={`${testIDPrefix}-custom`}
+            accessibilityRole="button"
+            accessibilityLabel="Biometric unlock"
+            onPress={() => onPress('custom')}
+            style={keyStyle}
+          >
+            {leftKey === 'faceid' ? (
+              <MaterialCommunityIcons
+                name="face-recognition"
+                size={ICON_SIZE}
+                color={colors.textColor}
+              />
+            ) : (
+              <Ionicons name="md-finger-print" size={ICON_SIZE} color={colors.textColor} />
+            )}
+          </Pressable>
+        ) : (
+          <View style={keyStyle} />
+        )}
+        {digitKey(0)}
+        <Pressable
+          testID={`${testIDPrefix}-back`}
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={() => onPress('back')}
+          style={keyStyle}
+        >
+          <Feather name="delete" size={ICON_SIZE} color={colors.textColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  key: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: 0,
+    borderBottomWidth: 0,
+  },
+  label: {
+    fontSize: Typography.FONT_SIZE_TITLE_LG,
+    lineHeight: Typography.LINE_HEIGHT_TITLE_LG,
+    fontWeight: Typography.FONT_WEIGHT_NORMAL,
+  },
+});
+
+export default Keypad;

@@ -1,0 +1,89 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { MAX_PIN_LENGHT } from '../../config';
+import { themeColor, Typography } from '../../styles';
+
+export type PinDotsProps = {
+  filled: number;
+  testID?: string;
+};
+
+export type PinDotsHandle = {
+  shake: () => void;
+};
+
+const DOT = Typography.FONT_SIZE_NORMAL;
+const SHAKE_OFFSET = 10;
+const SHAKE_STEP_MS = 50;
+
+export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
+  { filled, testID = 'pin-dots' },
+  ref,
+) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const useNativeDriver = Platform.OS !== 'web';
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      shake: () => {
+        const step = (toValue: number) =>
+          Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver });
+        offset.setValue(0);
+        Animated.sequence([
+          step(SHAKE_OFFSET),
+          step(-SHAKE_OFFSET),
+          step(SHAKE_OFFSET),
+          step(-SHAKE_OFFSET),
+          step(0),
+        ]).start();
+      },
+    }),
+    [offset, useNativeDriver],
+  );
+
+  const colors = themeColor().colors;
+  const count = Math.max(0, Math.min(filled, MAX_PIN_LENGHT));
+
+  return (
+    <Animated.View
+      testID={testID}
+      accessible
+      accessibilityLabel={`${count} of ${MAX_PIN_LENGHT} digits entered`}
+      style={[styles.row, { transform: [{ translateX: offset }] }]}
+    >
+      {Array.from({ length: MAX_PIN_LENGHT }, (_, i) => (
+        <View
+          key={i}
+          testID={`${testID}-${i}${i < count ? '-filled' : ''}`}
+          style={[
+            styles.dot,
+            {
+              borderColor: colors.primary,
+              backgroundColor: i < count ? colors.primary : colors.backgroundColor,
+            },
+          ]}
+        />
+      ))}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingVertical: Typography.FONT_SIZE_NORMAL,
+  },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    borderWidth: 2,
+    marginHorizontal: Typography.FONT_SIZE_SMALL / 2,
+  },
+});
+
+export default PinDots;
