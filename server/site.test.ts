@@ -1,0 +1,131 @@
+// The help site, the app's own files and deep links, and the npm run sandbox entry with its demo guest.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fetch } from 'undici';
+
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { API_KEY, startTestSandbox, type TestSandbox } from './testSupport';
+
+describe('help site', () => {
+  let sb: TestSandbox;
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb.close());
+
+  test.each([
+    ['help/contact/?lang=en', 'en', 'Contact and help'],
+    ['help/kontakt/', 'hr', 'Kontakt i pomoć'],
+  ])('%s is the contact page in its language', async (path, lang, title) => {
+    const res = await fetch(sb.url + path);
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(html).toContain(`<html lang="${lang}">`);
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain(`mailto:${sandboxDefaults.contactEmail}`);
+    expect(html).toContain(sandboxDefaults.assistancePhone);
+    expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+
+  test('the address without its slash is sent to the page', async () => {
+    const res = await fetch(`${sb.url}help/kontakt`, { redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe('/help/kontakt/');
+  });
+});
+
+function startMain(env: Record<string, string>): Promise<{ child: ChildProcess; url: string; out: () => string }> {
+  const child = spawn(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [join(__dirname, 'main.ts')], {
+    env: { ...process.env, PORT: '0', SANDBOX_QUIET: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Sandbox running at (http:\/\/\S+\/)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1].replace('localhost', '127.0.0.1'), out: () => out });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+}
+
+const stop = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+
+describe('npm run sandbox', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-site-'));
+    mkdirSync(join(dir, 'web', '_expo'), { recursive: true });
+    writeFileSync(join(dir, 'web', 'index.html'), '<!DOCTYPE html><title>wallet app</title>');
+    writeFileSync(join(dir, 'web', '_expo', 'app.js'), 'console.log(1)');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('serves the app, its deep links and the API from one origin, and seeds the demo guest once', async () => {
+    const env = { SANDBOX_DB: join(dir, 'data', 'sandbox.db'), SANDBOX_WEB_ROOT: join(dir, 'web') };
+    let run = await startMain(env);
+    try {
+      expect(run.out()).toContain(`Demo code:      ${sandboxDefaults.demoAuthCode}`);
+      const get = (path: string) => fetch(run.url + path);
+
+      const root = await get('');
+      expect(await root.text()).toContain('wallet app');
+      expect(await (await get('_expo/app.js')).text()).toBe('console.log(1)');
+      for (const deep of ['ChangePin', 'some/deep/Route']) {
+        const res = await get(deep);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain('wallet app');
+      }
+      // Missing files and server paths are not answered with the app.
+      expect((await get('_expo/missing.js')).status).toBe(404);
+      const api = await get('modules/cashless/api/v1/check/balance');
+      expect(api.status).toBe(404);
+      expect(await api.json()).toEqual(expect.objectContaining({ status: 'error' }));
+      expect((await get('help/contact/?lang=en')).status).toBe(200);
+
+      const login = await fetch(`${run.url}modules/guestpurse/api/v1/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
+        body: JSON.stringify({ access_code: sandboxDefaults.demoAuthCode }),
+      });
+      const demo = ((await login.json()) as { data: { id: number; pin: string } }).data;
+      expect(demo.pin).toBe('');
+      const count = async () => {
+        const res = await fetch(`${run.url}admin/guests/${demo.id}`, { headers: { 'X-Admin-Key': sandboxDefaults.adminKey } });
+        const data = ((await res.json()) as { data: { cards: unknown[] } }).data;
+        const list = await fetch(`${run.url}modules/cashless/api/v1/transaction/list`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
+          body: JSON.stringify({ user_id: demo.id, limit: 1000 }),
+        });
+        const txs = ((await list.json()) as { data: [{ transactions: unknown[] }] }).data[0].transactions;
+        return { cards: data.cards.length, transactions: txs.length };
+      };
+      const first = await count();
+      expect(first.cards).toBeGreaterThanOrEqual(2);
+      expect(first.transactions).toBeGreaterThanOrEqual(24);
+
+      await stop(run.child);
+      run = await startMain(env);
+      expect(await count()).toEqual(first);
+    } finally {
+      await stop(run.child);
+    }
+  }, 60_000);
+});
