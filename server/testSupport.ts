@@ -31,7 +31,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     return { status: res.status, type: res.headers.get('content-type') ?? '', json: JSON.parse(text) as Json };
   }
 
-  async function admin(method: 'GET' | 'POST', path: string, body?: unknown, key = ADMIN_KEY) {
+  async function admin(method: 'GET' | 'POST', path: string, body?: unknown, key: string = ADMIN_KEY) {
     const res = await fetch(new URL(path, url).toString(), {
       method,
       headers: { 'X-Admin-Key': key, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
