@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { MAX_PIN_LENGHT } from '../../config';
 import { themeColor, Typography } from '../../styles';
@@ -16,13 +16,15 @@ export type PinDotsHandle = {
 const DOT = Typography.FONT_SIZE_NORMAL;
 const SHAKE_OFFSET = 10;
 const SHAKE_STEP_MS = 50;
+// A quarter-second nudge of one small row: the JS driver is cheap enough and behaves
+// the same on every platform.
+const useNativeDriver = false;
 
 export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
   { filled, testID = 'pin-dots' },
   ref,
 ) {
   const [offset] = useState(() => new Animated.Value(0));
-  const useNativeDriver = Platform.OS !== 'web';
 
   useImperativeHandle(
     ref,
@@ -40,7 +42,7 @@ export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
         ]).start();
       },
     }),
-    [offset, useNativeDriver],
+    [offset],
   );
 
   const colors = themeColor().colors;
