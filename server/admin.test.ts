@@ -18,7 +18,12 @@ describe('admin key', () => {
   ] as const)('%s %s refuses a missing or wrong key', async (method, path) => {
     for (const key of ['', 'sandbox-front-des', 'bff5f4ac01bbef597f18a99d23b603b7f926948d']) {
       const before = sb.snapshot();
-      const r = await sb.admin(method, path, method === 'POST' ? { amount: 1, user_id: 1 } : undefined, key);
+      const r = await sb.admin(
+        method,
+        path,
+        method === 'POST' ? { amount: 1, user_id: 1 } : undefined,
+        key,
+      );
       expect(r.status).toBe(401);
       expect(r.json).toEqual({ status: 'error', code: '401', message: expect.any(String) });
       expect(sb.snapshot()).toBe(before);
@@ -32,7 +37,14 @@ describe('seeding guests', () => {
     const b = await sb.seed();
     for (const g of [a, b]) {
       expect(g.access_code).toMatch(/^\d{6}$/);
-      expect(g.user).toEqual(expect.objectContaining({ pin: '', first_name: expect.stringMatching(/\S/), email: expect.stringContaining('@'), city: expect.stringMatching(/\S/) }));
+      expect(g.user).toEqual(
+        expect.objectContaining({
+          pin: '',
+          first_name: expect.stringMatching(/\S/),
+          email: expect.stringContaining('@'),
+          city: expect.stringMatching(/\S/),
+        }),
+      );
       expect(g.bracelet.uuid).toEqual(expect.any(String));
       expect(g.cards).toHaveLength(1);
       expect(g.balance).toBeGreaterThan(0);
@@ -43,10 +55,33 @@ describe('seeding guests', () => {
   });
 
   test('given values are kept', async () => {
-    const g = await sb.seed({ access_code: 'ABC123', first_name: 'Iva', last_name: 'Horvat', email: 'iva@example.com', city: 'Split', balance: 12.3, history: 0, cards: [{ card_name: 'Amex', card_pan: '378282246310005' }] });
-    expect(g.user).toEqual(expect.objectContaining({ access_code: 'ABC123', first_name: 'Iva', last_name: 'Horvat', email: 'iva@example.com', city: 'Split' }));
+    const g = await sb.seed({
+      access_code: 'ABC123',
+      first_name: 'Iva',
+      last_name: 'Horvat',
+      email: 'iva@example.com',
+      city: 'Split',
+      balance: 12.3,
+      history: 0,
+      cards: [{ card_name: 'Amex', card_pan: '378282246310005' }],
+    });
+    expect(g.user).toEqual(
+      expect.objectContaining({
+        access_code: 'ABC123',
+        first_name: 'Iva',
+        last_name: 'Horvat',
+        email: 'iva@example.com',
+        city: 'Split',
+      }),
+    );
     expect(g.balance).toBe(12.3);
-    expect(g.cards).toEqual([expect.objectContaining({ card_name: 'Amex', card_type: 'Amex', card_pan: '378282*****0005' })]);
+    expect(g.cards).toEqual([
+      expect.objectContaining({
+        card_name: 'Amex',
+        card_type: 'Amex',
+        card_pan: '378282*****0005',
+      }),
+    ]);
   });
 
   test('seeding an existing code again returns that guest instead of a second one; reset starts it afresh', async () => {
@@ -89,13 +124,30 @@ describe('front desk operations', () => {
   });
 
   test('a charge is approved while the balance covers it, and recorded as declined when not', async () => {
-    const ok = await sb.admin('POST', 'admin/charge', { access_code: g.access_code, amount: 30, location: 'Lobby Bar' });
-    expect(ok.json.data.transaction).toEqual(expect.objectContaining({ status: 'approved', amount: 30, location: 'Lobby Bar', tid: 'POS-LOBBY-01', uuid: g.bracelet.uuid }));
+    const ok = await sb.admin('POST', 'admin/charge', {
+      access_code: g.access_code,
+      amount: 30,
+      location: 'Lobby Bar',
+    });
+    expect(ok.json.data.transaction).toEqual(
+      expect.objectContaining({
+        status: 'approved',
+        amount: 30,
+        location: 'Lobby Bar',
+        tid: 'POS-LOBBY-01',
+        uuid: g.bracelet.uuid,
+      }),
+    );
     expect(ok.json.data.balance).toBe(20);
     const no = await sb.admin('POST', 'admin/charge', { user_id: g.user.id, amount: 30 });
     expect(no.json.data.transaction.status).toBe('declined');
     expect(no.json.data.balance).toBe(20);
-    const mobile = await sb.admin('POST', 'admin/charge', { user_id: g.user.id, amount: 5, location: null, tid: 'POS-MOBILE-07' });
+    const mobile = await sb.admin('POST', 'admin/charge', {
+      user_id: g.user.id,
+      amount: 5,
+      location: null,
+      tid: 'POS-MOBILE-07',
+    });
     expect(mobile.json.data.transaction.location).toBeUndefined();
   });
 
@@ -112,18 +164,30 @@ describe('front desk operations', () => {
   });
 
   test('status shows block, PIN and cards; unblock lets the guest back in', async () => {
-    await sb.api('modules/cashless/api/v1/user/status/change', { user_id: g.user.id, status: 'false' });
+    await sb.api('modules/cashless/api/v1/user/status/change', {
+      user_id: g.user.id,
+      status: 'false',
+    });
     const blocked = (await sb.admin('GET', `admin/guests/${g.user.id}`)).json.data;
-    expect(blocked).toEqual(expect.objectContaining({ blocked: true, user_status: 'false', pin_set: false, cards: [] }));
+    expect(blocked).toEqual(
+      expect.objectContaining({ blocked: true, user_status: 'false', pin_set: false, cards: [] }),
+    );
     expect(blocked.user.pin).toBeUndefined();
     await sb.admin('POST', 'admin/unblock', { access_code: g.access_code });
-    expect((await sb.admin('GET', `admin/guests?access_code=${g.access_code}`)).json.data.blocked).toBe(false);
+    expect(
+      (await sb.admin('GET', `admin/guests?access_code=${g.access_code}`)).json.data.blocked,
+    ).toBe(false);
     expect((await sb.admin('POST', 'admin/unblock', { access_code: 'nobody' })).status).toBe(404);
     expect((await sb.admin('GET', 'admin/guests/abc')).status).toBe(400);
   });
 
   test('bookings of an order nobody booked are none', async () => {
     const r = await sb.admin('GET', 'admin/bookings?order_number=KV_none');
-    expect(r.json.data).toEqual({ order_number: 'KV_none', bookings: 0, transactions: [], gateway_order: null });
+    expect(r.json.data).toEqual({
+      order_number: 'KV_none',
+      bookings: 0,
+      transactions: [],
+      gateway_order: null,
+    });
   });
 });

@@ -31,7 +31,12 @@ const guestSchema = {
       zip_code: text(20),
       pin: { type: 'string', anyOf: [{ maxLength: 0 }, { pattern: BCRYPT_HASH }] },
       status: { type: 'string', enum: ['true', 'false'] },
-      balance: { type: ['number', 'string'], minimum: 0, maximum: 10_000_000, pattern: '^\\d{1,8}(\\.\\d{1,2})?$' },
+      balance: {
+        type: ['number', 'string'],
+        minimum: 0,
+        maximum: 10_000_000,
+        pattern: '^\\d{1,8}(\\.\\d{1,2})?$',
+      },
       history: { type: 'integer', minimum: 0, maximum: MAX_HISTORY },
       cards: {
         anyOf: [
@@ -118,7 +123,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     if (b.bracelet_uuid) {
       const owner = store.braceletByUuid.get(b.bracelet_uuid);
       const mine = b.access_code ? store.userByCode.get(b.access_code) : undefined;
-      if (owner && owner.user_id !== mine?.id) throw new ApiError(409, 'That bracelet belongs to another guest');
+      if (owner && owner.user_id !== mine?.id)
+        throw new ApiError(409, 'That bracelet belongs to another guest');
     }
     if (Array.isArray(b.cards)) {
       for (const c of b.cards) {
@@ -133,49 +139,64 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.code(created ? 201 : 200).send({
       status: 'success',
       code: created ? '201' : '200',
-      data: { ...s, user: userRecord(store.userById.get(user.id)!), access_code: user.access_code, created },
+      data: {
+        ...s,
+        user: userRecord(store.userById.get(user.id)!),
+        access_code: user.access_code,
+        created,
+      },
     });
   });
 
   app.get<{ Params: { id: string } }>('/guests/:id', async (req) => {
-    if (!/^[1-9][0-9]{0,14}$/.test(req.params.id)) throw new ApiError(400, 'id must be a whole number');
+    if (!/^[1-9][0-9]{0,14}$/.test(req.params.id))
+      throw new ApiError(400, 'id must be a whole number');
     return { status: 'success', code: '200', data: status(find({ user_id: req.params.id })) };
   });
 
   app.get<{ Querystring: { access_code?: string } }>('/guests', async (req) => {
-    if (typeof req.query.access_code !== 'string') throw new ApiError(400, 'access_code is required');
-    return { status: 'success', code: '200', data: status(find({ access_code: req.query.access_code })) };
+    if (typeof req.query.access_code !== 'string')
+      throw new ApiError(400, 'access_code is required');
+    return {
+      status: 'success',
+      code: '200',
+      data: status(find({ access_code: req.query.access_code })),
+    };
   });
 
-  app.post<{ Body: Who & { amount: number | string; location?: string | null; tid?: string; transaction_type?: string | number } }>(
-    '/charge',
-    { schema: chargeSchema },
-    async (req) => {
-      const b = req.body;
-      const u = find(b);
-      const cents = toCents(b.amount);
-      if (cents === undefined || cents > MAX_CHARGE_CENTS) throw new ApiError(400, 'amount must be a positive amount with at most two decimals');
-      const outlet = b.location === undefined ? randomOutlet() : outletFor(b.location);
-      const location = b.location === undefined ? outlet!.location : b.location;
-      const bracelet = store.braceletOf.get(u.id);
-      const { row, balance_cents } = ctx.ledger.charge({
-        user: u,
-        uuid: bracelet?.uuid ?? null,
-        amount_cents: cents,
-        transaction_type: b.transaction_type === undefined ? undefined : asNumber(b.transaction_type),
-        payment_type: 3,
-        location,
-        tid: b.tid ?? outlet?.tid ?? 'POS-FRONTDESK-01',
-        mid: config.mid,
-        order_number: null,
-      });
-      return {
-        status: 'success',
-        code: '200',
-        data: { transaction: transactionRecord(row), balance: fromCents(balance_cents) },
-      };
-    },
-  );
+  app.post<{
+    Body: Who & {
+      amount: number | string;
+      location?: string | null;
+      tid?: string;
+      transaction_type?: string | number;
+    };
+  }>('/charge', { schema: chargeSchema }, async (req) => {
+    const b = req.body;
+    const u = find(b);
+    const cents = toCents(b.amount);
+    if (cents === undefined || cents > MAX_CHARGE_CENTS)
+      throw new ApiError(400, 'amount must be a positive amount with at most two decimals');
+    const outlet = b.location === undefined ? randomOutlet() : outletFor(b.location);
+    const location = b.location === undefined ? outlet!.location : b.location;
+    const bracelet = store.braceletOf.get(u.id);
+    const { row, balance_cents } = ctx.ledger.charge({
+      user: u,
+      uuid: bracelet?.uuid ?? null,
+      amount_cents: cents,
+      transaction_type: b.transaction_type === undefined ? undefined : asNumber(b.transaction_type),
+      payment_type: 3,
+      location,
+      tid: b.tid ?? outlet?.tid ?? 'POS-FRONTDESK-01',
+      mid: config.mid,
+      order_number: null,
+    });
+    return {
+      status: 'success',
+      code: '200',
+      data: { transaction: transactionRecord(row), balance: fromCents(balance_cents) },
+    };
+  });
 
   app.post<{ Body: Who }>('/unblock', { schema: whoSchema }, async (req) => {
     const u = find(req.body ?? {});
@@ -191,7 +212,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { order_number?: string } }>('/bookings', async (req) => {
     const order = req.query.order_number;
-    if (typeof order !== 'string' || order === '') throw new ApiError(400, 'order_number is required');
+    if (typeof order !== 'string' || order === '')
+      throw new ApiError(400, 'order_number is required');
     const gw = store.orderByNumber.get(config.merchantId, order);
     return {
       status: 'success',
@@ -200,7 +222,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         order_number: order,
         bookings: store.bookingCount.get(order)?.n ?? 0,
         transactions: store.transactionsOfOrder.all(order).map(transactionRecord),
-        gateway_order: gw ? { status: gw.status, request_type: gw.request_type, amount: fromCents(gw.amount_cents) } : null,
+        gateway_order: gw
+          ? { status: gw.status, request_type: gw.request_type, amount: fromCents(gw.amount_cents) }
+          : null,
       },
     };
   });

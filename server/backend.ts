@@ -5,9 +5,18 @@ import { MASKED_PAN, cardType } from './cards';
 import { userRecord, type Ctx } from './context';
 import type { CardRow, UserRow } from './db';
 import { ApiError, explain } from './errors';
-import { DEPOSIT_TYPES, transactionRecord } from './ledger';
+import { DEPOSIT_TYPES, listRecord, transactionRecord } from './ledger';
 import { MAX_TOP_UP_CENTS, centsText, fromCents, toCents } from './money';
-import { BCRYPT_HASH, amountField, asNumber, body, countField, idField, smallIntField, text } from './schemas';
+import {
+  BCRYPT_HASH,
+  amountField,
+  asNumber,
+  body,
+  countField,
+  idField,
+  smallIntField,
+  text,
+} from './schemas';
 import { responseHash, responseHash2, safeEqual, type SignedResult } from './signatures';
 
 export const GUEST_BASE = '/modules/guestpurse/api/v1';
@@ -17,11 +26,14 @@ const MAX_LIST = 5000;
 type Id = string | number;
 
 export function errorReply(reply: FastifyReply, statusCode: number, message: string) {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({
-    status: 'error',
-    code: String(statusCode),
-    message,
-  });
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send({
+      status: 'error',
+      code: String(statusCode),
+      message,
+    });
 }
 
 // Header check first, before the body is even read.
@@ -66,13 +78,16 @@ function helpers(ctx: Ctx) {
   };
   const topUpCents = (amount: unknown): number => {
     const cents = toCents(amount);
-    if (cents === undefined) throw new ApiError(400, 'amount must be a positive amount with at most two decimals');
-    if (cents > MAX_TOP_UP_CENTS) throw new ApiError(400, `amount is above the limit of ${centsText(MAX_TOP_UP_CENTS)}`);
+    if (cents === undefined)
+      throw new ApiError(400, 'amount must be a positive amount with at most two decimals');
+    if (cents > MAX_TOP_UP_CENTS)
+      throw new ApiError(400, `amount is above the limit of ${centsText(MAX_TOP_UP_CENTS)}`);
     return cents;
   };
   const depositType = (t: Id): number => {
     const type = asNumber(t);
-    if (!DEPOSIT_TYPES.has(type)) throw new ApiError(400, 'transaction_type must be a deposit type');
+    if (!DEPOSIT_TYPES.has(type))
+      throw new ApiError(400, 'transaction_type must be a deposit type');
     return type;
   };
   const cards = (userId: number) => store.cardsOf.all(userId).map(cardRecord);
@@ -101,7 +116,12 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Body: { pin: string; user_id: Id } }>(
     '/pin/update',
-    { schema: body({ pin: { type: 'string', pattern: BCRYPT_HASH }, user_id: idField }, ['pin', 'user_id']) },
+    {
+      schema: body({ pin: { type: 'string', pattern: BCRYPT_HASH }, user_id: idField }, [
+        'pin',
+        'user_id',
+      ]),
+    },
     async (req) => {
       const u = h.user(req.body.user_id);
       store.setPin.run(req.body.pin, u.id);
@@ -112,7 +132,11 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Body: { user_id: Id } }>(
     '/check/status',
     { schema: body({ user_id: idField }, ['user_id']) },
-    async (req) => ({ status: 'success', code: '200', user_status: h.user(req.body.user_id).status }),
+    async (req) => ({
+      status: 'success',
+      code: '200',
+      user_status: h.user(req.body.user_id).status,
+    }),
   );
 
   app.post<{ Body: { user_id: Id } }>(
@@ -122,7 +146,11 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
       const u = h.user(req.body.user_id);
       const b = store.braceletOf.get(u.id);
       if (!b) throw new ApiError(404, 'This user has no bracelet');
-      return { status: 'success', code: '200', data: { uuid: b.uuid, user_id: b.user_id, status: b.status, created_at: b.created_at } };
+      return {
+        status: 'success',
+        code: '200',
+        data: { uuid: b.uuid, user_id: b.user_id, status: b.status, created_at: b.created_at },
+      };
     },
   );
 
@@ -162,7 +190,8 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
       const b = req.body;
       const u = h.user(b.user_id);
       // Only the gateway's masked number is ever kept; a full card number is refused outright.
-      if (!MASKED_PAN.test(b.card_pan)) throw new ApiError(400, "card_pan must be the gateway's masked card number");
+      if (!MASKED_PAN.test(b.card_pan))
+        throw new ApiError(400, "card_pan must be the gateway's masked card number");
       if (!b.card_name.trim()) throw new ApiError(400, 'card_name must not be empty');
       const token = store.liveToken.get(b.account_id, ctx.config.merchantId);
       // The same registration saved twice stays one card.
@@ -274,7 +303,9 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
       // Hand-built: this is the app's most frequent call.
       return reply
         .type('application/json; charset=utf-8')
-        .send(`{"status":"success","code":"200","data":[{"balance":${fromCents(row.balance_cents)},"currency":"HRK"}]}`);
+        .send(
+          `{"status":"success","code":"200","data":[{"balance":${fromCents(row.balance_cents)},"currency":"HRK"}]}`,
+        );
     },
   );
 
@@ -284,7 +315,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req, reply) => {
       const u = h.user(req.body.user_id);
       const limit = Math.min(asNumber(req.body.limit), MAX_LIST);
-      const transactions = store.latestTransactions.all(u.id, limit).map(transactionRecord);
+      const transactions = store.latestTransactions.all(u.id, limit).map(listRecord);
       return reply
         .type('application/json; charset=utf-8')
         .send(JSON.stringify({ status: 'success', code: '200', data: [{ transactions }] }));
@@ -293,7 +324,12 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Body: { user_id: Id; status: 'true' | 'false' } }>(
     '/user/status/change',
-    { schema: body({ user_id: idField, status: { type: 'string', enum: ['true', 'false'] } }, ['user_id', 'status']) },
+    {
+      schema: body({ user_id: idField, status: { type: 'string', enum: ['true', 'false'] } }, [
+        'user_id',
+        'status',
+      ]),
+    },
     async (req) => {
       const u = h.user(req.body.user_id);
       // The app may only block; letting a guest back in is the front desk's decision.
@@ -331,16 +367,19 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const ipgwProps: Record<string, unknown> = {};
   for (const f of IPGW_FIELDS) ipgwProps[`ipgw_response_${f}`] = text(256);
-  const processSchema = body(
-    { ...topUpFields, order_number: text(64, 1), ...ipgwProps },
-    [...topUpRequired, 'order_number', 'ipgw_response_response_hash', 'ipgw_response_response_hash_2'],
-  );
+  const processSchema = body({ ...topUpFields, order_number: text(64, 1), ...ipgwProps }, [
+    ...topUpRequired,
+    'order_number',
+    'ipgw_response_response_hash',
+    'ipgw_response_response_hash_2',
+  ]);
 
   const book = store.db.transaction(
     (u: UserRow, uuid: string | null, cents: number, type: number, b: ProcessBody) => {
       const done = store.bookingByOrder.get(b.order_number);
       if (done) {
-        if (done.user_id === u.id && done.amount_cents === cents) return JSON.parse(done.reply) as unknown;
+        if (done.user_id === u.id && done.amount_cents === cents)
+          return JSON.parse(done.reply) as unknown;
         throw new ApiError(409, 'This order has already been booked');
       }
       const row = ctx.ledger.post({
@@ -380,7 +419,10 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     const cents = h.topUpCents(b.amount);
     const type = h.depositType(b.transaction_type);
     const uuid = h.bracelet(u, b.uuid);
-    if (b.ipgw_response_order_number !== undefined && b.ipgw_response_order_number !== b.order_number) {
+    if (
+      b.ipgw_response_order_number !== undefined &&
+      b.ipgw_response_order_number !== b.order_number
+    ) {
       throw new ApiError(400, 'The two order numbers differ');
     }
     const order = store.orderByNumber.get(config.merchantId, b.order_number);
@@ -407,10 +449,14 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
       safeEqual(b.ipgw_response_response_hash, responseHash(config.secretKey, signed)) &&
       safeEqual(b.ipgw_response_response_hash_2, responseHash2(config.secretKey, signed));
     if (!good) throw new ApiError(403, 'The gateway signature does not match');
-    if (order.status !== 'approved' || (order.request_type !== 'transaction' && order.request_type !== 'use')) {
+    if (
+      order.status !== 'approved' ||
+      (order.request_type !== 'transaction' && order.request_type !== 'use')
+    ) {
       throw new ApiError(402, 'The order was not paid at the gateway');
     }
-    if (order.amount_cents !== cents) throw new ApiError(409, 'The amount differs from the paid order');
+    if (order.amount_cents !== cents)
+      throw new ApiError(409, 'The amount differs from the paid order');
     return book(u, uuid, cents, type, b);
   });
 }

@@ -12,12 +12,24 @@ export const TEST_CARDS: readonly TestCard[] = [
   { number: '4111111111111111', brand: 'Visa', outcome: 'approve', note: 'approved' },
   { number: '5555555555554444', brand: 'Mastercard', outcome: 'approve', note: 'approved' },
   { number: '6759649826438453', brand: 'Maestro', outcome: 'approve', note: 'approved' },
-  { number: '378282246310005', brand: 'Amex', outcome: 'approve', note: 'approved (four-digit CVV)' },
+  {
+    number: '378282246310005',
+    brand: 'Amex',
+    outcome: 'approve',
+    note: 'approved (four-digit CVV)',
+  },
   { number: '4000000000000002', brand: 'Visa', outcome: 'decline', note: 'declined by the issuer' },
-  { number: '5100000000000008', brand: 'Mastercard', outcome: 'decline', note: 'declined: insufficient funds' },
+  {
+    number: '5100000000000008',
+    brand: 'Mastercard',
+    outcome: 'decline',
+    note: 'declined: insufficient funds',
+  },
 ];
 
-const DECLINING = new Map(TEST_CARDS.filter((c) => c.outcome === 'decline').map((c) => [c.number, c.note]));
+const DECLINING = new Map(
+  TEST_CARDS.filter((c) => c.outcome === 'decline').map((c) => [c.number, c.note]),
+);
 
 export const digitsOnly = (text: string): string => text.replace(/[\s-]/g, '');
 
@@ -46,7 +58,8 @@ export function cardType(pan: string): string {
 }
 
 // 4111111111111111 -> 411111******1111
-export const maskPan = (pan: string): string => pan.slice(0, 6) + '*'.repeat(pan.length - 10) + pan.slice(-4);
+export const maskPan = (pan: string): string =>
+  pan.slice(0, 6) + '*'.repeat(pan.length - 10) + pan.slice(-4);
 
 export const MASKED_PAN = /^\d{6}\*{2,9}\d{4}$/;
 

@@ -41,7 +41,8 @@ export interface SandboxConfig {
 export const projectRoot = join(__dirname, '..');
 
 // An empty variable counts as unset.
-const env = (value: string | undefined): string | undefined => (value !== undefined && value !== '' ? value : undefined);
+const env = (value: string | undefined): string | undefined =>
+  value !== undefined && value !== '' ? value : undefined;
 
 function envPort(): number | undefined {
   const raw = env(process.env.PORT);
@@ -62,8 +63,10 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     dbFile: opts.dbFile ?? env(process.env.SANDBOX_DB) ?? join(projectRoot, '.data', 'sandbox.db'),
     apiKey: opts.apiKey ?? env(process.env.SANDBOX_API_KEY) ?? sandboxDefaults.apiKey,
     adminKey: opts.adminKey ?? env(process.env.SANDBOX_ADMIN_KEY) ?? sandboxDefaults.adminKey,
-    merchantId: opts.merchantId ?? env(process.env.GATEWAY_MERCHANT_ID) ?? sandboxDefaults.gatewayMerchantId,
-    secretKey: opts.secretKey ?? env(process.env.GATEWAY_SECRET_KEY) ?? sandboxDefaults.gatewaySecretKey,
+    merchantId:
+      opts.merchantId ?? env(process.env.GATEWAY_MERCHANT_ID) ?? sandboxDefaults.gatewayMerchantId,
+    secretKey:
+      opts.secretKey ?? env(process.env.GATEWAY_SECRET_KEY) ?? sandboxDefaults.gatewaySecretKey,
     mid: env(process.env.SANDBOX_MID) ?? sandboxDefaults.mid,
     tid: env(process.env.SANDBOX_TID) ?? sandboxDefaults.tid,
     clientSlug: env(process.env.SANDBOX_CLIENT_SLUG) ?? sandboxDefaults.clientSlug,

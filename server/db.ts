@@ -154,6 +154,36 @@ export interface TransactionRow {
 
 export type NewTransaction = Omit<TransactionRow, 'id'>;
 
+export const LIST_COLUMNS = [
+  'public_id',
+  'user_id',
+  'uuid',
+  'created_at',
+  'amount_cents',
+  'transaction_type',
+  'payment_type',
+  'status',
+  'location',
+  'tid',
+  'mid',
+  'order_number',
+] as const;
+
+export type ListRow = [
+  public_id: string,
+  user_id: number,
+  uuid: string | null,
+  created_at: string,
+  amount_cents: number,
+  transaction_type: number,
+  payment_type: number | null,
+  status: string,
+  location: string | null,
+  tid: string | null,
+  mid: string | null,
+  order_number: string | null,
+];
+
 export interface BookingRow {
   order_number: string;
   user_id: number;
@@ -210,7 +240,9 @@ export function createStore(db: Database.Database) {
   const s = {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByCode: db.prepare<[string], UserRow>('SELECT * FROM users WHERE access_code = ?'),
-    codeTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE access_code = ?'),
+    codeTaken: db.prepare<[string], { one: number }>(
+      'SELECT 1 AS one FROM users WHERE access_code = ?',
+    ),
     insertUser: db.prepare<NewUser>(
       `INSERT INTO users (access_code, pin, first_name, last_name, email, phone, address, country, city, zip_code,
          status, balance_cents, created_at)
@@ -223,10 +255,14 @@ export function createStore(db: Database.Database) {
          balance_cents = @balance_cents
        WHERE id = @id`,
     ),
-    balance: db.prepare<[number], { balance_cents: number }>('SELECT balance_cents FROM users WHERE id = ?'),
+    balance: db.prepare<[number], { balance_cents: number }>(
+      'SELECT balance_cents FROM users WHERE id = ?',
+    ),
     setPin: db.prepare<[string, number]>('UPDATE users SET pin = ? WHERE id = ?'),
     setStatus: db.prepare<[string, number]>('UPDATE users SET status = ? WHERE id = ?'),
-    addBalance: db.prepare<[number, number]>('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?'),
+    addBalance: db.prepare<[number, number]>(
+      'UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?',
+    ),
 
     braceletOf: db.prepare<[number], BraceletRow>(
       'SELECT * FROM bracelets WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
@@ -238,7 +274,9 @@ export function createStore(db: Database.Database) {
 
     cardsOf: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE user_id = ? ORDER BY id'),
     cardById: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE id = ?'),
-    cardByAccount: db.prepare<[number, string], CardRow>('SELECT * FROM cards WHERE user_id = ? AND account_id = ?'),
+    cardByAccount: db.prepare<[number, string], CardRow>(
+      'SELECT * FROM cards WHERE user_id = ? AND account_id = ?',
+    ),
     insertCard: db.prepare<Omit<CardRow, 'id'>>(
       `INSERT INTO cards (user_id, card_name, card_pan, card_type, exp_date, account_id, payment_gateway_auth,
          client_slug, created_at)
@@ -254,24 +292,35 @@ export function createStore(db: Database.Database) {
        VALUES (@public_id, @user_id, @uuid, @created_ms, @created_at, @amount_cents, @transaction_type,
          @payment_type, @status, @location, @tid, @mid, @order_number)`,
     ),
-    latestTransactions: db.prepare<[number, number], TransactionRow>(
-      'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?',
+    // Rows as arrays in LIST_COLUMNS order: building row objects costs more than the index walk.
+    latestTransactions: db
+      .prepare<[number, number], ListRow>(
+        `SELECT ${LIST_COLUMNS.join(', ')} FROM transactions WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?`,
+      )
+      .raw(true),
+    transactionById: db.prepare<[number], TransactionRow>(
+      'SELECT * FROM transactions WHERE id = ?',
     ),
-    transactionById: db.prepare<[number], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
     transactionsOfOrder: db.prepare<[string], TransactionRow>(
       'SELECT * FROM transactions WHERE order_number = ? ORDER BY id',
     ),
     deleteTransactionsOf: db.prepare<[number]>('DELETE FROM transactions WHERE user_id = ?'),
     deleteBookingsOf: db.prepare<[number]>('DELETE FROM bookings WHERE user_id = ?'),
 
-    bookingByOrder: db.prepare<[string], BookingRow>('SELECT * FROM bookings WHERE order_number = ?'),
-    bookingCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM bookings WHERE order_number = ?'),
+    bookingByOrder: db.prepare<[string], BookingRow>(
+      'SELECT * FROM bookings WHERE order_number = ?',
+    ),
+    bookingCount: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM bookings WHERE order_number = ?',
+    ),
     insertBooking: db.prepare<BookingRow>(
       `INSERT INTO bookings (order_number, user_id, transaction_id, amount_cents, reply, created_at)
        VALUES (@order_number, @user_id, @transaction_id, @amount_cents, @reply, @created_at)`,
     ),
 
-    orderByTicket: db.prepare<[string], GatewayOrderRow>('SELECT * FROM gw_orders WHERE ticket = ?'),
+    orderByTicket: db.prepare<[string], GatewayOrderRow>(
+      'SELECT * FROM gw_orders WHERE ticket = ?',
+    ),
     orderByNumber: db.prepare<[string, string], GatewayOrderRow>(
       'SELECT * FROM gw_orders WHERE merchant_id = ? AND order_number = ?',
     ),
@@ -286,7 +335,9 @@ export function createStore(db: Database.Database) {
       "UPDATE gw_orders SET status = ?, result = ? WHERE ticket = ? AND status = 'pending'",
     ),
 
-    tokenById: db.prepare<[string], GatewayTokenRow>('SELECT * FROM gw_tokens WHERE account_id = ?'),
+    tokenById: db.prepare<[string], GatewayTokenRow>(
+      'SELECT * FROM gw_tokens WHERE account_id = ?',
+    ),
     liveToken: db.prepare<[string, string], GatewayTokenRow>(
       'SELECT * FROM gw_tokens WHERE account_id = ? AND merchant_id = ? AND deleted_at IS NULL',
     ),

@@ -33,7 +33,9 @@ function describe(item: ValidationItem, context: string): string {
   const field = path || context;
   switch (item.keyword) {
     case 'type': {
-      const types = String(item.params.type).split(',').map((t) => TYPE_WORDS[t] ?? t);
+      const types = String(item.params.type)
+        .split(',')
+        .map((t) => TYPE_WORDS[t] ?? t);
       return `${field} must be ${types.join(' or ')}`;
     }
     case 'minLength':
@@ -46,7 +48,8 @@ function describe(item: ValidationItem, context: string): string {
     case 'maximum':
       return `${field} is too large`;
     case 'pattern':
-      if (/^\^\[[01]-9\]\[0-9\]\{/.test(String(item.params.pattern))) return `${field} must be a whole number`;
+      if (/^\^\[[01]-9\]\[0-9\]\{/.test(String(item.params.pattern)))
+        return `${field} must be a whole number`;
       return `${field} is not in the expected form`;
     case 'format':
       return `${field} is not in the expected form`;
@@ -60,10 +63,12 @@ function describe(item: ValidationItem, context: string): string {
 // A status and a plain message for whatever went wrong with a request.
 export function explain(error: unknown): { statusCode: number; message: string } {
   if (error instanceof ApiError) return { statusCode: error.statusCode, message: error.message };
-  if (typeof error !== 'object' || error === null) return { statusCode: 500, message: 'Internal error' };
+  if (typeof error !== 'object' || error === null)
+    return { statusCode: 500, message: 'Internal error' };
   const fe = error as FastifyError & { validation?: ValidationItem[]; validationContext?: string };
   if (fe.validation && fe.validation.length > 0) {
-    const context = fe.validationContext === 'body' ? 'the body' : (fe.validationContext ?? 'the request');
+    const context =
+      fe.validationContext === 'body' ? 'the body' : (fe.validationContext ?? 'the request');
     return { statusCode: 400, message: describe(fe.validation[0], context) };
   }
   const status = typeof fe.statusCode === 'number' ? fe.statusCode : 500;

@@ -15,7 +15,11 @@ interface Reply {
   data?: Record<string, unknown>;
 }
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
   let res: Response;
   try {
     res = await fetch(new URL(path, base), {
@@ -27,7 +31,8 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
     throw new Error(`No sandbox answers at ${base} (start it with npm run sandbox).`);
   }
   const reply = (await res.json()) as Reply;
-  if (reply.status !== 'success' || !reply.data) throw new Error(reply.message ?? `HTTP ${res.status}`);
+  if (reply.status !== 'success' || !reply.data)
+    throw new Error(reply.message ?? `HTTP ${res.status}`);
   return reply.data;
 }
 
@@ -48,13 +53,17 @@ async function main(argv: string[]) {
         reset: args.includes('--reset'),
       });
       const user = d.user as { id: number };
-      console.log(`${d.created ? 'Seeded' : 'Already there:'} demo guest #${user.id}, code ${String(d.access_code)}, balance ${money(d.balance)}`);
-      if (!d.created && !args.includes('--reset')) console.log('(use "seed --reset" to start the demo guest afresh)');
+      console.log(
+        `${d.created ? 'Seeded' : 'Already there:'} demo guest #${user.id}, code ${String(d.access_code)}, balance ${money(d.balance)}`,
+      );
+      if (!d.created && !args.includes('--reset'))
+        console.log('(use "seed --reset" to start the demo guest afresh)');
       return;
     }
     case 'charge': {
       const amount = args[0];
-      if (!amount || !/^\d+(\.\d{1,2})?$/.test(amount)) throw new Error('Usage: charge <amount> [outlet], e.g. charge 42.50 "Pool Bar"');
+      if (!amount || !/^\d+(\.\d{1,2})?$/.test(amount))
+        throw new Error('Usage: charge <amount> [outlet], e.g. charge 42.50 "Pool Bar"');
       const outlet = args.slice(1).join(' ');
       const d = await call('POST', 'admin/charge', {
         access_code: demoCode,
@@ -62,7 +71,9 @@ async function main(argv: string[]) {
         ...(outlet ? { location: outlet } : {}),
       });
       const t = d.transaction as { status: string; location?: string; tid: string };
-      console.log(`${t.status === 'approved' ? 'Charged' : 'Declined (not enough money):'} ${money(amount)} at ${t.location ?? t.tid}; balance ${money(d.balance)}`);
+      console.log(
+        `${t.status === 'approved' ? 'Charged' : 'Declined (not enough money):'} ${money(amount)} at ${t.location ?? t.tid}; balance ${money(d.balance)}`,
+      );
       return;
     }
     case 'unblock': {
@@ -71,17 +82,31 @@ async function main(argv: string[]) {
       return;
     }
     case 'status': {
-      const d = await call('GET', `admin/guests?access_code=${encodeURIComponent(args[0] ?? demoCode)}`);
-      const user = d.user as { id: number; first_name: string; last_name: string; access_code: string };
+      const d = await call(
+        'GET',
+        `admin/guests?access_code=${encodeURIComponent(args[0] ?? demoCode)}`,
+      );
+      const user = d.user as {
+        id: number;
+        first_name: string;
+        last_name: string;
+        access_code: string;
+      };
       const cards = d.cards as { card_name: string; card_pan: string }[];
       console.log(`#${user.id} ${user.first_name} ${user.last_name} (code ${user.access_code})`);
-      console.log(`  account: ${d.blocked ? 'BLOCKED' : 'active'}; PIN ${d.pin_set ? 'set' : 'not set'}; balance ${money(d.balance)}`);
+      console.log(
+        `  account: ${d.blocked ? 'BLOCKED' : 'active'}; PIN ${d.pin_set ? 'set' : 'not set'}; balance ${money(d.balance)}`,
+      );
       console.log(`  bracelet: ${(d.bracelet as { uuid: string } | null)?.uuid ?? 'none'}`);
-      console.log(`  cards: ${cards.length ? cards.map((c) => `${c.card_name} ${c.card_pan}`).join(', ') : 'none'}`);
+      console.log(
+        `  cards: ${cards.length ? cards.map((c) => `${c.card_name} ${c.card_pan}`).join(', ') : 'none'}`,
+      );
       return;
     }
     default:
-      console.log('Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code]');
+      console.log(
+        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code]',
+      );
       if (command !== undefined && command !== 'help') process.exitCode = 2;
   }
 }

@@ -69,26 +69,44 @@ describe('request page', () => {
     const fields = transactionRequest('99.50');
     const hash = requestHash(MERCHANT, '99.50', fields.order_number, SECRET).toUpperCase();
     expect(hash).toMatch(/^[0-9A-F]{40}$/);
-    expect(paymentUrlOf((await sb.gatewayRequest({ ...fields, request_hash: hash })).text)).toBeDefined();
+    expect(
+      paymentUrlOf((await sb.gatewayRequest({ ...fields, request_hash: hash })).text),
+    ).toBeDefined();
   });
 
   const bad: [string, () => Record<string, string>, number][] = [
     ['a wrong hash', () => ({ ...transactionRequest('150'), request_hash: 'f'.repeat(40) }), 401],
-    ['a hash over another amount', () => {
-      const f = transactionRequest('150');
-      return { ...f, request_hash: requestHash(MERCHANT, '1.00', f.order_number, SECRET) };
-    }, 401],
-    ['a hash with another secret', () => {
-      const f = transactionRequest('150');
-      return { ...f, request_hash: requestHash(MERCHANT, '150', f.order_number, 'guess') };
-    }, 401],
+    [
+      'a hash over another amount',
+      () => {
+        const f = transactionRequest('150');
+        return { ...f, request_hash: requestHash(MERCHANT, '1.00', f.order_number, SECRET) };
+      },
+      401,
+    ],
+    [
+      'a hash with another secret',
+      () => {
+        const f = transactionRequest('150');
+        return { ...f, request_hash: requestHash(MERCHANT, '150', f.order_number, 'guess') };
+      },
+      401,
+    ],
     ['an unknown merchant', () => ({ ...transactionRequest('150'), merchant_id: '999' }), 401],
-    ['no hash', () => {
-      const f: Record<string, string> = { ...transactionRequest('150'), request_hash: '' };
-      return f;
-    }, 401],
+    [
+      'no hash',
+      () => {
+        const f: Record<string, string> = { ...transactionRequest('150'), request_hash: '' };
+        return f;
+      },
+      401,
+    ],
     ['no order number', () => ({ ...transactionRequest('150'), order_number: '' }), 400],
-    ['an unknown request type', () => ({ ...transactionRequest('150'), request_type: 'refund' }), 400],
+    [
+      'an unknown request type',
+      () => ({ ...transactionRequest('150'), request_type: 'refund' }),
+      400,
+    ],
     ['a negative amount', () => transactionRequest('-5'), 400],
     ['an amount that is not one', () => transactionRequest('1e3'), 400],
     ['another currency', () => ({ ...transactionRequest('150'), purchase_currency: '978' }), 400],
@@ -100,7 +118,9 @@ describe('request page', () => {
     const r = await sb.gatewayRequest(fields());
     expect(r.status).toBe(status);
     expect(r.type).toMatch(/xml/);
-    expect(r.text).toMatch(/<response>[\s\S]*<error>[\s\S]*<message>[^<]+<\/message>[\s\S]*<\/error>[\s\S]*<\/response>/);
+    expect(r.text).toMatch(
+      /<response>[\s\S]*<error>[\s\S]*<message>[^<]+<\/message>[\s\S]*<\/error>[\s\S]*<\/response>/,
+    );
     expect(r.text).not.toContain('payment_url');
     expect(sb.snapshot()).toBe(before);
   });
@@ -114,7 +134,11 @@ describe('request page', () => {
   });
 
   test('a body that is not a form is answered in XML too', async () => {
-    const res = await fetch(`${sb.url}vendaro2/confirm.xhtml`, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<x/>' });
+    const res = await fetch(`${sb.url}vendaro2/confirm.xhtml`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/xml' },
+      body: '<x/>',
+    });
     expect(res.status).toBe(415);
     expect(await res.text()).toMatch(/<error>/);
   });
@@ -165,7 +189,9 @@ describe('payment page', () => {
         customer_email: 'ana+wallet@example.com',
       }),
     );
-    const signed = { ...data, merchant_id: MERCHANT, amount: '150.00' } as Json as Parameters<typeof responseHash>[1];
+    const signed = { ...data, merchant_id: MERCHANT, amount: '150.00' } as Json as Parameters<
+      typeof responseHash
+    >[1];
     expect(data.response_hash).toBe(responseHash(SECRET, signed));
     expect(data.response_hash_2).toBe(responseHash2(SECRET, signed));
     expect(last.text).not.toContain('4111111111111111');
@@ -185,7 +211,10 @@ describe('payment page', () => {
 
   test('cancel ends on an /error page', async () => {
     const r = await sb.gatewayRequest(transactionRequest('150'));
-    const { last } = await follow(paymentUrlOf(r.text)!, { method: 'POST', form: { action: 'cancel' } });
+    const { last } = await follow(paymentUrlOf(r.text)!, {
+      method: 'POST',
+      form: { action: 'cancel' },
+    });
     expect(last.url).toContain('/error');
     expect(last.text).toMatch(/cancelled/);
   });
@@ -233,9 +262,21 @@ describe('stored cards', () => {
       ['378282246310005', 'Amex', '378282*****0005'],
     ];
     for (const [pan, type, masked] of cases) {
-      const data = await register({ ...goodCard, card_number: pan, card_cvv: type === 'Amex' ? '1234' : '123' });
+      const data = await register({
+        ...goodCard,
+        card_number: pan,
+        card_cvv: type === 'Amex' ? '1234' : '123',
+      });
       expect(data).toEqual(
-        expect.objectContaining({ request_type: 'register', transaction_type: 'preauth', response_result: '00', card_type: type, masked_pan: masked, card_expdate: '3912', account_id: expect.stringMatching(/^[0-9a-f]{32}$/) }),
+        expect.objectContaining({
+          request_type: 'register',
+          transaction_type: 'preauth',
+          response_result: '00',
+          card_type: type,
+          masked_pan: masked,
+          card_expdate: '3912',
+          account_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        }),
       );
     }
   });
@@ -246,7 +287,12 @@ describe('stored cards', () => {
     const { last } = await follow(paymentUrlOf(r.text)!);
     expect(last.url).toContain('/success');
     expect(pageData(last.text)).toEqual(
-      expect.objectContaining({ request_type: 'use', response_result: '00', account_id: card.account_id, masked_pan: card.masked_pan }),
+      expect.objectContaining({
+        request_type: 'use',
+        response_result: '00',
+        account_id: card.account_id,
+        masked_pan: card.masked_pan,
+      }),
     );
   });
 
@@ -258,7 +304,9 @@ describe('stored cards', () => {
 
   function deleteForm(html: string) {
     const m = /<form id="gateway_delete" method="post" action="([^"]+)">/.exec(html);
-    expect(html).toMatch(/<script>document\.getElementById\('gateway_delete'\)\.submit\(\);<\/script>/);
+    expect(html).toMatch(
+      /<script>document\.getElementById\('gateway_delete'\)\.submit\(\);<\/script>/,
+    );
     return m?.[1];
   }
 
@@ -271,12 +319,20 @@ describe('stored cards', () => {
     expect(new URL(action).origin).toBe(new URL(sb.url).origin);
     const { last } = await follow(action, { method: 'POST', form: {} });
     expect(last.url).toContain('/success');
-    expect(pageData(last.text)).toEqual(expect.objectContaining({ request_type: 'delete', response_result: '00', account_id: card.account_id }));
+    expect(pageData(last.text)).toEqual(
+      expect.objectContaining({
+        request_type: 'delete',
+        response_result: '00',
+        account_id: card.account_id,
+      }),
+    );
     // The token is gone: paying with it or deleting it again fails.
     const use = await sb.gatewayRequest(useRequest('5', card.account_id));
     expect((await follow(paymentUrlOf(use.text)!)).last.url).toContain('/error');
     const again = await sb.gatewayRequest(deleteRequest(card.account_id));
-    expect((await follow(deleteForm(again.text)!, { method: 'POST', form: {} })).last.url).toContain('/error');
+    expect(
+      (await follow(deleteForm(again.text)!, { method: 'POST', form: {} })).last.url,
+    ).toContain('/error');
   });
 
   test('the delete document of an unknown token leads to /error', async () => {
@@ -289,13 +345,18 @@ describe('stored cards', () => {
     const doc = await sb.gatewayRequest({ ...deleteRequest('x'), request_hash: '0'.repeat(40) });
     expect(doc.status).toBe(401);
     expect(doc.type).toMatch(/text\/html/);
-    expect(doc.text).toMatch(/location\.replace\("http:\/\/127\.0\.0\.1:\d+\/vendaro2\/error\/bad-request"\)/);
+    expect(doc.text).toMatch(
+      /location\.replace\("http:\/\/127\.0\.0\.1:\d+\/vendaro2\/error\/bad-request"\)/,
+    );
   });
 });
 
 describe('success page data', () => {
   test('stays a string in a script even with markup in the payer e-mail', async () => {
-    const fields = { ...transactionRequest('10'), customer_email: '</script><script>alert(1)</script>"\'\u2028' };
+    const fields = {
+      ...transactionRequest('10'),
+      customer_email: '</script><script>alert(1)</script>"\'\u2028',
+    };
     const r = await sb.gatewayRequest(fields);
     const { last } = await follow(paymentUrlOf(r.text)!, { method: 'POST', form: goodCard });
     const script = /<script>var data = (.*?);<\/script>/s.exec(last.text)![1];

@@ -164,7 +164,8 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.setErrorHandler((error, req, reply) => {
     const { statusCode, message } = explain(error);
     if (statusCode >= 500) req.log.error({ err: error }, 'gateway request failed');
-    if (req.routeOptions.url === `${GATEWAY_PREFIX}/confirm.xhtml`) return xmlError(reply, statusCode, message);
+    if (req.routeOptions.url === `${GATEWAY_PREFIX}/confirm.xhtml`)
+      return xmlError(reply, statusCode, message);
     return htmlReply(reply, statusCode, errorPage(message));
   });
 
@@ -176,7 +177,10 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   }
 
-  function signResult(order: GatewayOrderRow, r: Omit<IpgwResult, 'response_hash' | 'response_hash_2'>): IpgwResult {
+  function signResult(
+    order: GatewayOrderRow,
+    r: Omit<IpgwResult, 'response_hash' | 'response_hash_2'>,
+  ): IpgwResult {
     const signed = { ...r, merchant_id: order.merchant_id, amount: order.amount };
     return {
       ...r,
@@ -187,7 +191,14 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
 
   function result(
     order: GatewayOrderRow,
-    outcome: { approved: boolean; message: string; maskedPan?: string; expdate?: string; cardType?: string; accountId?: string },
+    outcome: {
+      approved: boolean;
+      message: string;
+      maskedPan?: string;
+      expdate?: string;
+      cardType?: string;
+      accountId?: string;
+    },
   ): IpgwResult {
     return signResult(order, {
       order_number: order.order_number,
@@ -210,11 +221,13 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   // Settles a pending order once; a second, parallel settlement loses and sees the first.
-  const settle = store.db.transaction((order: GatewayOrderRow, status: OrderStatus, r: IpgwResult, after?: () => void) => {
-    const { changes } = store.settleOrder.run(status, JSON.stringify(r), order.ticket);
-    if (changes === 1 && after) after();
-    return changes === 1;
-  });
+  const settle = store.db.transaction(
+    (order: GatewayOrderRow, status: OrderStatus, r: IpgwResult, after?: () => void) => {
+      const { changes } = store.settleOrder.run(status, JSON.stringify(r), order.ticket);
+      if (changes === 1 && after) after();
+      return changes === 1;
+    },
+  );
 
   const resultUrl = (req: FastifyRequest, order: GatewayOrderRow) =>
     `${baseUrl(req)}${order.status === 'approved' ? 'success' : 'error'}/${order.ticket}`;
@@ -248,15 +261,25 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
 
       if (req.validationError) return fail(400, explain(req.validationError).message);
       if (b.merchant_id !== config.merchantId) return fail(401, 'Unknown merchant');
-      if (!safeEqual(b.request_hash.toLowerCase(), requestHash(b.merchant_id, b.purchase_amount, b.order_number, config.secretKey))) {
+      if (
+        !safeEqual(
+          b.request_hash.toLowerCase(),
+          requestHash(b.merchant_id, b.purchase_amount, b.order_number, config.secretKey),
+        )
+      ) {
         return fail(401, 'Invalid request hash');
       }
-      if (!/^\d{1,7}(\.\d{1,2})?$/.test(b.purchase_amount)) return fail(400, 'purchase_amount is not an amount');
+      if (!/^\d{1,7}(\.\d{1,2})?$/.test(b.purchase_amount))
+        return fail(400, 'purchase_amount is not an amount');
       const cents = toCents(b.purchase_amount);
-      if (cents === undefined || cents > MAX_TOP_UP_CENTS) return fail(400, 'purchase_amount is out of range');
-      if (!isDelete && b.purchase_currency !== '191') return fail(400, 'purchase_currency must be 191 (HRK)');
-      if ((b.request_type === 'use' || isDelete) && !b.account_id) return fail(400, 'account_id is required');
-      if (store.orderByNumber.get(b.merchant_id, b.order_number)) return fail(409, 'Order number already used');
+      if (cents === undefined || cents > MAX_TOP_UP_CENTS)
+        return fail(400, 'purchase_amount is out of range');
+      if (!isDelete && b.purchase_currency !== '191')
+        return fail(400, 'purchase_currency must be 191 (HRK)');
+      if ((b.request_type === 'use' || isDelete) && !b.account_id)
+        return fail(400, 'account_id is required');
+      if (store.orderByNumber.get(b.merchant_id, b.order_number))
+        return fail(409, 'Order number already used');
 
       const ticket = randomToken(16);
       const customer: Customer = {
@@ -296,10 +319,13 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   // The payment page. "use" orders pay with the stored token straight away.
   app.get<{ Params: { ticket: string } }>('/pay/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
-    if (!order || order.request_type === 'delete') return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+    if (!order || order.request_type === 'delete')
+      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
     if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
     if (order.request_type === 'use') {
-      const token = order.account_id ? store.liveToken.get(order.account_id, order.merchant_id) : undefined;
+      const token = order.account_id
+        ? store.liveToken.get(order.account_id, order.merchant_id)
+        : undefined;
       const r = token
         ? result(order, {
             approved: true,
@@ -309,80 +335,108 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
             cardType: token.card_type,
             accountId: token.account_id,
           })
-        : result(order, { approved: false, message: 'Unknown card token', accountId: order.account_id ?? '' });
+        : result(order, {
+            approved: false,
+            message: 'Unknown card token',
+            accountId: order.account_id ?? '',
+          });
       settle(order, token ? 'approved' : 'failed', r);
       return redirectToOutcome(req, reply, order.ticket);
     }
     return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
   });
 
-  app.post<{ Params: { ticket: string }; Body: Record<string, unknown> }>('/pay/:ticket', async (req, reply) => {
-    const order = ticketOrder(req.params.ticket);
-    if (!order || order.request_type === 'delete' || order.request_type === 'use') {
-      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
-    }
-    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
-    const form = (req.body ?? {}) as Record<string, unknown>;
-    const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+  app.post<{ Params: { ticket: string }; Body: Record<string, unknown> }>(
+    '/pay/:ticket',
+    async (req, reply) => {
+      const order = ticketOrder(req.params.ticket);
+      if (!order || order.request_type === 'delete' || order.request_type === 'use') {
+        return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+      }
+      if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      const form = (req.body ?? {}) as Record<string, unknown>;
+      const field = (name: string) =>
+        typeof form[name] === 'string' ? (form[name] as string) : '';
 
-    if (field('action') === 'cancel') {
-      settle(order, 'cancelled', result(order, { approved: false, message: 'Cancelled by the payer' }));
-      return redirectToOutcome(req, reply, order.ticket);
-    }
+      if (field('action') === 'cancel') {
+        settle(
+          order,
+          'cancelled',
+          result(order, { approved: false, message: 'Cancelled by the payer' }),
+        );
+        return redirectToOutcome(req, reply, order.ticket);
+      }
 
-    const entered = {
-      card_number: field('card_number').slice(0, 40),
-      card_expiry: field('card_expiry').slice(0, 10),
-      card_holder: field('card_holder').slice(0, 100),
-    };
-    const pan = digitsOnly(entered.card_number);
-    const cvv = field('card_cvv').trim();
-    const exp = parseExpiry(entered.card_expiry);
-    const errors: Record<string, string> = {};
-    if (!luhnValid(pan)) errors.card_number = 'Enter a valid card number.';
-    if (!exp) errors.card_expiry = 'Enter the expiry date as MM/YY.';
-    else if (expired(exp)) errors.card_expiry = 'This card has expired.';
-    if (!/^\d{3,4}$/.test(cvv) || (!errors.card_number && !cvvValid(pan, cvv))) {
-      errors.card_cvv = 'Enter the security code from the back of the card.';
-    }
-    if (entered.card_holder.trim().length < 2) errors.card_holder = 'Enter the name as printed on the card.';
-    if (Object.keys(errors).length > 0) {
-      return htmlReply(reply, 422, paymentPage(order, customerOf(order), entered, errors));
-    }
+      const entered = {
+        card_number: field('card_number').slice(0, 40),
+        card_expiry: field('card_expiry').slice(0, 10),
+        card_holder: field('card_holder').slice(0, 100),
+      };
+      const pan = digitsOnly(entered.card_number);
+      const cvv = field('card_cvv').trim();
+      const exp = parseExpiry(entered.card_expiry);
+      const errors: Record<string, string> = {};
+      if (!luhnValid(pan)) errors.card_number = 'Enter a valid card number.';
+      if (!exp) errors.card_expiry = 'Enter the expiry date as MM/YY.';
+      else if (expired(exp)) errors.card_expiry = 'This card has expired.';
+      if (!/^\d{3,4}$/.test(cvv) || (!errors.card_number && !cvvValid(pan, cvv))) {
+        errors.card_cvv = 'Enter the security code from the back of the card.';
+      }
+      if (entered.card_holder.trim().length < 2)
+        errors.card_holder = 'Enter the name as printed on the card.';
+      if (Object.keys(errors).length > 0) {
+        return htmlReply(reply, 422, paymentPage(order, customerOf(order), entered, errors));
+      }
 
-    const type = cardType(pan);
-    const masked = maskPan(pan);
-    const card = { maskedPan: masked, expdate: expdate(exp!), cardType: type };
-    const declined = declineReason(pan);
-    if (declined) {
-      settle(order, 'declined', result(order, { approved: false, message: `Declined: ${declined}`, ...card }));
-      return redirectToOutcome(req, reply, order.ticket);
-    }
-    const accountId = order.request_type === 'register' ? randomToken(16) : '';
-    const r = result(order, { approved: true, message: 'Approved', ...card, accountId });
-    settle(order, 'approved', r, () => {
-      if (!accountId) return;
-      store.insertToken.run({
-        account_id: accountId,
-        merchant_id: order.merchant_id,
-        masked_pan: masked,
-        card_type: type,
-        card_expdate: card.expdate,
-        holder: entered.card_holder.trim(),
-        created_at: ctx.isoLocal(Date.now()),
+      const type = cardType(pan);
+      const masked = maskPan(pan);
+      const card = { maskedPan: masked, expdate: expdate(exp!), cardType: type };
+      const declined = declineReason(pan);
+      if (declined) {
+        settle(
+          order,
+          'declined',
+          result(order, { approved: false, message: `Declined: ${declined}`, ...card }),
+        );
+        return redirectToOutcome(req, reply, order.ticket);
+      }
+      const accountId = order.request_type === 'register' ? randomToken(16) : '';
+      const r = result(order, { approved: true, message: 'Approved', ...card, accountId });
+      settle(order, 'approved', r, () => {
+        if (!accountId) return;
+        store.insertToken.run({
+          account_id: accountId,
+          merchant_id: order.merchant_id,
+          masked_pan: masked,
+          card_type: type,
+          card_expdate: card.expdate,
+          holder: entered.card_holder.trim(),
+          created_at: ctx.isoLocal(Date.now()),
+        });
       });
-    });
-    return redirectToOutcome(req, reply, order.ticket);
-  });
+      return redirectToOutcome(req, reply, order.ticket);
+    },
+  );
 
   // Where the delete document leads: removes the stored token, once.
   app.post<{ Params: { ticket: string } }>('/delete/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
-    if (!order || order.request_type !== 'delete') return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+    if (!order || order.request_type !== 'delete')
+      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
     if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
-    const token = order.account_id ? store.liveToken.get(order.account_id, order.merchant_id) : undefined;
+    const token = order.account_id
+      ? store.liveToken.get(order.account_id, order.merchant_id)
+      : undefined;
     if (!token) {
-      settle(order, 'failed', result(order, { approved: false, message: 'Unknown card token', accountId: order.account_id ?? '' }));
+      settle(
+        order,
+        'failed',
+        result(order, {
+          approved: false,
+          message: 'Unknown card token',
+          accountId: order.account_id ?? '',
+        }),
+      );
     } else {
       const r = result(order, {
         approved: true,
@@ -392,7 +446,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         cardType: token.card_type,
         accountId: token.account_id,
       });
-      settle(order, 'approved', r, () => store.deleteToken.run(ctx.isoLocal(Date.now()), token.account_id));
+      settle(order, 'approved', r, () =>
+        store.deleteToken.run(ctx.isoLocal(Date.now()), token.account_id),
+      );
     }
     return redirectToOutcome(req, reply, order.ticket);
   });
@@ -407,7 +463,8 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Params: { ref: string } }>('/error/:ref', async (req, reply) => {
     const order = store.orderByTicket.get(req.params.ref);
-    if (order && order.status === 'approved') return reply.redirect(`${baseUrl(req)}success/${order.ticket}`, 303);
+    if (order && order.status === 'approved')
+      return reply.redirect(`${baseUrl(req)}success/${order.ticket}`, 303);
     let message = ERROR_REASONS[req.params.ref] ?? 'The payment could not be completed.';
     if (order?.result) {
       const r = JSON.parse(order.result) as IpgwResult;
@@ -423,7 +480,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     return htmlReply(reply, 200, errorPage(message));
   });
 
-  app.setNotFoundHandler((req, reply) => htmlReply(reply, 404, errorPage('This gateway page does not exist.')));
+  app.setNotFoundHandler((req, reply) =>
+    htmlReply(reply, 404, errorPage('This gateway page does not exist.')),
+  );
 
   // Pages ------------------------------------------------------------------
 
@@ -437,7 +496,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     const title = register ? 'Register your card' : 'Pay by card';
     const input = (id: string, label: string, attrs: string, hint = '') => {
       const err = errors[id];
-      const described = [hint ? `${id}_hint` : '', err ? `${id}_error` : ''].filter(Boolean).join(' ');
+      const described = [hint ? `${id}_hint` : '', err ? `${id}_error` : '']
+        .filter(Boolean)
+        .join(' ');
       return `<label for="${id}">${esc(label)}</label>
 ${hint ? `<p class="muted" id="${id}_hint">${esc(hint)}</p>` : ''}<input id="${id}" name="${id}" ${attrs} value="${esc(entered[id] ?? '')}"${described ? ` aria-describedby="${described}"` : ''}${err ? ' aria-invalid="true"' : ''} required>
 ${err ? `<p class="field-error" id="${id}_error">${esc(err)}</p>` : ''}`;
@@ -545,4 +606,3 @@ function leadTo(url: string, message: string): string {
 <script>location.replace(${JSON.stringify(url).replace(/</g, '\\u003c')});</script>`,
   });
 }
-

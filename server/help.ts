@@ -32,11 +32,26 @@ const EN: HelpText = {
   address: 'Address',
   faqTitle: 'Frequently asked questions',
   faq: [
-    ['I have not received my authorisation code.', 'The six-digit code is sent to the e-mail address given at booking. Check your spam folder, or ask the reception to send it again.'],
-    ['I forgot my PIN or my account is blocked.', 'After too many wrong PINs the account is blocked for your safety. Call or visit the reception: they can let you back in after checking your identity.'],
-    ['How do I add money?', 'Top up at the reception (cash or card) or at the self-service kiosk in the lobby. The new balance shows in the app at once.'],
-    ['I lost my bracelet.', 'Tell the reception straight away. They block the lost bracelet and give you a new one; your balance stays on your account.'],
-    ['What happens to money left at the end of my stay?', 'The reception pays out the remaining balance at check-out.'],
+    [
+      'I have not received my authorisation code.',
+      'The six-digit code is sent to the e-mail address given at booking. Check your spam folder, or ask the reception to send it again.',
+    ],
+    [
+      'I forgot my PIN or my account is blocked.',
+      'After too many wrong PINs the account is blocked for your safety. Call or visit the reception: they can let you back in after checking your identity.',
+    ],
+    [
+      'How do I add money?',
+      'Top up at the reception (cash or card) or at the self-service kiosk in the lobby. The new balance shows in the app at once.',
+    ],
+    [
+      'I lost my bracelet.',
+      'Tell the reception straight away. They block the lost bracelet and give you a new one; your balance stays on your account.',
+    ],
+    [
+      'What happens to money left at the end of my stay?',
+      'The reception pays out the remaining balance at check-out.',
+    ],
   ],
   other: 'Hrvatski',
   otherHref: '../kontakt/',
@@ -53,11 +68,26 @@ const HR: HelpText = {
   address: 'Adresa',
   faqTitle: 'Česta pitanja',
   faq: [
-    ['Nisam dobio autorizacijski kod.', 'Šesteroznamenkasti kod šalje se na adresu e-pošte navedenu pri rezervaciji. Provjerite mapu neželjene pošte ili zamolite recepciju da ga ponovno pošalje.'],
-    ['Zaboravio sam PIN ili mi je račun blokiran.', 'Nakon previše pogrešnih PIN-ova račun se radi vaše sigurnosti blokira. Nazovite ili posjetite recepciju: nakon provjere identiteta ponovno će ga otključati.'],
-    ['Kako mogu uplatiti novac?', 'Uplatite na recepciji (gotovinom ili karticom) ili na samoposlužnom kiosku u predvorju. Novi saldo odmah se vidi u aplikaciji.'],
-    ['Izgubio sam narukvicu.', 'Odmah obavijestite recepciju. Izgubljena narukvica se blokira i dobivate novu; saldo ostaje na vašem računu.'],
-    ['Što se događa s novcem koji ostane na kraju boravka?', 'Recepcija isplaćuje preostali saldo pri odjavi.'],
+    [
+      'Nisam dobio autorizacijski kod.',
+      'Šesteroznamenkasti kod šalje se na adresu e-pošte navedenu pri rezervaciji. Provjerite mapu neželjene pošte ili zamolite recepciju da ga ponovno pošalje.',
+    ],
+    [
+      'Zaboravio sam PIN ili mi je račun blokiran.',
+      'Nakon previše pogrešnih PIN-ova račun se radi vaše sigurnosti blokira. Nazovite ili posjetite recepciju: nakon provjere identiteta ponovno će ga otključati.',
+    ],
+    [
+      'Kako mogu uplatiti novac?',
+      'Uplatite na recepciji (gotovinom ili karticom) ili na samoposlužnom kiosku u predvorju. Novi saldo odmah se vidi u aplikaciji.',
+    ],
+    [
+      'Izgubio sam narukvicu.',
+      'Odmah obavijestite recepciju. Izgubljena narukvica se blokira i dobivate novu; saldo ostaje na vašem računu.',
+    ],
+    [
+      'Što se događa s novcem koji ostane na kraju boravka?',
+      'Recepcija isplaćuje preostali saldo pri odjavi.',
+    ],
   ],
   other: 'English',
   otherHref: '../contact/?lang=en',
@@ -92,14 +122,20 @@ ${faq}
 
 export async function helpRoutes(app: FastifyInstance, ctx: Ctx) {
   const send = (reply: FastifyReply, t: HelpText) =>
-    reply.type('text/html; charset=utf-8').header('Content-Language', t.lang).send(contactPage(t, ctx));
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Language', t.lang)
+      .send(contactPage(t, ctx));
   app.get<{ Querystring: { lang?: string } }>('/contact/', async (req, reply) =>
     send(reply, req.query.lang === 'hr' ? HR : EN),
   );
   app.get('/kontakt/', async (_req, reply) => send(reply, HR));
   // The pages link to each other relatively, so they are always served with their trailing slash.
   app.get<{ Querystring: { lang?: string } }>('/contact', async (req, reply) =>
-    reply.redirect(`${HELP_PREFIX}/contact/${req.query.lang === 'hr' ? '?lang=hr' : '?lang=en'}`, 301),
+    reply.redirect(
+      `${HELP_PREFIX}/contact/${req.query.lang === 'hr' ? '?lang=hr' : '?lang=en'}`,
+      301,
+    ),
   );
   app.get('/kontakt', async (_req, reply) => reply.redirect(`${HELP_PREFIX}/kontakt/`, 301));
   app.get('/', async (_req, reply) => reply.redirect(`${HELP_PREFIX}/contact/?lang=en`, 302));

@@ -1,8 +1,15 @@
 // Plain, self-contained pages: no external resources, inline styles only.
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
-export const esc = (value: unknown): string => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+export const esc = (value: unknown): string =>
+  String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
 // A JS string literal holding the JSON text of `value`, safe inside a <script> element.
 export function scriptString(value: unknown): string {
@@ -42,7 +49,13 @@ code{font-size:1rem;letter-spacing:.03em}
 .muted{color:#4a5d6e;font-size:.92rem}
 `;
 
-export function page(opts: { title: string; body: string; lang?: string; brand?: string; head?: string }): string {
+export function page(opts: {
+  title: string;
+  body: string;
+  lang?: string;
+  brand?: string;
+  head?: string;
+}): string {
   return `<!DOCTYPE html>
 <html lang="${esc(opts.lang ?? 'en')}">
 <head>

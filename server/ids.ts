@@ -17,5 +17,7 @@ let counter = randomInt(0xffffff);
 export function recordId(ms: number = Date.now()): string {
   counter = (counter + 1) & 0xffffff;
   const seconds = Math.floor(ms / 1000) >>> 0;
-  return seconds.toString(16).padStart(8, '0') + processPart + counter.toString(16).padStart(6, '0');
+  return (
+    seconds.toString(16).padStart(8, '0') + processPart + counter.toString(16).padStart(6, '0')
+  );
 }

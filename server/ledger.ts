@@ -2,7 +2,7 @@
 // transaction as the record that explains it, so it never needs a history scan.
 import { recordId } from './ids';
 import { fromCents } from './money';
-import type { NewTransaction, Store, TransactionRow, UserRow } from './db';
+import type { ListRow, NewTransaction, Store, TransactionRow, UserRow } from './db';
 
 // Transaction types that put money on the account; every other type takes it off.
 export const DEPOSIT_TYPES: ReadonlySet<number> = new Set([0, 3, 7, 9, 10, 12]);
@@ -24,21 +24,51 @@ export interface TransactionRecord {
 }
 
 export function transactionRecord(row: TransactionRow): TransactionRecord {
+  return listRecord([
+    row.public_id,
+    row.user_id,
+    row.uuid,
+    row.created_at,
+    row.amount_cents,
+    row.transaction_type,
+    row.payment_type,
+    row.status,
+    row.location,
+    row.tid,
+    row.mid,
+    row.order_number,
+  ]);
+}
+
+export function listRecord([
+  id,
+  userId,
+  uuid,
+  createdAt,
+  cents,
+  type,
+  paymentType,
+  status,
+  location,
+  tid,
+  mid,
+  order,
+]: ListRow): TransactionRecord {
   const record: TransactionRecord = {
-    _id: row.public_id,
-    user_id: row.user_id,
-    uuid: row.uuid,
-    created_at: row.created_at,
-    amount: fromCents(row.amount_cents),
-    transaction_type: row.transaction_type,
-    payment_type: row.payment_type,
-    status: row.status,
-    tid: row.tid,
-    mid: row.mid,
+    _id: id,
+    user_id: userId,
+    uuid,
+    created_at: createdAt,
+    amount: fromCents(cents),
+    transaction_type: type,
+    payment_type: paymentType,
+    status,
+    tid,
+    mid,
   };
   // Terminal bookings without a place carry no location at all, as the terminals send them.
-  if (row.location !== null) record.location = row.location;
-  if (row.order_number !== null) record.order_number = row.order_number;
+  if (location !== null) record.location = location;
+  if (order !== null) record.order_number = order;
   return record;
 }
 
@@ -89,13 +119,15 @@ export function makeLedger(store: Store, isoLocal: (ms: number) => string) {
   }
 
   // A bracelet charge at an outlet: declined, and recorded as such, when the balance does not cover it.
-  const charge = store.db.transaction((e: Omit<Entry, 'status' | 'transaction_type'> & { transaction_type?: number }) => {
-    const balance = store.balance.get(e.user.id)?.balance_cents ?? 0;
-    const type = e.transaction_type ?? PURCHASE;
-    const covered = DEPOSIT_TYPES.has(type) || balance >= e.amount_cents;
-    const row = post({ ...e, transaction_type: type, status: covered ? 'approved' : 'declined' });
-    return { row, balance_cents: store.balance.get(e.user.id)?.balance_cents ?? 0 };
-  });
+  const charge = store.db.transaction(
+    (e: Omit<Entry, 'status' | 'transaction_type'> & { transaction_type?: number }) => {
+      const balance = store.balance.get(e.user.id)?.balance_cents ?? 0;
+      const type = e.transaction_type ?? PURCHASE;
+      const covered = DEPOSIT_TYPES.has(type) || balance >= e.amount_cents;
+      const row = post({ ...e, transaction_type: type, status: covered ? 'approved' : 'declined' });
+      return { row, balance_cents: store.balance.get(e.user.id)?.balance_cents ?? 0 };
+    },
+  );
 
   return { post, charge, newRow };
 }

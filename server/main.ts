@@ -9,9 +9,13 @@ async function main() {
   const lines = [
     '',
     `Sandbox running at ${open}`,
-    config.webRoot ? `  App:            ${open}` : '  App:            not built (npm start builds it)',
+    config.webRoot
+      ? `  App:            ${open}`
+      : '  App:            not built (npm start builds it)',
     `  Demo code:      ${config.demoAuthCode}`,
-    config.demoAuthCode === sandboxDefaults.demoAuthCode ? `  Demo PIN:       chosen at first login (the tests use ${sandboxDefaults.demoPin})` : '',
+    config.demoAuthCode === sandboxDefaults.demoAuthCode
+      ? `  Demo PIN:       chosen at first login (the tests use ${sandboxDefaults.demoPin})`
+      : '',
     `  Help site:      ${open}help/contact/?lang=en`,
     `  Data file:      ${config.dbFile}`,
     '  Front desk:     npx tsx server/frontdesk.ts status|seed|charge <amount> [outlet]|unblock [code]',
@@ -29,6 +33,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`The sandbox could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `The sandbox could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -78,9 +78,12 @@ export async function buildSandbox(config: SandboxConfig) {
 
   await app.register(async (scope) => guestRoutes(scope, ctx), { prefix: GUEST_BASE });
   await app.register(async (scope) => cashlessRoutes(scope, ctx), { prefix: CASHLESS_BASE });
-  await app.register(async (scope) => {
-    await gatewayRoutes(scope, ctx);
-  }, { prefix: GATEWAY_PREFIX });
+  await app.register(
+    async (scope) => {
+      await gatewayRoutes(scope, ctx);
+    },
+    { prefix: GATEWAY_PREFIX },
+  );
   await app.register(async (scope) => helpRoutes(scope, ctx), { prefix: HELP_PREFIX });
   await app.register(async (scope) => adminRoutes(scope, ctx), { prefix: ADMIN_PREFIX });
 
@@ -96,11 +99,19 @@ export async function buildSandbox(config: SandboxConfig) {
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(GATEWAY_PREFIX + '/')) {
-      return reply.code(404).type('text/html; charset=utf-8').send(errorPage('This gateway page does not exist.'));
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(errorPage('This gateway page does not exist.'));
     }
     const last = path.slice(path.lastIndexOf('/') + 1);
     // Deep links of the app (/ChangePin, …) get the app itself; server paths and missing files do not.
-    if (serveApp && (req.method === 'GET' || req.method === 'HEAD') && !SERVER_PREFIXES.some((p) => path.startsWith(p)) && !last.includes('.')) {
+    if (
+      serveApp &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !SERVER_PREFIXES.some((p) => path.startsWith(p)) &&
+      !last.includes('.')
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot!);
     }
     return errorReply(reply, 404, `No such endpoint: ${req.method} ${path}`);
@@ -123,6 +134,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  const shown = config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1' ? '127.0.0.1' : config.host;
-  return { app, url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`, config, close: () => app.close() };
+  const shown =
+    config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1'
+      ? '127.0.0.1'
+      : config.host;
+  return {
+    app,
+    url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`,
+    config,
+    close: () => app.close(),
+  };
 }

@@ -28,7 +28,8 @@ export const amountField = {
   maxLength: 16,
 } as const;
 
-export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+export const text = (maxLength: number, minLength = 0) =>
+  ({ type: 'string', minLength, maxLength }) as const;
 
 export const BCRYPT_HASH = '^\\$2[aby]\\$[0-9]{2}\\$[./A-Za-z0-9]{53}$';
 

@@ -48,14 +48,86 @@ const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.
 const between = (lo: number, hi: number) => lo + Math.floor(Math.random() * (hi - lo + 1));
 
 const GUESTS = [
-  { first: 'Lena', last: 'Hofmann', country: 'Germany', city: 'Munich', zip: '80331', street: 'Leopoldstraße 41', phone: '+49 89 2180 4410', mail: 'web.de' },
-  { first: 'Matteo', last: 'Ferrari', country: 'Italy', city: 'Trieste', zip: '34121', street: 'Via Roma 18', phone: '+39 040 675 2231', mail: 'libero.it' },
-  { first: 'Ana', last: 'Kovačić', country: 'Croatia', city: 'Zagreb', zip: '10000', street: 'Ilica 112', phone: '+385 91 456 7821', mail: 'gmail.com' },
-  { first: 'Tomaž', last: 'Novak', country: 'Slovenia', city: 'Ljubljana', zip: '1000', street: 'Slovenska cesta 27', phone: '+386 41 552 903', mail: 'siol.net' },
-  { first: 'Emma', last: 'Clarke', country: 'United Kingdom', city: 'Leeds', zip: 'LS1 4AP', street: '14 Park Row', phone: '+44 113 496 0732', mail: 'outlook.com' },
-  { first: 'Jakub', last: 'Dvořák', country: 'Czech Republic', city: 'Brno', zip: '602 00', street: 'Masarykova 9', phone: '+420 603 118 442', mail: 'seznam.cz' },
-  { first: 'Sophie', last: 'Gruber', country: 'Austria', city: 'Graz', zip: '8010', street: 'Herrengasse 6', phone: '+43 316 872 019', mail: 'gmx.at' },
-  { first: 'Marek', last: 'Wiśniewski', country: 'Poland', city: 'Kraków', zip: '31-042', street: 'ul. Floriańska 22', phone: '+48 12 422 8190', mail: 'wp.pl' },
+  {
+    first: 'Lena',
+    last: 'Hofmann',
+    country: 'Germany',
+    city: 'Munich',
+    zip: '80331',
+    street: 'Leopoldstraße 41',
+    phone: '+49 89 2180 4410',
+    mail: 'web.de',
+  },
+  {
+    first: 'Matteo',
+    last: 'Ferrari',
+    country: 'Italy',
+    city: 'Trieste',
+    zip: '34121',
+    street: 'Via Roma 18',
+    phone: '+39 040 675 2231',
+    mail: 'libero.it',
+  },
+  {
+    first: 'Ana',
+    last: 'Kovačić',
+    country: 'Croatia',
+    city: 'Zagreb',
+    zip: '10000',
+    street: 'Ilica 112',
+    phone: '+385 91 456 7821',
+    mail: 'gmail.com',
+  },
+  {
+    first: 'Tomaž',
+    last: 'Novak',
+    country: 'Slovenia',
+    city: 'Ljubljana',
+    zip: '1000',
+    street: 'Slovenska cesta 27',
+    phone: '+386 41 552 903',
+    mail: 'siol.net',
+  },
+  {
+    first: 'Emma',
+    last: 'Clarke',
+    country: 'United Kingdom',
+    city: 'Leeds',
+    zip: 'LS1 4AP',
+    street: '14 Park Row',
+    phone: '+44 113 496 0732',
+    mail: 'outlook.com',
+  },
+  {
+    first: 'Jakub',
+    last: 'Dvořák',
+    country: 'Czech Republic',
+    city: 'Brno',
+    zip: '602 00',
+    street: 'Masarykova 9',
+    phone: '+420 603 118 442',
+    mail: 'seznam.cz',
+  },
+  {
+    first: 'Sophie',
+    last: 'Gruber',
+    country: 'Austria',
+    city: 'Graz',
+    zip: '8010',
+    street: 'Herrengasse 6',
+    phone: '+43 316 872 019',
+    mail: 'gmx.at',
+  },
+  {
+    first: 'Marek',
+    last: 'Wiśniewski',
+    country: 'Poland',
+    city: 'Kraków',
+    zip: '31-042',
+    street: 'ul. Floriańska 22',
+    phone: '+48 12 422 8190',
+    mail: 'wp.pl',
+  },
 ] as const;
 
 const ascii = (text: string) =>
@@ -153,7 +225,12 @@ export function seedGuest(ctx: SeedContext, input: GuestSeed) {
 
     let bracelet = store.braceletOf.get(user.id);
     if (!bracelet || (input.bracelet_uuid && bracelet.uuid !== input.bracelet_uuid)) {
-      bracelet = { uuid: input.bracelet_uuid ?? randomUUID(), user_id: user.id, status: 'active', created_at: ctx.isoLocal(now) };
+      bracelet = {
+        uuid: input.bracelet_uuid ?? randomUUID(),
+        user_id: user.id,
+        status: 'active',
+        created_at: ctx.isoLocal(now),
+      };
       store.insertBracelet.run(bracelet);
     }
 

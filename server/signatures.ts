@@ -9,8 +9,15 @@ export function safeEqual(given: string, expected: string): boolean {
 }
 
 // What the app signs its gateway requests with.
-export function requestHash(merchantId: string, amount: string, orderNumber: string, secretKey: string): string {
-  return createHash('sha1').update(merchantId + amount + orderNumber + secretKey, 'utf8').digest('hex');
+export function requestHash(
+  merchantId: string,
+  amount: string,
+  orderNumber: string,
+  secretKey: string,
+): string {
+  return createHash('sha1')
+    .update(merchantId + amount + orderNumber + secretKey, 'utf8')
+    .digest('hex');
 }
 
 export interface SignedResult {

@@ -38,11 +38,17 @@ describe('help site', () => {
   });
 });
 
-function startMain(env: Record<string, string>): Promise<{ child: ChildProcess; url: string; out: () => string }> {
-  const child = spawn(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [join(__dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', SANDBOX_QUIET: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+function startMain(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string; out: () => string }> {
+  const child = spawn(
+    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+    [join(__dirname, 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', SANDBOX_QUIET: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let out = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 20_000);
@@ -107,14 +113,17 @@ describe('npm run sandbox', () => {
       const demo = ((await login.json()) as { data: { id: number; pin: string } }).data;
       expect(demo.pin).toBe('');
       const count = async () => {
-        const res = await fetch(`${run.url}admin/guests/${demo.id}`, { headers: { 'X-Admin-Key': sandboxDefaults.adminKey } });
+        const res = await fetch(`${run.url}admin/guests/${demo.id}`, {
+          headers: { 'X-Admin-Key': sandboxDefaults.adminKey },
+        });
         const data = ((await res.json()) as { data: { cards: unknown[] } }).data;
         const list = await fetch(`${run.url}modules/cashless/api/v1/transaction/list`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
           body: JSON.stringify({ user_id: demo.id, limit: 1000 }),
         });
-        const txs = ((await list.json()) as { data: [{ transactions: unknown[] }] }).data[0].transactions;
+        const txs = ((await list.json()) as { data: [{ transactions: unknown[] }] }).data[0]
+          .transactions;
         return { cards: data.cards.length, transactions: txs.length };
       };
       const first = await count();

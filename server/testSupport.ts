@@ -15,7 +15,14 @@ export const SECRET = sandboxDefaults.gatewaySecretKey;
 export type Json = Record<string, any>;
 
 export async function startTestSandbox(opts: SandboxOptions = {}) {
-  const config = resolveConfig({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true, webRoot: '', ...opts });
+  const config = resolveConfig({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    quiet: true,
+    webRoot: '',
+    ...opts,
+  });
   const { app, ctx } = await buildSandbox(config);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -28,13 +35,25 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
-    return { status: res.status, type: res.headers.get('content-type') ?? '', json: JSON.parse(text) as Json };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      json: JSON.parse(text) as Json,
+    };
   }
 
-  async function admin(method: 'GET' | 'POST', path: string, body?: unknown, key: string = ADMIN_KEY) {
+  async function admin(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    key: string = ADMIN_KEY,
+  ) {
     const res = await fetch(new URL(path, url).toString(), {
       method,
-      headers: { 'X-Admin-Key': key, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      headers: {
+        'X-Admin-Key': key,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, json: (await res.json()) as Json };
@@ -49,23 +68,36 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
   // Every row of every table, to show that a refused request left them alone.
   function snapshot(): string {
     const tables = ctx.store.db
-      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      )
       .all();
-    return JSON.stringify(tables.map(({ name }) => [name, ctx.store.db.prepare(`SELECT * FROM "${name}"`).all()]));
+    return JSON.stringify(
+      tables.map(({ name }) => [name, ctx.store.db.prepare(`SELECT * FROM "${name}"`).all()]),
+    );
   }
 
   // A gateway request signed as the app signs it.
   async function gatewayRequest(fields: Record<string, string>, opts: { sign?: boolean } = {}) {
     const form = { ...fields };
     if (opts.sign !== false && form.request_hash === undefined) {
-      form.request_hash = requestHash(form.merchant_id ?? MERCHANT, form.purchase_amount ?? '', form.order_number ?? '', SECRET);
+      form.request_hash = requestHash(
+        form.merchant_id ?? MERCHANT,
+        form.purchase_amount ?? '',
+        form.order_number ?? '',
+        SECRET,
+      );
     }
     const res = await fetch(new URL('vendaro2/confirm.xhtml', url).toString(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(form).toString(),
     });
-    return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      text: await res.text(),
+    };
   }
 
   return { app, ctx, url, api, admin, seed, snapshot, gatewayRequest, close: () => app.close() };
@@ -74,7 +106,8 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
 export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>;
 
 let orderCounter = 0;
-export const newOrderNumber = () => `KV_2024_07_05_09_03_07_${(orderCounter += 1)}_${Math.floor(Math.random() * 1e6)}`;
+export const newOrderNumber = () =>
+  `KV_2024_07_05_09_03_07_${(orderCounter += 1)}_${Math.floor(Math.random() * 1e6)}`;
 
 export const payer = {
   customer_lang: 'en',
@@ -113,7 +146,12 @@ export const registerRequest = (order = newOrderNumber()) => ({
   ...payer,
 });
 
-export const useRequest = (amount: string, accountId: string, cardType = 'Visa', order = newOrderNumber()) => ({
+export const useRequest = (
+  amount: string,
+  accountId: string,
+  cardType = 'Visa',
+  order = newOrderNumber(),
+) => ({
   request_type: 'use',
   submit_type: 'auto',
   trantype: 'preauth',
@@ -160,7 +198,10 @@ export interface Hop {
 }
 
 // Sends a request and follows the gateway's redirects by hand, recording each address.
-export async function follow(start: string, init: { method?: string; form?: Record<string, string> } = {}) {
+export async function follow(
+  start: string,
+  init: { method?: string; form?: Record<string, string> } = {},
+) {
   const hops: Hop[] = [];
   let url = start;
   let method = init.method ?? 'GET';
@@ -182,7 +223,12 @@ export async function follow(start: string, init: { method?: string; form?: Reco
   return { hops, last: hops[hops.length - 1] };
 }
 
-export const goodCard = { card_number: '4111 1111 1111 1111', card_expiry: '12/39', card_cvv: '123', card_holder: 'Ana Kovačić' };
+export const goodCard = {
+  card_number: '4111 1111 1111 1111',
+  card_expiry: '12/39',
+  card_cvv: '123',
+  card_holder: 'Ana Kovačić',
+};
 export const decliningCard = { ...goodCard, card_number: '4000000000000002' };
 
 // The whole top-up at the gateway: request, payment page, card, success page.
@@ -196,7 +242,10 @@ export async function payAtGateway(sb: TestSandbox, amount: string, card = goodC
 }
 
 // The body the app sends to book a paid top-up.
-export function processBody(ipgw: Json, p: { userId: number; uuid?: string; amount: number | string }) {
+export function processBody(
+  ipgw: Json,
+  p: { userId: number; uuid?: string; amount: number | string },
+) {
   const body: Json = {
     uuid: p.uuid,
     mid: sandboxDefaults.mid,

@@ -24,8 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const balanceOf = async (userId: number) => (await sb.api(BALANCE, { user_id: userId })).json.data[0].balance as number;
-const bookingsOf = async (order: string) => (await sb.admin('GET', `admin/bookings?order_number=${encodeURIComponent(order)}`)).json.data;
+const balanceOf = async (userId: number) =>
+  (await sb.api(BALANCE, { user_id: userId })).json.data[0].balance as number;
+const bookingsOf = async (order: string) =>
+  (await sb.admin('GET', `admin/bookings?order_number=${encodeURIComponent(order)}`)).json.data;
 
 test('a paid top-up is booked once, however often it is sent', async () => {
   const g = await sb.seed({ balance: 100, history: 2, cards: 0 });
@@ -36,7 +38,12 @@ test('a paid top-up is booked once, however often it is sent', async () => {
   expect(first.status).toBe(200);
   expect(first.json.code).toBe('200');
   expect(first.json.data.transaction).toEqual(
-    expect.objectContaining({ amount: 150, transaction_type: 0, status: 'approved', order_number: paid.order }),
+    expect.objectContaining({
+      amount: 150,
+      transaction_type: 0,
+      status: 'approved',
+      order_number: paid.order,
+    }),
   );
   expect(await balanceOf(g.user.id)).toBe(250);
 
@@ -46,11 +53,12 @@ test('a paid top-up is booked once, however often it is sent', async () => {
   const booked = await bookingsOf(paid.order);
   expect(booked.bookings).toBe(1);
   expect(booked.transactions).toHaveLength(1);
-  const latest = (await sb.api(LIST, { user_id: g.user.id, limit: 1 })).json.data[0].transactions[0];
+  const latest = (await sb.api(LIST, { user_id: g.user.id, limit: 1 })).json.data[0]
+    .transactions[0];
   expect(latest._id).toBe(first.json.data.transaction._id);
 });
 
-test('the amount may come as text, and a booking without uuid goes to the guest\'s own bracelet', async () => {
+test("the amount may come as text, and a booking without uuid goes to the guest's own bracelet", async () => {
   const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
   const paid = await payAtGateway(sb, '42.50');
   const r = await sb.api(BOOK, processBody(paid.result!, { userId: g.user.id, amount: '42.50' }));
@@ -63,7 +71,10 @@ test('a payment with a saved card is booked like one typed in', async () => {
   const g = await sb.seed({ balance: 10, history: 0, cards: 1 });
   const reply = await sb.gatewayRequest(useRequest('60', g.cards[0].account_id));
   const { last } = await follow(paymentUrlOf(reply.text)!);
-  const r = await sb.api(BOOK, processBody(pageData(last.text)!, { userId: g.user.id, uuid: g.bracelet.uuid, amount: 60 }));
+  const r = await sb.api(
+    BOOK,
+    processBody(pageData(last.text)!, { userId: g.user.id, uuid: g.bracelet.uuid, amount: 60 }),
+  );
   expect(r.json.code).toBe('200');
   expect(await balanceOf(g.user.id)).toBe(70);
 });
@@ -77,7 +88,8 @@ describe('what is not booked', () => {
     other = await sb.seed({ balance: 100, history: 0, cards: 0 });
     paid = await payAtGateway(sb, '150');
   });
-  const good = () => processBody(paid.result!, { userId: guest.user.id, uuid: guest.bracelet.uuid, amount: 150 });
+  const good = () =>
+    processBody(paid.result!, { userId: guest.user.id, uuid: guest.bracelet.uuid, amount: 150 });
 
   const tamper: [string, (b: Json) => void, number][] = [
     ['a different amount', (b) => (b.amount = 1500), 409],
@@ -88,10 +100,14 @@ describe('what is not booked', () => {
     ['a forged second signature', (b) => (b.ipgw_response_response_hash_2 = 'a'.repeat(64)), 403],
     ['signatures missing', (b) => (b.ipgw_response_response_hash = ''), 403],
     ['two different order numbers', (b) => (b.ipgw_response_order_number = 'KV_other'), 400],
-    ['an order the gateway never saw', (b) => {
-      b.order_number = 'KV_unknown';
-      b.ipgw_response_order_number = 'KV_unknown';
-    }, 404],
+    [
+      'an order the gateway never saw',
+      (b) => {
+        b.order_number = 'KV_unknown';
+        b.ipgw_response_order_number = 'KV_unknown';
+      },
+      404,
+    ],
     ["another guest's bracelet", (b) => (b.uuid = other.bracelet.uuid), 403],
     ['an unknown bracelet', (b) => (b.uuid = 'no-such-bracelet'), 404],
     ['an unknown user', (b) => (b.user_id = 987654), 404],
@@ -113,7 +129,10 @@ describe('what is not booked', () => {
     const declined = await payAtGateway(sb, '150', decliningCard);
     expect(declined.result).toBeUndefined();
     // The app would never send this, but a client that forges the page's data gets nowhere either.
-    const forged = processBody({ ...paid.result!, order_number: declined.order }, { userId: guest.user.id, amount: 150 });
+    const forged = processBody(
+      { ...paid.result!, order_number: declined.order },
+      { userId: guest.user.id, amount: 150 },
+    );
     expect((await sb.api(BOOK, forged)).json.code).not.toBe('200');
 
     const reg = await sb.gatewayRequest(registerRequest());
@@ -127,7 +146,10 @@ describe('what is not booked', () => {
   test('an order booked for one guest is not booked again for another', async () => {
     const mine = await sb.api(BOOK, good());
     expect(mine.json.code).toBe('200');
-    const theirs = await sb.api(BOOK, processBody(paid.result!, { userId: other.user.id, uuid: other.bracelet.uuid, amount: 150 }));
+    const theirs = await sb.api(
+      BOOK,
+      processBody(paid.result!, { userId: other.user.id, uuid: other.bracelet.uuid, amount: 150 }),
+    );
     expect(theirs.status).toBe(409);
     expect(await balanceOf(other.user.id)).toBe(100);
     expect((await bookingsOf(paid.order)).bookings).toBe(1);

@@ -111,7 +111,10 @@ export class SandboxAdminError extends Error {
 function settings() {
   const url = process.env.SANDBOX_URL;
   const key = process.env.SANDBOX_ADMIN_KEY;
-  if (!url || !key) throw new Error('SANDBOX_URL and SANDBOX_ADMIN_KEY must be set (the test global setup does it)');
+  if (!url || !key)
+    throw new Error(
+      'SANDBOX_URL and SANDBOX_ADMIN_KEY must be set (the test global setup does it)',
+    );
   return { url, key };
 }
 
@@ -119,7 +122,10 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   const { url, key } = settings();
   const res = await fetch(new URL(path, url), {
     method,
-    headers: { 'X-Admin-Key': key, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      'X-Admin-Key': key,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const reply = (await res.json()) as { status: string; message?: string; data?: T };
@@ -132,7 +138,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 const who = (target: Who | number | string): Who =>
   typeof target === 'object' ? target : { user_id: target };
 
-export const seedGuest = (overrides: GuestOverrides = {}) => call<SeededGuest>('POST', 'admin/guests', overrides);
+export const seedGuest = (overrides: GuestOverrides = {}) =>
+  call<SeededGuest>('POST', 'admin/guests', overrides);
 
 // Charges the guest's bracelet at an outlet ("Pool Bar", …; null for a terminal without a place).
 export const charge = (
@@ -147,7 +154,8 @@ export const unblock = (target: Who | number | string) =>
 export const block = (target: Who | number | string) =>
   call<{ user_id: number; user_status: 'false' }>('POST', 'admin/block', who(target));
 
-export const guest = (id: number | string) => call<GuestStatus>('GET', `admin/guests/${encodeURIComponent(String(id))}`);
+export const guest = (id: number | string) =>
+  call<GuestStatus>('GET', `admin/guests/${encodeURIComponent(String(id))}`);
 
 export const guestByCode = (accessCode: string) =>
   call<GuestStatus>('GET', `admin/guests?access_code=${encodeURIComponent(accessCode)}`);
