@@ -50,6 +50,7 @@ function describe(item: ValidationItem, context: string): string {
     case 'pattern':
       if (/^\^\[[01]-9\]\[0-9\]\{/.test(String(item.params.pattern)))
         return `${field} must be a whole number`;
+      if (String(item.params.pattern).startsWith('^\\$2')) return `${field} must be a bcrypt hash`;
       return `${field} is not in the expected form`;
     case 'format':
       return `${field} is not in the expected form`;
