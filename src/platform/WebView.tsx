@@ -1,13 +1,76 @@
-import React from 'react';
-import { WebView as NativeWebView } from 'react-native-webview';
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  WebView as NativeWebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+} from 'react-native-webview';
+
+export interface WebViewNavigationEvent {
+  url: string;
+}
+
+export interface AppWebViewHandle {
+  // Runs the script in the page that is shown now.
+  injectJavaScript(script: string): void;
+}
 
 export interface AppWebViewProps {
   // An address to load.
-  uri: string;
+  uri?: string;
+  // Or a document to render; relative addresses in it resolve against baseUrl.
+  html?: string;
+  baseUrl?: string;
   testID?: string;
+  // Called for every navigation change the view reports, possibly several per page.
+  onNavigationStateChange?: (event: WebViewNavigationEvent) => void;
+  // Text the page posted with window.ReactNativeWebView.postMessage.
+  onMessage?: (text: string) => void;
+  ref?: React.Ref<AppWebViewHandle>;
 }
 
-// The embedded web view. The gateway flows extend this seam.
-export default function WebView({ uri, testID }: AppWebViewProps) {
-  return <NativeWebView source={{ uri }} testID={testID} style={{ flex: 1 }} />;
+// The embedded web view. Only this module and its browser twin know the native one.
+export default function WebView({
+  uri,
+  html,
+  baseUrl,
+  testID,
+  onNavigationStateChange,
+  onMessage,
+  ref,
+}: AppWebViewProps) {
+  const native = useRef<NativeWebView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript(script: string) {
+        // A trailing value keeps iOS from complaining about a non-serialisable result.
+        native.current?.injectJavaScript(`${script}\ntrue;`);
+      },
+    }),
+    [],
+  );
+
+  const source = html !== undefined ? { html, baseUrl } : { uri: uri ?? 'about:blank' };
+
+  return (
+    <NativeWebView
+      ref={native}
+      source={source}
+      testID={testID}
+      style={styles.view}
+      onNavigationStateChange={
+        onNavigationStateChange
+          ? (event: WebViewNavigation) => onNavigationStateChange({ url: event.url })
+          : undefined
+      }
+      // The page only gets window.ReactNativeWebView when a message handler is set.
+      onMessage={onMessage ? (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data) : undefined}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

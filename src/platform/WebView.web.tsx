@@ -1,12 +1,148 @@
-import React from 'react';
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
 
+import { log } from './log';
 import type { AppWebViewProps } from './WebView';
 
-// The browser twin of the web view: an iframe.
-export default function WebView({ uri, testID }: AppWebViewProps) {
+// The browser twin of the web view: an iframe. The sandbox serves the app and the
+// gateway from one origin, so the frame's window is ours to read and script. Where it
+// is not (another origin), the twin still shows the page but can report nothing.
+
+// Marks the messages that our own bridge posts, so other traffic is left alone.
+const CHANNEL = 'app-web-view';
+
+type FrameWindow = Window & {
+  Function: FunctionConstructor;
+  ReactNativeWebView?: { postMessage(text: unknown): void };
+};
+
+type BridgeMessage = { channel: string; text: string };
+
+function isBridgeMessage(data: unknown): data is BridgeMessage {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as BridgeMessage).channel === CHANNEL &&
+    typeof (data as BridgeMessage).text === 'string'
+  );
+}
+
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+// A native web view resolves a text document against its base address; a srcdoc frame
+// would resolve against the app, so the document gets a <base> of its own, first in
+// <head> so that it applies to everything after it. A document's own <base> wins, as
+// it does natively.
+function withBase(html: string, baseUrl: string | undefined): string {
+  if (!baseUrl || /<base[\s>]/i.test(html)) return html;
+  const base = `<base href="${attribute(baseUrl)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + base + html.slice(at);
+  }
+  const root = /<html(\s[^>]*)?>/i.exec(html);
+  if (root) {
+    const at = root.index + root[0].length;
+    return `${html.slice(0, at)}<head>${base}</head>${html.slice(at)}`;
+  }
+  return base + html;
+}
+
+// The frame's window when it shows a page of our own origin; reading the address of a
+// foreign page throws.
+function readableWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  const win = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!win) return undefined;
+  try {
+    void win.location.href;
+    return win;
+  } catch {
+    return undefined;
+  }
+}
+
+// Gives the page the bridge a native web view gives it. The function is made in the
+// frame's own realm, so the message comes from the frame and goes only to our origin.
+function installBridge(win: FrameWindow) {
+  if (win.ReactNativeWebView) return;
+  const post = new win.Function(
+    'text',
+    `parent.postMessage({ channel: ${JSON.stringify(CHANNEL)}, text: String(text) }, ${JSON.stringify(
+      window.location.origin,
+    )});`,
+  ) as (text: unknown) => void;
+  win.ReactNativeWebView = { postMessage: post };
+}
+
+export default function WebView({
+  uri,
+  html,
+  baseUrl,
+  testID,
+  onNavigationStateChange,
+  onMessage,
+  ref,
+}: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // The latest callbacks, so a listener set up once never calls a stale one.
+  const onNavigation = useRef(onNavigationStateChange);
+  const onText = useRef(onMessage);
+  useEffect(() => {
+    onNavigation.current = onNavigationStateChange;
+    onText.current = onMessage;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript(script: string) {
+        const win = readableWindow(frame.current);
+        if (!win) {
+          log('Web view: the framed page cannot be scripted from here');
+          return;
+        }
+        installBridge(win);
+        try {
+          // A top-level page is its own parent; bind `parent` so the script sees it so.
+          const run = new win.Function('parent', script) as (parent: Window) => void;
+          run.call(win, win);
+        } catch (error) {
+          log('Web view: the injected script failed', error);
+        }
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    function receive(event: MessageEvent) {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      if (event.origin !== window.location.origin) return;
+      if (!isBridgeMessage(event.data)) return;
+      onText.current?.(event.data.text);
+    }
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+
+  function handleLoad() {
+    const win = readableWindow(frame.current);
+    if (!win) {
+      log('Web view: a page of another origin loaded; its address cannot be read');
+      return;
+    }
+    installBridge(win);
+    onNavigation.current?.({ url: win.location.href });
+  }
+
+  const document = html !== undefined ? { srcDoc: withBase(html, baseUrl) } : { src: uri ?? 'about:blank' };
+
   return (
     <iframe
-      src={uri}
+      ref={frame}
+      {...document}
+      onLoad={handleLoad}
       data-testid={testID}
       title={testID ?? 'web view'}
       style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
