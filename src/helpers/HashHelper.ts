@@ -1,0 +1,12 @@
+import { SALT_ROUNDS } from '../config';
+import { bcryptCompare, bcryptHashWithCost, bcryptSaltWithCost, sha1 } from './hashing';
+
+export { bcryptCompare, sha1 };
+
+export function bcryptSalt(): string {
+  return bcryptSaltWithCost(SALT_ROUNDS);
+}
+
+export function bcryptHash({ input }: { input: unknown }): Promise<string> {
+  return bcryptHashWithCost({ input }, SALT_ROUNDS);
+}

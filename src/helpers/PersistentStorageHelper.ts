@@ -1,0 +1,129 @@
+// What must outlive a restart: the user record and the three PIN-lock markers.
+// No operation fails towards its caller; a failure shows one alert and the
+// operation completes (a read without a value).
+import { showAlert } from '../platform/alert';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import type { UserData } from '../store/types';
+
+const USER_DATA = '@userData';
+const TIME_NOW = '@timeNow';
+const SCENE_KEY = '@sceneKey';
+const PERMANENT_BLOCK = '@isPermanentBlock';
+
+// One chain per key: an operation starts only when the one issued before it on
+// the same key has finished, so a read after an unawaited write sees the write.
+const tails = new Map<string, Promise<unknown>>();
+
+function describeFailure(failure: unknown): string {
+  if (failure instanceof Error && failure.message !== '') return failure.message;
+  return String(failure);
+}
+
+function onKey<T>(
+  key: string,
+  alertText: string | null,
+  work: () => Promise<T>,
+): Promise<T | undefined> {
+  const run = async (): Promise<T | undefined> => {
+    try {
+      return await work();
+    } catch (failure) {
+      try {
+        showAlert(alertText ?? describeFailure(failure));
+      } catch {
+        // Nothing left to tell the guest with; the caller still carries on.
+      }
+      return undefined;
+    }
+  };
+  const previous = tails.get(key) ?? Promise.resolve();
+  const next = previous.then(run);
+  tails.set(key, next);
+  void next.then(() => {
+    if (tails.get(key) === next) tails.delete(key);
+  });
+  return next;
+}
+
+function isRecord(value: unknown): value is UserData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readRecord(): Promise<UserData | undefined> {
+  const text = await getItem(USER_DATA);
+  if (text === null) return undefined;
+  const decoded: unknown = JSON.parse(text);
+  return isRecord(decoded) ? decoded : undefined;
+}
+
+export function storeAsyncUserData(record: UserData): Promise<void> {
+  return onKey(USER_DATA, null, () => setItem(USER_DATA, JSON.stringify(record)));
+}
+
+export function mergeAsyncUserData(record: Partial<UserData>): Promise<void> {
+  return onKey(USER_DATA, null, async () => {
+    const stored = await readRecord();
+    const merged = stored ? { ...stored, ...record } : record;
+    await setItem(USER_DATA, JSON.stringify(merged));
+  });
+}
+
+export function getAsyncUserData(): Promise<UserData | undefined> {
+  return onKey(USER_DATA, null, readRecord);
+}
+
+export function removeAsyncUserData(): Promise<void> {
+  return onKey(USER_DATA, 'Error has occured while removing persistent user stored data!', () =>
+    deleteItem(USER_DATA),
+  );
+}
+
+export function storeAsyncTimeNow(text: string | number): Promise<void> {
+  return onKey(TIME_NOW, null, () => setItem(TIME_NOW, String(text)));
+}
+
+// The stored text is the decimal milliseconds that storeAsyncTimeNow wrote.
+export function getAsyncTimeNow(): Promise<number | undefined> {
+  return onKey(TIME_NOW, null, async () => {
+    const text = await getItem(TIME_NOW);
+    if (text === null || text.trim() === '') return undefined;
+    const value = Number(text);
+    return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  });
+}
+
+export function removeAsyncTimeNow(): Promise<void> {
+  return onKey(TIME_NOW, 'Error has occured while removing time!', () => deleteItem(TIME_NOW));
+}
+
+async function readText(key: string): Promise<string | undefined> {
+  return (await getItem(key)) ?? undefined;
+}
+
+export function storeAsyncBlockSceneKey(text: string): Promise<void> {
+  return onKey(SCENE_KEY, 'Error set scene', () => setItem(SCENE_KEY, text));
+}
+
+export function getAsyncBlockSceneKey(): Promise<string | undefined> {
+  return onKey(SCENE_KEY, 'Error get scene.', () => readText(SCENE_KEY));
+}
+
+export function removeAsyncBlockScene(): Promise<void> {
+  return onKey(SCENE_KEY, 'Error has occured while removing blocked scene key!', () =>
+    deleteItem(SCENE_KEY),
+  );
+}
+
+export function storeIsAsyncPermanentBlock(text: string): Promise<void> {
+  return onKey(PERMANENT_BLOCK, 'Error set scene', () => setItem(PERMANENT_BLOCK, text));
+}
+
+export function getIsAsyncPermanentBlock(): Promise<string | undefined> {
+  return onKey(PERMANENT_BLOCK, 'Error get scene.', () => readText(PERMANENT_BLOCK));
+}
+
+export function removeIsAsyncPermanentBlock(): Promise<void> {
+  return onKey(PERMANENT_BLOCK, 'Error has occured while removing permanent block key!', () =>
+    deleteItem(PERMANENT_BLOCK),
+  );
+}

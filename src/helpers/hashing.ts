@@ -1,0 +1,41 @@
+// The hashes themselves, free of the app's settings so that plain Node (the
+// benchmarks) can load them; HashHelper adds the app's bcrypt cost.
+import { compare, genSaltSync, hash, setRandomFallback } from 'bcryptjs';
+import { sha1 as sha1Digest } from '@noble/hashes/legacy';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
+import { isaac } from './isaac';
+
+// bcryptjs asks Web Crypto first on every salt, so this runs only where the
+// platform has no secure source (Hermes without a Web Crypto polyfill).
+export function isaacRandomBytes(length: number): number[] {
+  const bytes: number[] = [];
+  for (let i = 0; i < length; i++) bytes.push(Math.floor(256 * isaac.random()));
+  return bytes;
+}
+
+setRandomFallback(isaacRandomBytes);
+
+export function sha1({ input }: { input: unknown }): string {
+  return bytesToHex(sha1Digest(utf8ToBytes(String(input))));
+}
+
+export function bcryptSaltWithCost(cost: number): string {
+  return genSaltSync(cost);
+}
+
+export function bcryptHashWithCost({ input }: { input: unknown }, cost: number): Promise<string> {
+  return hash(String(input), cost);
+}
+
+// Accepts $2a$, $2b$ and $2y$ hashes alike, so hashes made by the backend or an
+// earlier installation still compare.
+export function bcryptCompare({
+  input,
+  hashedValue,
+}: {
+  input: unknown;
+  hashedValue: string;
+}): Promise<boolean> {
+  return compare(String(input), hashedValue);
+}
