@@ -7,3 +7,11 @@ beforeAll(async () => {
   const { loadIconFonts } = require('../src/platform/icons');
   await loadIconFonts();
 });
+
+// The stack navigator still touches React Native's deprecated InteractionManager;
+// that warning says nothing about our code.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+});
