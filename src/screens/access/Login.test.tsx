@@ -1,0 +1,205 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as admin from '../../../test/sandboxAdmin';
+import { renderScreen } from '../../../test/render';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { HashHelper, PersistentStorageHelper } from '../../helpers';
+import { isUnlocked, resetDeepLinksForTesting } from '../../navigation/deepLinks';
+import * as biometrics from '../../platform/biometrics';
+import * as secureStore from '../../platform/secureStore';
+import { actions, type UserData } from '../../store';
+import Login from './Login';
+
+const MARKERS = ['@isPermanentBlock', '@sceneKey'];
+
+const asUserData = (user: admin.UserRecord) => ({ ...user }) as UserData;
+
+// A guest of this test with the PIN 0012, whose hashed text is "12".
+async function seedGuest() {
+  const hash = await HashHelper.bcryptHash({ input: '12' });
+  const seeded = await admin.seedGuest({ pin: hash });
+  await PersistentStorageHelper.storeAsyncUserData(asUserData(seeded.user));
+  return { ...seeded, user: asUserData(seeded.user) };
+}
+
+// Marker writes as they reach the key store, with the route showing at that moment.
+function recordMarkerWrites(currentRoute: () => string | undefined) {
+  const writes: [string, string, string | undefined][] = [];
+  const real = secureStore.setItem;
+  jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+    if (MARKERS.includes(key)) writes.push([key, value, currentRoute()]);
+    return real(key, value);
+  });
+  return writes;
+}
+
+function renderLogin(user: UserData) {
+  let route: () => string | undefined = () => undefined;
+  const writes = recordMarkerWrites(() => route());
+  const view = renderScreen('Login', Login, {
+    state: { userData: user, windowHeight: 800 },
+    routes: { MainMenuCashlessScreen: null, TempWrongPin: null, SetPinNumber: null },
+  });
+  route = view.currentRoute;
+  return { ...view, writes };
+}
+
+function enter(digits: number[]) {
+  for (const d of digits) fireEvent.press(screen.getByTestId(`key-${d}`));
+  fireEvent.press(screen.getByTestId('confirm-button'));
+}
+
+async function enterWrong(times: number) {
+  for (let i = 1; i <= times; i++) {
+    enter([9, 9, 9, 9]);
+    if (i < 3) await screen.findByText(`Attempts left: ${3 - i}`);
+  }
+}
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  resetDeepLinksForTesting();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(false);
+  jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(false);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PIN login', () => {
+  it('opens the tabs on the right PIN after writing both markers "0" in order', async () => {
+    const { user } = await seedGuest();
+    const view = renderLogin(user);
+    expect(screen.getByText('Enter your PIN number')).toBeTruthy();
+    expect(screen.getByTestId('demo-pin').props.children).toMatch(/^Demo pin number: \d{4}$/);
+
+    enter([0, 0, 1, 2]);
+    await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
+    expect(view.writes).toEqual([
+      ['@isPermanentBlock', '0', 'Login'],
+      ['@sceneKey', '0', 'Login'],
+    ]);
+    expect(isUnlocked()).toBe(true);
+  });
+
+  it('counts wrong PINs down on screen and empties the dots', async () => {
+    const { user } = await seedGuest();
+    renderLogin(user);
+    // 12 is the hashed text of 0012, but typed as 1200 it is another PIN.
+    enter([1, 2, 0, 0]);
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    expect(screen.getByText('Incorrect PIN')).toBeTruthy();
+    expect(screen.getByTestId('pin-dots').props.accessibilityLabel).toBe('0 of 4 digits entered');
+    enter([1, 2, 3, 4]);
+    expect(await screen.findByText('Attempts left: 1')).toBeTruthy();
+    expect(isUnlocked()).toBe(false);
+  });
+
+  it('imposes the temporary block at the third wrong PIN', async () => {
+    const { user } = await seedGuest();
+    const view = renderLogin(user);
+    await enterWrong(3);
+    await waitFor(() => expect(view.currentRoute()).toBe('TempWrongPin'));
+    expect(view.writes).toEqual([
+      ['@isPermanentBlock', '1', 'Login'],
+      ['@sceneKey', '1', 'Login'],
+    ]);
+  });
+
+  it('blocks the account at the third wrong PIN once warned', async () => {
+    const seeded = await seedGuest();
+    fakeSecureStore.items.set('@isPermanentBlock', '1');
+    fakeSecureStore.items.set('@sceneKey', '0');
+    const view = renderLogin(seeded.user);
+    await enterWrong(3);
+    await waitFor(() =>
+      expect(view.store.actions).toContainEqual({
+        type: actions.SET_USER_STATUS,
+        payload: 'false',
+      }),
+    );
+    expect((await admin.guest(seeded.user.id as number)).user_status).toBe('false');
+    expect(view.writes).toEqual([]);
+    expect(view.currentRoute()).toBe('Login');
+  });
+
+  it('falls back to the temporary block when the account block cannot reach the backend', async () => {
+    const seeded = await seedGuest();
+    fakeSecureStore.items.set('@isPermanentBlock', '1');
+    // Without the stored record the client has no user id and the request fails.
+    fakeSecureStore.items.delete('@userData');
+    const view = renderLogin(seeded.user);
+    await enterWrong(3);
+    await waitFor(() => expect(view.currentRoute()).toBe('TempWrongPin'));
+    expect(view.writes).toEqual([
+      ['@isPermanentBlock', '1', 'Login'],
+      ['@sceneKey', '1', 'Login'],
+    ]);
+    expect(view.store.actions.some((a) => a.type === actions.SET_USER_STATUS)).toBe(false);
+    expect((await admin.guest(seeded.user.id as number)).user_status).toBe('true');
+  });
+
+  it('sends a guest without a PIN hash to the PIN setup', async () => {
+    const seeded = await admin.seedGuest();
+    const view = renderLogin({ ...asUserData(seeded.user), pin: '' });
+    enter([1, 2, 3, 4]);
+    await waitFor(() => expect(view.currentRoute()).toBe('SetPinNumber'));
+  });
+
+  it('hands over to the temporary block when "@sceneKey" reads 1', async () => {
+    const { user } = await seedGuest();
+    fakeSecureStore.items.set('@sceneKey', '1');
+    const view = renderLogin(user);
+    await waitFor(() => expect(view.currentRoute()).toBe('TempWrongPin'));
+  });
+});
+
+describe('biometric key', () => {
+  const pressBiometric = () => fireEvent.press(screen.getByLabelText('Biometric unlock'));
+
+  it.each([
+    ['no hardware', false, true],
+    ['no record', true, false],
+  ])('only explains itself with %s', async (_name, hardware, enrolled) => {
+    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(hardware);
+    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(enrolled);
+    const auth = jest.spyOn(biometrics, 'authenticate');
+    const { user } = await seedGuest();
+    renderLogin(user);
+    await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
+    pressBiometric();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Device that you are using does not have hardware capability for biometric scanning or has no biometric record.',
+      undefined,
+    );
+    expect(auth).not.toHaveBeenCalled();
+    expect(screen.getByText('Enter your PIN number')).toBeTruthy();
+  });
+
+  it('counts a failed check as a wrong entry', async () => {
+    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
+    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);
+    jest.spyOn(biometrics, 'authenticate').mockResolvedValue(false);
+    const { user } = await seedGuest();
+    renderLogin(user);
+    await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
+    pressBiometric();
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+  });
+
+  it('opens the tabs on success without touching the markers', async () => {
+    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
+    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);
+    jest.spyOn(biometrics, 'authenticate').mockResolvedValue(true);
+    const { user } = await seedGuest();
+    const view = renderLogin(user);
+    await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
+    pressBiometric();
+    await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
+    expect(view.writes).toEqual([]);
+    expect(isUnlocked()).toBe(true);
+  });
+});
