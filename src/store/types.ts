@@ -3,7 +3,9 @@ import type { CardRecord, TransactionRecord } from '../api/Cashless';
 export type { CardRecord, TransactionRecord };
 
 // The login reply's `data`, taken over unchanged, plus `bracelet_id`, which the app sets.
-export interface UserData {
+// Its other fields travel along untouched. A type alias without an index signature:
+// any record type with these fields fits, and it fits Record<string, unknown>.
+export type UserData = {
   id?: string | number;
   access_code?: string;
   // bcrypt hash of the PIN; empty or missing while the guest has none
@@ -16,8 +18,7 @@ export interface UserData {
   country?: string;
   city?: string;
   bracelet_id?: string;
-  [field: string]: unknown;
-}
+};
 
 export interface SessionState {
   isLoading: boolean;
