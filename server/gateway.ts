@@ -537,13 +537,13 @@ ${input('card_holder', 'Name on card', 'type="text" autocomplete="cc-name" maxle
 <section class="card" aria-labelledby="test_cards_title">
 <h2 id="test_cards_title">Test cards</h2>
 <p class="muted">This is a test gateway: no money moves. Use any future expiry date, any name and any security code (three digits, four for Amex).</p>
-<table id="test_cards">
+<div class="scroll"><table id="test_cards">
 <caption class="muted">Card numbers and their outcome</caption>
 <thead><tr><th scope="col">Number</th><th scope="col">Brand</th><th scope="col">Outcome</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
-</table>
+</table></div>
 </section>`,
     });
   }

@@ -15,6 +15,7 @@ interface HelpText {
   phone: string;
   email: string;
   address: string;
+  postal: string;
   faqTitle: string;
   faq: [string, string][];
   other: string;
@@ -30,6 +31,7 @@ const EN: HelpText = {
   phone: 'Phone',
   email: 'E-mail',
   address: 'Address',
+  postal: 'Obala 12, 52440 Poreč, Croatia',
   faqTitle: 'Frequently asked questions',
   faq: [
     [
@@ -66,6 +68,7 @@ const HR: HelpText = {
   phone: 'Telefon',
   email: 'E-pošta',
   address: 'Adresa',
+  postal: 'Obala 12, 52440 Poreč, Hrvatska',
   faqTitle: 'Česta pitanja',
   faq: [
     [
@@ -109,7 +112,7 @@ function contactPage(t: HelpText, ctx: Ctx): string {
 <dl>
 <div class="summary"><dt>${esc(t.phone)}</dt><dd><a href="tel:${esc(phone.replace(/\s/g, ''))}">${esc(phone)}</a></dd></div>
 <div class="summary"><dt>${esc(t.email)}</dt><dd><a href="mailto:${esc(mail)}">${esc(mail)}</a></dd></div>
-<div class="summary"><dt>${esc(t.address)}</dt><dd>Obala 12, 52440 Poreč, Hrvatska</dd></div>
+<div class="summary"><dt>${esc(t.address)}</dt><dd>${esc(t.postal)}</dd></div>
 </dl>
 </section>
 <section class="card" aria-labelledby="faq">
