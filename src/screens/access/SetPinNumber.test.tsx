@@ -1,0 +1,102 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { renderScreen } from '../../../test/render';
+import * as admin from '../../../test/sandboxAdmin';
+import { Cashless } from '../../api';
+import { HashHelper, PersistentStorageHelper } from '../../helpers';
+import { actions, type UserData } from '../../store';
+import SetPinNumber from './SetPinNumber';
+
+const asUserData = (user: admin.UserRecord) => ({ ...user }) as UserData;
+
+function renderSetup(user: UserData) {
+  return renderScreen('SetPinNumber', SetPinNumber, {
+    state: { userData: user, windowHeight: 800 },
+    routes: { Login: null },
+  });
+}
+
+const press = (keys: (number | 'back')[]) =>
+  keys.forEach((k) => fireEvent.press(screen.getByTestId(`key-${k}`)));
+const confirmButton = () => screen.getByTestId('confirm-button');
+const filled = () => screen.getByTestId('pin-dots').props.accessibilityLabel;
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('PIN setup', () => {
+  it('takes Confirm only with four digits', async () => {
+    const seeded = await admin.seedGuest();
+    renderSetup(asUserData(seeded.user));
+    expect(confirmButton().props.accessibilityState.disabled).toBe(true);
+    press([1, 2, 3]);
+    fireEvent.press(confirmButton());
+    expect(screen.queryByTestId('pin-setup-dialog')).toBeNull();
+    press([4]);
+    expect(confirmButton().props.accessibilityState.disabled).toBe(false);
+    press([5]);
+    expect(filled()).toBe('4 of 4 digits entered');
+    press(['back']);
+    expect(filled()).toBe('3 of 4 digits entered');
+  });
+
+  it('sends the hash of the PIN text, keeps it on the phone and in the store, then gives way to Login', async () => {
+    const seeded = await admin.seedGuest();
+    const user = asUserData(seeded.user);
+    await PersistentStorageHelper.storeAsyncUserData(user);
+    const view = renderSetup(user);
+
+    press([0, 0, 1, 2]);
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Nice job!')).toBeTruthy();
+    await waitFor(() =>
+      expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(true),
+    );
+
+    const hash = view.store.state.userData?.pin as string;
+    const backend = await Cashless.getUserData({ authorisationCode: seeded.access_code });
+    expect(backend.data?.pin).toBe(hash);
+    // The zeros in front are not part of the hashed text.
+    await expect(HashHelper.bcryptCompare({ input: '12', hashedValue: hash })).resolves.toBe(true);
+    const stored = await PersistentStorageHelper.getAsyncUserData();
+    expect(stored).toEqual({ ...user, pin: hash });
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('start-using-app'));
+    await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+  });
+
+  it.each([
+    // Without a stored record the client has no user id: the request fails.
+    ['the request fails', async () => undefined],
+    // An id the backend does not know: it answers, but not with "success".
+    [
+      'the backend refuses',
+      async (user: UserData) =>
+        PersistentStorageHelper.storeAsyncUserData({ ...user, id: 987654321 }),
+    ],
+  ])('lets the guest try again when %s', async (_name, prepare) => {
+    const seeded = await admin.seedGuest();
+    const user = asUserData(seeded.user);
+    await prepare(user);
+    const view = renderSetup(user);
+
+    press([1, 2, 3, 4]);
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Update error', undefined));
+    await waitFor(() => expect(screen.queryByText('Nice job!')).toBeNull());
+    expect(filled()).toBe('0 of 4 digits entered');
+    expect(screen.queryByTestId('mbutton-loader')).toBeNull();
+    expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
+    expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
+    expect(view.currentRoute()).toBe('SetPinNumber');
+  });
+});
