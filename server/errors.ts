@@ -33,6 +33,7 @@ function describe(item: ValidationItem, context: string): string {
   const field = path || context;
   switch (item.keyword) {
     case 'type': {
+      if (!path && context === 'the body') return 'The request body must be a JSON object';
       const types = String(item.params.type)
         .split(',')
         .map((t) => TYPE_WORDS[t] ?? t);

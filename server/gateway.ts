@@ -556,7 +556,12 @@ ${rows}
           ? 'Your card has been removed.'
           : `Your payment of ${displayMoney(order.amount_cents)} has been approved.`;
     return page({
-      title: 'Payment successful',
+      title:
+        order.request_type === 'register'
+          ? 'Card registered'
+          : order.request_type === 'delete'
+            ? 'Card removed'
+            : 'Payment successful',
       head: `<script>var data = ${scriptString(r)};</script>`,
       body: `<h1>Done</h1>
 <div class="ok" role="status">${esc(what)}</div>
