@@ -1,11 +1,80 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useContext, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { Divider } from '../../components/Divider';
+import { MButton } from '../../components/MButton';
+import { MoneyHelper } from '../../helpers';
+import { localization } from '../../localization';
+import { isIOS } from '../../platform/device';
+import { openLink } from '../../platform/links';
+import { log } from '../../platform/log';
+import { StoreContext } from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+import { Keypad } from '../access/Keypad';
+import { applyAmountKey } from './amountKeys';
+
+// What the tab bar, the button and their margins take from the window.
+const FIXED_HEIGHT = 243;
+const IOS_EXTRA = 64;
+
 export default function AddFunds() {
+  const { state } = useContext(StoreContext);
+  const window = useWindowDimensions();
+  const colors = themeColor().colors;
+  const [digits, setDigits] = useState<number[]>([]);
+
+  const windowHeight = state.windowHeight ?? window.height;
+  const amountHeight = windowHeight / (isIOS ? 6 : 5);
+  const keypadHeight = windowHeight - amountHeight - FIXED_HEIGHT - (isIOS ? IOS_EXTRA : 0);
+  const shown = digits.length > 0 ? MoneyHelper.arrayToThousandsSeparator(digits) : '0';
+
+  const proceed = () => {
+    // With no mail app the link simply does not open; the amount stays as keyed.
+    openLink(localization('demoMailTo')).catch((error: unknown) =>
+      log('Error opening the enquiry mail', error),
+    );
+  };
+
   return (
-    <View>
-      <Text>AddFunds</Text>
+    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
+      <View style={[styles.amountArea, { height: amountHeight }]}>
+        <Text
+          testID="amount"
+          accessibilityRole="header"
+          style={[styles.amount, { color: colors.primary }]}
+        >
+          {`${shown},00`}
+        </Text>
+        <Text style={[SharedStyles.typography.bodyMedum, styles.center, { color: colors.label }]}>
+          {localization('extendedCurrencyName')}
+        </Text>
+      </View>
+      <Divider />
+      <Keypad height={keypadHeight} onPress={(key) => setDigits((d) => applyAmountKey(d, key))} />
+      <MButton
+        text={localization('proceedToPayment')}
+        testID="proceed-to-payment"
+        buttonColor={colors.primary}
+        isDisabled={digits.length > 0}
+        press={proceed}
+        buttonStyle={styles.proceed}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  amountArea: { justifyContent: 'center', alignItems: 'center' },
+  amount: {
+    fontSize: Typography.FONT_SIZE_NORMAL * 3,
+    lineHeight: Typography.LINE_HEIGHT_TITLE_LG * 2,
+    fontWeight: Typography.FONT_WEIGHT_BOLD,
+    textAlign: 'center',
+  },
+  center: { textAlign: 'center' },
+  proceed: {
+    marginHorizontal: Typography.FONT_SIZE_NORMAL,
+    marginVertical: Typography.FONT_SIZE_NORMAL,
+  },
+});

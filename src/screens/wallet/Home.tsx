@@ -1,11 +1,252 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { Cashless, type TransactionRecord } from '../../api';
+import { Divider } from '../../components/Divider';
+import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
+import { MButton } from '../../components/MButton';
+import { NoDataMessage } from '../../components/NoDataMessage';
+import { TransactionListItem } from '../../components/TransactionListItem';
+import { MoneyHelper } from '../../helpers';
+import { localization } from '../../localization';
+import { isPaymentGatewayAvailible } from '../../navigation';
+import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
+import { Feather } from '../../platform/icons';
+import { log } from '../../platform/log';
+import { actions, createAction, StoreContext } from '../../store';
+import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
+import { balanceOf, transactionsOf } from './replies';
+import { useTurning } from './useTurning';
+
+type HomeNavigation = CompositeNavigationProp<
+  BottomTabNavigationProp<MainMenuTabParamList, 'Home'>,
+  StackNavigationProp<LoggedInStackParamList>
+>;
+
+const ACTIVITY_ROWS = 10;
+
+const keyOf = (item: TransactionRecord) => String(item._id);
+const renderRow = ({ item }: { item: TransactionRecord }) => <TransactionListItem item={item} />;
+
 export default function Home() {
+  const { state, dispatch } = useContext(StoreContext);
+  const navigation = useNavigation<HomeNavigation>();
+  const colors = themeColor().colors;
+
+  // Taken once: the greeting and the first requests belong to the moment the menu opened.
+  const [firstDisplay] = useState(() => ({
+    name: `${state.userData?.first_name ?? ''} ${state.userData?.last_name ?? ''}`,
+    limit: state.transactionLimit,
+    hasList: state.userTransactions != null,
+  }));
+  const [waiting, setWaiting] = useState(firstDisplay.hasList);
+  const [refreshing, setRefreshing] = useState(false);
+  const rotate = useTurning(refreshing);
+
+  useEffect(() => {
+    const cancel = new AbortController();
+    const live = () => !cancel.signal.aborted;
+
+    Cashless.getBalance(cancel.signal)
+      .then((reply) => {
+        const balance = balanceOf(reply);
+        if (live()) dispatch(createAction(actions.SET_BALANCE, balance));
+      })
+      .catch((error: unknown) => log('Error get balance call', error));
+
+    if (firstDisplay.hasList) {
+      Cashless.getTransactionList(firstDisplay.limit, cancel.signal)
+        .then((reply) => {
+          const transactions = transactionsOf(reply);
+          if (live()) dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
+        })
+        .catch((error: unknown) => log('Error get trasaction call', error))
+        .finally(() => {
+          if (live()) setWaiting(false);
+        });
+    }
+
+    return () => cancel.abort();
+  }, [dispatch, firstDisplay]);
+
+  const limit = state.transactionLimit;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const balance = balanceOf(await Cashless.getBalance());
+      const transactions = transactionsOf(await Cashless.getTransactionList(limit));
+      dispatch(createAction(actions.SET_BALANCE, balance));
+      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
+    } catch (error) {
+      log('Error refresh balance call', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch, limit]);
+
+  const { whole, decimals } = MoneyHelper.splitAmount(state.balance);
+  const activity = (state.userTransactions ?? []).slice(0, ACTIVITY_ROWS);
+
   return (
-    <View>
-      <Text>Home</Text>
+    <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
+      <View
+        style={[
+          styles.greeting,
+          SharedStyles.shadow.elevation6,
+          { backgroundColor: colors.backgroundColor },
+        ]}
+      >
+        <View style={styles.greetingRow}>
+          <View style={styles.flexShrink}>
+            <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
+              {`${localization('welcome')},`}
+            </Text>
+            <Text
+              testID="greeting-name"
+              style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
+            >
+              {firstDisplay.name}
+            </Text>
+          </View>
+          <FeatherCircleIcon name="watch" color={colors.primary} />
+        </View>
+
+        <View
+          style={[
+            styles.balanceCard,
+            SharedStyles.shadow.elevation4,
+            { backgroundColor: colors.backgroundColor },
+          ]}
+        >
+          <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
+            {localization('yourBalance')}
+          </Text>
+          <View style={styles.balanceRow}>
+            <Text testID="balance" style={[styles.balanceWhole, { color: colors.textColor }]}>
+              {`${whole},`}
+              <Text style={styles.balanceDecimals}>{`${decimals} ${MoneyHelper.currency()}`}</Text>
+            </Text>
+            <Pressable
+              testID="refresh-balance"
+              accessibilityRole="button"
+              accessibilityLabel="Refresh balance"
+              accessibilityState={{ busy: refreshing }}
+              onPress={refreshing ? undefined : refresh}
+              hitSlop={Typography.FONT_SIZE_SMALL - 2}
+            >
+              <Animated.View style={{ transform: [{ rotate }] }}>
+                <Feather
+                  name="refresh-cw"
+                  size={Typography.FONT_SIZE_TITLE_LG}
+                  color={colors.primary}
+                />
+              </Animated.View>
+            </Pressable>
+          </View>
+        </View>
+
+        {isPaymentGatewayAvailible() ? (
+          <MButton
+            text={localization('addFunds')}
+            testID="add-funds"
+            buttonColor={colors.secondary}
+            buttonTextColor={colors.primary}
+            icon={
+              <Feather
+                name="plus"
+                size={Typography.LINE_HEIGHT_NORMAL}
+                color={colors.primary}
+                style={styles.buttonIcon}
+              />
+            }
+            press={() => navigation.navigate('AddFounds')}
+            buttonStyle={styles.addFunds}
+          />
+        ) : null}
+      </View>
+
+      <View style={styles.activityHeading}>
+        <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
+          {localization('activity')}
+        </Text>
+        <Pressable
+          testID="see-all"
+          accessibilityRole="button"
+          accessibilityLabel={localization('seeAll')}
+          accessibilityState={{ disabled: waiting }}
+          disabled={waiting}
+          onPress={() => navigation.navigate('Transactions')}
+          style={{ opacity: waiting ? DISABLED_OPACITY : 1 }}
+        >
+          <Text style={[SharedStyles.typography.button, { color: colors.primary }]}>
+            {localization('seeAll')}
+          </Text>
+        </Pressable>
+      </View>
+      <Divider />
+
+      {activity.length > 0 ? (
+        <FlatList
+          testID="activity-list"
+          data={activity}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          style={styles.flex}
+        />
+      ) : (
+        <NoDataMessage text={localization('noActivityYet')} />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  flexShrink: { flexShrink: 1 },
+  greeting: {
+    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
+    paddingTop: Typography.FONT_SIZE_TITLE_LG * 2,
+    paddingBottom: Typography.FONT_SIZE_NORMAL,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  greetingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  balanceCard: {
+    marginTop: Typography.FONT_SIZE_NORMAL,
+    padding: Typography.FONT_SIZE_NORMAL,
+    borderRadius: 10,
+  },
+  balanceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: Typography.FONT_SIZE_SMALL / 2,
+  },
+  balanceWhole: {
+    fontSize: Typography.FONT_SIZE_NORMAL * 2.25,
+    lineHeight: Typography.LINE_HEIGHT_TITLE_LG * 1.5,
+    fontWeight: Typography.FONT_WEIGHT_BOLD,
+  },
+  balanceDecimals: {
+    fontSize: Typography.FONT_SIZE_TITLE_LG,
+    fontWeight: Typography.FONT_WEIGHT_BOLD,
+  },
+  addFunds: { marginTop: Typography.FONT_SIZE_NORMAL },
+  buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
+  activityHeading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
+    paddingTop: Typography.FONT_SIZE_TITLE_LG,
+    paddingBottom: Typography.FONT_SIZE_SMALL / 2,
+  },
+});

@@ -1,11 +1,154 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { AccountListItem, type AccountMenuItem } from '../../components/AccountListItem';
+import { Divider } from '../../components/Divider';
+import { MButton } from '../../components/MButton';
+import { NoDataMessage } from '../../components/NoDataMessage';
+import { OrganismModal } from '../../components/OrganismModal';
+import { PersistentStorageHelper } from '../../helpers';
+import { localization } from '../../localization';
+import type { LoggedInStackParamList } from '../../navigation/types';
+import { Feather, Ionicons } from '../../platform/icons';
+import { actions, createAction, StoreContext } from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+
+type ProfileNavigation = StackNavigationProp<LoggedInStackParamList>;
+
 export default function Profile() {
+  const { state, dispatch } = useContext(StoreContext);
+  const navigation = useNavigation<ProfileNavigation>();
+  const colors = themeColor().colors;
+
+  // Copied when the tab first shows; the tab does not follow later changes.
+  const [guest] = useState(() => ({
+    firstName: state.userData?.first_name ?? '',
+    lastName: state.userData?.last_name ?? '',
+    email: state.userData?.email ?? '',
+  }));
+  const [menu] = useState<{ account: AccountMenuItem[]; security: AccountMenuItem[] }>(() => ({
+    account: [
+      {
+        id: '2',
+        title: localization('transactions'),
+        testID: 'menu-transactions',
+        icon: (
+          <Ionicons
+            name="ios-swap-horizontal"
+            size={Typography.FONT_SIZE_TITLE_LG}
+            color={colors.primary}
+            style={styles.quarterTurn}
+          />
+        ),
+        onPress: () => navigation.navigate('Transactions'),
+      },
+    ],
+    security: [
+      {
+        id: '3',
+        title: localization('helpAndSupport'),
+        testID: 'menu-help-and-support',
+        icon: (
+          <Feather name="file-text" size={Typography.FONT_SIZE_TITLE_LG} color={colors.primary} />
+        ),
+        onPress: () => navigation.navigate('HelpAndSupport'),
+      },
+    ],
+  }));
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  // The PIN-lock markers stay on the phone: a new authorisation inherits the lock state.
+  const signOut = async () => {
+    await PersistentStorageHelper.removeAsyncUserData();
+    setDialogOpen(false);
+    dispatch(createAction(actions.REMOVE_USER_DATA));
+  };
+
+  const onSignOutPress = () => {
+    if (state.cardsArray.length > 0) setDialogOpen(true);
+    else void signOut();
+  };
+
+  const section = (heading: string, items: AccountMenuItem[] | undefined, empty: string) => (
+    <View style={styles.section}>
+      <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
+        {heading}
+      </Text>
+      <Divider />
+      {items ? (
+        items.map((item) => <AccountListItem key={item.id} item={item} />)
+      ) : (
+        <NoDataMessage text={empty} />
+      )}
+    </View>
+  );
+
   return (
-    <View>
-      <Text>Profile</Text>
+    <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View
+          style={[
+            styles.card,
+            SharedStyles.shadow.elevation4,
+            { backgroundColor: colors.backgroundColor },
+          ]}
+        >
+          <Text
+            testID="profile-name"
+            style={[SharedStyles.typography.titleLarge, { color: colors.textColor }]}
+          >
+            {`${guest.firstName} ${guest.lastName}`}
+          </Text>
+          <Text
+            testID="profile-email"
+            style={[SharedStyles.typography.bodyMedum, { color: colors.primary }]}
+          >
+            {guest.email}
+          </Text>
+        </View>
+
+        {section(localization('account'), menu.account, localization('noAccountItemsAvailable'))}
+        {section(localization('security'), menu.security, localization('noSecurityItemsAvailable'))}
+
+        <MButton
+          text={localization('signOut')}
+          testID="sign-out"
+          buttonColor={colors.errorSecondary}
+          buttonTextColor={colors.error}
+          press={onSignOutPress}
+          buttonStyle={styles.signOut}
+        />
+      </ScrollView>
+
+      <OrganismModal
+        testID="sign-out-dialog"
+        isModalVisible={dialogOpen}
+        isTransparent
+        iconName="alert-octagon"
+        iconBackgroundColor={colors.warning}
+        modalTitle={localization('signOutAlertTitle')}
+        modalMessage={localization('signOutAlertMessage')}
+        requestClosePress={() => setDialogOpen(false)}
+      >
+        <MButton
+          text={localization('ok')}
+          testID="sign-out-ok"
+          buttonColor={colors.primary}
+          press={() => void signOut()}
+        />
+      </OrganismModal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: Typography.FONT_SIZE_NORMAL, paddingTop: Typography.FONT_SIZE_TITLE_LG * 2 },
+  card: { padding: Typography.FONT_SIZE_NORMAL, borderRadius: 10 },
+  section: { marginTop: Typography.FONT_SIZE_TITLE_LG },
+  heading: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
+  quarterTurn: { transform: [{ rotate: '90deg' }] },
+  signOut: { marginTop: Typography.FONT_SIZE_TITLE_LG * 2 },
+});

@@ -1,11 +1,93 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useContext, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { Cashless, type TransactionRecord } from '../../api';
+import { MButton } from '../../components/MButton';
+import { NoDataMessage } from '../../components/NoDataMessage';
+import { TransactionListItem } from '../../components/TransactionListItem';
+import { localization } from '../../localization';
+import { log } from '../../platform/log';
+import { actions, createAction, StoreContext } from '../../store';
+import { themeColor, Typography } from '../../styles';
+import { transactionsOf } from './replies';
+
+// Room left under the list for the header and the "Load more" button.
+const CHROME_HEIGHT = 176;
+const PAGE = 10;
+// Enough rows to fill a phone screen; the rest are drawn as the guest scrolls.
+const FIRST_ROWS = 12;
+
+const keyOf = (item: TransactionRecord) => String(item._id);
+const renderRow = ({ item }: { item: TransactionRecord }) => <TransactionListItem item={item} />;
+
 export default function Transactions() {
+  const { state, dispatch } = useContext(StoreContext);
+  const colors = themeColor().colors;
+  const list = state.userTransactions ?? [];
+  const limit = state.transactionLimit;
+  const nextLimit = limit + PAGE;
+
+  const [more, setMore] = useState(true);
+  const [loading, setLoading] = useState(false);
+  // A reply shorter than what was asked for means the history has run out.
+  if (more && list.length < limit) setMore(false);
+
+  const loadMore = async () => {
+    setLoading(true);
+    try {
+      const transactions = transactionsOf(await Cashless.getTransactionList(nextLimit));
+      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
+      dispatch(createAction(actions.SET_TRANSACTIONS_LIMIT_VIEW, nextLimit));
+    } catch (error) {
+      log('Error get trasaction call', error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const listHeight =
+    typeof state.windowHeight === 'number'
+      ? { height: Math.max(0, state.windowHeight - CHROME_HEIGHT) }
+      : styles.flex;
+
   return (
-    <View>
-      <Text>Transactions</Text>
+    <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
+      {list.length > 0 ? (
+        <FlatList
+          testID="transactions-list"
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
+          windowSize={5}
+          style={listHeight}
+        />
+      ) : (
+        <View style={listHeight}>
+          <NoDataMessage text={localization('noTransaction')} />
+        </View>
+      )}
+      <MButton
+        text={localization('loadMore')}
+        testID="load-more"
+        accessibilityLabel={localization('loadMore')}
+        buttonColor={colors.secondary}
+        buttonTextColor={colors.primary}
+        isDisabled={more}
+        loading={loading}
+        press={loadMore}
+        buttonStyle={styles.loadMore}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  loadMore: {
+    marginHorizontal: Typography.FONT_SIZE_NORMAL,
+    marginVertical: Typography.FONT_SIZE_NORMAL,
+  },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { TransactionRecord } from '../../api';
+import { PersistentStorageHelper } from '../../helpers';
+import { actions } from '../../store';
+import { charge, seedGuest } from '../../../test/sandboxAdmin';
+import { renderScreen } from '../../../test/render';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import Home from './Home';
+
+const stubs = { Transactions: null, AddFounds: null };
+
+async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
+  const seeded = await seedGuest({ cards: 0, ...overrides });
+  // The backend's record as the phone keeps it.
+  const guest = { ...seeded, user: { ...seeded.user } };
+  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  return guest;
+}
+
+const balanceText = () => {
+  const shown = screen.getByTestId('balance');
+  return [shown.props.children[0], shown.props.children[1].props.children].join('');
+};
+
+function shownRows(): TransactionRecord[] {
+  return screen.UNSAFE_getByType(FlatList).props.data as TransactionRecord[];
+}
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  fakeSecureStore.reset();
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => logged.mockRestore());
+
+describe('Home', () => {
+  test("shows the guest, the backend's balance and the latest activity", async () => {
+    const guest = await signedInGuest({
+      first_name: 'Ana',
+      last_name: 'Kovač',
+      balance: 300,
+      history: 22,
+    });
+    const { balance } = await charge(guest.user.id, 45.5, { location: 'Pool Bar' });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent('Ana Kovač');
+    expect(screen.getByText('Welcome,')).toBeOnTheScreen();
+    expect(screen.getByTestId('see-all')).toBeDisabled();
+
+    await waitFor(() => expect(screen.getByTestId('see-all')).toBeEnabled());
+    await waitFor(() => expect(balanceText()).toBe('254,50 HRK'));
+    expect(balance).toBe(254.5);
+
+    const types = view.store.actions.map((a) => a.type).sort();
+    expect(types).toEqual([actions.SET_BALANCE, actions.SET_USER_TRANSACTIONS].sort());
+    expect(view.store.state.balance).toBe(254.5);
+    expect(view.store.state.userTransactions).toHaveLength(10);
+
+    // The newest first, ten at most, as the backend returned them.
+    const rows = shownRows();
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toEqual(expect.objectContaining({ amount: 45.5, location: 'Pool Bar' }));
+    expect(screen.getByTestId(`transaction-${rows[0]._id}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('see-all'));
+    expect(view.currentRoute()).toBe('Transactions');
+  });
+
+  test.each([
+    [0, '0,00 HRK'],
+    [7, '7,00 HRK'],
+    [1000000, '1.000.000,00 HRK'],
+    [12.07, '12,07 HRK'],
+  ])('a balance of %p reads %p', async (balance, text) => {
+    const guest = await signedInGuest({ balance, history: 0 });
+    renderScreen('Home', Home, { state: { userData: guest.user, balance: 99.99 } });
+    await waitFor(() => expect(balanceText()).toBe(text));
+  });
+
+  test('the store shows only its first ten, whatever the limit asked for', async () => {
+    const guest = await signedInGuest({ balance: 400, history: 25 });
+    const view = renderScreen('Home', Home, {
+      state: { userData: guest.user, transactionLimit: 30 },
+    });
+    await waitFor(() => expect(view.store.state.userTransactions).toHaveLength(25));
+    expect(shownRows()).toEqual(view.store.state.userTransactions.slice(0, 10));
+  });
+
+  test('an empty history shows the empty message, and "See all" becomes usable', async () => {
+    const guest = await signedInGuest({ balance: 0, history: 0 });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+    await waitFor(() => expect(screen.getByTestId('see-all')).toBeEnabled());
+    expect(screen.getByText('No activity yet.')).toBeOnTheScreen();
+    expect(view.store.state.userTransactions).toEqual([]);
+  });
+
+  test('refresh fetches both again; a whole balance after a fractional one reads ,00', async () => {
+    const guest = await signedInGuest({ balance: 12.5, history: 0 });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user } });
+    await waitFor(() => expect(balanceText()).toBe('12,50 HRK'));
+    await waitFor(() => expect(screen.getByTestId('see-all')).toBeEnabled());
+
+    await charge(guest.user.id, 5.5, { location: 'Ice Cream Corner' });
+    const before = view.store.actions.length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('refresh-balance'));
+    });
+    await waitFor(() => expect(balanceText()).toBe('7,00 HRK'));
+    expect(view.store.actions.slice(before).map((a) => a.type)).toEqual([
+      actions.SET_BALANCE,
+      actions.SET_USER_TRANSACTIONS,
+    ]);
+    expect(shownRows()[0]).toEqual(
+      expect.objectContaining({ amount: 5.5, location: 'Ice Cream Corner' }),
+    );
+  });
+
+  test('a failing backend is logged only; the store keeps what it had', async () => {
+    // No stored record: the client has no guest to ask about.
+    const view = renderScreen('Home', Home, { state: { balance: 3.2 } });
+    await waitFor(() => expect(screen.getByTestId('see-all')).toBeEnabled());
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Error get balance call', expect.any(Error)),
+    );
+    expect(logged).toHaveBeenCalledWith('Error get trasaction call', expect.any(Error));
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('refresh-balance'));
+    });
+    await waitFor(() => expect(screen.getByTestId('refresh-balance')).not.toBeBusy());
+    expect(view.store.actions).toEqual([]);
+    expect(balanceText()).toBe('3,20 HRK');
+  });
+
+  test('no list in the store: no transaction request, "See all" usable at once', async () => {
+    const guest = await signedInGuest({ balance: 10, history: 3 });
+    const view = renderScreen('Home', Home, {
+      state: { userData: guest.user, userTransactions: undefined as never },
+    });
+    expect(screen.getByTestId('see-all')).toBeEnabled();
+    await waitFor(() => expect(view.store.state.balance).toBe(10));
+    expect(view.store.actions.map((a) => a.type)).toEqual([actions.SET_BALANCE]);
+    expect(screen.getByText('No activity yet.')).toBeOnTheScreen();
+  });
+
+  test('"Add Funds" shows the add-funds tab', async () => {
+    const guest = await signedInGuest({ balance: 10, history: 0 });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+    fireEvent.press(screen.getByTestId('add-funds'));
+    expect(view.currentRoute()).toBe('AddFounds');
+    await waitFor(() => expect(view.store.actions.length).toBeGreaterThan(0));
+  });
+
+  test('leaving before the replies arrive abandons them: nothing dispatched, failures logged', async () => {
+    const guest = await signedInGuest({ balance: 80, history: 5 });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user } });
+    view.unmount();
+    await waitFor(() => {
+      expect(logged).toHaveBeenCalledWith('Error get balance call', expect.anything());
+      expect(logged).toHaveBeenCalledWith('Error get trasaction call', expect.anything());
+    });
+    expect(view.store.actions).toEqual([]);
+  });
+});

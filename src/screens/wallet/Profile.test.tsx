@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { PersistentStorageHelper } from '../../helpers';
+import { actions, initialState } from '../../store';
+import { seedGuest } from '../../../test/sandboxAdmin';
+import { renderScreen } from '../../../test/render';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import Profile from './Profile';
+
+const stubs = { Transactions: null, HelpAndSupport: null };
+
+// A guest signed in on this phone, with the PIN-lock markers of a warned lock state.
+async function signedInGuest(cards: number) {
+  const seeded = await seedGuest({ first_name: 'Emma', last_name: 'Clarke', history: 0, cards });
+  const guest = { ...seeded, user: { ...seeded.user }, cards: seeded.cards.map((c) => ({ ...c })) };
+  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  await PersistentStorageHelper.storeAsyncBlockSceneKey('0');
+  await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
+  await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
+  const view = renderScreen('Profile', Profile, {
+    state: { userData: guest.user, cardsArray: guest.cards, balance: 42, transactionLimit: 30 },
+    routes: stubs,
+  });
+  return { guest, view };
+}
+
+async function expectSignedOut(view: Awaited<ReturnType<typeof signedInGuest>>['view']) {
+  await waitFor(() =>
+    expect(view.store.actions.map((a) => a.type)).toEqual([actions.REMOVE_USER_DATA]),
+  );
+  expect(view.store.state).toEqual({ ...initialState, isLoading: false });
+  expect(await PersistentStorageHelper.getAsyncUserData()).toBeUndefined();
+  expect([...fakeSecureStore.items.keys()].sort()).toEqual([
+    '@isPermanentBlock',
+    '@sceneKey',
+    '@timeNow',
+  ]);
+  expect(await PersistentStorageHelper.getIsAsyncPermanentBlock()).toBe('1');
+  expect(await PersistentStorageHelper.getAsyncBlockSceneKey()).toBe('0');
+}
+
+beforeEach(() => fakeSecureStore.reset());
+
+describe('Profile', () => {
+  test('shows the guest and the two menu items, which open their routes', async () => {
+    const { guest, view } = await signedInGuest(0);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Emma Clarke');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent(guest.user.email);
+    expect(screen.getByText('Account')).toBeOnTheScreen();
+    expect(screen.getByText('Security')).toBeOnTheScreen();
+    expect(screen.queryByText('No account items available')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('menu-transactions'));
+    expect(view.currentRoute()).toBe('Transactions');
+    act(() => view.navigation.goBack());
+    fireEvent.press(screen.getByLabelText('Help and support'));
+    expect(view.currentRoute()).toBe('HelpAndSupport');
+  });
+
+  test('without saved cards "Sign Out" signs out at once and keeps the lock markers', async () => {
+    const { view } = await signedInGuest(0);
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(screen.queryByText('You cards will remain saved')).toBeNull();
+    await expectSignedOut(view);
+  });
+
+  test('with saved cards "Sign Out" asks first; "ok" signs out', async () => {
+    const { view } = await signedInGuest(2);
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(screen.getByText('You cards will remain saved')).toBeOnTheScreen();
+    expect(
+      screen.getByText('On next sign in, you will not have to re-enter the cards!'),
+    ).toBeOnTheScreen();
+    expect(view.store.actions).toEqual([]);
+    expect(await PersistentStorageHelper.getAsyncUserData()).toBeDefined();
+
+    fireEvent.press(screen.getByTestId('sign-out-ok'));
+    await expectSignedOut(view);
+    expect(screen.queryByText('You cards will remain saved')).toBeNull();
+  });
+
+  test("the system's close request shuts the dialog and the guest stays signed in", async () => {
+    const { view } = await signedInGuest(1);
+    fireEvent.press(screen.getByTestId('sign-out'));
+    const dialog = screen.UNSAFE_getByType(Modal);
+    act(() => dialog.props.onRequestClose());
+    expect(screen.queryByText('You cards will remain saved')).toBeNull();
+    expect(view.store.actions).toEqual([]);
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(
+      expect.objectContaining({ first_name: 'Emma' }),
+    );
+  });
+});

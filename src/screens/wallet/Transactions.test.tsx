@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Feather } from '@expo/vector-icons';
+import { FlatList } from 'react-native';
+
+import { Cashless, type TransactionRecord } from '../../api';
+import { PersistentStorageHelper } from '../../helpers';
+import { actions } from '../../store';
+import { themeColor } from '../../styles';
+import { charge, seedGuest } from '../../../test/sandboxAdmin';
+import { renderScreen } from '../../../test/render';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import Transactions from './Transactions';
+
+const colors = themeColor().colors;
+const two = (n: number) => String(n).padStart(2, '0');
+
+// The phone's local time, worked out without the app's date library.
+function localStamp(createdAt: string): string {
+  const d = new Date(createdAt);
+  return `${two(d.getHours())}:${two(d.getMinutes())} - ${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}.`;
+}
+
+async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
+  const seeded = await seedGuest({ cards: 0, ...overrides });
+  // The backend's record as the phone keeps it.
+  const guest = { ...seeded, user: { ...seeded.user } };
+  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  return guest;
+}
+
+type Glyph = keyof typeof Feather.glyphMap;
+const glyph = (name: Glyph) => String.fromCodePoint(Feather.glyphMap[name] as number);
+// The marker is decorative, so screen readers (and default queries) skip it.
+const markerOf = (row: ReturnType<typeof rowOf>) =>
+  row.getByTestId('arrowIcon-glyph', { includeHiddenElements: true });
+
+function rowOf(record: TransactionRecord) {
+  return within(screen.getByTestId(`transaction-${record._id}`));
+}
+
+function flatData(): TransactionRecord[] {
+  return screen.UNSAFE_getByType(FlatList).props.data as TransactionRecord[];
+}
+
+beforeEach(() => fakeSecureStore.reset());
+
+describe('Transactions rows', () => {
+  let list: TransactionRecord[];
+
+  beforeAll(async () => {
+    const guest = await signedInGuest({ balance: 2000, history: 0 });
+    const id = guest.user.id;
+    await charge(id, 50, { transaction_type: 7, location: 'Pool Bar' });
+    await charge(id, 1234.5, { location: 'Restaurant Adriatic' });
+    await charge(id, 5000, { location: 'Wellness & Spa' }); // more than is left: declined
+    await charge(id, 20, { location: null, tid: 'POS-MOBILE-07' });
+    await charge(id, 9.9, { location: '' });
+    list = (await Cashless.getTransactionList(10)).data![0].transactions!;
+    fakeSecureStore.reset();
+  });
+
+  const byAmount = (amount: number) => list.find((t) => t.amount === amount)!;
+
+  test.each([
+    // amount, marker glyph, shown place, amount text, amount colour
+    [50, 'arrow-up', 'Money deposit', '+ 50,00 HRK', colors.success],
+    [1234.5, 'arrow-down', 'Restaurant Adriatic', '- 1.234,50 HRK', colors.textColor],
+    [5000, 'x', 'Wellness & Spa', ' 5.000,00 HRK', colors.textColor],
+    [20, 'arrow-down', 'POS-MOBILE-07', '- 20,00 HRK', colors.textColor],
+    [9.9, 'arrow-down', '', '- 9,90 HRK', colors.textColor],
+  ] as [number, Glyph, string, string, string][])(
+    'a booking of %p shows %p, place %p, %p',
+    (amount, marker, place, text, colour) => {
+      const record = byAmount(amount);
+      renderScreen('Transactions', Transactions, {
+        state: { userTransactions: list, transactionLimit: 10, windowHeight: 844 },
+      });
+      const row = rowOf(record);
+      expect(markerOf(row)).toHaveTextContent(glyph(marker));
+      expect(row.getByTestId('transaction-place')).toHaveTextContent(place, { exact: true });
+      expect(row.getByTestId('transaction-time')).toHaveTextContent(localStamp(record.created_at!));
+      const shown = row.getByTestId('transaction-amount');
+      expect(shown.props.children).toBe(text);
+      expect(shown).toHaveStyle({ color: colour });
+    },
+  );
+
+  test('a declined deposit keeps its own place, without sign, and the rows follow the store order', () => {
+    const declinedTopUp: TransactionRecord = {
+      _id: 'declined-top-up',
+      created_at: '2021-07-03T14:05:00+02:00',
+      amount: 100,
+      transaction_type: 3,
+      status: 'declined',
+      location: 'Online top-up',
+      tid: 'WEB',
+    };
+    renderScreen('Transactions', Transactions, {
+      state: {
+        userTransactions: [declinedTopUp, ...list],
+        transactionLimit: 10,
+        windowHeight: 844,
+      },
+    });
+    const row = rowOf(declinedTopUp);
+    expect(markerOf(row)).toHaveTextContent(glyph('x'));
+    expect(row.getByTestId('transaction-place')).toHaveTextContent('Online top-up');
+    expect(row.getByTestId('transaction-amount').props.children).toBe(' 100,00 HRK');
+    expect(row.getByTestId('transaction-amount')).toHaveStyle({ color: colors.textColor });
+    expect(flatData().map((t) => t._id)).toEqual([declinedTopUp._id, ...list.map((t) => t._id)]);
+  });
+});
+
+describe('Load more', () => {
+  test.each([
+    // history on the backend, limit in the store, rows after, limit after, still usable
+    [14, 10, 14, 20, false],
+    [20, 20, 20, 30, false],
+    [35, 10, 20, 20, true],
+  ])(
+    'with %p on the backend and limit %p: %p rows, limit %p, usable again: %p',
+    async (history, limit, rowsAfter, limitAfter, usable) => {
+      await signedInGuest({ balance: 500, history });
+      const first = (await Cashless.getTransactionList(limit)).data![0].transactions!;
+      const view = renderScreen('Transactions', Transactions, {
+        state: { userTransactions: first, transactionLimit: limit, windowHeight: 844 },
+      });
+      expect(screen.getByTestId('load-more')).toBeEnabled();
+
+      fireEvent.press(screen.getByTestId('load-more'));
+      await waitFor(() => expect(view.store.state.transactionLimit).toBe(limitAfter));
+
+      const kinds = view.store.actions.map((a) => a.type);
+      expect(kinds).toEqual([actions.SET_USER_TRANSACTIONS, actions.SET_TRANSACTIONS_LIMIT_VIEW]);
+      expect(view.store.state.userTransactions).toHaveLength(rowsAfter);
+      expect(flatData()).toHaveLength(rowsAfter);
+      await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).toBeNull());
+      if (usable) expect(screen.getByTestId('load-more')).toBeEnabled();
+      else expect(screen.getByTestId('load-more')).toBeDisabled();
+    },
+  );
+
+  test('fewer records than the limit: the button is dimmed and asks for nothing', () => {
+    const seven = Array.from({ length: 7 }, (_, i) => ({
+      _id: `t${i}`,
+      created_at: '2021-07-03T14:05:00Z',
+      amount: 10,
+      transaction_type: 1,
+      status: 'approved',
+      location: 'Pool Bar',
+    }));
+    const view = renderScreen('Transactions', Transactions, {
+      state: { userTransactions: seven, transactionLimit: 10, windowHeight: 844 },
+    });
+    expect(flatData()).toHaveLength(7);
+    const button = screen.getByTestId('load-more');
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.4 });
+    fireEvent.press(button);
+    expect(screen.queryByTestId('mbutton-loader')).toBeNull();
+    expect(view.store.actions).toEqual([]);
+  });
+
+  test('an empty list shows the no-data message and a dimmed button', () => {
+    renderScreen('Transactions', Transactions, {
+      state: { userTransactions: [], transactionLimit: 10, windowHeight: 844 },
+    });
+    expect(screen.getByText('No transaction data available')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-more')).toBeDisabled();
+  });
+
+  test('a failed request is logged and changes nothing; the button stays usable', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await signedInGuest({ balance: 100, history: 12 });
+    const ten = (await Cashless.getTransactionList(10)).data![0].transactions!;
+    fakeSecureStore.reset(); // no user record left: the client cannot say whose list to fetch
+    const view = renderScreen('Transactions', Transactions, {
+      state: { userTransactions: ten, transactionLimit: 10, windowHeight: 844 },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-more'));
+    });
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Error get trasaction call', expect.any(Error)),
+    );
+    await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).toBeNull());
+    expect(view.store.actions).toEqual([]);
+    expect(screen.getByTestId('load-more')).toBeEnabled();
+    logged.mockRestore();
+  });
+});
