@@ -31,11 +31,11 @@ export function orderNumber(date: Date = new Date()): string {
   return [
     'KV',
     String(date.getFullYear()),
-    VariousHelpers.leadingZero(date.getMonth() + 1),
-    VariousHelpers.leadingZero(date.getDate()),
-    VariousHelpers.leadingZero(date.getHours()),
-    VariousHelpers.leadingZero(date.getMinutes()),
-    VariousHelpers.leadingZero(date.getSeconds()),
+    String(VariousHelpers.leadingZero(date.getMonth() + 1)),
+    String(VariousHelpers.leadingZero(date.getDate())),
+    String(VariousHelpers.leadingZero(date.getHours())),
+    String(VariousHelpers.leadingZero(date.getMinutes())),
+    String(VariousHelpers.leadingZero(date.getSeconds())),
     String(random),
   ].join('_');
 }
