@@ -1,11 +1,293 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useContext, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
-// Placeholder until the screen lands.
+import { Cashless } from '../../api';
+import { FeatherCircleIcon, MButton, OrganismModal } from '../../components';
+import { getEnvVars } from '../../config';
+import { PersistentStorageHelper } from '../../helpers';
+import { localization } from '../../localization';
+import type { OnboardingStackParamList } from '../../navigation/types';
+import { log } from '../../platform/log';
+import {
+  actions,
+  createAction,
+  StoreContext,
+  type StoreContextValue,
+  type UserData,
+} from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+
+const CODE_LENGTH = 6;
+
+type Navigation = StackNavigationProp<OnboardingStackParamList, 'Authorisation'>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Logs in with the code, then gathers what the session needs. Resolves with the
+// user record once every step has worked and the record is on the phone, with null
+// when the backend answered with nothing at all; throws when any step fails, and
+// then leaves no record on the phone.
+async function authoriseWithCode(
+  code: string,
+  dispatch: StoreContextValue['dispatch'],
+): Promise<UserData | null> {
+  const reply: unknown = await Cashless.getUserData({ authorisationCode: code });
+  if (reply === null) return null;
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (!isRecord(data) || data.id === undefined || data.id === null || data.id === '') {
+    throw new Error('The code was not accepted');
+  }
+  const user: UserData = { ...data };
+
+  // A guest without a bracelet is answered with no uuid; that is no reason to stop.
+  const bracelet: unknown = await Cashless.getBraceletData(user.id);
+  const braceletData = isRecord(bracelet) ? bracelet.data : undefined;
+  if (isRecord(braceletData) && typeof braceletData.uuid === 'string' && braceletData.uuid !== '') {
+    user.bracelet_id = braceletData.uuid;
+  }
+
+  const cards: unknown = await Cashless.getCards(user.id);
+  const cardList = isRecord(cards) ? cards.data : undefined;
+  if (!Array.isArray(cardList)) throw new Error('The card list did not come');
+  dispatch(createAction(actions.SET_CARDS_ARRAY, cardList));
+
+  // The status request reads the guest's id from the phone, so the record must be
+  // there first. The store reports its own failures and completes anyway: reading
+  // the record back is how we know it landed.
+  await PersistentStorageHelper.storeAsyncUserData(user);
+  const stored: unknown = await PersistentStorageHelper.getAsyncUserData();
+  if (!isRecord(stored) || stored.id !== user.id) {
+    throw new Error('The user record could not be kept on the phone');
+  }
+
+  try {
+    const status: unknown = await Cashless.getUserStatus();
+    const userStatus = isRecord(status) ? status.user_status : undefined;
+    if (typeof userStatus !== 'string') throw new Error('The account status did not come');
+    dispatch(createAction(actions.SET_USER_STATUS, userStatus));
+  } catch (error) {
+    // A record left behind would log the guest in at the next start after the
+    // screen said the authorisation failed.
+    await PersistentStorageHelper.removeAsyncUserData();
+    throw error;
+  }
+
+  return user;
+}
+
 export default function Authorisation() {
+  const navigation = useNavigation<Navigation>();
+  const { dispatch } = useContext(StoreContext);
+  const colors = themeColor().colors;
+
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [failureOpen, setFailureOpen] = useState(false);
+  const [successOpen, setSuccessOpen] = useState(false);
+  const [authorisedUser, setAuthorisedUser] = useState<UserData | null>(null);
+  // A second press while the sequence runs would start it twice.
+  const running = useRef(false);
+
+  const codeComplete = code.length === CODE_LENGTH;
+
+  const authorise = async () => {
+    if (running.current || !codeComplete) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const user = await authoriseWithCode(code, dispatch);
+      if (user) {
+        setAuthorisedUser(user);
+        setSuccessOpen(true);
+      }
+    } catch (error) {
+      log('Authorisation failed', error);
+      setFailureOpen(true);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const tryAgain = () => {
+    setFailureOpen(false);
+    setCode('');
+  };
+
+  const openHelp = () => {
+    setFailureOpen(false);
+    setCode('');
+    navigation.navigate('HelpAndSupport');
+  };
+
+  const finishSetup = () => {
+    setSuccessOpen(false);
+    if (authorisedUser) dispatch(createAction(actions.SET_USER_DATA, authorisedUser));
+  };
+
+  const renderCell = ({ index, symbol, isFocused }: RenderCellOptions) => (
+    <View
+      key={index}
+      testID={`auth-code-cell-${index}`}
+      accessibilityLabel={`${index + 1} / ${CODE_LENGTH}: ${symbol || '-'}`}
+      style={styles.cell}
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.cellBlock,
+          { backgroundColor: colors.carouselDots, opacity: isFocused ? 1 : 0.25 },
+        ]}
+      />
+      <Text style={[styles.cellText, { color: colors.textColor }]}>{symbol}</Text>
+    </View>
+  );
+
   return (
-    <View>
-      <Text>Authorisation</Text>
+    <View style={SharedStyles.layout.safeArea}>
+      <ScrollView
+        contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={SharedStyles.layout.alignCenter}>
+          <FeatherCircleIcon name="key" color={colors.primary} />
+        </View>
+        <Text
+          accessibilityRole="header"
+          style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.textColor }]}
+        >
+          {localization('authorisationTitle')}
+        </Text>
+        <Text
+          testID="demo-auth-code"
+          style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.label }]}
+        >
+          {`${localization('demoAuthCode')}: ${getEnvVars().demoAuthCode}`}
+        </Text>
+        <CodeField
+          value={code}
+          onChangeText={setCode}
+          cellCount={CODE_LENGTH}
+          editable={!busy}
+          // Codes may hold letters: the full keyboard, and exactly what was typed.
+          keyboardType="default"
+          autoCapitalize="none"
+          textContentType="oneTimeCode"
+          testID="auth-code-input"
+          accessibilityLabel={localization('authorisationMesage')}
+          rootStyle={styles.codeRoot}
+          renderCell={renderCell}
+        />
+        <Text
+          style={[
+            SharedStyles.typography.bodyMedum,
+            styles.centred,
+            styles.message,
+            { color: colors.label },
+          ]}
+        >
+          {localization('authorisationMesage')}
+        </Text>
+        <MButton
+          text={localization('authorisationButton')}
+          press={authorise}
+          buttonColor={colors.primary}
+          isDisabled={codeComplete}
+          loading={busy}
+          testID="authorise-button"
+          accessibilityLabel={localization('authorisationButton')}
+        />
+      </ScrollView>
+
+      <OrganismModal
+        testID="authorisation-failed"
+        isModalVisible={failureOpen}
+        isTransparent
+        iconName="alert-octagon"
+        iconBackgroundColor={colors.error}
+        requestClosePress={() => setFailureOpen(false)}
+        modalTitle={localization('failedAuthorisationTitle')}
+        modalMessage={localization('failedAuthorisationMessage')}
+      >
+        <MButton
+          text={localization('tryAgain')}
+          press={tryAgain}
+          buttonColor={colors.primary}
+          buttonStyle={styles.dialogButton}
+          testID="try-again"
+          accessibilityLabel={localization('tryAgain')}
+        />
+        <MButton
+          text={localization('helpAndSupport')}
+          press={openHelp}
+          buttonColor={colors.secondary}
+          buttonTextColor={colors.primary}
+          buttonStyle={styles.dialogButton}
+          testID="help-and-support"
+          accessibilityLabel={localization('helpAndSupport')}
+        />
+      </OrganismModal>
+
+      <OrganismModal
+        testID="authorisation-succeeded"
+        isModalVisible={successOpen}
+        isTransparent
+        iconName="check-circle"
+        iconBackgroundColor={colors.success}
+        requestClosePress={() => setSuccessOpen(false)}
+        modalTitle={localization('successAuthorisationTitle')}
+        modalMessage={localization('successAuthorisationMessage')}
+      >
+        <MButton
+          text={localization('finishAuthorisationSetup')}
+          press={finishSetup}
+          buttonColor={colors.success}
+          buttonStyle={styles.dialogButton}
+          testID="finish-setup"
+          accessibilityLabel={localization('finishAuthorisationSetup')}
+        />
+      </OrganismModal>
     </View>
   );
 }
+
+const CELL_GAP = Typography.FONT_SIZE_SMALL - 2;
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingTop: Typography.LINE_HEIGHT_TITLE_LG * 2,
+    paddingBottom: Typography.FONT_SIZE_TITLE_LG,
+  },
+  title: {
+    textAlign: 'center',
+    marginTop: Typography.FONT_SIZE_NORMAL,
+    marginBottom: Typography.FONT_SIZE_SMALL / 2,
+  },
+  centred: { textAlign: 'center' },
+  codeRoot: {
+    justifyContent: 'center',
+    gap: CELL_GAP,
+    marginTop: Typography.FONT_SIZE_TITLE_LG,
+    marginBottom: Typography.FONT_SIZE_TITLE_LG,
+  },
+  cell: {
+    width: Typography.FONT_SIZE_TITLE_MD * 2,
+    height: Typography.LINE_HEIGHT_NORMAL * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellBlock: { borderRadius: Typography.LINE_HEIGHT_NORMAL / 4 },
+  cellText: {
+    fontSize: Typography.FONT_SIZE_SMALL * 2,
+    lineHeight: Typography.LINE_HEIGHT_NORMAL * 2,
+    textAlign: 'center',
+  },
+  message: { marginBottom: Typography.FONT_SIZE_TITLE_LG },
+  dialogButton: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
+});

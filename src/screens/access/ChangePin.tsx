@@ -1,11 +1,256 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useContext, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until the screen lands.
+import { Cashless } from '../../api';
+import { Divider, MButton, OrganismModal } from '../../components';
+import { HashHelper, PersistentStorageHelper } from '../../helpers';
+import { localization, type LocalizationKey } from '../../localization';
+import type { LoggedInStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { actions, createAction, StoreContext } from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+import { Keypad } from './Keypad';
+import { PinDots, type PinDotsHandle } from './PinDots';
+import { applyPinKey, isPinComplete, pinText, type KeypadKey } from './pinText';
+
+type Navigation = StackNavigationProp<LoggedInStackParamList, 'ChangePin'>;
+type Phase = 'current' | 'new' | 'confirm';
+
+// What the title, dots and keypad leave of the window for the keypad.
+const KEYPAD_OFFSET = 413;
+const UPDATE_ERROR = 'Update user pin error';
+
+const TITLES: Record<Phase, LocalizationKey> = {
+  current: 'enterCurrentPIN',
+  new: 'enterNewPIN',
+  confirm: 'confirmNewPIN',
+};
+
 export default function ChangePin() {
+  const navigation = useNavigation<Navigation>();
+  const { state, dispatch } = useContext(StoreContext);
+  const window = useWindowDimensions();
+  const colors = themeColor().colors;
+  const dots = useRef<PinDotsHandle>(null);
+
+  const [digits, setDigits] = useState<number[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [phase, setPhase] = useState<Phase>('current');
+  const [currentPinFailure, setCurrentPinFailure] = useState(true);
+  const [failureOpen, setFailureOpen] = useState(false);
+  const [successOpen, setSuccessOpen] = useState(false);
+  // Blocks a second Confirm while the first is still being worked out.
+  const running = useRef(false);
+
+  const pinComplete = isPinComplete(digits);
+  const keypadHeight = (state.windowHeight ?? window.height) - KEYPAD_OFFSET;
+
+  const pressKey = (key: KeypadKey) => {
+    if (running.current) return;
+    const result = applyPinKey(digits, key);
+    if (result.shake) dots.current?.shake();
+    setDigits(result.digits);
+  };
+
+  const checkCurrent = async (text: string) => {
+    let match = false;
+    try {
+      match = await HashHelper.bcryptCompare({
+        input: text,
+        hashedValue: state.userData?.pin ?? '',
+      });
+    } catch (error) {
+      // No usable hash to compare with: the PIN cannot be confirmed.
+      log('Checking the current PIN failed', error);
+    }
+    if (match) setPhase('new');
+    else setFailureOpen(true);
+    setDigits([]);
+  };
+
+  const takeNew = async (text: string) => {
+    setCurrentPinFailure(false);
+    try {
+      dispatch(createAction(actions.SET_TEMP_PIN, await HashHelper.bcryptHash({ input: text })));
+      setPhase('confirm');
+    } catch (error) {
+      log('Hashing the new PIN failed', error);
+      setFailureOpen(true);
+    }
+    setDigits([]);
+  };
+
+  const confirmNew = async (text: string) => {
+    // A fresh hash of the repeated PIN goes to the backend, not the one kept in between.
+    let hash: string | null = null;
+    try {
+      const fresh = await HashHelper.bcryptHash({ input: text });
+      const kept = state.tempPin;
+      if (kept && (await HashHelper.bcryptCompare({ input: text, hashedValue: kept })))
+        hash = fresh;
+    } catch (error) {
+      log('Checking the repeated PIN failed', error);
+    }
+    if (hash === null) {
+      setFailureOpen(true);
+      setDigits([]);
+      return;
+    }
+
+    let reply: unknown;
+    try {
+      reply = await Cashless.updateUserPin({ newPin: hash });
+    } catch (error) {
+      log('Updating the PIN failed', error);
+      showAlert(UPDATE_ERROR);
+      return;
+    }
+    // Anything but "success" means the backend still holds the old PIN; the guest
+    // must hear so rather than be left looking at a screen that does nothing.
+    if ((reply as { status?: unknown } | null)?.status !== 'success') {
+      log('The backend did not take the new PIN');
+      showAlert(UPDATE_ERROR);
+      return;
+    }
+    await PersistentStorageHelper.mergeAsyncUserData({ pin: hash });
+    dispatch(createAction(actions.SET_PIN, hash));
+    setSuccessOpen(true);
+  };
+
+  const confirm = async () => {
+    if (running.current || !pinComplete) return;
+    running.current = true;
+    setBusy(true);
+    const text = pinText(digits);
+    try {
+      if (phase === 'current') await checkCurrent(text);
+      else if (phase === 'new') await takeNew(text);
+      else await confirmNew(text);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  // Every button of the failure dialog empties the digits and closes it.
+  const retry = (next: Phase | null) => () => {
+    setDigits([]);
+    if (next) setPhase(next);
+    setFailureOpen(false);
+  };
+
+  const openHelp = () => {
+    retry(null)();
+    navigation.navigate('HelpAndSupport');
+  };
+
+  const finish = () => {
+    // The screen stays under the login; coming back to it starts a new change.
+    setDigits([]);
+    setPhase('current');
+    setCurrentPinFailure(true);
+    navigation.navigate('Login');
+    setSuccessOpen(false);
+  };
+
   return (
-    <View>
-      <Text>ChangePin</Text>
+    <View style={[SharedStyles.layout.safeArea, styles.screen]}>
+      <Text
+        accessibilityRole="header"
+        testID="change-pin-title"
+        style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.primary }]}
+      >
+        {localization(TITLES[phase])}
+      </Text>
+      <PinDots ref={dots} filled={digits.length} />
+      <Divider />
+      <Keypad height={keypadHeight} onPress={pressKey} />
+      <View style={SharedStyles.layout.standardHorisontalPadding}>
+        <MButton
+          text={localization('confirm')}
+          press={confirm}
+          buttonColor={colors.primary}
+          isDisabled={pinComplete}
+          loading={busy}
+          buttonStyle={styles.confirm}
+          testID="confirm-button"
+          accessibilityLabel={localization('confirm')}
+        />
+      </View>
+
+      <OrganismModal
+        testID="change-pin-failed"
+        isModalVisible={failureOpen}
+        isTransparent
+        iconName="alert-octagon"
+        iconBackgroundColor={colors.error}
+        requestClosePress={() => setFailureOpen(false)}
+        modalTitle={localization(
+          currentPinFailure ? 'failedCurrentPinTitle' : 'failedUpdatePinTitle',
+        )}
+        modalMessage={localization(
+          currentPinFailure ? 'failedCurrentPinMessage' : 'failedUpdatePinMessage',
+        )}
+      >
+        <MButton
+          text={localization('tryAgain')}
+          press={retry(currentPinFailure ? 'current' : 'confirm')}
+          buttonColor={colors.primary}
+          buttonStyle={styles.dialogButton}
+          testID="try-again"
+          accessibilityLabel={localization('tryAgain')}
+        />
+        {currentPinFailure ? null : (
+          <MButton
+            text={localization('restartPinSetup')}
+            press={retry('new')}
+            buttonColor={colors.secondary}
+            buttonTextColor={colors.primary}
+            buttonStyle={styles.dialogButton}
+            testID="restart-pin-setup"
+            accessibilityLabel={localization('restartPinSetup')}
+          />
+        )}
+        <MButton
+          text={localization('helpAndSupport')}
+          press={openHelp}
+          buttonColor={colors.secondary}
+          buttonTextColor={colors.primary}
+          buttonStyle={styles.dialogButton}
+          testID="help-and-support"
+          accessibilityLabel={localization('helpAndSupport')}
+        />
+      </OrganismModal>
+
+      <OrganismModal
+        testID="pin-updated"
+        isModalVisible={successOpen}
+        isTransparent
+        iconName="check-circle"
+        iconBackgroundColor={colors.success}
+        requestClosePress={() => setSuccessOpen(false)}
+        modalTitle={localization('pinUpdatedTitle')}
+        modalMessage={localization('pinUpdatedMessage')}
+      >
+        <MButton
+          text={localization('ok')}
+          press={finish}
+          buttonColor={colors.success}
+          buttonStyle={styles.dialogButton}
+          testID="pin-updated-ok"
+          accessibilityLabel={localization('ok')}
+        />
+      </OrganismModal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { paddingTop: Typography.FONT_SIZE_TITLE_LG },
+  title: { textAlign: 'center', marginBottom: Typography.FONT_SIZE_SMALL / 2 },
+  confirm: { marginTop: Typography.FONT_SIZE_NORMAL, marginBottom: Typography.FONT_SIZE_NORMAL },
+  dialogButton: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
+});
