@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 
 import { log } from './log';
 import type { AppWebViewProps } from './WebView';
@@ -46,6 +46,14 @@ function withBase(html: string, baseUrl: string | undefined): string {
     return `${html.slice(0, at)}<head>${base}</head>${html.slice(at)}`;
   }
   return base + html;
+}
+
+// A native web view has nothing to resolve a relative address against and fails to
+// load it; a frame would resolve it against the app, so only full web addresses load.
+function loadable(uri: string | undefined): string {
+  if (uri !== undefined && /^(https?:\/\/|about:)/i.test(uri)) return uri;
+  log('Web view: not a web address, nothing to load');
+  return 'about:blank';
 }
 
 // The frame's window when it shows a page of our own origin; reading the address of a
@@ -136,7 +144,10 @@ export default function WebView({
     onNavigation.current?.({ url: win.location.href });
   }
 
-  const document = html !== undefined ? { srcDoc: withBase(html, baseUrl) } : { src: uri ?? 'about:blank' };
+  const document = useMemo(
+    () => (html !== undefined ? { srcDoc: withBase(html, baseUrl) } : { src: loadable(uri) }),
+    [html, baseUrl, uri],
+  );
 
   return (
     <iframe

@@ -1,11 +1,117 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { Cashless, paymentGatewayHost, type CardRecord } from '../../api';
+import type { LoggedInStackParamList } from '../../navigation/types';
+import { log } from '../../platform/log';
+import WebView, { type AppWebViewHandle, type WebViewNavigationEvent } from '../../platform/WebView';
+import { StoreContext, actions, createAction } from '../../store';
+import { themeColor } from '../../styles';
+import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
+
+const WAITING = 0;
+const REFUSED = 1;
+const DELETED = 2;
+
+type Navigation = StackNavigationProp<LoggedInStackParamList, 'PaymentGatewayDelete'>;
+
+// Finishes the removal of a saved card: shows the gateway's delete document and, once
+// the gateway has removed the card, deletes it on the backend and reloads the list.
 export default function PaymentGatewayDelete() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<LoggedInStackParamList, 'PaymentGatewayDelete'>>();
+  const { dispatch } = useContext(StoreContext);
+  const webView = useRef<AppWebViewHandle>(null);
+
+  const [resultState, setResultState] = useState(WAITING);
+  const result = useRef(WAITING);
+  const messageCount = useRef(0);
+
+  const document = String(params.gatewayLink);
+  const { cardData } = params;
+
+  const moveTo = useCallback((next: number) => {
+    result.current = next;
+    setResultState(next);
+  }, []);
+
+  useEffect(() => {
+    switch (resultState) {
+      case WAITING:
+        log('Payment gateway delete: waiting for the result');
+        break;
+      case REFUSED:
+        if (navigation.canGoBack()) navigation.goBack();
+        break;
+      case DELETED:
+        navigation.popTo('MyCards');
+        break;
+      default:
+        break;
+    }
+  }, [resultState, navigation]);
+
+  async function deleteOnBackend() {
+    try {
+      const reply = await Cashless.deleteCard({ cardData });
+      log(`Payment gateway delete: the backend replied ${JSON.stringify(reply)}`);
+      if (reply?.status !== 'success') {
+        log('Payment gateway delete: the back office refused the deletion');
+        moveTo(REFUSED);
+        return;
+      }
+      const cards = await Cashless.getCards(cardData.userId);
+      // Without a list the old one stays until the next reload.
+      if (!Array.isArray(cards?.data)) {
+        log('Payment gateway delete: the card list reply holds no list');
+        return;
+      }
+      dispatch(createAction(actions.SET_CARDS_ARRAY, cards.data as CardRecord[]));
+      moveTo(DELETED);
+    } catch (error) {
+      // The gateway page stays; the guest goes back with the header's arrow.
+      log('Payment gateway delete: deleting the card failed', error);
+    }
+  }
+
+  function handleNavigation({ url }: WebViewNavigationEvent) {
+    if (isSuccessAddress(url)) {
+      webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
+    } else if (isErrorAddress(url)) {
+      log(`Payment gateway delete: the gateway refused the deletion at ${url}`);
+      moveTo(REFUSED);
+    }
+  }
+
+  function handleMessage(text: string) {
+    // One deletion per flow, however often the success page posts.
+    if (result.current === DELETED || messageCount.current >= 1) return;
+    messageCount.current = 1;
+    const ipgwResponse = parseResult(text);
+    if (!ipgwResponse) {
+      moveTo(REFUSED);
+      return;
+    }
+    log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
+    void deleteOnBackend();
+  }
+
   return (
-    <View>
-      <Text>PaymentGatewayDelete</Text>
+    <View style={[styles.screen, { backgroundColor: themeColor().colors.backgroundColor }]}>
+      <WebView
+        ref={webView}
+        html={document}
+        baseUrl={paymentGatewayHost}
+        testID="payment-gateway-delete-web-view"
+        onNavigationStateChange={handleNavigation}
+        onMessage={handleMessage}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,274 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import type * as Api from '../../api';
+import type * as Helpers from '../../helpers';
+import { actions } from '../../store';
+import { startWire, type Wire } from '../../api/testing/wire';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { fakeWebView } from '../../../test/fakes/webView';
+import { renderScreen } from '../../../test/render';
+import { bookings, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
+import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
+
+jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+
+// The backend is reached through a recording loopback, so a test can count what the
+// screen sent; the client reads its address once, so the screen loads after the switch.
+let wire: Wire;
+let Screen: React.ComponentType;
+let Gateway: typeof Api.PaymentGateway;
+let Storage: typeof Helpers.PersistentStorageHelper;
+
+beforeAll(async () => {
+  wire = await startWire();
+  const sandbox = process.env.EXPO_PUBLIC_BACKEND_HOST;
+  process.env.EXPO_PUBLIC_BACKEND_HOST = wire.url;
+  Screen = require('./PaymentGateway').default;
+  ({ PaymentGateway: Gateway } = require('../../api'));
+  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
+  process.env.EXPO_PUBLIC_BACKEND_HOST = sandbox;
+});
+afterAll(() => wire.close());
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  fakeSecureStore.reset();
+  fakeWebView.reset();
+  wire.requests.length = 0;
+  wire.replyWith(null);
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // Let the stack finish its transitions inside act before the screen is torn down.
+  await settle();
+  logged.mockRestore();
+});
+
+const sent = (path: string) => wire.requests.filter((r) => r.path.endsWith(path));
+const BOOK = '/cashless/api/v1/transaction';
+const ADD_CARD = '/guestpurse/api/v1/cards/add';
+
+async function signedInGuest(overrides: Parameters<typeof seedGuest>[0] = {}) {
+  const seeded = await seedGuest({ cards: 0, history: 0, ...overrides });
+  await Storage.storeAsyncUserData({ ...seeded.user, bracelet_id: seeded.bracelet?.uuid });
+  return seeded;
+}
+
+type Seeded = Awaited<ReturnType<typeof signedInGuest>>;
+
+const payer = (g: Seeded) => ({
+  firstName: g.user.first_name,
+  lastName: g.user.last_name,
+  telephoneNumber: '0911234567',
+  email: 'ana@example.com',
+  address: 'Ilica 1',
+  country: 'Croatia',
+  city: 'Zagreb',
+  zipCode: '10000',
+  userId: g.user.id,
+});
+
+// A top-up as the payment form hands it over, with the gateway page it was given.
+async function topUp(g: Seeded, amount = 150) {
+  const paymentData = { amount, ...payer(g), braceletId: g.bracelet?.uuid };
+  const gatewayLink = await Gateway.manualPayment({ paymentData });
+  if (typeof gatewayLink !== 'string') throw new Error(`no gateway page: ${String(gatewayLink)}`);
+  return { paymentData, gatewayLink };
+}
+
+// What the guest would reach on the gateway's pages with `card`.
+async function paidWith(gatewayLink: string, card = approvingCard) {
+  const page = await browse(gatewayLink, card);
+  return { ...page, data: pageData(page.html) };
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+// The flow on top of the screens it returns to; the stack's own timers run out in act.
+async function showFlow(params: object, options: { below?: string[]; state?: object } = {}) {
+  const view = renderScreen('PaymentGateway', Screen, {
+    params,
+    below: options.below ?? ['MyCards', 'AddCardData'],
+    routes: { MainMenuCashlessScreen: null },
+    state: options.state,
+  });
+  await settle();
+  return view;
+}
+
+async function untilRoute(view: Awaited<ReturnType<typeof showFlow>>, name: string) {
+  await waitFor(() => expect(view.currentRoute()).toBe(name));
+  await settle();
+}
+
+const routeNames = (view: Awaited<ReturnType<typeof showFlow>>) =>
+  view.navigation.getRootState()?.routes.map((r) => r.name);
+
+describe('payment', () => {
+  test('a success page reported three times is booked once and ends on the home tab', async () => {
+    const g = await signedInGuest({ balance: 100, history: 5 });
+    const { paymentData, gatewayLink } = await topUp(g);
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'manual' },
+      { state: { userData: g.user, transactionLimit: 3 } },
+    );
+    expect(fakeWebView.uri).toBe(gatewayLink);
+
+    const success = await paidWith(gatewayLink);
+    expect(success.url).toContain('/success');
+    act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+
+    await untilRoute(view, 'MainMenuCashlessScreen');
+    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
+    // The page posted each time; only the first result was acted on.
+    expect(fakeWebView.posted).toHaveLength(3);
+    expect(sent(BOOK)).toHaveLength(1);
+    const order = JSON.parse(success.data!).order_number as string;
+    expect((await bookings(order)).bookings).toBe(1);
+
+    expect(view.store.state.balance).toBe(250);
+    expect(view.store.state.userTransactions).toHaveLength(3);
+    expect(view.store.state.userTransactions[0]).toEqual(
+      expect.objectContaining({ amount: 150, transaction_type: 0 }),
+    );
+    expect(view.store.actions.map((a) => a.type)).toEqual([
+      actions.SET_BALANCE,
+      actions.SET_USER_TRANSACTIONS,
+    ]);
+    expect(JSON.parse(sent('/transaction/list')[0].body)).toEqual(expect.objectContaining({ limit: 3 }));
+    expect((await guestState(g.user.id)).balance).toBe(250);
+  });
+
+  test('a declined card reported three times goes back to the form once, nothing booked', async () => {
+    const g = await signedInGuest({ balance: 100 });
+    const { paymentData, gatewayLink } = await topUp(g);
+    const view = await showFlow({ gatewayLink, paymentData, gatewayType: 'manual' }, { state: { userData: g.user } });
+
+    const declined = await paidWith(gatewayLink, decliningCard);
+    expect(declined.url).toContain('/error');
+    act(() => fakeWebView.navigate(declined.url, { reports: 3 }));
+
+    await untilRoute(view, 'AddCardData');
+    expect(routeNames(view)).toEqual(['MyCards', 'AddCardData']);
+    expect(fakeWebView.injected).toHaveLength(0);
+    expect(sent(BOOK)).toHaveLength(0);
+    expect((await guestState(g.user.id)).balance).toBe(100);
+  });
+
+  test('a booking the backend does not answer with the text "200" leaves the page on screen', async () => {
+    const g = await signedInGuest({ balance: 100 });
+    const { paymentData, gatewayLink } = await topUp(g);
+    const view = await showFlow({ gatewayLink, paymentData, gatewayType: 'manual' }, { state: { userData: g.user } });
+
+    const success = await paidWith(gatewayLink);
+    // A result whose signature does not check out: the backend refuses it.
+    const forged = JSON.stringify({ ...JSON.parse(success.data!), response_hash: 'f'.repeat(64) });
+    act(() => fakeWebView.navigate(success.url, { data: forged, reports: 2 }));
+
+    await waitFor(() => expect(sent(BOOK)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(view.currentRoute()).toBe('PaymentGateway');
+    expect(sent('/check/balance')).toHaveLength(0);
+    expect(view.store.actions).toEqual([]);
+    expect((await guestState(g.user.id)).balance).toBe(100);
+  });
+
+  test.each([
+    ['text that is not JSON', 'not json'],
+    ['JSON that is not a record', '"approved"'],
+    ['nothing at all', undefined],
+  ])('a posted result of %s is a refusal: back to the form', async (_what, data) => {
+    const g = await signedInGuest();
+    const { paymentData, gatewayLink } = await topUp(g);
+    const view = await showFlow({ gatewayLink, paymentData, gatewayType: 'manual' }, { state: { userData: g.user } });
+
+    act(() => fakeWebView.navigate(`${gatewayLink.replace('/pay/', '/success/')}`, { data, reports: 2 }));
+
+    await untilRoute(view, 'AddCardData');
+    expect(sent(BOOK)).toHaveLength(0);
+  });
+
+  test.each([
+    ['"/success" anywhere, even beside "/error"', 'https://gw.example/error/x?next=/success', true],
+    ['"/error" in the query', 'https://gw.example/pay/x?from=/error', false],
+    ['neither', 'https://gw.example/pay/x', null],
+  ])('an address with %s', async (_what, url, success) => {
+    const g = await signedInGuest();
+    const view = await showFlow(
+      { gatewayLink: 'https://gw.example/pay/x', paymentData: {}, gatewayType: 'manual' },
+      { state: { userData: g.user } },
+    );
+    // A record for an order the backend never saw: posted, but not booked.
+    act(() => fakeWebView.navigate(url, { data: JSON.stringify({ order_number: 'KV_unknown' }) }));
+    await settle();
+    expect(fakeWebView.injected).toHaveLength(success ? 1 : 0);
+    expect(view.currentRoute()).toBe(success === false ? 'AddCardData' : 'PaymentGateway');
+  });
+
+  test('a gateway link that is a failure is shown as text and goes nowhere', async () => {
+    const view = await showFlow({
+      gatewayLink: new Error('The gateway reply is not XML'),
+      paymentData: {},
+      gatewayType: 'manual',
+    });
+    expect(fakeWebView.uri).toBe('Error: The gateway reply is not XML');
+    expect(view.currentRoute()).toBe('PaymentGateway');
+  });
+});
+
+describe('card registration', () => {
+  async function registration(g: Seeded) {
+    const paymentData = { ...payer(g), cardName: 'Holiday card' };
+    const gatewayLink = await Gateway.addCardToPaymentGateway({ paymentData });
+    if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
+    return { paymentData, gatewayLink };
+  }
+
+  test('a registered card is saved under its name and the flow returns to My Cards', async () => {
+    const g = await signedInGuest({ cards: 1 });
+    const { paymentData, gatewayLink } = await registration(g);
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'register' },
+      { below: ['MyCards', 'SaveCardData'], state: { userData: g.user, cardsArray: g.cards } },
+    );
+
+    const success = await paidWith(gatewayLink);
+    act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+
+    await untilRoute(view, 'MyCards');
+    expect(routeNames(view)).toEqual(['MyCards']);
+    expect(sent(ADD_CARD)).toHaveLength(1);
+    const cards = view.store.state.cardsArray;
+    expect(cards).toHaveLength(2);
+    expect(cards[1]).toEqual(
+      expect.objectContaining({ card_name: 'Holiday card', card_pan: '411111******1111', card_type: 'Visa' }),
+    );
+    expect((await guestState(g.user.id)).cards).toHaveLength(2);
+  });
+
+  test.each([
+    ['the backend refuses it', 'refuse'],
+    ['the backend answers with no JSON', 'garble'],
+  ])('a card whose save fails because %s still ends on My Cards, the list unchanged', async (_why, how) => {
+    const g = await signedInGuest({ cards: 1 });
+    const { paymentData, gatewayLink } = await registration(g);
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'register' },
+      { below: ['MyCards', 'SaveCardData'], state: { userData: g.user, cardsArray: g.cards } },
+    );
+
+    const success = await paidWith(gatewayLink);
+    let data = success.data;
+    // Without the masked number the backend will not keep the card.
+    if (how === 'refuse') data = JSON.stringify({ ...JSON.parse(data!), masked_pan: '' });
+    else wire.replyWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    act(() => fakeWebView.navigate(success.url, { data }));
+
+    await untilRoute(view, 'MyCards');
+    expect(sent(ADD_CARD)).toHaveLength(1);
+    expect(view.store.actions).toEqual([]);
+    expect(view.store.state.cardsArray).toEqual(g.cards);
+    wire.replyWith(null);
+    expect((await guestState(g.user.id)).cards).toHaveLength(1);
+  });
+});

@@ -1,0 +1,29 @@
+// How the gateway's pages tell the app how an operation ended: the address they move
+// to, and on success the result record the page holds as JSON text in `data`.
+import type { IpgwResponse } from '../../api';
+import { log } from '../../platform/log';
+
+// Plain substring tests anywhere in the address; success wins when both appear.
+export const isSuccessAddress = (url: string): boolean => url.includes('/success');
+export const isErrorAddress = (url: string): boolean => !isSuccessAddress(url) && url.includes('/error');
+
+// Run in the success page. A top-level page is its own parent, so `parent.data` is the
+// page's own `data`.
+export const POST_RESULT_SCRIPT = 'window.ReactNativeWebView.postMessage(parent.data);';
+
+// The posted text as a result record, or undefined when it is not one: the flows
+// treat that as a refusal.
+export function parseResult(text: string): IpgwResponse | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    log('Payment gateway: the posted result is not JSON text', error);
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    log('Payment gateway: the posted result is not a result record');
+    return undefined;
+  }
+  return value as IpgwResponse;
+}
