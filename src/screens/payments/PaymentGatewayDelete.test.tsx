@@ -1,0 +1,154 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import type * as Api from '../../api';
+import type * as Helpers from '../../helpers';
+import { actions } from '../../store';
+import { startWire, type Wire } from '../../api/testing/wire';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { fakeWebView } from '../../../test/fakes/webView';
+import { renderScreen } from '../../../test/render';
+import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
+import { browse, formAction, pageData } from './testing/gatewayBrowser';
+
+jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+
+// The backend through a recording loopback, so the test can count the deletions sent.
+let wire: Wire;
+let Screen: React.ComponentType;
+let Gateway: typeof Api.PaymentGateway;
+let gatewayHost: string;
+let Storage: typeof Helpers.PersistentStorageHelper;
+
+beforeAll(async () => {
+  wire = await startWire();
+  const sandbox = process.env.EXPO_PUBLIC_BACKEND_HOST;
+  process.env.EXPO_PUBLIC_BACKEND_HOST = wire.url;
+  Screen = require('./PaymentGatewayDelete').default;
+  ({ PaymentGateway: Gateway, paymentGatewayHost: gatewayHost } = require('../../api'));
+  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
+  process.env.EXPO_PUBLIC_BACKEND_HOST = sandbox;
+});
+afterAll(() => wire.close());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  fakeSecureStore.reset();
+  fakeWebView.reset();
+  wire.requests.length = 0;
+  wire.replyWith(null);
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await settle();
+  logged.mockRestore();
+});
+
+const deletions = () => wire.requests.filter((r) => r.path.endsWith('/cards/delete'));
+
+async function guestWithCards() {
+  const seeded = await seedGuest({ cards: 2, history: 0 });
+  await Storage.storeAsyncUserData(seeded.user);
+  return seeded;
+}
+
+// The removal as My Cards hands it over: the gateway's delete document and the card.
+async function removal(card: { account_id: string }, cardData: { userId: number; cardId: number }) {
+  const gatewayLink = await Gateway.deleteCard({ accountId: card.account_id });
+  if (typeof gatewayLink !== 'string') throw new Error('no delete document');
+  return { gatewayLink, cardData };
+}
+
+async function showFlow(params: object, cardsArray: unknown[]) {
+  const view = renderScreen('PaymentGatewayDelete', Screen, {
+    params,
+    below: ['Profile', 'MyCards'],
+    state: { cardsArray: cardsArray as never },
+  });
+  await settle();
+  return view;
+}
+
+async function untilRoute(view: Awaited<ReturnType<typeof showFlow>>, name: string) {
+  await waitFor(() => expect(view.currentRoute()).toBe(name));
+  await settle();
+}
+
+// Where the document leads the browser, and what the page there holds.
+async function followDocument(html: string) {
+  const page = await browse(formAction(html, gatewayHost), {});
+  return { ...page, data: pageData(page.html) };
+}
+
+test('a success page that posts three times deletes the card once and shows the reloaded list', async () => {
+  const g = await guestWithCards();
+  const [gone, kept] = g.cards;
+  const params = await removal(gone, { userId: g.user.id, cardId: gone.id });
+  const view = await showFlow(params, g.cards);
+  expect(fakeWebView.html).toBe(params.gatewayLink);
+  expect(fakeWebView.baseUrl).toBe(gatewayHost);
+
+  const success = await followDocument(params.gatewayLink);
+  expect(success.url).toContain('/success');
+  act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+
+  await untilRoute(view, 'MyCards');
+  expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile', 'MyCards']);
+  expect(fakeWebView.posted).toHaveLength(3);
+  expect(deletions()).toHaveLength(1);
+  expect(view.store.actions.map((a) => a.type)).toEqual([actions.SET_CARDS_ARRAY]);
+  expect(view.store.state.cardsArray.map((c) => c.id)).toEqual([kept.id]);
+  expect((await guestState(g.user.id)).cards.map((c) => c.id)).toEqual([kept.id]);
+});
+
+test('a deletion the back office refuses goes back to My Cards with the list unchanged', async () => {
+  const g = await guestWithCards();
+  const [card] = g.cards;
+  // The gateway removes the card, but the backend knows no card of this id.
+  const params = await removal(card, { userId: g.user.id, cardId: 987654 });
+  const view = await showFlow(params, g.cards);
+
+  const success = await followDocument(params.gatewayLink);
+  act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 2 }));
+
+  await untilRoute(view, 'MyCards');
+  expect(deletions()).toHaveLength(1);
+  expect(view.store.actions).toEqual([]);
+  expect(view.store.state.cardsArray).toEqual(g.cards);
+  expect((await guestState(g.user.id)).cards).toHaveLength(2);
+});
+
+test.each([
+  ['an "/error" address', (url: string) => fakeWebView.navigate(url.replace('/success/', '/error/'), { reports: 3 })],
+  ['a posted result that is not JSON', (url: string) => fakeWebView.navigate(url, { data: '<html>' })],
+])('%s goes back to My Cards and deletes nothing', async (_what, lead) => {
+  const g = await guestWithCards();
+  const [card] = g.cards;
+  const params = await removal(card, { userId: g.user.id, cardId: card.id });
+  const view = await showFlow(params, g.cards);
+
+  act(() => lead('https://gw.example/vendaro2/success/ticket'));
+
+  await untilRoute(view, 'MyCards');
+  expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile', 'MyCards']);
+  expect(deletions()).toHaveLength(0);
+  expect(view.store.state.cardsArray).toEqual(g.cards);
+  expect((await guestState(g.user.id)).cards).toHaveLength(2);
+});
+
+test('a backend that cannot answer leaves the page on screen and the list as it was', async () => {
+  const g = await guestWithCards();
+  const [card] = g.cards;
+  const params = await removal(card, { userId: g.user.id, cardId: card.id });
+  const view = await showFlow(params, g.cards);
+
+  const success = await followDocument(params.gatewayLink);
+  wire.replyWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+  act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+  await waitFor(() => expect(deletions()).toHaveLength(1));
+  await settle();
+  expect(view.currentRoute()).toBe('PaymentGatewayDelete');
+  expect(view.store.actions).toEqual([]);
+});
