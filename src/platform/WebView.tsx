@@ -66,7 +66,9 @@ export default function WebView({
           : undefined
       }
       // The page only gets window.ReactNativeWebView when a message handler is set.
-      onMessage={onMessage ? (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data) : undefined}
+      onMessage={
+        onMessage ? (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data) : undefined
+      }
     />
   );
 }

@@ -135,14 +135,19 @@ describe('payment', () => {
       actions.SET_BALANCE,
       actions.SET_USER_TRANSACTIONS,
     ]);
-    expect(JSON.parse(sent('/transaction/list')[0].body)).toEqual(expect.objectContaining({ limit: 3 }));
+    expect(JSON.parse(sent('/transaction/list')[0].body)).toEqual(
+      expect.objectContaining({ limit: 3 }),
+    );
     expect((await guestState(g.user.id)).balance).toBe(250);
   });
 
   test('a declined card reported three times goes back to the form once, nothing booked', async () => {
     const g = await signedInGuest({ balance: 100 });
     const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow({ gatewayLink, paymentData, gatewayType: 'manual' }, { state: { userData: g.user } });
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'manual' },
+      { state: { userData: g.user } },
+    );
 
     const declined = await paidWith(gatewayLink, decliningCard);
     expect(declined.url).toContain('/error');
@@ -158,7 +163,10 @@ describe('payment', () => {
   test('a booking the backend does not answer with the text "200" leaves the page on screen', async () => {
     const g = await signedInGuest({ balance: 100 });
     const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow({ gatewayLink, paymentData, gatewayType: 'manual' }, { state: { userData: g.user } });
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'manual' },
+      { state: { userData: g.user } },
+    );
 
     const success = await paidWith(gatewayLink);
     // A result whose signature does not check out: the backend refuses it.
@@ -180,9 +188,14 @@ describe('payment', () => {
   ])('a posted result of %s is a refusal: back to the form', async (_what, data) => {
     const g = await signedInGuest();
     const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow({ gatewayLink, paymentData, gatewayType: 'manual' }, { state: { userData: g.user } });
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'manual' },
+      { state: { userData: g.user } },
+    );
 
-    act(() => fakeWebView.navigate(`${gatewayLink.replace('/pay/', '/success/')}`, { data, reports: 2 }));
+    act(() =>
+      fakeWebView.navigate(`${gatewayLink.replace('/pay/', '/success/')}`, { data, reports: 2 }),
+    );
 
     await untilRoute(view, 'AddCardData');
     expect(sent(BOOK)).toHaveLength(0);
@@ -241,7 +254,11 @@ describe('card registration', () => {
     const cards = view.store.state.cardsArray;
     expect(cards).toHaveLength(2);
     expect(cards[1]).toEqual(
-      expect.objectContaining({ card_name: 'Holiday card', card_pan: '411111******1111', card_type: 'Visa' }),
+      expect.objectContaining({
+        card_name: 'Holiday card',
+        card_pan: '411111******1111',
+        card_type: 'Visa',
+      }),
     );
     expect((await guestState(g.user.id)).cards).toHaveLength(2);
   });
@@ -249,26 +266,29 @@ describe('card registration', () => {
   test.each([
     ['the backend refuses it', 'refuse'],
     ['the backend answers with no JSON', 'garble'],
-  ])('a card whose save fails because %s still ends on My Cards, the list unchanged', async (_why, how) => {
-    const g = await signedInGuest({ cards: 1 });
-    const { paymentData, gatewayLink } = await registration(g);
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'register' },
-      { below: ['MyCards', 'SaveCardData'], state: { userData: g.user, cardsArray: g.cards } },
-    );
+  ])(
+    'a card whose save fails because %s still ends on My Cards, the list unchanged',
+    async (_why, how) => {
+      const g = await signedInGuest({ cards: 1 });
+      const { paymentData, gatewayLink } = await registration(g);
+      const view = await showFlow(
+        { gatewayLink, paymentData, gatewayType: 'register' },
+        { below: ['MyCards', 'SaveCardData'], state: { userData: g.user, cardsArray: g.cards } },
+      );
 
-    const success = await paidWith(gatewayLink);
-    let data = success.data;
-    // Without the masked number the backend will not keep the card.
-    if (how === 'refuse') data = JSON.stringify({ ...JSON.parse(data!), masked_pan: '' });
-    else wire.replyWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
-    act(() => fakeWebView.navigate(success.url, { data }));
+      const success = await paidWith(gatewayLink);
+      let data = success.data;
+      // Without the masked number the backend will not keep the card.
+      if (how === 'refuse') data = JSON.stringify({ ...JSON.parse(data!), masked_pan: '' });
+      else wire.replyWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+      act(() => fakeWebView.navigate(success.url, { data }));
 
-    await untilRoute(view, 'MyCards');
-    expect(sent(ADD_CARD)).toHaveLength(1);
-    expect(view.store.actions).toEqual([]);
-    expect(view.store.state.cardsArray).toEqual(g.cards);
-    wire.replyWith(null);
-    expect((await guestState(g.user.id)).cards).toHaveLength(1);
-  });
+      await untilRoute(view, 'MyCards');
+      expect(sent(ADD_CARD)).toHaveLength(1);
+      expect(view.store.actions).toEqual([]);
+      expect(view.store.state.cardsArray).toEqual(g.cards);
+      wire.replyWith(null);
+      expect((await guestState(g.user.id)).cards).toHaveLength(1);
+    },
+  );
 });

@@ -6,7 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { Cashless, type CardRecord, type IpgwResponse } from '../../api';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView, { type AppWebViewHandle, type WebViewNavigationEvent } from '../../platform/WebView';
+import WebView, {
+  type AppWebViewHandle,
+  type WebViewNavigationEvent,
+} from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
 import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
@@ -66,7 +69,9 @@ export default function PaymentGateway() {
       const booking = await Cashless.processTransaction({ paymentData, ipgwResponse });
       // Only the text "200" books; anything else leaves the gateway page on screen.
       if (booking?.code !== '200') {
-        log(`Payment gateway: the backend did not book the payment (code ${String(booking?.code)})`);
+        log(
+          `Payment gateway: the backend did not book the payment (code ${String(booking?.code)})`,
+        );
         return;
       }
       const balanceReply = await Cashless.getBalance();
@@ -97,7 +102,9 @@ export default function PaymentGateway() {
       if (Array.isArray(reply?.data)) {
         dispatch(createAction(actions.SET_CARDS_ARRAY, reply.data as CardRecord[]));
       } else {
-        log(`Payment gateway: the backend did not save the card (${String(reply?.message ?? 'no card list')})`);
+        log(
+          `Payment gateway: the backend did not save the card (${String(reply?.message ?? 'no card list')})`,
+        );
       }
     } catch (error) {
       log('Payment gateway: saving the card failed', error);

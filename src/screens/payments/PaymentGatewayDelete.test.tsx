@@ -120,8 +120,14 @@ test('a deletion the back office refuses goes back to My Cards with the list unc
 });
 
 test.each([
-  ['an "/error" address', (url: string) => fakeWebView.navigate(url.replace('/success/', '/error/'), { reports: 3 })],
-  ['a posted result that is not JSON', (url: string) => fakeWebView.navigate(url, { data: '<html>' })],
+  [
+    'an "/error" address',
+    (url: string) => fakeWebView.navigate(url.replace('/success/', '/error/'), { reports: 3 }),
+  ],
+  [
+    'a posted result that is not JSON',
+    (url: string) => fakeWebView.navigate(url, { data: '<html>' }),
+  ],
 ])('%s goes back to My Cards and deletes nothing', async (_what, lead) => {
   const g = await guestWithCards();
   const [card] = g.cards;

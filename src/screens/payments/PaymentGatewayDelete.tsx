@@ -6,7 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { Cashless, paymentGatewayHost, type CardRecord } from '../../api';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView, { type AppWebViewHandle, type WebViewNavigationEvent } from '../../platform/WebView';
+import WebView, {
+  type AppWebViewHandle,
+  type WebViewNavigationEvent,
+} from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
 import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';

@@ -16,7 +16,17 @@ const cases: [string, Rule, (string | undefined | null)[], (string | undefined |
     'phone',
     rules.phone,
     ['12345678', '123456789012345', '+385911234567', '0911234567'],
-    ['1234567', '1234567890123456', '+38591 1234567', '091-123-4567', '(091)1234567', '++385911234567', '385+911234567', '', undefined],
+    [
+      '1234567',
+      '1234567890123456',
+      '+38591 1234567',
+      '091-123-4567',
+      '(091)1234567',
+      '++385911234567',
+      '385+911234567',
+      '',
+      undefined,
+    ],
   ],
   [
     'phoneWithSpaces',
@@ -50,8 +60,18 @@ const cases: [string, Rule, (string | undefined | null)[], (string | undefined |
     ['HR', 'Croatia', 'zagreb', 'Split'],
     ['Šibenik', 'Zürich', 'New York', 'Ivanić-Grad', 'Zagreb1', ' ', '', undefined],
   ],
-  ['digits', rules.digits, ['44000', '0', '1234567890'], ['44 000', '4400a', '-44000', ' ', '', undefined]],
-  ['digitsWithSpaces', rules.digitsWithSpaces, ['44000', '44 000', ' '], ['4400a', '44-000', '', undefined]],
+  [
+    'digits',
+    rules.digits,
+    ['44000', '0', '1234567890'],
+    ['44 000', '4400a', '-44000', ' ', '', undefined],
+  ],
+  [
+    'digitsWithSpaces',
+    rules.digitsWithSpaces,
+    ['44000', '44 000', ' '],
+    ['4400a', '44-000', '', undefined],
+  ],
 ];
 
 describe.each(cases)('rule %s', (_name, rule, good, bad) => {
@@ -81,13 +101,19 @@ describe('field tables', () => {
       'city',
       'zipCode',
     ]);
-    expect(cardFields.map((f) => f.name)).toEqual(['cardName', ...paymentFields.map((f) => f.name)]);
+    expect(cardFields.map((f) => f.name)).toEqual([
+      'cardName',
+      ...paymentFields.map((f) => f.name),
+    ]);
   });
 
   test('the add-card form is lenient about spaces only at submit time', () => {
     const phone = cardFields.find((f) => f.name === 'telephoneNumber')!;
     const zip = cardFields.find((f) => f.name === 'zipCode')!;
-    expect([phone.endRule('091 123 4567'), phone.submitRule('091 123 4567')]).toEqual([false, true]);
+    expect([phone.endRule('091 123 4567'), phone.submitRule('091 123 4567')]).toEqual([
+      false,
+      true,
+    ]);
     expect([zip.endRule('44 000'), zip.submitRule('44 000')]).toEqual([false, true]);
     expect(zip.submitRule('44 0a0')).toBe(false);
     const payPhone = paymentFields.find((f) => f.name === 'telephoneNumber')!;
@@ -112,8 +138,16 @@ describe('field tables', () => {
   });
 
   test('a reload keeps the card name and empties the zip code', () => {
-    const typed = { ...initialValues(cardFields, user), cardName: 'Holiday', firstName: 'X', zipCode: '10000' };
-    expect(reloadedValues(cardFields, typed, user)).toEqual({ ...initialValues(cardFields, user), cardName: 'Holiday' });
+    const typed = {
+      ...initialValues(cardFields, user),
+      cardName: 'Holiday',
+      firstName: 'X',
+      zipCode: '10000',
+    };
+    expect(reloadedValues(cardFields, typed, user)).toEqual({
+      ...initialValues(cardFields, user),
+      cardName: 'Holiday',
+    });
   });
 });
 
@@ -122,7 +156,11 @@ describe('submit check', () => {
 
   test('failing fields turn false, passing ones keep their flag', () => {
     const flags: FieldFlags = { firstName: false, city: true };
-    const { passed, flags: next } = submitCheck(paymentFields, { ...valid, city: 'Šibenik' }, flags);
+    const { passed, flags: next } = submitCheck(
+      paymentFields,
+      { ...valid, city: 'Šibenik' },
+      flags,
+    );
     expect(passed).toBe(false);
     // The first name passes now but stays flagged until its editing ends.
     expect(next).toEqual({ firstName: false, city: false });

@@ -58,7 +58,8 @@ export interface FieldSpec {
   initial?: (user: PayerSource | null | undefined) => string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 const fromUser =
   (field: keyof PayerSource) =>
   (user: PayerSource | null | undefined): string =>
@@ -177,7 +178,10 @@ export const cardFields: readonly FieldSpec[] = [
 export type FieldValues = Partial<Record<FieldName, string>>;
 export type FieldFlags = Partial<Record<FieldName, boolean>>;
 
-export function initialValues(fields: readonly FieldSpec[], user: PayerSource | null | undefined): FieldValues {
+export function initialValues(
+  fields: readonly FieldSpec[],
+  user: PayerSource | null | undefined,
+): FieldValues {
   const values: FieldValues = {};
   for (const field of fields) values[field.name] = field.initial ? field.initial(user) : '';
   return values;

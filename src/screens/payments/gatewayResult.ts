@@ -5,7 +5,8 @@ import { log } from '../../platform/log';
 
 // Plain substring tests anywhere in the address; success wins when both appear.
 export const isSuccessAddress = (url: string): boolean => url.includes('/success');
-export const isErrorAddress = (url: string): boolean => !isSuccessAddress(url) && url.includes('/error');
+export const isErrorAddress = (url: string): boolean =>
+  !isSuccessAddress(url) && url.includes('/error');
 
 // Run in the success page. A top-level page is its own parent, so `parent.data` is the
 // page's own `data`.
