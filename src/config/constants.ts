@@ -1,9 +1,11 @@
 import { getEnvVars } from './env';
 
-export const MAX_PIN_LENGHT = 4;
-export const SALT_ROUNDS = 8;
-export const ALLOWED_BACKGROUND_TIME = 30000;
-export const MAX_CARD_EXPIRATION_LENGHT = 7;
+export {
+  MAX_PIN_LENGHT,
+  SALT_ROUNDS,
+  ALLOWED_BACKGROUND_TIME,
+  MAX_CARD_EXPIRATION_LENGHT,
+} from './limits';
 
 const env = getEnvVars();
 export const ASSISTANCE_PHONE_NUMBER = env.assistancePhone;

@@ -1,4 +1,5 @@
-import { SALT_ROUNDS } from '../config';
+import { SALT_ROUNDS } from '../config/limits';
+import '../platform/secureRandom';
 import { bcryptCompare, bcryptHashWithCost, bcryptSaltWithCost, sha1 } from './hashing';
 
 export { bcryptCompare, sha1 };
