@@ -55,49 +55,66 @@ function development(): EnvVars {
   };
 }
 
-function staging(): EnvVars {
-  const e = process.env;
+// A deployed set: every value from the build's environment, nothing committed.
+type Deployed = Record<
+  keyof Omit<EnvVars, 'paymentGateway'> | 'gatewayMerchantId' | 'gatewaySecretKey' | 'gatewayHost',
+  string | undefined
+>;
+
+function deployed(v: Deployed): EnvVars {
   return {
-    host: withSlash(e.EXPO_PUBLIC_STAGING_BACKEND_HOST ?? ''),
-    xAuthorization: e.EXPO_PUBLIC_STAGING_API_KEY ?? '',
-    MID: e.EXPO_PUBLIC_STAGING_MID ?? '',
-    TID: e.EXPO_PUBLIC_STAGING_TID ?? '',
-    CLIENT_SLUG: e.EXPO_PUBLIC_STAGING_CLIENT_SLUG ?? '',
+    host: withSlash(v.host ?? ''),
+    xAuthorization: v.xAuthorization ?? '',
+    MID: v.MID ?? '',
+    TID: v.TID ?? '',
+    CLIENT_SLUG: v.CLIENT_SLUG ?? '',
     paymentGateway: {
-      merchantId: e.EXPO_PUBLIC_STAGING_GATEWAY_MERCHANT_ID ?? '',
-      secretKey: e.EXPO_PUBLIC_STAGING_GATEWAY_SECRET_KEY ?? '',
-      host: withSlash(e.EXPO_PUBLIC_STAGING_GATEWAY_HOST ?? ''),
+      merchantId: v.gatewayMerchantId ?? '',
+      secretKey: v.gatewaySecretKey ?? '',
+      host: withSlash(v.gatewayHost ?? ''),
       endpoint: GATEWAY_ENDPOINT,
     },
-    demoAuthCode: e.EXPO_PUBLIC_STAGING_DEMO_AUTH_CODE ?? '',
-    demoPin: e.EXPO_PUBLIC_STAGING_DEMO_PIN ?? '',
-    assistancePhone: e.EXPO_PUBLIC_STAGING_ASSISTANCE_PHONE ?? '',
-    contactEmail: e.EXPO_PUBLIC_STAGING_CONTACT_EMAIL ?? '',
-    helpSiteUrl: withSlash(e.EXPO_PUBLIC_STAGING_HELP_SITE_URL ?? ''),
+    demoAuthCode: v.demoAuthCode ?? '',
+    demoPin: v.demoPin ?? '',
+    assistancePhone: v.assistancePhone ?? '',
+    contactEmail: v.contactEmail ?? '',
+    helpSiteUrl: withSlash(v.helpSiteUrl ?? ''),
   };
 }
 
-function production(): EnvVars {
-  const e = process.env;
-  return {
-    host: withSlash(e.EXPO_PUBLIC_PROD_BACKEND_HOST ?? ''),
-    xAuthorization: e.EXPO_PUBLIC_PROD_API_KEY ?? '',
-    MID: e.EXPO_PUBLIC_PROD_MID ?? '',
-    TID: e.EXPO_PUBLIC_PROD_TID ?? '',
-    CLIENT_SLUG: e.EXPO_PUBLIC_PROD_CLIENT_SLUG ?? '',
-    paymentGateway: {
-      merchantId: e.EXPO_PUBLIC_PROD_GATEWAY_MERCHANT_ID ?? '',
-      secretKey: e.EXPO_PUBLIC_PROD_GATEWAY_SECRET_KEY ?? '',
-      host: withSlash(e.EXPO_PUBLIC_PROD_GATEWAY_HOST ?? ''),
-      endpoint: GATEWAY_ENDPOINT,
-    },
-    demoAuthCode: e.EXPO_PUBLIC_PROD_DEMO_AUTH_CODE ?? '',
-    demoPin: e.EXPO_PUBLIC_PROD_DEMO_PIN ?? '',
-    assistancePhone: e.EXPO_PUBLIC_PROD_ASSISTANCE_PHONE ?? '',
-    contactEmail: e.EXPO_PUBLIC_PROD_CONTACT_EMAIL ?? '',
-    helpSiteUrl: withSlash(e.EXPO_PUBLIC_PROD_HELP_SITE_URL ?? ''),
-  };
-}
+const staging = (): EnvVars =>
+  deployed({
+    host: process.env.EXPO_PUBLIC_STAGING_BACKEND_HOST,
+    xAuthorization: process.env.EXPO_PUBLIC_STAGING_API_KEY,
+    MID: process.env.EXPO_PUBLIC_STAGING_MID,
+    TID: process.env.EXPO_PUBLIC_STAGING_TID,
+    CLIENT_SLUG: process.env.EXPO_PUBLIC_STAGING_CLIENT_SLUG,
+    gatewayMerchantId: process.env.EXPO_PUBLIC_STAGING_GATEWAY_MERCHANT_ID,
+    gatewaySecretKey: process.env.EXPO_PUBLIC_STAGING_GATEWAY_SECRET_KEY,
+    gatewayHost: process.env.EXPO_PUBLIC_STAGING_GATEWAY_HOST,
+    demoAuthCode: process.env.EXPO_PUBLIC_STAGING_DEMO_AUTH_CODE,
+    demoPin: process.env.EXPO_PUBLIC_STAGING_DEMO_PIN,
+    assistancePhone: process.env.EXPO_PUBLIC_STAGING_ASSISTANCE_PHONE,
+    contactEmail: process.env.EXPO_PUBLIC_STAGING_CONTACT_EMAIL,
+    helpSiteUrl: process.env.EXPO_PUBLIC_STAGING_HELP_SITE_URL,
+  });
+
+const production = (): EnvVars =>
+  deployed({
+    host: process.env.EXPO_PUBLIC_PROD_BACKEND_HOST,
+    xAuthorization: process.env.EXPO_PUBLIC_PROD_API_KEY,
+    MID: process.env.EXPO_PUBLIC_PROD_MID,
+    TID: process.env.EXPO_PUBLIC_PROD_TID,
+    CLIENT_SLUG: process.env.EXPO_PUBLIC_PROD_CLIENT_SLUG,
+    gatewayMerchantId: process.env.EXPO_PUBLIC_PROD_GATEWAY_MERCHANT_ID,
+    gatewaySecretKey: process.env.EXPO_PUBLIC_PROD_GATEWAY_SECRET_KEY,
+    gatewayHost: process.env.EXPO_PUBLIC_PROD_GATEWAY_HOST,
+    demoAuthCode: process.env.EXPO_PUBLIC_PROD_DEMO_AUTH_CODE,
+    demoPin: process.env.EXPO_PUBLIC_PROD_DEMO_PIN,
+    assistancePhone: process.env.EXPO_PUBLIC_PROD_ASSISTANCE_PHONE,
+    contactEmail: process.env.EXPO_PUBLIC_PROD_CONTACT_EMAIL,
+    helpSiteUrl: process.env.EXPO_PUBLIC_PROD_HELP_SITE_URL,
+  });
 
 // "staging" and "prod" pick their sets; any other channel, or none, is development.
 export function getEnvVars(channel: string | undefined = releaseChannel()): EnvVars {
