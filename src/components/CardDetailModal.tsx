@@ -1,0 +1,127 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VariousHelpers } from '../helpers';
+import { localization } from '../localization';
+import { MaterialCommunityIcons } from '../platform/icons';
+import { MODAL_BACKDROP, OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
+import { MButton } from './MButton';
+
+// What the dialog shows of a card; the number is already masked.
+export interface CardDetail {
+  account_id?: string;
+  id?: string | number;
+  title?: string;
+  cardType?: string;
+  cardNumber?: string;
+}
+
+export type CardDetailModalProps = {
+  data?: CardDetail | null;
+  isModalVisible: boolean;
+  isTransparent?: boolean;
+  requestClosePress?: () => void;
+  removePress?: () => void;
+};
+
+// One saved card in a dialog over a dimmed backdrop, with the way to remove it.
+export function CardDetailModal({
+  data = null,
+  isModalVisible,
+  isTransparent,
+  requestClosePress,
+  removePress,
+}: CardDetailModalProps) {
+  const colors = themeColor().colors;
+  return (
+    <Modal
+      visible={isModalVisible}
+      transparent={isTransparent}
+      animationType="fade"
+      onRequestClose={requestClosePress}
+    >
+      <View style={styles.backdrop}>
+        <View
+          testID="card-detail"
+          accessibilityViewIsModal
+          style={[styles.box, { backgroundColor: colors.backgroundColor }]}
+        >
+          {data ? (
+            <>
+              <Pressable
+                onPress={requestClosePress}
+                testID="close-card-detail"
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={Typography.FONT_SIZE_SMALL}
+                style={styles.close}
+              >
+                <MaterialCommunityIcons
+                  name="close"
+                  size={Typography.FONT_SIZE_TITLE_LG}
+                  color={colors.textColor}
+                  style={{ opacity: OPACITY_80 }}
+                />
+              </Pressable>
+              <View style={styles.logo}>
+                {VariousHelpers.imageCardType({
+                  cardType: data.cardType,
+                  imageHeight: 40,
+                  imageWidth: 80,
+                })}
+              </View>
+              <Text
+                testID="card-detail-title"
+                style={[
+                  SharedStyles.typography.titleMedium,
+                  styles.centred,
+                  { color: colors.textColor },
+                ]}
+              >
+                {data.title}
+              </Text>
+              <Text
+                testID="card-detail-number"
+                style={[
+                  SharedStyles.typography.bodyMedum,
+                  styles.centred,
+                  styles.number,
+                  { color: colors.textColor, opacity: OPACITY_80 },
+                ]}
+              >
+                {data.cardNumber}
+              </Text>
+              <MButton
+                text={localization('remove')}
+                testID="remove-card"
+                accessibilityLabel={localization('remove')}
+                buttonColor={colors.errorSecondary}
+                buttonTextColor={colors.error}
+                press={removePress}
+              />
+            </>
+          ) : (
+            <Text style={[SharedStyles.typography.bodyMedum, styles.centred]}>No data</Text>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: MODAL_BACKDROP },
+  box: {
+    width: '90%',
+    alignSelf: 'center',
+    borderRadius: 10,
+    padding: Typography.FONT_SIZE_NORMAL,
+  },
+  close: { alignSelf: 'flex-end' },
+  logo: { alignItems: 'center', marginVertical: Typography.FONT_SIZE_NORMAL },
+  centred: { textAlign: 'center' },
+  number: {
+    marginTop: Typography.FONT_SIZE_SMALL / 2,
+    marginBottom: Typography.FONT_SIZE_TITLE_LG,
+  },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CardRecord } from '../api';
+import { MoneyHelper, VariousHelpers } from '../helpers';
+import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
+
+export type CardListItemProps = {
+  item: CardRecord;
+  press?: () => void;
+};
+
+// One saved card: its logo and name on the left, the masked number on the right.
+export function CardListItem({ item, press }: CardListItemProps) {
+  const colors = themeColor().colors;
+  const name = String(item.card_name ?? '');
+  const number = MoneyHelper.hideCardNumber(String(item.card_pan ?? ''));
+  return (
+    <Pressable
+      onPress={press}
+      testID={`card-${String(item.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${number.slice(-4)}`}
+      style={[styles.row, { borderBottomColor: colors.authorisationDefaultBackground }]}
+    >
+      <View style={styles.group}>
+        {VariousHelpers.imageCardType({ cardType: item.card_type })}
+        <Text style={[SharedStyles.typography.bodyMedum, styles.name, { color: colors.textColor }]}>
+          {name}
+        </Text>
+      </View>
+      <Text
+        style={[
+          SharedStyles.typography.bodySmall,
+          { color: colors.textColor, opacity: OPACITY_80 },
+        ]}
+      >
+        {number}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: Typography.FONT_SIZE_SMALL,
+    marginHorizontal: Typography.FONT_SIZE_NORMAL,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  name: { marginLeft: Typography.FONT_SIZE_SMALL, flexShrink: 1 },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { formPairs, startWire, type Wire } from '../../api/testing/wire';
+import { themeColor } from '../../styles';
+import { renderScreen } from '../../../test/render';
+import { seedGuest } from '../../../test/sandboxAdmin';
+
+// Gateway requests go through a recording loopback to the sandbox gateway, so a test
+// sees exactly what was sent; the module reads the address once, so the screen loads
+// after the switch.
+let wire: Wire;
+let Screen: React.ComponentType;
+
+beforeAll(async () => {
+  wire = await startWire();
+  const sandbox = process.env.EXPO_PUBLIC_GATEWAY_HOST;
+  process.env.EXPO_PUBLIC_GATEWAY_HOST = wire.url;
+  Screen = require('./AddCardData').default;
+  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandbox;
+});
+afterAll(() => wire.close());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  wire.requests.length = 0;
+  wire.replyWith(null);
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await settle();
+  logged.mockRestore();
+});
+
+const user = {
+  id: 41,
+  bracelet_id: 'BR-41',
+  first_name: 'Ana',
+  last_name: 'Kovač',
+  phone: '0911234567',
+  email: 'ana@example.com',
+  address: 'Ilica 1',
+  country: 'Croatia',
+  city: 'Zagreb',
+};
+
+async function showForm(state: object = {}) {
+  const view = renderScreen('AddCardData', Screen, {
+    params: { moneyAmount: 150 },
+    below: ['MainMenuCashlessScreen'],
+    routes: { PaymentGateway: null },
+    state: { userData: user, cardsArray: [], ...state } as never,
+  });
+  await settle();
+  return view;
+}
+
+const field = (name: string) => screen.getByTestId(`field-${name}`);
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const leave = (name: string) => fireEvent(field(name), 'blur');
+// The error panel's lines, in the order shown.
+const panelLines = () =>
+  screen.queryAllByTestId(/^error-(?!panel)/).map((line) => line.props.children as string);
+const gatewayRequests = () =>
+  wire.requests.filter((r) => r.path.endsWith('vendaro2/confirm.xhtml'));
+const sentFields = (index = 0) => Object.fromEntries(formPairs(gatewayRequests()[index].body));
+
+function borderOf(name: string): string | undefined {
+  const styles = [field(name).props.style].flat(3) as { borderColor?: string }[];
+  return styles.reduce<string | undefined>((colour, s) => s?.borderColor ?? colour, undefined);
+}
+
+describe('payment form', () => {
+  test('shows the amount and the stored details, an empty zip code and no picker without cards', async () => {
+    await showForm();
+    expect(screen.getByTestId('amount-to-add')).toHaveTextContent('150,00 HRK');
+    expect(screen.getByText('Amount to add:')).toBeOnTheScreen();
+    expect(field('firstName').props.value).toBe('Ana');
+    expect(field('email').props.value).toBe('ana@example.com');
+    expect(field('zipCode').props.value).toBe('');
+    expect(field('zipCode').props.maxLength).toBe(10);
+    expect(field('telephoneNumber').props.keyboardType).toBe('phone-pad');
+    expect(screen.queryByTestId('card-picker')).toBeNull();
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+  });
+
+  test('a field is flagged when editing ends, stays flagged while typing and clears on a valid end', async () => {
+    // A stored value that breaks its rule is not flagged on display.
+    await showForm({ userData: { ...user, city: 'Šibenik' } });
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+
+    leave('city');
+    expect(panelLines()).toEqual(['City cannot be empty. Please insert city']);
+    expect(borderOf('city')).toBe(themeColor().colors.error);
+    expect(screen.getByText('City')).toHaveStyle({ color: themeColor().colors.error });
+
+    type('city', 'Sibenik');
+    expect(panelLines()).toHaveLength(1);
+    leave('city');
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+    expect(borderOf('city')).not.toBe(themeColor().colors.error);
+  });
+
+  test('Pay with invalid details lists every message in order and sends nothing', async () => {
+    await showForm({
+      userData: { ...user, email: 'ana+resort@example.com', phone: '091 123 4567' },
+    });
+    type('firstName', '');
+    type('country', 'Hrvatska');
+    fireEvent.press(screen.getByTestId('pay-button'));
+
+    await waitFor(() =>
+      expect(panelLines()).toEqual([
+        'First name cannot be empty. Please insert your first name',
+        'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
+        'Email cannot be empty and must be valid. Use format name.surname@example.com.',
+        'Zipcode cannot be empty and must be valid. Use format 44000.',
+      ]),
+    );
+    expect(screen.queryByTestId('mbutton-loader')).toBeNull();
+    expect(gatewayRequests()).toHaveLength(0);
+  });
+
+  test('Pay with a new card asks the gateway, hands over and reloads the details', async () => {
+    const view = await showForm();
+    type('firstName', 'Ana Marija');
+    type('zipCode', '10000');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    expect(screen.getByTestId('mbutton-loader')).toBeOnTheScreen();
+
+    await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
+    await settle();
+    const params = view.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params.gatewayType).toBe('manual');
+    expect(params.gatewayLink).toEqual(expect.stringMatching(/\/vendaro2\/pay\/\w+$/));
+    expect(params.paymentData).toEqual({
+      amount: 150,
+      firstName: 'Ana Marija',
+      lastName: 'Kovač',
+      telephoneNumber: '0911234567',
+      email: 'ana@example.com',
+      address: 'Ilica 1',
+      country: 'Croatia',
+      city: 'Zagreb',
+      zipCode: '10000',
+      userId: 41,
+      braceletId: 'BR-41',
+    });
+    expect(sentFields()).toEqual(
+      expect.objectContaining({
+        request_type: 'transaction',
+        purchase_amount: '150',
+        customer_name: 'Ana Marija',
+        customer_surname: 'Kovač',
+        customer_zip: '10000',
+      }),
+    );
+
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(field('firstName').props.value).toBe('Ana');
+    expect(field('zipCode').props.value).toBe('');
+    expect(screen.queryByTestId('mbutton-loader')).toBeNull();
+  });
+
+  test('a saved card pays with its token; "Select..." again goes back to a new card', async () => {
+    const seeded = await seedGuest({
+      cards: [{ card_name: 'Holiday Visa' }, { card_name: 'Work card' }],
+      history: 0,
+    });
+    const [first, second] = seeded.cards;
+    const view = await showForm({
+      userData: { ...user, id: seeded.user.id },
+      cardsArray: seeded.cards,
+    });
+    const picker = screen.getByTestId('card-picker');
+    expect(
+      picker.props.items.map((i: { label: string; value: string }) => [i.label, i.value]),
+    ).toEqual([
+      ['Select...', 'no-value'],
+      ['Holiday Visa', String(first.id)],
+      ['Work card', String(second.id)],
+    ]);
+
+    fireEvent(picker, 'valueChange', String(second.id));
+    type('zipCode', '10000');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
+    await settle();
+    const params = view.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params.paymentData).toEqual(
+      expect.objectContaining({ accountId: second.account_id, cardType: second.card_type }),
+    );
+    expect(params.gatewayLink).toEqual(expect.stringMatching(/\/vendaro2\/pay\/\w+$/));
+    expect(sentFields()).toEqual(
+      expect.objectContaining({
+        request_type: 'use',
+        account_id: second.account_id,
+        card_type: second.card_type,
+        customer_zip: '10000',
+      }),
+    );
+
+    act(() => view.navigation.goBack());
+    await settle();
+    // The choice stays; choosing "Select..." makes the next payment a new-card one.
+    fireEvent(screen.getByTestId('card-picker'), 'valueChange', 'no-value');
+    type('zipCode', '10000');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(gatewayRequests()).toHaveLength(2));
+    expect(sentFields(1)).toEqual(expect.objectContaining({ request_type: 'transaction' }));
+    expect(sentFields(1)).not.toHaveProperty('account_id');
+    await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
+  });
+
+  test('a second press while the request runs starts nothing more', async () => {
+    const view = await showForm();
+    wire.replyWith({
+      delayMs: 200,
+      contentType: 'application/xml',
+      body: '<response><payment_url>https://gw.example/pay/once</payment_url></response>',
+    });
+    type('zipCode', '10000');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
+    await settle();
+    expect(gatewayRequests()).toHaveLength(1);
+    expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'MainMenuCashlessScreen',
+      'AddCardData',
+      'PaymentGateway',
+    ]);
+  });
+
+  test('Cancel goes back', async () => {
+    const view = await showForm();
+    fireEvent.press(screen.getByTestId('cancel-button'));
+    await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
+  });
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localization } from '../../localization';
+import { SharedStyles, Typography, themeColor } from '../../styles';
+import { failedFields, type FieldFlags, type FieldSpec } from './formRules';
+
+// The message of every flagged field, one line each, in the form's order.
+export function ErrorPanel({ fields, flags }: { fields: readonly FieldSpec[]; flags: FieldFlags }) {
+  const failed = failedFields(fields, flags);
+  if (failed.length === 0) return null;
+  const colors = themeColor().colors;
+  return (
+    <View
+      testID="error-panel"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.panel, { backgroundColor: colors.errorSecondary }]}
+    >
+      {failed.map((field) => (
+        <Text
+          key={field.name}
+          testID={`error-${field.name}`}
+          style={[SharedStyles.typography.bodySmall, styles.line, { color: colors.error }]}
+        >
+          {localization(field.message)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    margin: Typography.FONT_SIZE_NORMAL,
+    padding: Typography.FONT_SIZE_NORMAL,
+    borderRadius: 10,
+  },
+  line: { marginVertical: Typography.FONT_SIZE_SMALL / 4 },
+});

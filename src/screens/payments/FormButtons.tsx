@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MButton } from '../../components';
+import { localization } from '../../localization';
+import { Typography, themeColor } from '../../styles';
+
+export interface FormButtonsProps {
+  submitText: string;
+  submitTestID: string;
+  onCancel: () => void;
+  onSubmit: () => void;
+  busy?: boolean;
+}
+
+// Cancel and the form's own action, side by side and of equal width.
+export function FormButtons({
+  submitText,
+  submitTestID,
+  onCancel,
+  onSubmit,
+  busy = false,
+}: FormButtonsProps) {
+  const colors = themeColor().colors;
+  return (
+    <View style={styles.row}>
+      <View style={styles.cell}>
+        <MButton
+          text={localization('cancel')}
+          testID="cancel-button"
+          accessibilityLabel={localization('cancel')}
+          buttonColor={colors.offBackgroundColor}
+          buttonTextColor={colors.label}
+          press={onCancel}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.cell}>
+        <MButton
+          text={submitText}
+          testID={submitTestID}
+          accessibilityLabel={submitText}
+          buttonColor={colors.primary}
+          buttonTextColor={colors.backgroundColor}
+          loading={busy}
+          press={onSubmit}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', margin: Typography.FONT_SIZE_NORMAL },
+  cell: { flex: 1 },
+  gap: { width: Typography.FONT_SIZE_NORMAL },
+});
