@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
 import { Cashless } from '../../api';
@@ -10,6 +10,7 @@ import { getEnvVars } from '../../config';
 import { PersistentStorageHelper } from '../../helpers';
 import { localization } from '../../localization';
 import type { OnboardingStackParamList } from '../../navigation/types';
+import { isIOS } from '../../platform/device';
 import { log } from '../../platform/log';
 import {
   actions,
@@ -148,7 +149,10 @@ export default function Authorisation() {
   );
 
   return (
-    <View style={SharedStyles.layout.safeArea}>
+    <KeyboardAvoidingView
+      style={SharedStyles.layout.safeArea}
+      behavior={isIOS ? 'padding' : undefined}
+    >
       <ScrollView
         contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
         keyboardShouldPersistTaps="handled"
@@ -251,7 +255,7 @@ export default function Authorisation() {
           accessibilityLabel={localization('finishAuthorisationSetup')}
         />
       </OrganismModal>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

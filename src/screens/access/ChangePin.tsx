@@ -77,8 +77,9 @@ export default function ChangePin() {
       dispatch(createAction(actions.SET_TEMP_PIN, await HashHelper.bcryptHash({ input: text })));
       setPhase('confirm');
     } catch (error) {
+      // Nothing was kept to confirm against, so the new PIN is asked for again.
       log('Hashing the new PIN failed', error);
-      setFailureOpen(true);
+      showAlert(UPDATE_ERROR);
     }
     setDigits([]);
   };
