@@ -1,10 +1,110 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
+import { listenForDeepLinks, markLocked, openHeldLink } from '../navigation/deepLinks';
+import { navigationRef } from '../navigation/navigationRef';
+import RootStack from '../navigation/RootStack';
+import { isIOS, modelId } from '../platform/device';
+import { loadIconFonts } from '../platform/icons';
+import { log } from '../platform/log';
+import AccountBlocked from '../screens/access/AccountBlocked';
+import { actions, createAction, initialState, reducer, StoreContext } from '../store';
+import { themeColor } from '../styles';
+import LoadingScreen from './LoadingScreen';
+import { restoreSession } from './restoreSession';
+import { spacerHeightFor } from './spacerHeight';
+import { useBackgroundReset } from './useBackgroundReset';
+
+// Where the platform has no measurement ready at start (the browser), the window with
+// no insets stands in until the first one arrives, so the loader shows at once.
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+// The app root: owns the session store and decides, at every change of the session,
+// between the loader, the account-blocked screen and the root stack.
 export default function App() {
+  const [state, dispatch] = useReducer(reducer, initialState);
+  // SET_CARDS_ARRAY ends isLoading halfway through the restore; the loader stays until
+  // the whole restore is over, so the onboarding never flashes up for a returning guest.
+  const [restoring, setRestoring] = useState(true);
+  const [fontsReady, setFontsReady] = useState(false);
+  const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    restoreSession(dispatch).finally(() => setRestoring(false));
+    dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
+    loadIconFonts()
+      .catch((error: unknown) => log('Loading the icon fonts failed', error))
+      .finally(() => setFontsReady(true));
+  }, []);
+
+  useEffect(() => listenForDeepLinks(), []);
+  useBackgroundReset();
+
+  // Sign-out (and every other way of losing the user record) locks the app again.
+  const signedIn = state.userData !== null;
+  useEffect(() => {
+    if (!signedIn) markLocked();
+  }, [signedIn]);
+
+  const store = useMemo(() => ({ state, dispatch }), [state]);
+
+  let content: React.ReactNode;
+  if (state.isLoading || restoring || !fontsReady) {
+    content = <LoadingScreen />;
+  } else if (state.userStatus === 'false') {
+    content = <AccountBlocked />;
+  } else {
+    const colors = themeColor().colors;
+    content = (
+      <>
+        <StoreContext.Provider value={store}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={openHeldLink}
+            onStateChange={openHeldLink}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </StoreContext.Provider>
+        {isIOS && <StatusBar style="dark" />}
+        {isIOS && (
+          <View
+            testID="statusBarSpacer"
+            pointerEvents="none"
+            style={[
+              styles.spacer,
+              { height: spacerHeight, backgroundColor: colors.backgroundColor },
+            ]}
+          />
+        )}
+      </>
+    );
+  }
+
   return (
-    <View>
-      <Text>Guest wallet</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
+        {content}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  spacer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+});

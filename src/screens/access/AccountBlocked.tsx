@@ -1,11 +1,78 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen lands.
+import { IoniconsCircleIcon, MButton } from '../../components';
+import { ASSISTANCE_PHONE_NUMBER } from '../../config';
+import { localization } from '../../localization';
+import { isAndroid } from '../../platform/device';
+import { Feather } from '../../platform/icons';
+import { openLink } from '../../platform/links';
+import { log } from '../../platform/log';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+
+// Android dials "tel:" links; iOS asks first with "telprompt:".
+export function assistanceLink(): string {
+  return `${isAndroid ? 'tel:' : 'telprompt:'}${ASSISTANCE_PHONE_NUMBER}`;
+}
+
+function callForAssistance() {
+  openLink(assistanceLink()).catch((error: unknown) => {
+    // The screen stays as it is; there is nothing else to offer.
+    log('Opening the assistance call failed', error);
+  });
+}
+
+// Drawn by the app root in place of every stack while the account is blocked.
 export default function AccountBlocked() {
+  const colors = themeColor().colors;
   return (
-    <View>
-      <Text>AccountBlocked</Text>
-    </View>
+    <SafeAreaView style={SharedStyles.layout.safeArea} testID="accountBlocked">
+      <View style={[SharedStyles.layout.standardHorisontalPadding, styles.content]}>
+        <View style={SharedStyles.layout.alignCenter}>
+          <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
+        </View>
+        <Text style={[SharedStyles.typography.titleLarge, styles.title]} accessibilityRole="header">
+          {localization('accountBlockedTitle')}
+        </Text>
+        <Text style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}>
+          {localization('accountBlockedMessage1')}
+        </Text>
+        <Text
+          style={[
+            SharedStyles.typography.bodyMedum,
+            SharedStyles.typography.textCenter,
+            styles.message,
+          ]}
+        >
+          {localization('accountBlockedMessage2')}
+        </Text>
+        <MButton
+          text={localization('callForAssistance')}
+          press={callForAssistance}
+          buttonColor={colors.secondary}
+          buttonTextColor={colors.primary}
+          icon={
+            <Feather
+              name="phone"
+              size={Typography.LINE_HEIGHT_NORMAL}
+              color={colors.primary}
+              style={styles.icon}
+            />
+          }
+          testID="callForAssistance"
+        />
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'center' },
+  title: {
+    textAlign: 'center',
+    marginTop: Typography.FONT_SIZE_TITLE_LG,
+    marginBottom: Typography.FONT_SIZE_NORMAL,
+  },
+  message: { marginBottom: Typography.FONT_SIZE_TITLE_LG * 2 },
+  icon: { marginRight: Typography.FONT_SIZE_SMALL - 2 },
+});

@@ -1,11 +1,132 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useContext, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen lands.
-export default function Onboarding() {
+import { OnboardingSlide, type SlideRecord } from '../../components/OnboardingSlide';
+import { localization } from '../../localization';
+import { goToAuthorisation } from '../../navigation/goToAuthorisation';
+import type { OnboardingStackParamList } from '../../navigation/types';
+import { actions, createAction, StoreContext } from '../../store';
+import { SharedStyles, themeColor } from '../../styles';
+import CardWristbandPicture from './CardWristbandPicture';
+import PayPicture from './PayPicture';
+import SecurePicture from './SecurePicture';
+
+// The header (80) and the dots under the carousel (70).
+const CHROME_HEIGHT = 80 + 70;
+
+const PICTURES = [CardWristbandPicture, SecurePicture, PayPicture];
+const TITLES = ['onboardingTitle1', 'onboardingTitle2', 'onboardingTitle3'] as const;
+const DESCRIPTIONS = [
+  'onboardingDescription1',
+  'onboardingDescription2',
+  'onboardingDescription3',
+] as const;
+
+type Navigation = StackNavigationProp<OnboardingStackParamList, 'Onboarding'>;
+
+function Dots({ count, active }: { count: number; active: number }) {
+  const colors = themeColor().colors;
   return (
-    <View>
-      <Text>Onboarding</Text>
+    <View
+      style={styles.dots}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          testID={`onboarding-dot-${index}`}
+          style={[
+            styles.dot,
+            { backgroundColor: index === active ? colors.primary : colors.carouselDots },
+          ]}
+        />
+      ))}
     </View>
   );
 }
+
+// Three introduction slides; the last one's button, like the header's "skip", leads
+// to the authorisation with nothing to go back to.
+export default function Onboarding() {
+  const { dispatch } = useContext(StoreContext);
+  const navigation = useNavigation<Navigation>();
+  const { width, height } = useWindowDimensions();
+  const carousel = useRef<FlatList<SlideRecord>>(null);
+  const [active, setActive] = useState(0);
+  // Measured once: a later change of the window size does not rebuild the slides.
+  const [windowHeight] = useState(height);
+  const [pageWidth] = useState(width);
+
+  useEffect(() => {
+    dispatch(createAction(actions.SET_WINDOW_HEIGHT, windowHeight));
+  }, [dispatch, windowHeight]);
+
+  const [slides] = useState<SlideRecord[]>(() =>
+    PICTURES.map((image, index) => ({
+      image,
+      buttonText: localization('next'),
+      title: localization(TITLES[index]),
+      description: localization(DESCRIPTIONS[index]),
+      windowHeight: windowHeight - CHROME_HEIGHT,
+      onPress: () => {
+        if (index === PICTURES.length - 1) {
+          goToAuthorisation(navigation);
+          return;
+        }
+        carousel.current?.scrollToIndex({ index: index + 1, animated: true });
+        setActive(index + 1);
+      },
+    })),
+  );
+
+  // A page counts once the carousel rests on it, not while it passes by.
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>, resting: boolean) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    const page = Math.round(offset / pageWidth);
+    if (!resting && Math.abs(offset - page * pageWidth) > 1) return;
+    setActive(Math.min(Math.max(page, 0), slides.length - 1));
+  };
+
+  return (
+    <SafeAreaView style={SharedStyles.layout.safeArea} edges={['bottom', 'left', 'right']}>
+      <FlatList
+        ref={carousel}
+        testID="onboarding-carousel"
+        data={slides}
+        keyExtractor={(slide) => slide.title}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        onMomentumScrollEnd={(event) => settle(event, true)}
+        onScroll={(event) => settle(event, false)}
+        scrollEventThrottle={16}
+        renderItem={({ item, index }) => (
+          <OnboardingSlide
+            slide={item}
+            width={pageWidth}
+            testID={`onboarding-slide-${index + 1}`}
+          />
+        )}
+      />
+      <Dots count={slides.length} active={active} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 24 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 8 },
+});

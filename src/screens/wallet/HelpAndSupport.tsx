@@ -1,11 +1,15 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen lands.
+import { localization } from '../../localization';
+import WebView from '../../platform/WebView';
+import { SharedStyles } from '../../styles';
+
+// The help site's contact page in the guest's language; the header's back control is
+// the way out, also when the page fails to load.
 export default function HelpAndSupport() {
   return (
-    <View>
-      <Text>HelpAndSupport</Text>
-    </View>
+    <SafeAreaView style={SharedStyles.layout.safeArea} edges={['bottom', 'left', 'right']}>
+      <WebView uri={localization('helpAndSupportUrl')} testID="helpAndSupportWebView" />
+    </SafeAreaView>
   );
 }

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import bcrypt from 'bcryptjs';
+import { AppState, Linking } from 'react-native';
+
+import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { PersistentStorageHelper } from '../helpers';
+import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
+import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
+import App from './App';
+
+jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+
+const PIN_HASH = bcrypt.hashSync('1234', 4);
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  resetDeepLinksForTesting();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// A guest of our own on the sandbox, with the user record stored as the authorisation
+// leaves it.
+async function storedGuest(overrides: GuestOverrides = {}) {
+  const seeded = await seedGuest(overrides);
+  await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+  return seeded;
+}
+
+async function renderApp() {
+  const result = render(<App />);
+  // A plain flag: a failing match on an element prints the whole tree at every poll.
+  await waitFor(() => expect(screen.queryByTestId('loadingScreen') === null).toBe(true));
+  return result;
+}
+
+describe('start-up restore', () => {
+  test('without a stored record the onboarding shows', async () => {
+    await renderApp();
+    expect(routeNames()).toEqual(['Onboarding', 'Onboarding']);
+    expect(screen.getByText('Use wristband or card')).toBeTruthy();
+  });
+
+  test.each([
+    ['a guest without a PIN starts at PIN setup', { pin: '' }, ['LoggedIn', 'SetPinNumber']],
+    ['a guest with a PIN starts at PIN login', { pin: PIN_HASH }, ['LoggedIn', 'Login']],
+  ])('%s', async (_, overrides, expected) => {
+    await storedGuest(overrides);
+    await renderApp();
+    expect(routeNames()).toEqual(expected);
+  });
+
+  test('a blocked guest sees the account-blocked screen and no navigation', async () => {
+    await storedGuest({ pin: PIN_HASH, status: 'false' });
+    await renderApp();
+    expect(screen.getByTestId('accountBlocked')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
+  test('a stored record the backend does not know leads to the onboarding', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
+    await renderApp();
+    expect(routeNames()[0]).toBe('Onboarding');
+    expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
+  });
+
+  test('the loader stays until the whole restore is over', async () => {
+    // SET_CARDS_ARRAY ends isLoading before the user record arrives; the onboarding
+    // must not show in between.
+    await storedGuest({ pin: PIN_HASH });
+    const seen: string[] = [];
+    const unsubscribe = navigationRef.addListener('state', () => seen.push(routeNames()[0]));
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
+    seen.push(routeNames()[0]);
+    unsubscribe();
+    expect(seen).not.toContain('Onboarding');
+    expect(seen.at(-1)).toBe('LoggedIn');
+  });
+});
+
+test('on iOS the status-bar spacer lies over the top of the window', async () => {
+  await renderApp();
+  // No model identifier is reported here: the tall spacer.
+  expect(screen.getByTestId('statusBarSpacer')).toHaveStyle({
+    height: 50,
+    position: 'absolute',
+    top: 0,
+    zIndex: 1,
+  });
+});
+
+describe('background reset', () => {
+  let now = 1_700_000_000_000;
+
+  function lifeCycle(next: string, at: number) {
+    now = at;
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(
+      ([event]) => event === 'change',
+    );
+    const listener = calls.at(-1)?.[1] as (state: string) => void;
+    act(() => listener(next));
+  }
+
+  async function onTabs() {
+    await storedGuest({ pin: PIN_HASH });
+    await renderApp();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    act(() => {
+      markUnlocked();
+      navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
+    });
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
+    );
+  }
+
+  test.each([
+    ['31 s away resets to the PIN login', 31_000, ['LoggedIn', 'Login']],
+    ['exactly 30 s away does not', 30_000, ['LoggedIn', 'MainMenuCashlessScreen', 'Home']],
+    ['29 s away does not', 29_000, ['LoggedIn', 'MainMenuCashlessScreen', 'Home']],
+  ])('%s', async (_, away, expected) => {
+    await onTabs();
+    const start = now;
+    lifeCycle('background', start);
+    lifeCycle('active', start + away);
+    await waitFor(() => expect(routeNames()).toEqual(expected));
+    expect(isUnlocked()).toBe(away > 30_000 ? false : true);
+  });
+
+  test('a short stay is forgotten once the app is back', async () => {
+    await onTabs();
+    const start = now;
+    lifeCycle('background', start);
+    lifeCycle('active', start + 29_000);
+    // A later return from a short look away (no background) must not count the old stay.
+    lifeCycle('inactive', start + 60_000);
+    lifeCycle('active', start + 61_000);
+    expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']);
+  });
+});
+
+test('the address the app was opened with waits for the PIN login', async () => {
+  (Linking.getInitialURL as jest.Mock).mockResolvedValueOnce('http://localhost:8080/ChangePin');
+  await storedGuest({ pin: PIN_HASH });
+  await renderApp();
+  expect(routeNames()).toEqual(['LoggedIn', 'Login']);
+  act(() => {
+    markUnlocked();
+    navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
+  });
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'ChangePin']));
+  fireEvent.press(screen.getByTestId('header-back'));
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
+});

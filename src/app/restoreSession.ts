@@ -1,0 +1,57 @@
+import { Cashless } from '../api';
+import { PersistentStorageHelper } from '../helpers';
+import { log } from '../platform/log';
+import { actions, createAction, type Action, type UserData } from '../store';
+
+type Dispatch = (action: Action) => void;
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+// A reply that lacks what the step needs ends the restore like a failed call.
+function missing(what: string): never {
+  throw new Error(`The reply has no ${what}`);
+}
+
+// Restores the session from the record stored on the phone and from the backend, one
+// call after the other. A failure is logged and skips the remaining calls; whatever was
+// dispatched before it stays. The loader ends in every case.
+export async function restoreSession(dispatch: Dispatch): Promise<void> {
+  try {
+    const stored = await PersistentStorageHelper.getAsyncUserData();
+    if (!stored) return;
+    const record: UserData = { ...stored };
+
+    const status = objectOf(await Cashless.getUserStatus());
+    if (typeof status?.user_status !== 'string') missing('user status');
+    dispatch(createAction(actions.SET_USER_STATUS, status.user_status));
+
+    const bracelet = objectOf(objectOf(await Cashless.getBraceletData(record.id))?.data);
+    if (typeof bracelet?.uuid !== 'string') missing('bracelet');
+    record.bracelet_id = bracelet.uuid;
+
+    const cards = objectOf(await Cashless.getCards(record.id))?.data;
+    if (!Array.isArray(cards)) missing('card list');
+    dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
+
+    const user = objectOf(
+      objectOf(await Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }))
+        ?.data,
+    );
+    if (user === null) missing('user record');
+    // The PIN hash the backend holds now; empty while the guest has none. A reply that
+    // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
+    if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
+    record.pin = user.pin ?? '';
+
+    // The session gets the fresh bracelet and PIN; the copy on the phone stays as it was.
+    dispatch(createAction(actions.SET_USER_DATA, record));
+  } catch (error) {
+    log('Restoring the session failed', error);
+  } finally {
+    dispatch(createAction(actions.END_LOADER));
+  }
+}

@@ -1,0 +1,121 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useContext } from 'react';
+
+import { localization, type LocalizationKey } from '../localization';
+import ChangePin from '../screens/access/ChangePin';
+import Login from '../screens/access/Login';
+import SetPinNumber from '../screens/access/SetPinNumber';
+import TempWrongPin from '../screens/access/TempWrongPin';
+import AddCardData from '../screens/payments/AddCardData';
+import MyCards from '../screens/payments/MyCards';
+import PaymentGateway from '../screens/payments/PaymentGateway';
+import PaymentGatewayDelete from '../screens/payments/PaymentGatewayDelete';
+import SaveCardData from '../screens/payments/SaveCardData';
+import HelpAndSupport from '../screens/wallet/HelpAndSupport';
+import Transactions from '../screens/wallet/Transactions';
+import { StoreContext } from '../store';
+import { Typography } from '../styles';
+import { HeaderIconButton } from './HeaderIconButton';
+import MainMenuCashlessScreen from './MainMenuCashlessScreen';
+import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
+import TestScreen from './TestScreen';
+import type { LoggedInStackParamList } from './types';
+
+const Stack = createStackNavigator<LoggedInStackParamList>();
+
+type Navigation = { goBack(): void; navigate(...args: never[]): void };
+
+function closeHeader(title: LocalizationKey) {
+  return ({ navigation }: { navigation: Navigation }): StackNavigationOptions => ({
+    ...titledHeader,
+    title: localization(title),
+    headerLeft: () => (
+      <HeaderIconButton
+        icon="ios-close"
+        size={Typography.FONT_SIZE_NORMAL * 2.25}
+        onPress={() => navigation.goBack()}
+        accessibilityLabel="Close"
+        testID="header-close"
+      />
+    ),
+  });
+}
+
+function backHeader(title: LocalizationKey, back?: (navigation: Navigation) => void) {
+  return ({ navigation }: { navigation: Navigation }): StackNavigationOptions => ({
+    ...titledHeader,
+    title: localization(title),
+    headerLeft: () => (
+      <HeaderIconButton
+        icon="arrow-back"
+        size={Typography.FONT_SIZE_TITLE_LG}
+        onPress={() => (back ? back(navigation) : navigation.goBack())}
+        accessibilityLabel="Back"
+        testID="header-back"
+      />
+    ),
+  });
+}
+
+// Wherever "MyCards" was opened from (a gateway page, too), its back control shows
+// the "Profile" tab.
+function showProfileTab(navigation: Navigation) {
+  (navigation.navigate as (name: string, params: object) => void)('MainMenuCashlessScreen', {
+    screen: 'Profile',
+  });
+}
+
+// The logged-in area. It starts at PIN setup while the user record has no PIN and at
+// PIN login otherwise; once SET_PIN writes a hash, "SetPinNumber" leaves the routes and
+// the stack falls back to "Login" by itself.
+export default function LoggedInStack() {
+  const { state } = useContext(StoreContext);
+  const hasPin = Boolean(state.userData?.pin);
+  return (
+    <Stack.Navigator screenOptions={slideFromRight}>
+      {!hasPin && (
+        <Stack.Screen name="SetPinNumber" component={SetPinNumber} options={hiddenHeader} />
+      )}
+      <Stack.Screen name="Login" component={Login} options={hiddenHeader} />
+      <Stack.Screen
+        name="MainMenuCashlessScreen"
+        component={MainMenuCashlessScreen}
+        options={hiddenHeader}
+      />
+      <Stack.Screen name="TempWrongPin" component={TempWrongPin} options={hiddenHeader} />
+      <Stack.Screen name="AddCardData" component={AddCardData} options={closeHeader('addFunds')} />
+      <Stack.Screen
+        name="MyCards"
+        component={MyCards}
+        options={backHeader('myCards', showProfileTab)}
+      />
+      <Stack.Screen
+        name="SaveCardData"
+        component={SaveCardData}
+        options={closeHeader('addNewCard')}
+      />
+      <Stack.Screen
+        name="Transactions"
+        component={Transactions}
+        options={backHeader('transactions')}
+      />
+      <Stack.Screen name="ChangePin" component={ChangePin} options={backHeader('changePin')} />
+      <Stack.Screen
+        name="PaymentGateway"
+        component={PaymentGateway}
+        options={backHeader('paymentGateway')}
+      />
+      <Stack.Screen
+        name="PaymentGatewayDelete"
+        component={PaymentGatewayDelete}
+        options={backHeader('paymentGateway')}
+      />
+      <Stack.Screen
+        name="HelpAndSupport"
+        component={HelpAndSupport}
+        options={backHeader('helpAndSupport')}
+      />
+      <Stack.Screen name="Test" component={TestScreen} options={hiddenHeader} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,91 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { localization } from '../localization';
+import { Feather, Ionicons } from '../platform/icons';
+import AddFunds from '../screens/wallet/AddFunds';
+import Home from '../screens/wallet/Home';
+import Profile from '../screens/wallet/Profile';
+import { themeColor, Typography } from '../styles';
+import { isPaymentGatewayAvailible } from './isPaymentGatewayAvailible';
+import type { MainMenuTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainMenuTabParamList>();
+
+// Bar height and bottom padding; the same apply to each tab item.
+export function tabBarMetrics(os: typeof Platform.OS): { height: number; paddingBottom: number } {
+  return os === 'android'
+    ? { height: 64, paddingBottom: Typography.FONT_SIZE_SMALL }
+    : { height: 84, paddingBottom: 20 };
+}
+
+function AddFoundsIcon({ size }: { size: number }) {
+  const colors = themeColor().colors;
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size * 2, height: size * 2, borderRadius: size, backgroundColor: colors.primary },
+      ]}
+    >
+      <Ionicons name="ios-add-circle-outline" size={size} color={colors.backgroundColor} />
+    </View>
+  );
+}
+
+// The main menu: the bar of the tabs "Home", "AddFounds" and "Profile".
+export default function MainMenuCashlessScreen() {
+  const colors = themeColor().colors;
+  const bar = { ...tabBarMetrics(Platform.OS), backgroundColor: colors.offBackgroundColor };
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textColor,
+        tabBarStyle: bar,
+        tabBarItemStyle: bar,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={Home}
+        options={{
+          // Fixed English labels, in every language.
+          tabBarLabel: 'Home',
+          tabBarAccessibilityLabel: 'Home',
+          tabBarButtonTestID: 'tab-Home',
+          tabBarIcon: ({ color, size }) => <Feather name="home" color={color} size={size} />,
+        }}
+      />
+      {isPaymentGatewayAvailible() && (
+        <Tab.Screen
+          name="AddFounds"
+          component={AddFunds}
+          options={{
+            // No label; the circle does not change with focus.
+            tabBarLabel: () => null,
+            tabBarAccessibilityLabel: localization('addFunds'),
+            tabBarButtonTestID: 'tab-AddFounds',
+            tabBarIcon: ({ size }) => <AddFoundsIcon size={size} />,
+          }}
+        />
+      )}
+      <Tab.Screen
+        name="Profile"
+        component={Profile}
+        options={{
+          tabBarLabel: 'My Profile',
+          tabBarAccessibilityLabel: 'My Profile',
+          tabBarButtonTestID: 'tab-Profile',
+          tabBarIcon: ({ color, size }) => <Feather name="user" color={color} size={size} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+});

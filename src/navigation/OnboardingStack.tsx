@@ -1,0 +1,63 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { localization } from '../localization';
+import Authorisation from '../screens/access/Authorisation';
+import Onboarding from '../screens/onboarding/Onboarding';
+import HelpAndSupport from '../screens/wallet/HelpAndSupport';
+import { themeColor, Typography } from '../styles';
+import { goToAuthorisation } from './goToAuthorisation';
+import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
+import type { OnboardingStackParamList } from './types';
+
+const Stack = createStackNavigator<OnboardingStackParamList>();
+
+function SkipButton({ onPress }: { onPress: () => void }) {
+  const text = localization('skip');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="onboarding-skip"
+      style={styles.skip}
+    >
+      <Text style={[styles.skipText, { color: themeColor().colors.primary }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+// What shows while nobody is authorised on this phone.
+export default function OnboardingStack() {
+  return (
+    <Stack.Navigator screenOptions={slideFromRight}>
+      <Stack.Screen
+        name="Onboarding"
+        component={Onboarding}
+        options={({ navigation }) => ({
+          ...titledHeader,
+          title: localization('welcome'),
+          headerLeft: () => null,
+          headerRight: () => <SkipButton onPress={() => goToAuthorisation(navigation)} />,
+        })}
+      />
+      <Stack.Screen name="Authorisation" component={Authorisation} options={hiddenHeader} />
+      <Stack.Screen
+        name="HelpAndSupport"
+        component={HelpAndSupport}
+        options={() => ({
+          ...titledHeader,
+          title: localization('helpAndSupport'),
+          headerRight: () => null,
+          headerBackTestID: 'header-back',
+          headerBackAccessibilityLabel: 'Back',
+        })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  skip: { marginRight: 20 },
+  skipText: { fontSize: Typography.FONT_SIZE_MEDIUM, textTransform: 'uppercase' },
+});

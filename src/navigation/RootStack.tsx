@@ -1,0 +1,25 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useContext } from 'react';
+
+import { StoreContext } from '../store';
+import LoggedInStack from './LoggedInStack';
+import OnboardingStack from './OnboardingStack';
+import { slideFromRight } from './stackOptions';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// One route at a time: the onboarding while nobody is authorised, the logged-in area
+// once a user record is in the session. Screens never navigate between the two.
+export default function RootStack() {
+  const { state } = useContext(StoreContext);
+  return (
+    <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: false }}>
+      {state.userData ? (
+        <Stack.Screen name="LoggedIn" component={LoggedInStack} />
+      ) : (
+        <Stack.Screen name="Onboarding" component={OnboardingStack} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,31 @@
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+
+import { Typography } from '../styles';
+
+// Every stack: the new screen slides in from the right on both platforms, and a
+// swipe from the left edge goes back.
+export const slideFromRight: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+export const headerTitleStyle = {
+  fontSize: Typography.FONT_SIZE_TITLE_MD,
+  lineHeight: Typography.LINE_HEIGHT_TITLE_MD,
+  letterSpacing: Typography.LETTER_SPACING,
+};
+
+export const titledHeader: StackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitleStyle,
+};
+
+// "None visible": transparent and untitled, the content starting at the top.
+export const hiddenHeader: StackNavigationOptions = {
+  headerTransparent: true,
+  title: '',
+  headerTitle: '',
+  headerBackTestID: 'header-back',
+  headerBackAccessibilityLabel: 'Back',
+};
