@@ -10,7 +10,7 @@ type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 export const test = base.extend<{ admin: Admin }, { sandbox: Sandbox }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const sandbox = await startSandbox({
         port: 0,
         host: '127.0.0.1',
@@ -18,13 +18,13 @@ export const test = base.extend<{ admin: Admin }, { sandbox: Sandbox }>({
         webRoot: 'dist',
         quiet: true,
       });
-      await use(sandbox);
+      await provide(sandbox);
       await sandbox.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ sandbox }, use) => use(sandbox.url),
-  admin: async ({ sandbox }, use) => use(new Admin(sandbox.url)),
+  baseURL: async ({ sandbox }, provide) => provide(sandbox.url),
+  admin: async ({ sandbox }, provide) => provide(new Admin(sandbox.url)),
 });
 
 export { expect };
@@ -33,7 +33,11 @@ export { expect };
 export class Admin {
   constructor(private readonly url: string) {}
 
-  async call<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
+  async call<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<T> {
     const res = await fetch(new URL(path, this.url), {
       method,
       headers: { 'Content-Type': 'application/json', 'X-Admin-Key': sandboxDefaults.adminKey },

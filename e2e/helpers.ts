@@ -1,0 +1,188 @@
+// Shared steps of the browser tests: guests of the test's own, and the way a guest
+// walks through onboarding, authorisation, PIN setup and PIN login.
+import bcrypt from 'bcryptjs';
+
+import { SALT_ROUNDS } from '../src/config/limits';
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { expect, type Admin } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+export type UserRecord = Record<string, unknown> & { id: number; access_code: string };
+
+export interface SeededGuest {
+  code: string;
+  id: number;
+  user: UserRecord;
+}
+
+export interface GuestOptions {
+  pin?: string; // the PIN as keyed; hashed as the app hashes it
+  balance?: number;
+  history?: number;
+  cards?: number;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  status?: 'true' | 'false';
+}
+
+const usedCodes = new Set<string>([sandboxDefaults.demoAuthCode]);
+
+// Each worker has a sandbox of its own, so a code unique in this process is unique
+// in the database the test talks to.
+export function uniqueCode(): string {
+  for (;;) {
+    const code = String(100000 + Math.floor(Math.random() * 900000));
+    if (!usedCodes.has(code)) {
+      usedCodes.add(code);
+      return code;
+    }
+  }
+}
+
+// The keyed digits read as one whole number: "0246" is hashed as "246".
+export function pinText(pin: string): string {
+  return String(Number(pin));
+}
+
+export function hashPin(pin: string): string {
+  return bcrypt.hashSync(pinText(pin), SALT_ROUNDS);
+}
+
+export async function seedGuest(admin: Admin, options: GuestOptions = {}): Promise<SeededGuest> {
+  const { pin, cards = 0, ...rest } = options;
+  const code = uniqueCode();
+  const reply = await admin.call<{
+    status: string;
+    data?: { created: boolean; user: UserRecord };
+    message?: string;
+  }>('POST', '/admin/guests', {
+    access_code: code,
+    pin: pin === undefined ? '' : hashPin(pin),
+    cards,
+    ...rest,
+  });
+  if (reply.status !== 'success' || !reply.data?.created) {
+    throw new Error(`Seeding a guest failed: ${JSON.stringify(reply)}`);
+  }
+  return { code, id: reply.data.user.id, user: reply.data.user };
+}
+
+export async function guestState(admin: Admin, id: number) {
+  const reply = await admin.call<{
+    data: { blocked: boolean; user_status: string; balance: number; pin_set: boolean };
+  }>('GET', `/admin/guests/${id}`);
+  return reply.data;
+}
+
+// Puts the guest's record on the "phone" before the app first loads, as an earlier
+// authorisation would have left it. Written once per tab, so a sign-out followed
+// by a reload stays signed out.
+export async function asReturningGuest(page: Page, user: UserRecord): Promise<void> {
+  await page.addInitScript((record: string) => {
+    if (window.sessionStorage.getItem('e2e-record-placed')) return;
+    window.sessionStorage.setItem('e2e-record-placed', '1');
+    window.localStorage.setItem('@userData', record);
+  }, JSON.stringify(user));
+}
+
+// Screens beneath the top of a stack, and tabs visited before, stay in the page;
+// only what the guest can see counts.
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+// The rows of a transaction list, told apart by the record's id.
+export function transactionRows(list: Locator): Locator {
+  return list.getByTestId(/^transaction-(?!place$|time$|amount$)/);
+}
+
+export async function keyDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await visible(page, `key-${digit}`).click();
+}
+
+export async function enterPin(page: Page, pin: string): Promise<void> {
+  await keyDigits(page, pin);
+  await expect(visible(page, 'pin-dots-3-filled')).toHaveCount(1);
+  await visible(page, 'confirm-button').click();
+}
+
+export async function skipSlides(page: Page): Promise<void> {
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page.getByText('Authorise App')).toBeVisible();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('auth-code-input').fill(code);
+}
+
+// From the authorisation screen to the hand-over of the record ("Finish Setup").
+export async function authorise(page: Page, code: string): Promise<void> {
+  await typeCode(page, code);
+  await page.getByTestId('authorise-button').click();
+  await expect(page.getByText('Successfully Authorised')).toBeVisible();
+  await page.getByTestId('finish-setup').click();
+}
+
+export async function expectSetPinScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Setup your PIN number')).toBeVisible();
+}
+
+export async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(visible(page, 'login-title')).toHaveText('Enter your PIN number');
+}
+
+// PIN setup gives way to the login once the backend has taken the PIN, with or
+// without a press on "Start using the App".
+export async function setPin(page: Page, pin: string): Promise<void> {
+  await expectSetPinScreen(page);
+  await enterPin(page, pin);
+  await expectLoginScreen(page);
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect(visible(page, 'balance')).toBeVisible();
+  await expect(visible(page, 'tab-Home')).toBeVisible();
+}
+
+export async function login(page: Page, pin: string): Promise<void> {
+  await expectLoginScreen(page);
+  await enterPin(page, pin);
+  await expectHome(page);
+}
+
+// A new guest from the first slide to the tabs.
+export async function onboard(page: Page, code: string, pin: string): Promise<void> {
+  await page.goto('/');
+  await skipSlides(page);
+  await authorise(page, code);
+  await setPin(page, pin);
+  await login(page, pin);
+}
+
+// The app's life cycle in a browser follows the page's visibility.
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => next === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+// Records every window.open (how the browser build opens "mailto:" and other links)
+// instead of opening anything.
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __openedLinks: string[] }).__openedLinks = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __openedLinks: string[] }).__openedLinks]);
+}
