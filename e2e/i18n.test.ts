@@ -1,0 +1,68 @@
+// A browser whose language is Croatian gets the Croatian texts; the tab labels stay English.
+import { expect, test } from './fixtures';
+import { enterPin, recordOpenedLinks, seedGuest, typeCode, uniqueCode, visible } from './helpers';
+
+test.use({ locale: 'hr-HR' });
+
+test('a Croatian guest sees Croatian texts from the first slide to the wallet', async ({
+  page,
+  admin,
+}) => {
+  const guest = await seedGuest(admin, { history: 12 });
+  const openedLinks = await recordOpenedLinks(page);
+  await page.goto('/');
+
+  await expect(page.getByText('Dobrodošli', { exact: true })).toBeVisible();
+  await expect(page.getByText('Koristi narukvicu ili karticu')).toBeInViewport();
+  await expect(page.getByTestId('onboarding-slide-1-button')).toHaveText('Dalje');
+  const skip = page.getByTestId('onboarding-skip');
+  await expect(skip).toHaveText('preskoči');
+  await skip.click();
+
+  await expect(page.getByText('Autoriziraj aplikaciju')).toBeVisible();
+  await expect(page.getByTestId('demo-auth-code')).toHaveText('Demo autorizacijski kod: 246810');
+  await typeCode(page, uniqueCode());
+  await page.getByTestId('authorise-button').click();
+  await expect(page.getByText('Neuspjela autorizacija')).toBeVisible();
+  await expect(
+    page.getByText('Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.'),
+  ).toBeVisible();
+  await page.getByTestId('try-again').click();
+
+  await typeCode(page, guest.code);
+  await page.getByTestId('authorise-button').click();
+  await expect(page.getByText('Uspješna autorizacija')).toBeVisible();
+  await expect(
+    page.getByText('Još samo postavi PIN i aplikacija je spremna za korištenje!'),
+  ).toBeVisible();
+  await page.getByTestId('finish-setup').click();
+
+  await expect(page.getByText('Postavi svoj PIN')).toBeVisible();
+  await enterPin(page, '1357');
+  await expect(visible(page, 'login-title')).toHaveText('Unesi svoj PIN');
+  await enterPin(page, '9999');
+  await expect(visible(page, 'login-title')).toHaveText('Netočan PIN');
+  await expect(visible(page, 'attempts-left')).toHaveText('Preostalo pokušaja: 2');
+  await enterPin(page, '1357');
+
+  await expect(visible(page, 'see-all')).toHaveText('Pogledaj sve');
+  await expect(visible(page, 'tab-Home').getByText('Home', { exact: true })).toBeVisible();
+  await expect(visible(page, 'tab-Profile').getByText('My Profile', { exact: true })).toBeVisible();
+  await visible(page, 'see-all').click();
+  await expect(page.getByText('Transakcije', { exact: true })).toBeVisible();
+  await visible(page, 'header-back').click();
+
+  await visible(page, 'tab-AddFounds').click();
+  await expect(page.getByText('Hrvatska Kuna (HRK)')).toBeVisible();
+  await visible(page, 'key-5').click();
+  await visible(page, 'proceed-to-payment').click();
+  // The browser's link opener percent-encodes the "ć" of the subject; the link is the same.
+  await expect
+    .poll(async () => (await openedLinks()).map((url) => decodeURI(url)))
+    .toEqual([
+      'mailto:frontdesk@resort.example?subject=Upit%20Cashless%20plaćanje&body=Zainteresirani%20smo%20za%20vašu%20uslugu...'.replace(
+        /%20/g,
+        ' ',
+      ),
+    ]);
+});

@@ -1,0 +1,216 @@
+// The PIN lock of a returning guest: wrong entries, the temporary and the account
+// block, the return from the background, and the change of PIN by its link.
+import { expect, test } from './fixtures';
+import {
+  asReturningGuest,
+  enterPin,
+  expectHome,
+  expectLoginScreen,
+  guestState,
+  login,
+  seedGuest,
+  setVisibility,
+  visible,
+} from './helpers';
+import type { Page } from '@playwright/test';
+
+const PIN = '1357';
+
+async function expectWrongEntry(page: Page, attemptsLeft: number) {
+  await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
+  await expect(visible(page, 'attempts-left')).toHaveText(`Attempts left: ${attemptsLeft}`);
+  await expect(visible(page, 'pin-dots-0-filled')).toHaveCount(0);
+}
+
+async function threeWrongPins(page: Page) {
+  await expectLoginScreen(page);
+  await enterPin(page, '2222');
+  await expectWrongEntry(page, 2);
+  await enterPin(page, '3333');
+  await expectWrongEntry(page, 1);
+  await enterPin(page, '4444');
+}
+
+test.describe('wrong PINs', () => {
+  test('three give the two-minute block, three more block the account until the front desk lets the guest in', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
+    await asReturningGuest(page, guest.user);
+    await page.clock.install();
+    await page.goto('/');
+
+    await threeWrongPins(page);
+    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(
+      page.getByText('You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes'),
+    ).toBeVisible();
+    const countdown = visible(page, 'countdown');
+    await expect(countdown).toHaveText('02:00');
+    await page.clock.fastForward('00:50');
+    await expect(countdown).toHaveText('01:10');
+
+    // A reload during the block does not shorten it.
+    await page.reload();
+    await expect(visible(page, 'countdown')).toHaveText(/^01:(0\d|10)$/);
+    await page.clock.fastForward('01:11');
+    await expectLoginScreen(page);
+    await expect(visible(page, 'attempts-left')).toHaveCount(0);
+
+    await threeWrongPins(page);
+    await expect(page.getByText('Account blocked')).toBeVisible();
+    await expect(
+      page.getByText('Your account was blocked because of the series of incorrect PIN inputs.'),
+    ).toBeVisible();
+    await expect(page.getByText('Please contact the front desk for assistance.')).toBeVisible();
+    await expect(page.getByTestId('callForAssistance')).toBeVisible();
+    expect((await guestState(admin, guest.id)).blocked).toBe(true);
+
+    // Still blocked at the next start, until the front desk unblocks the account.
+    await page.reload();
+    await expect(page.getByText('Account blocked')).toBeVisible();
+    await admin.call('POST', '/admin/unblock', { user_id: guest.id });
+    await page.reload();
+    await login(page, PIN);
+  });
+
+  test('after a temporary block, a correct PIN opens the lock again', async ({ page, admin }) => {
+    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
+    await asReturningGuest(page, guest.user);
+    await page.clock.install();
+    await page.goto('/');
+
+    await threeWrongPins(page);
+    await expect(visible(page, 'countdown')).toHaveText('02:00');
+    await page.clock.fastForward('02:01');
+    await login(page, PIN);
+
+    // The next series of three is a temporary block again, not an account block.
+    await page.reload();
+    await threeWrongPins(page);
+    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    expect((await guestState(admin, guest.id)).blocked).toBe(false);
+  });
+});
+
+test.describe('background', () => {
+  test('a return within 29 s keeps the wallet open; after 31 s the PIN is asked again', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
+    await asReturningGuest(page, guest.user);
+    await page.clock.install();
+    await page.goto('/');
+    await login(page, PIN);
+    await visible(page, 'see-all').click();
+    await expect(visible(page, 'load-more')).toBeVisible();
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('00:29');
+    await setVisibility(page, 'visible');
+    await expect(visible(page, 'load-more')).toBeVisible();
+    // A short stay is forgotten: later redraws while active do not lock the app.
+    await page.clock.fastForward('01:00');
+    await visible(page, 'header-back').click();
+    await expectHome(page);
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('00:31');
+    await setVisibility(page, 'visible');
+    await expectLoginScreen(page);
+    await expect(visible(page, 'balance')).toHaveCount(0);
+    await login(page, PIN);
+  });
+
+  test('two wrong PINs, then more than 30 s away: a fresh login screen', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
+    await asReturningGuest(page, guest.user);
+    await page.clock.install();
+    await page.goto('/');
+    await expectLoginScreen(page);
+    await enterPin(page, '2222');
+    await enterPin(page, '3333');
+    await expectWrongEntry(page, 1);
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('00:31');
+    await setVisibility(page, 'visible');
+    await expectLoginScreen(page);
+    await expect(visible(page, 'attempts-left')).toHaveCount(0);
+    // The count starts again: one wrong entry leaves two attempts.
+    await enterPin(page, '4444');
+    await expectWrongEntry(page, 2);
+  });
+});
+
+async function changePin(page: Page, current: string, next: string) {
+  const title = visible(page, 'change-pin-title');
+  await expect(title).toHaveText('Enter current PIN');
+  await enterPin(page, '9999');
+  await expect(page.getByText("PIN isn't correct")).toBeVisible();
+  await visible(page, 'try-again').click();
+  await expect(title).toHaveText('Enter current PIN');
+  await enterPin(page, current);
+  await expect(title).toHaveText('Enter new PIN');
+  await enterPin(page, next);
+  await expect(title).toHaveText('Confirm new PIN');
+  await enterPin(page, next);
+  await expect(page.getByText('PIN updated!')).toBeVisible();
+  await expect(page.getByText('Your new PIN number was set successfully.')).toBeVisible();
+  await visible(page, 'pin-updated-ok').click();
+}
+
+test.describe('change of PIN by its link', () => {
+  test('a link opened before login waits for the PIN; then the old PIN fails and the new one works', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
+    await asReturningGuest(page, guest.user);
+    await page.goto('/ChangePin');
+
+    await expectLoginScreen(page);
+    await expect(visible(page, 'change-pin-title')).toHaveCount(0);
+    await enterPin(page, PIN);
+    await expect(page.getByText('Change PIN', { exact: true })).toBeVisible();
+    await changePin(page, PIN, '8642');
+
+    await expectLoginScreen(page);
+    await enterPin(page, PIN);
+    await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
+    await enterPin(page, '8642');
+    await expectHome(page);
+    expect((await guestState(admin, guest.id)).pin_set).toBe(true);
+
+    // The backend holds the new PIN: the next start asks for it too.
+    await page.goto('/');
+    await expectLoginScreen(page);
+    await enterPin(page, PIN);
+    await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
+    await enterPin(page, '8642');
+    await expectHome(page);
+  });
+
+  test('a link opened after login restarts the app behind the PIN login', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
+    await asReturningGuest(page, guest.user);
+    await page.goto('/');
+    await login(page, PIN);
+
+    await page.goto('/ChangePin');
+    await expectLoginScreen(page);
+    await enterPin(page, PIN);
+    await expect(visible(page, 'change-pin-title')).toHaveText('Enter current PIN');
+    // The change opens on top of the tabs.
+    await visible(page, 'header-back').click();
+    await expectHome(page);
+  });
+});
