@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { formPairs, startWire, type Wire } from '../../api/testing/wire';
+import { themeColor } from '../../styles';
+import { renderScreen } from '../../../test/render';
+
+// Gateway requests go through a recording loopback on their way to the sandbox.
+let wire: Wire;
+let Screen: React.ComponentType;
+
+beforeAll(async () => {
+  wire = await startWire();
+  const sandbox = process.env.EXPO_PUBLIC_GATEWAY_HOST;
+  process.env.EXPO_PUBLIC_GATEWAY_HOST = wire.url;
+  Screen = require('./SaveCardData').default;
+  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandbox;
+});
+afterAll(() => wire.close());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  wire.requests.length = 0;
+  wire.replyWith(null);
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await settle();
+  logged.mockRestore();
+});
+
+const user = {
+  id: 52,
+  bracelet_id: 'BR-52',
+  first_name: 'Ivo',
+  last_name: 'Horvat',
+  phone: '0987654321',
+  email: 'ivo@example.com',
+  address: 'Riva 2',
+  country: 'Croatia',
+  city: 'Split',
+};
+
+async function showForm() {
+  const view = renderScreen('SaveCardData', Screen, {
+    below: ['MyCards'],
+    routes: { PaymentGateway: null },
+    state: { userData: user },
+  });
+  await settle();
+  return view;
+}
+
+const field = (name: string) => screen.getByTestId(`field-${name}`);
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const leave = (name: string) => fireEvent(field(name), 'blur');
+const panelLines = () =>
+  screen.queryAllByTestId(/^error-(?!panel)/).map((line) => line.props.children as string);
+const gatewayRequests = () =>
+  wire.requests.filter((r) => r.path.endsWith('vendaro2/confirm.xhtml'));
+
+async function addCard(view: Awaited<ReturnType<typeof showForm>>) {
+  fireEvent.press(screen.getByTestId('add-card-button'));
+  await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
+  await settle();
+  return view.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+}
+
+describe('add-card form', () => {
+  test('an empty card name is flagged, its message first in the panel, and nothing is sent', async () => {
+    await showForm();
+    type('zipCode', '21000');
+    type('city', 'Šibenik');
+    fireEvent.press(screen.getByTestId('add-card-button'));
+    await waitFor(() =>
+      expect(panelLines()).toEqual([
+        'Card name cannot be empty. Please insert card name',
+        'City cannot be empty. Please insert city',
+      ]),
+    );
+    expect(screen.getByText('Card name')).toHaveStyle({ color: themeColor().colors.error });
+    expect(screen.getByText('First Name')).toHaveStyle({ color: themeColor().colors.label });
+    expect(gatewayRequests()).toHaveLength(0);
+  });
+
+  test('a phone number and a zip code with spaces are flagged on leaving but pass on "Add card"', async () => {
+    const view = await showForm();
+    type('cardName', 'Holiday card');
+    type('telephoneNumber', '098 765 4321');
+    leave('telephoneNumber');
+    type('zipCode', '21 000');
+    leave('zipCode');
+    expect(panelLines()).toEqual([
+      'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
+      'Zipcode cannot be empty and must be valid. Use format 44000.',
+    ]);
+
+    const params = await addCard(view);
+    expect(params.gatewayType).toBe('register');
+    expect(params.gatewayLink).toEqual(expect.stringMatching(/\/vendaro2\/pay\/\w+$/));
+    expect(params.paymentData).toEqual({
+      cardName: 'Holiday card',
+      firstName: 'Ivo',
+      lastName: 'Horvat',
+      telephoneNumber: '098 765 4321',
+      email: 'ivo@example.com',
+      address: 'Riva 2',
+      country: 'Croatia',
+      city: 'Split',
+      zipCode: '21 000',
+      userId: 52,
+    });
+    const sent = Object.fromEntries(formPairs(gatewayRequests()[0].body));
+    expect(sent).toEqual(
+      expect.objectContaining({
+        request_type: 'register',
+        purchase_amount: '1.00',
+        customer_phone: '098 765 4321',
+        customer_zip: '21 000',
+      }),
+    );
+
+    // Back from the gateway: the same card name, the details reloaded, the zip code empty
+    // and the messages still standing.
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(field('cardName').props.value).toBe('Holiday card');
+    expect(field('telephoneNumber').props.value).toBe('0987654321');
+    expect(field('zipCode').props.value).toBe('');
+    expect(panelLines()).toHaveLength(2);
+  });
+
+  test.each([
+    [
+      'a zip code with a letter',
+      'zipCode',
+      '21 00a',
+      'Zipcode cannot be empty and must be valid. Use format 44000.',
+    ],
+    [
+      'a city with an accented letter',
+      'city',
+      'Đakovo',
+      'City cannot be empty. Please insert city',
+    ],
+    [
+      'a country with a space',
+      'country',
+      'Hrvatska Republika',
+      'Country cannot be empty. Please insert country',
+    ],
+  ])('%s fails on leaving and on "Add card"', async (_what, name, value, message) => {
+    await showForm();
+    type('cardName', 'Holiday card');
+    type('zipCode', '21000');
+    type(name, value);
+    leave(name);
+    expect(panelLines()).toEqual([message]);
+    fireEvent.press(screen.getByTestId('add-card-button'));
+    await settle();
+    expect(panelLines()).toEqual([message]);
+    expect(gatewayRequests()).toHaveLength(0);
+  });
+});
