@@ -9,7 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { listenForDeepLinks, markLocked, openHeldLink } from '../navigation/deepLinks';
+import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
 import { navigationRef } from '../navigation/navigationRef';
 import RootStack from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
@@ -53,12 +53,6 @@ export default function App() {
 
   useEffect(() => listenForDeepLinks(), []);
   useBackgroundReset();
-
-  // Sign-out (and every other way of losing the user record) locks the app again.
-  const signedIn = state.userData !== null;
-  useEffect(() => {
-    if (!signedIn) markLocked();
-  }, [signedIn]);
 
   const store = useMemo(() => ({ state, dispatch }), [state]);
 

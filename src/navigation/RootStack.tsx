@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { StoreContext } from '../store';
+import { markLocked } from './deepLinks';
 import LoggedInStack from './LoggedInStack';
 import OnboardingStack from './OnboardingStack';
 import { slideFromRight } from './stackOptions';
@@ -13,9 +14,14 @@ const Stack = createStackNavigator<RootStackParamList>();
 // once a user record is in the session. Screens never navigate between the two.
 export default function RootStack() {
   const { state } = useContext(StoreContext);
+  const signedIn = Boolean(state.userData);
+  // Sign-out (or any other loss of the user record) locks the app again.
+  useEffect(() => {
+    if (!signedIn) markLocked();
+  }, [signedIn]);
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: false }}>
-      {state.userData ? (
+      {signedIn ? (
         <Stack.Screen name="LoggedIn" component={LoggedInStack} />
       ) : (
         <Stack.Screen name="Onboarding" component={OnboardingStack} />

@@ -10,9 +10,11 @@ import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 
-// Android dials "tel:" links; iOS asks first with "telprompt:".
+// Android dials "tel:" links; iOS asks first with "telprompt:". Blanks and dashes in the
+// setting would make the link invalid on iOS, so only the digits and a leading "+" go in.
 export function assistanceLink(): string {
-  return `${isAndroid ? 'tel:' : 'telprompt:'}${ASSISTANCE_PHONE_NUMBER}`;
+  const number = ASSISTANCE_PHONE_NUMBER.replace(/[^\d+]/g, '');
+  return `${isAndroid ? 'tel:' : 'telprompt:'}${number}`;
 }
 
 function callForAssistance() {

@@ -1,0 +1,307 @@
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import bcrypt from 'bcryptjs';
+import { useEffect, useMemo, useReducer } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { setLocaleForTesting } from '../localization';
+import {
+  actions,
+  createAction,
+  initialState,
+  reducer,
+  StoreContext,
+  type Action,
+  type SessionState,
+  type UserData,
+} from '../store';
+import {
+  heldLink,
+  isUnlocked,
+  markLocked,
+  markUnlocked,
+  openHeldLink,
+  receiveLink,
+  resetDeepLinksForTesting,
+  resumeLinks,
+  suspendLinks,
+} from './deepLinks';
+import { focusedRouteNames, navigationRef, resetToFirstRoute } from './navigationRef';
+import RootStack from './RootStack';
+
+jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+
+const PIN_HASH = bcrypt.hashSync('1234', 4);
+const GUEST: UserData = { id: 1, access_code: 'ABC123', first_name: 'Ana', pin: PIN_HASH };
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// The root stack as the app root wires it: a real store and the app's navigation root.
+const store: { dispatch: (action: Action) => void } = { dispatch: () => {} };
+
+function Harness({ initial }: { initial: SessionState }) {
+  const [state, dispatch] = useReducer(reducer, initial);
+  useEffect(() => {
+    store.dispatch = dispatch;
+  }, [dispatch]);
+  const value = useMemo(() => ({ state, dispatch }), [state]);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreContext.Provider value={value}>
+        <NavigationContainer ref={navigationRef} onStateChange={openHeldLink}>
+          <RootStack />
+        </NavigationContainer>
+      </StoreContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+async function show(userData: UserData | null) {
+  render(<Harness initial={{ ...initialState, isLoading: false, userData }} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+const names = () => focusedRouteNames();
+
+function loggedInStack() {
+  return navigationRef.getRootState()?.routes[0]?.state as {
+    key: string;
+    routes: { name: string }[];
+  };
+}
+
+// What the PIN login does on a correct PIN.
+function passLogin() {
+  act(() => {
+    markUnlocked();
+    navigationRef.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] }),
+      target: loggedInStack().key,
+    });
+  });
+}
+
+function open(screenName: string, params?: object) {
+  act(() => navigationRef.navigate('LoggedIn', { screen: screenName, params } as never));
+}
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  resetDeepLinksForTesting();
+  // Screens of the tabs ask the backend for a guest that is not stored here.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setLocaleForTesting(undefined);
+});
+
+describe('root stack', () => {
+  test('follows the user record without any navigation call', async () => {
+    await show(null);
+    expect(names().slice(0, 2)).toEqual(['Onboarding', 'Onboarding']);
+    act(() => store.dispatch(createAction(actions.SET_USER_DATA, GUEST)));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
+    act(() => store.dispatch(createAction(actions.REMOVE_USER_DATA)));
+    await waitFor(() => expect(names().slice(0, 2)).toEqual(['Onboarding', 'Onboarding']));
+  });
+
+  test('sign-out locks the app again', async () => {
+    await show(GUEST);
+    passLogin();
+    expect(isUnlocked()).toBe(true);
+    act(() => store.dispatch(createAction(actions.REMOVE_USER_DATA)));
+    await waitFor(() => expect(names()[0]).toBe('Onboarding'));
+    expect(isUnlocked()).toBe(false);
+  });
+});
+
+describe('logged-in stack', () => {
+  test.each([
+    ['an empty PIN', 'SetPinNumber', ''],
+    ['no PIN at all', 'SetPinNumber', null],
+    ['a PIN hash', 'Login', PIN_HASH],
+  ])('a user record with %s starts at %s', async (_, first, pin) => {
+    await show({ ...GUEST, pin });
+    expect(names()).toEqual(['LoggedIn', first]);
+  });
+
+  test('SET_PIN replaces PIN setup by the PIN login without a press', async () => {
+    await show({ ...GUEST, pin: '' });
+    act(() => store.dispatch(createAction(actions.SET_PIN, PIN_HASH)));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
+    expect(loggedInStack().routes.map((r) => r.name)).toEqual(['Login']);
+  });
+
+  test('the "Test" route shows its one word', async () => {
+    await show(GUEST);
+    open('Test');
+    expect(screen.getByTestId('testScreen')).toHaveTextContent('Test');
+  });
+
+  test.each([
+    ['AddCardData', { moneyAmount: 150 }, 'Add Funds', 'header-close'],
+    ['SaveCardData', undefined, 'Add New Card', 'header-close'],
+    ['Transactions', undefined, 'Transactions', 'header-back'],
+    ['ChangePin', undefined, 'Change PIN', 'header-back'],
+    ['HelpAndSupport', undefined, 'Help and support', 'header-back'],
+  ])(
+    '%s: titled header whose control goes back one route',
+    async (route, params, title, control) => {
+      await show(GUEST);
+      passLogin();
+      open(route, params);
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(control));
+      await waitFor(() => expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
+    },
+  );
+
+  test('the back control of "MyCards" shows the Profile tab, however it was reached', async () => {
+    await show(GUEST);
+    passLogin();
+    open('Transactions');
+    open('MyCards');
+    expect(screen.getByText('My Cards')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Profile']));
+  });
+
+  test('in Croatian the titles change and the tab labels do not', async () => {
+    setLocaleForTesting('hr-HR');
+    await show(GUEST);
+    passLogin();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('My Profile')).toBeTruthy();
+    open('Transactions');
+    expect(screen.getByText('Transakcije')).toBeTruthy();
+  });
+});
+
+type Node = { parent: Node | null; props: { style?: unknown } };
+
+function ownHeight(node: Node) {
+  return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+// The nearest element at or above `node` whose style sets a height.
+function sizedParentOf(node: Node): Node {
+  let current: Node | null = node;
+  while (current && ownHeight(current).height === undefined) current = current.parent;
+  if (!current) throw new Error('No element with a height above this one');
+  return current;
+}
+
+function sizedAncestor(node: Node) {
+  return ownHeight(sizedParentOf(node.parent as Node));
+}
+
+describe('tab bar', () => {
+  test.each([
+    ['ios', 84, 20],
+    ['android', 64, 14],
+  ] as const)('on %s it is %d high with %d bottom padding', async (os, height, paddingBottom) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await show(GUEST);
+    passLogin();
+    for (const tab of ['tab-Home', 'tab-AddFounds', 'tab-Profile']) {
+      // The item style sits on the view around each tab's button; the bar's on the bar.
+      expect(sizedAncestor(screen.getByTestId(tab))).toMatchObject({ height, paddingBottom });
+    }
+    const bar = sizedAncestor(sizedParentOf(screen.getByTestId('tab-Home')));
+    expect(bar).toMatchObject({ height, paddingBottom, backgroundColor: '#F8F8F9' });
+  });
+
+  test('the middle tab has no label and opens the add-funds screen', async () => {
+    await show(GUEST);
+    passLogin();
+    expect(screen.getByTestId('tab-AddFounds')).toHaveAccessibleName('Add Funds');
+    // Only the icon's glyph, no label text.
+    expect(within(screen.getByTestId('tab-AddFounds')).queryByText(/[A-Za-z]/)).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-AddFounds'));
+    await waitFor(() =>
+      expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'AddFounds']),
+    );
+  });
+});
+
+describe('deep links', () => {
+  test('a link waits for the PIN login, then opens on top of the tabs', async () => {
+    await show(GUEST);
+    act(() => receiveLink('guestwallet://ChangePin'));
+    expect(names()).toEqual(['LoggedIn', 'Login']);
+    passLogin();
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'ChangePin']));
+    expect(loggedInStack().routes.map((r) => r.name)).toEqual([
+      'MainMenuCashlessScreen',
+      'ChangePin',
+    ]);
+    expect(heldLink()).toBeNull();
+  });
+
+  test('a link waits through PIN setup as well', async () => {
+    await show({ ...GUEST, pin: '' });
+    act(() => receiveLink('http://localhost:8080/Transactions'));
+    act(() => store.dispatch(createAction(actions.SET_PIN, PIN_HASH)));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
+    expect(heldLink()).toEqual({ name: 'Transactions' });
+    passLogin();
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Transactions']));
+  });
+
+  test('a link while the guest is past the lock opens at once, with its amount', async () => {
+    await show(GUEST);
+    passLogin();
+    act(() => receiveLink('http://localhost:8080/AddCardData?moneyAmount=150'));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'AddCardData']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ moneyAmount: 150 });
+  });
+
+  test('a link while the PIN login shows again waits for it, even after an earlier login', async () => {
+    await show(GUEST);
+    passLogin();
+    // The change-PIN screen opens the login on top of the stack.
+    open('Login');
+    act(() => receiveLink('guestwallet://MyCards'));
+    expect(names()).toEqual(['LoggedIn', 'Login']);
+    passLogin();
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'MyCards']));
+  });
+
+  test('a link that wakes the app waits until the lock has been decided', async () => {
+    await show(GUEST);
+    passLogin();
+    suspendLinks();
+    act(() => receiveLink('guestwallet://HelpAndSupport'));
+    expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']);
+    // The stay was long: the root locks and resets before links go on.
+    act(() => {
+      markLocked();
+      resetToFirstRoute();
+      resumeLinks();
+    });
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
+    passLogin();
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'HelpAndSupport']));
+  });
+
+  test('the onboarding never opens a link, and the newest link wins', async () => {
+    await show(null);
+    act(() => {
+      receiveLink('guestwallet://ChangePin');
+      receiveLink('guestwallet://Transactions');
+      receiveLink('guestwallet://Nowhere');
+    });
+    expect(names()[0]).toBe('Onboarding');
+    act(() => store.dispatch(createAction(actions.SET_USER_DATA, GUEST)));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
+    passLogin();
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Transactions']));
+  });
+});
