@@ -1,0 +1,223 @@
+// Top-ups and cards on file through the sandbox's card gateway, in the browser build:
+// the gateway's own pages run in the web view's frame, as they would in a phone's.
+import { expect, test, type Admin } from './fixtures';
+import {
+  enterPin,
+  expectHome,
+  expectLoginScreen,
+  onboard,
+  transactionRows,
+  uniqueCode,
+  visible,
+} from './helpers';
+import type { FrameLocator, Page } from '@playwright/test';
+
+const PIN = '2580';
+const APPROVING_VISA = '4111111111111111';
+const APPROVING_MASTERCARD = '5555555555554444';
+const DECLINING_VISA = '4000000000000002';
+
+interface Guest {
+  id: number;
+  code: string;
+}
+
+// A guest whose stored details pass the payment form's rules, so only the zip code is typed.
+async function seedPayer(admin: Admin, balance: number): Promise<Guest> {
+  const code = uniqueCode();
+  const reply = await admin.call<{ status: string; data: { user: { id: number } } }>(
+    'POST',
+    '/admin/guests',
+    {
+      access_code: code,
+      pin: '',
+      balance,
+      history: 3,
+      cards: 0,
+      first_name: 'Ana',
+      last_name: 'Horvat',
+      email: 'ana.horvat@example.com',
+      phone: '+385914567821',
+      address: 'Ilica 12',
+      country: 'Croatia',
+      city: 'Zagreb',
+    },
+  );
+  expect(reply.status).toBe('success');
+  return { id: reply.data.user.id, code };
+}
+
+async function guestNow(admin: Admin, id: number) {
+  const reply = await admin.call<{
+    data: { balance: number; cards: { id: number; card_name: string; card_pan: string }[] };
+  }>('GET', `/admin/guests/${id}`);
+  return reply.data;
+}
+
+async function bookingsOf(admin: Admin, order: string): Promise<number> {
+  const reply = await admin.call<{ data: { bookings: number } }>(
+    'GET',
+    `/admin/bookings?order_number=${encodeURIComponent(order)}`,
+  );
+  return reply.data.bookings;
+}
+
+// A route that no control opens, reached by its address: the app starts again behind
+// the PIN login and opens it on top of the tabs once the PIN is in.
+async function openByLink(page: Page, path: string, shows: string): Promise<void> {
+  await page.goto(path);
+  await expectLoginScreen(page);
+  await enterPin(page, PIN);
+  await expect(visible(page, shows)).toBeVisible();
+}
+
+const gatewayFrame = (page: Page): FrameLocator =>
+  page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
+
+// The gateway's own payment page: reads its order number, then pays with `cardNumber`.
+async function payOnGateway(page: Page, cardNumber: string): Promise<string> {
+  const frame = gatewayFrame(page);
+  await expect(frame.locator('#card_number')).toBeVisible();
+  const order = await frame.locator('.summary', { hasText: 'Order' }).locator('dd').innerText();
+  await frame.locator('#card_number').fill(cardNumber);
+  await frame.locator('#card_expiry').fill('12/39');
+  await frame.locator('#card_cvv').fill('123');
+  await frame.locator('#card_holder').fill('Ana Horvat');
+  await frame.locator('#pay').click();
+  return order.trim();
+}
+
+// Counts the requests the app sends to the gateway's request page.
+function countGatewayRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/vendaro2/confirm.xhtml')) count += 1;
+  });
+  return () => count;
+}
+
+test.describe('top-up', () => {
+  test('150 with a new card that approves: home shows the new balance and the deposit first', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await seedPayer(admin, 100);
+    await onboard(page, guest.code, PIN);
+    await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
+    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(visible(page, 'card-picker')).toHaveCount(0);
+
+    await visible(page, 'field-zipCode').fill('10000');
+    await visible(page, 'pay-button').click();
+    const order = await payOnGateway(page, APPROVING_VISA);
+
+    await expectHome(page);
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    const first = transactionRows(visible(page, 'activity-list')).first();
+    await expect(first.getByTestId('transaction-place')).toHaveText('Money deposit');
+    await expect(first.getByTestId('transaction-amount')).toHaveText('+ 150,00 HRK');
+    expect((await guestNow(admin, guest.id)).balance).toBe(250);
+    expect(await bookingsOf(admin, order)).toBe(1);
+  });
+
+  test('a card that declines goes back to the form and nothing is booked', async ({ page, admin }) => {
+    const guest = await seedPayer(admin, 100);
+    await onboard(page, guest.code, PIN);
+    await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
+
+    await visible(page, 'field-zipCode').fill('10000');
+    await visible(page, 'pay-button').click();
+    const order = await payOnGateway(page, DECLINING_VISA);
+
+    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
+    // The form was reloaded at the hand-over: the stored details, an empty zip code.
+    await expect(visible(page, 'field-zipCode')).toHaveValue('');
+    await expect(visible(page, 'field-email')).toHaveValue('ana.horvat@example.com');
+    expect(await bookingsOf(admin, order)).toBe(0);
+    expect((await guestNow(admin, guest.id)).balance).toBe(100);
+  });
+
+  const invalid: [string, string, string, string][] = [
+    [
+      'an invalid e-mail',
+      'field-email',
+      'ana.horvat@example',
+      'Email cannot be empty and must be valid. Use format name.surname@example.com.',
+    ],
+    [
+      'a city with an accented letter',
+      'field-city',
+      'Šibenik',
+      'City cannot be empty. Please insert city',
+    ],
+  ];
+  for (const [what, field, value, message] of invalid) {
+    test(`a form with ${what} shows the error panel and sends nothing`, async ({ page, admin }) => {
+      const guest = await seedPayer(admin, 100);
+      await onboard(page, guest.code, PIN);
+      const gatewayRequests = countGatewayRequests(page);
+      await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
+
+      await visible(page, 'field-zipCode').fill('10000');
+      await visible(page, field).fill(value);
+      await visible(page, 'pay-button').click();
+
+      const panel = visible(page, 'error-panel');
+      await expect(panel).toBeVisible();
+      await expect(panel).toHaveText(message);
+      await expect(visible(page, 'amount-to-add')).toBeVisible();
+      expect(gatewayRequests()).toBe(0);
+    });
+  }
+});
+
+test.describe('cards on file', () => {
+  test('register a card, pay with it as the saved card, then remove it', async ({ page, admin }) => {
+    const guest = await seedPayer(admin, 20);
+    await onboard(page, guest.code, PIN);
+
+    // Register through the gateway from My Cards.
+    await openByLink(page, '/MyCards', 'add-new-card');
+    await expect(
+      page.getByText('No cards added yet. Add your first card by pressing the button above.'),
+    ).toBeVisible();
+    await visible(page, 'add-new-card').click();
+    await visible(page, 'field-cardName').fill('Beach card');
+    await visible(page, 'field-zipCode').fill('10000');
+    await visible(page, 'add-card-button').click();
+    await payOnGateway(page, APPROVING_MASTERCARD);
+
+    await expect(visible(page, 'add-new-card')).toBeVisible();
+    const row = page.getByTestId(/^card-\d+$/).filter({ visible: true });
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Beach card');
+    await expect(row).toContainText('************4444');
+    const [saved] = (await guestNow(admin, guest.id)).cards;
+    expect(saved).toEqual(expect.objectContaining({ card_name: 'Beach card', card_pan: '555555******4444' }));
+
+    // Pay 60 with it: the gateway takes the stored card without a payment page.
+    await openByLink(page, '/AddCardData?moneyAmount=60', 'card-picker');
+    await visible(page, 'card-picker').selectOption({ label: 'Beach card' });
+    await visible(page, 'field-zipCode').fill('10000');
+    await visible(page, 'pay-button').click();
+    await expectHome(page);
+    await expect(visible(page, 'balance')).toHaveText('80,00 HRK');
+    const first = transactionRows(visible(page, 'activity-list')).first();
+    await expect(first.getByTestId('transaction-amount')).toHaveText('+ 60,00 HRK');
+
+    // Remove it: the dialog, the gateway's delete document, and back on the list.
+    await openByLink(page, '/MyCards', `card-${saved.id}`);
+    await visible(page, `card-${saved.id}`).click();
+    const dialog = visible(page, 'card-detail');
+    await expect(dialog.getByTestId('card-detail-title')).toHaveText('Beach card');
+    await expect(dialog.getByTestId('card-detail-number')).toHaveText('************4444');
+    await visible(page, 'remove-card').click();
+
+    await expect(
+      page.getByText('No cards added yet. Add your first card by pressing the button above.'),
+    ).toBeVisible();
+    await expect(page.getByTestId(`card-${saved.id}`)).toHaveCount(0);
+    expect((await guestNow(admin, guest.id)).cards).toEqual([]);
+  });
+});
