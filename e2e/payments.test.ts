@@ -120,7 +120,10 @@ test.describe('top-up', () => {
     expect(await bookingsOf(admin, order)).toBe(1);
   });
 
-  test('a card that declines goes back to the form and nothing is booked', async ({ page, admin }) => {
+  test('a card that declines goes back to the form and nothing is booked', async ({
+    page,
+    admin,
+  }) => {
     const guest = await seedPayer(admin, 100);
     await onboard(page, guest.code, PIN);
     await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
@@ -173,7 +176,10 @@ test.describe('top-up', () => {
 });
 
 test.describe('cards on file', () => {
-  test('register a card, pay with it as the saved card, then remove it', async ({ page, admin }) => {
+  test('register a card, pay with it as the saved card, then remove it', async ({
+    page,
+    admin,
+  }) => {
     const guest = await seedPayer(admin, 20);
     await onboard(page, guest.code, PIN);
 
@@ -194,7 +200,9 @@ test.describe('cards on file', () => {
     await expect(row).toContainText('Beach card');
     await expect(row).toContainText('************4444');
     const [saved] = (await guestNow(admin, guest.id)).cards;
-    expect(saved).toEqual(expect.objectContaining({ card_name: 'Beach card', card_pan: '555555******4444' }));
+    expect(saved).toEqual(
+      expect.objectContaining({ card_name: 'Beach card', card_pan: '555555******4444' }),
+    );
 
     // Pay 60 with it: the gateway takes the stored card without a payment page.
     await openByLink(page, '/AddCardData?moneyAmount=60', 'card-picker');
