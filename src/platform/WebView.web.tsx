@@ -144,7 +144,7 @@ export default function WebView({
     onNavigation.current?.({ url: win.location.href });
   }
 
-  const document = useMemo(
+  const content = useMemo(
     () => (html !== undefined ? { srcDoc: withBase(html, baseUrl) } : { src: loadable(uri) }),
     [html, baseUrl, uri],
   );
@@ -152,7 +152,7 @@ export default function WebView({
   return (
     <iframe
       ref={frame}
-      {...document}
+      {...content}
       onLoad={handleLoad}
       data-testid={testID}
       title={testID ?? 'web view'}
