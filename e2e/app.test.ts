@@ -1,4 +1,5 @@
 // A new guest from the first start to the wallet and back out again.
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { expect, test } from './fixtures';
 import {
   authorise,
@@ -16,7 +17,7 @@ import {
 } from './helpers';
 import type { Page } from '@playwright/test';
 
-const CONTACT_EMAIL = 'frontdesk@resort.example';
+const CONTACT_EMAIL = sandboxDefaults.contactEmail;
 
 async function dotColours(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -59,7 +60,9 @@ test.describe('onboarding', () => {
     await expect(page.getByText('Use wristband or card')).toBeInViewport();
     await skipSlides(page);
     await expect(page.getByTestId('onboarding-carousel')).toHaveCount(0);
-    await expect(page.getByTestId('demo-auth-code')).toHaveText('Demo auth code: 246810');
+    await expect(page.getByTestId('demo-auth-code')).toHaveText(
+      `Demo auth code: ${sandboxDefaults.demoAuthCode}`,
+    );
   });
 });
 

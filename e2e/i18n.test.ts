@@ -1,4 +1,5 @@
 // A browser whose language is Croatian gets the Croatian texts; the tab labels stay English.
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { expect, test } from './fixtures';
 import { enterPin, recordOpenedLinks, seedGuest, typeCode, uniqueCode, visible } from './helpers';
 
@@ -20,7 +21,9 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await skip.click();
 
   await expect(page.getByText('Autoriziraj aplikaciju')).toBeVisible();
-  await expect(page.getByTestId('demo-auth-code')).toHaveText('Demo autorizacijski kod: 246810');
+  await expect(page.getByTestId('demo-auth-code')).toHaveText(
+    `Demo autorizacijski kod: ${sandboxDefaults.demoAuthCode}`,
+  );
   await typeCode(page, uniqueCode());
   await page.getByTestId('authorise-button').click();
   await expect(page.getByText('Neuspjela autorizacija')).toBeVisible();
@@ -60,7 +63,7 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await expect
     .poll(async () => (await openedLinks()).map((url) => decodeURI(url)))
     .toEqual([
-      'mailto:frontdesk@resort.example?subject=Upit%20Cashless%20plaćanje&body=Zainteresirani%20smo%20za%20vašu%20uslugu...'.replace(
+      `mailto:${sandboxDefaults.contactEmail}?subject=Upit%20Cashless%20plaćanje&body=Zainteresirani%20smo%20za%20vašu%20uslugu...`.replace(
         /%20/g,
         ' ',
       ),

@@ -134,6 +134,7 @@ test.describe('background', () => {
     await page.goto('/');
     await expectLoginScreen(page);
     await enterPin(page, '2222');
+    await expectWrongEntry(page, 2);
     await enterPin(page, '3333');
     await expectWrongEntry(page, 1);
 
