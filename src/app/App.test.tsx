@@ -7,6 +7,7 @@ import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
 import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
+import * as device from '../platform/device';
 import App from './App';
 
 jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
@@ -79,6 +80,12 @@ describe('start-up restore', () => {
     expect(seen).not.toContain('Onboarding');
     expect(seen.at(-1)).toBe('LoggedIn');
   });
+});
+
+test('on Android no spacer is drawn', async () => {
+  jest.replaceProperty(device, 'isIOS', false);
+  await renderApp();
+  expect(screen.queryByTestId('statusBarSpacer')).toBeNull();
 });
 
 test('on iOS the status-bar spacer lies over the top of the window', async () => {
