@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +12,7 @@ import {
 
 import { Feather } from '../platform/icons';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../styles';
+import { useTurning } from './useTurning';
 
 export type MButtonProps = {
   text?: string;
@@ -28,31 +27,6 @@ export type MButtonProps = {
   testID?: string;
   accessibilityLabel?: string;
 };
-
-const TURN_MS = 1000;
-
-// One clockwise turn a second, for as long as `active` holds.
-function useTurning(active: boolean) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!active) return undefined;
-    turn.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [active, turn]);
-  return useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
-}
 
 export function MButton({
   text,

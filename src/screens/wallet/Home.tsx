@@ -10,6 +10,7 @@ import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { TransactionListItem } from '../../components/TransactionListItem';
+import { useTurning } from '../../components/useTurning';
 import { MoneyHelper } from '../../helpers';
 import { localization } from '../../localization';
 import { isPaymentGatewayAvailible } from '../../navigation';
@@ -19,7 +20,6 @@ import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
 import { balanceOf, transactionsOf } from './replies';
-import { useTurning } from './useTurning';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainMenuTabParamList, 'Home'>,
