@@ -95,8 +95,7 @@ export function CardDetailModal({
                 text={localization('remove')}
                 testID="remove-card"
                 accessibilityLabel={localization('remove')}
-                buttonColor={colors.errorSecondary}
-                buttonTextColor={colors.error}
+                kind="destructive"
                 press={removePress}
               />
             </>

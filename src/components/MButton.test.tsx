@@ -71,6 +71,29 @@ describe('MButton', () => {
     expect(StyleSheet.flatten(glyph.props.style).color).toBe('#FB3640');
   });
 
+  it.each([
+    // kind, background, label colour
+    ['main', '#1B98E0', '#ffffff'],
+    ['secondary', 'rgba(27, 152, 224, 0.08)', '#1B98E0'],
+    ['success', '#06A77D', '#ffffff'],
+    ['neutral', '#F8F8F9', '#707B85'],
+    ['destructive', 'rgba(251, 54, 64, 0.08)', '#FB3640'],
+  ] as const)('kind %p: background %p, label %p', (kind, background, label) => {
+    render(<MButton text="Go" kind={kind} />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
+      background,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(label);
+  });
+
+  it('takes given colours over those of its kind', () => {
+    render(<MButton text="Go" kind="secondary" buttonColor="#000000" buttonTextColor="#FB3640" />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
+      '#000000',
+    );
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe('#FB3640');
+  });
+
   it('stops showing the loader when loading ends', () => {
     const { rerender } = render(<MButton text="Load more" loading />);
     rerender(<MButton text="Load more" loading={false} />);

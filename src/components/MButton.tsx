@@ -11,12 +11,35 @@ import {
 } from 'react-native';
 
 import { Feather } from '../platform/icons';
-import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../styles';
+import { DISABLED_OPACITY, SharedStyles, themeColor, Typography, type ColorName } from '../styles';
 import { useTurning } from './useTurning';
+
+// The app's button kinds, each a background and a label colour from the theme.
+export type ButtonKind = 'main' | 'secondary' | 'success' | 'neutral' | 'destructive';
+
+// Background and label colour of each kind, by palette name.
+const KINDS: Record<ButtonKind, readonly [ColorName, ColorName]> = {
+  main: ['primary', 'primaryButtonTextColor'],
+  secondary: ['secondary', 'primary'],
+  success: ['success', 'primaryButtonTextColor'],
+  neutral: ['offBackgroundColor', 'label'],
+  destructive: ['errorSecondary', 'error'],
+};
+
+export function buttonKind(kind: ButtonKind): {
+  buttonColor: ColorValue;
+  buttonTextColor: ColorValue;
+} {
+  const colors = themeColor().colors;
+  const [background, label] = KINDS[kind];
+  return { buttonColor: colors[background], buttonTextColor: colors[label] };
+}
 
 export type MButtonProps = {
   text?: string;
   press?: () => void;
+  // Colours of a kind; buttonColor and buttonTextColor, when given, win over it.
+  kind?: ButtonKind;
   buttonColor?: ColorValue;
   buttonTextColor?: ColorValue;
   // Read as "enabled": true (the default) takes presses, false dims the button and ignores them.
@@ -31,8 +54,9 @@ export type MButtonProps = {
 export function MButton({
   text,
   press,
+  kind,
   buttonColor,
-  buttonTextColor = themeColor().colors.primaryButtonTextColor,
+  buttonTextColor,
   isDisabled = true,
   loading = false,
   buttonStyle,
@@ -42,6 +66,10 @@ export function MButton({
 }: MButtonProps) {
   const rotate = useTurning(loading);
   const label = accessibilityLabel ?? text;
+  const preset = kind ? buttonKind(kind) : undefined;
+  const background = buttonColor ?? preset?.buttonColor;
+  const textColor =
+    buttonTextColor ?? preset?.buttonTextColor ?? themeColor().colors.primaryButtonTextColor;
 
   return (
     <Pressable
@@ -53,18 +81,18 @@ export function MButton({
       testID={testID ?? text}
       style={[
         styles.button,
-        { backgroundColor: buttonColor, opacity: isDisabled ? 1 : DISABLED_OPACITY },
+        { backgroundColor: background, opacity: isDisabled ? 1 : DISABLED_OPACITY },
         buttonStyle,
       ]}
     >
       {loading ? (
         <Animated.View testID="mbutton-loader" style={{ transform: [{ rotate }] }}>
-          <Feather name="loader" size={Typography.FONT_SIZE_TITLE_LG} color={buttonTextColor} />
+          <Feather name="loader" size={Typography.FONT_SIZE_TITLE_LG} color={textColor} />
         </Animated.View>
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={[SharedStyles.typography.button, { color: buttonTextColor }]}>{text}</Text>
+          <Text style={[SharedStyles.typography.button, { color: textColor }]}>{text}</Text>
         </View>
       )}
     </Pressable>

@@ -1,7 +1,7 @@
 // The basic set.
 export { OnboardingButton } from './OnboardingButton';
 export { FeatherCircleIcon } from './FeatherCircleIcon';
-export { MButton } from './MButton';
+export { MButton, buttonKind } from './MButton';
 export { IoniconsCircleIcon } from './IoniconsCircleIcon';
 export { ArrowIcon } from './ArrowIcon';
 export { Divider } from './Divider';
@@ -13,7 +13,7 @@ export { OrganismModal } from './OrganismModal';
 
 export type { OnboardingButtonProps } from './OnboardingButton';
 export type { FeatherCircleIconProps } from './FeatherCircleIcon';
-export type { MButtonProps } from './MButton';
+export type { ButtonKind, MButtonProps } from './MButton';
 export type { IoniconsCircleIconProps } from './IoniconsCircleIcon';
 export type { ArrowIconProps } from './ArrowIcon';
 export type { DividerProps } from './Divider';

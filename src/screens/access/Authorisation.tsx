@@ -199,7 +199,7 @@ export default function Authorisation() {
         <MButton
           text={localization('authorisationButton')}
           press={authorise}
-          buttonColor={colors.primary}
+          kind="main"
           isDisabled={codeComplete}
           loading={busy}
           testID="authorise-button"
@@ -220,7 +220,7 @@ export default function Authorisation() {
         <MButton
           text={localization('tryAgain')}
           press={tryAgain}
-          buttonColor={colors.primary}
+          kind="main"
           buttonStyle={styles.dialogButton}
           testID="try-again"
           accessibilityLabel={localization('tryAgain')}
@@ -228,8 +228,7 @@ export default function Authorisation() {
         <MButton
           text={localization('helpAndSupport')}
           press={openHelp}
-          buttonColor={colors.secondary}
-          buttonTextColor={colors.primary}
+          kind="secondary"
           buttonStyle={styles.dialogButton}
           testID="help-and-support"
           accessibilityLabel={localization('helpAndSupport')}
@@ -249,7 +248,7 @@ export default function Authorisation() {
         <MButton
           text={localization('finishAuthorisationSetup')}
           press={finishSetup}
-          buttonColor={colors.success}
+          kind="success"
           buttonStyle={styles.dialogButton}
           testID="finish-setup"
           accessibilityLabel={localization('finishAuthorisationSetup')}

@@ -173,7 +173,7 @@ export default function ChangePin() {
         <MButton
           text={localization('confirm')}
           press={confirm}
-          buttonColor={colors.primary}
+          kind="main"
           isDisabled={pinComplete}
           loading={busy}
           buttonStyle={styles.confirm}
@@ -199,7 +199,7 @@ export default function ChangePin() {
         <MButton
           text={localization('tryAgain')}
           press={retry(currentPinFailure ? 'current' : 'confirm')}
-          buttonColor={colors.primary}
+          kind="main"
           buttonStyle={styles.dialogButton}
           testID="try-again"
           accessibilityLabel={localization('tryAgain')}
@@ -208,8 +208,7 @@ export default function ChangePin() {
           <MButton
             text={localization('restartPinSetup')}
             press={retry('new')}
-            buttonColor={colors.secondary}
-            buttonTextColor={colors.primary}
+            kind="secondary"
             buttonStyle={styles.dialogButton}
             testID="restart-pin-setup"
             accessibilityLabel={localization('restartPinSetup')}
@@ -218,8 +217,7 @@ export default function ChangePin() {
         <MButton
           text={localization('helpAndSupport')}
           press={openHelp}
-          buttonColor={colors.secondary}
-          buttonTextColor={colors.primary}
+          kind="secondary"
           buttonStyle={styles.dialogButton}
           testID="help-and-support"
           accessibilityLabel={localization('helpAndSupport')}
@@ -239,7 +237,7 @@ export default function ChangePin() {
         <MButton
           text={localization('ok')}
           press={finish}
-          buttonColor={colors.success}
+          kind="success"
           buttonStyle={styles.dialogButton}
           testID="pin-updated-ok"
           accessibilityLabel={localization('ok')}

@@ -192,7 +192,7 @@ export default function Login() {
         <MButton
           text={localization('confirm')}
           press={confirm}
-          buttonColor={colors.primary}
+          kind="main"
           isDisabled={complete}
           loading={busy}
           testID="confirm-button"

@@ -97,7 +97,7 @@ export default function SetPinNumber() {
         <MButton
           text={localization('confirm')}
           press={confirm}
-          buttonColor={colors.primary}
+          kind="main"
           isDisabled={complete}
           loading={busy}
           testID="confirm-button"
@@ -117,7 +117,7 @@ export default function SetPinNumber() {
         <MButton
           text={localization('pinCodeSetupButton')}
           press={startUsing}
-          buttonColor={colors.success}
+          kind="success"
           testID="start-using-app"
           accessibilityLabel={localization('pinCodeSetupButton')}
         />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MButton } from '../../components';
 import { localization } from '../../localization';
-import { Typography, themeColor } from '../../styles';
+import { Typography } from '../../styles';
 
 export interface FormButtonsProps {
   submitText: string;
@@ -21,7 +21,6 @@ export function FormButtons({
   onSubmit,
   busy = false,
 }: FormButtonsProps) {
-  const colors = themeColor().colors;
   return (
     <View style={styles.row}>
       <View style={styles.cell}>
@@ -29,8 +28,7 @@ export function FormButtons({
           text={localization('cancel')}
           testID="cancel-button"
           accessibilityLabel={localization('cancel')}
-          buttonColor={colors.offBackgroundColor}
-          buttonTextColor={colors.label}
+          kind="neutral"
           press={onCancel}
         />
       </View>
@@ -40,8 +38,7 @@ export function FormButtons({
           text={submitText}
           testID={submitTestID}
           accessibilityLabel={submitText}
-          buttonColor={colors.primary}
-          buttonTextColor={colors.backgroundColor}
+          kind="main"
           loading={busy}
           press={onSubmit}
         />

@@ -60,8 +60,7 @@ export default function MyCards() {
           text={localization('addNewCard')}
           testID="add-new-card"
           accessibilityLabel={localization('addNewCard')}
-          buttonColor={colors.secondary}
-          buttonTextColor={colors.primary}
+          kind="secondary"
           icon={
             <MaterialCommunityIcons
               name="credit-card-plus-outline"

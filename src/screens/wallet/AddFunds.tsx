@@ -54,7 +54,7 @@ export default function AddFunds() {
       <MButton
         text={localization('proceedToPayment')}
         testID="proceed-to-payment"
-        buttonColor={colors.primary}
+        kind="main"
         isDisabled={digits.length > 0}
         press={proceed}
         buttonStyle={styles.proceed}

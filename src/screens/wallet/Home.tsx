@@ -152,8 +152,7 @@ export default function Home() {
           <MButton
             text={localization('addFunds')}
             testID="add-funds"
-            buttonColor={colors.secondary}
-            buttonTextColor={colors.primary}
+            kind="secondary"
             icon={
               <Feather
                 name="plus"

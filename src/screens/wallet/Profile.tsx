@@ -115,8 +115,7 @@ export default function Profile() {
         <MButton
           text={localization('signOut')}
           testID="sign-out"
-          buttonColor={colors.errorSecondary}
-          buttonTextColor={colors.error}
+          kind="destructive"
           press={onSignOutPress}
           buttonStyle={styles.signOut}
         />
@@ -135,7 +134,7 @@ export default function Profile() {
         <MButton
           text={localization('ok')}
           testID="sign-out-ok"
-          buttonColor={colors.primary}
+          kind="main"
           press={() => void signOut()}
         />
       </OrganismModal>

@@ -72,8 +72,7 @@ export default function Transactions() {
         text={localization('loadMore')}
         testID="load-more"
         accessibilityLabel={localization('loadMore')}
-        buttonColor={colors.secondary}
-        buttonTextColor={colors.primary}
+        kind="secondary"
         isDisabled={more}
         loading={loading}
         press={loadMore}
