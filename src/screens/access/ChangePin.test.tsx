@@ -44,8 +44,9 @@ const filledDots = () => screen.queryAllByTestId(/^pin-dots-\d-filled$/).length;
 async function keyIn(pin: string) {
   for (const d of pin) fireEvent.press(screen.getByTestId(`key-${d}`));
   fireEvent.press(screen.getByTestId('confirm-button'));
-  // Each Confirm ends with the busy indicator gone.
-  await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).toBeNull(), SLOW);
+  // Each Confirm ends with the busy indicator gone. Testing Library's matcher: a failed
+  // toBeNull prints the whole component tree behind the element, which takes seconds.
+  await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).not.toBeOnTheScreen(), SLOW);
 }
 
 const backendPin = async (code: string) => (await admin.seedGuest({ access_code: code })).user.pin;

@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Cashless } from '../../api';
-import { Divider, MButton, OrganismModal } from '../../components';
+import { MButton, OrganismModal } from '../../components';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
-import { SharedStyles, themeColor, Typography } from '../../styles';
-import { Keypad } from './Keypad';
-import { PinDots, type PinDotsHandle } from './PinDots';
-import { applyPinKey, isPinComplete, pinText, type KeypadKey } from './pinText';
+import { themeColor, Typography } from '../../styles';
+import { PinPad } from './PinPad';
+import { pinText, type KeypadKey } from './pinText';
+import { usePinEntry } from './usePinEntry';
 
 type Navigation = StackNavigationProp<LoggedInStackParamList, 'ChangePin'>;
 type Phase = 'current' | 'new' | 'confirm';
@@ -32,11 +32,10 @@ const TITLES: Record<Phase, LocalizationKey> = {
 export default function ChangePin() {
   const navigation = useNavigation<Navigation>();
   const { state, dispatch } = useContext(StoreContext);
-  const window = useWindowDimensions();
   const colors = themeColor().colors;
-  const dots = useRef<PinDotsHandle>(null);
+  const pin = usePinEntry();
+  const { digits, setDigits } = pin;
 
-  const [digits, setDigits] = useState<number[]>([]);
   const [busy, setBusy] = useState(false);
   const [phase, setPhase] = useState<Phase>('current');
   const [currentPinFailure, setCurrentPinFailure] = useState(true);
@@ -45,14 +44,11 @@ export default function ChangePin() {
   // Blocks a second Confirm while the first is still being worked out.
   const running = useRef(false);
 
-  const pinComplete = isPinComplete(digits);
-  const keypadHeight = (state.windowHeight ?? window.height) - KEYPAD_OFFSET;
+  const pinComplete = pin.complete;
 
   const pressKey = (key: KeypadKey) => {
     if (running.current) return;
-    const result = applyPinKey(digits, key);
-    if (result.shake) dots.current?.shake();
-    setDigits(result.digits);
+    pin.press(key);
   };
 
   const checkCurrent = async (text: string) => {
@@ -158,30 +154,19 @@ export default function ChangePin() {
   };
 
   return (
-    <View style={[SharedStyles.layout.safeArea, styles.screen]}>
-      <Text
-        accessibilityRole="header"
-        testID="change-pin-title"
-        style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.primary }]}
-      >
-        {localization(TITLES[phase])}
-      </Text>
-      <PinDots ref={dots} filled={digits.length} />
-      <Divider />
-      <Keypad height={keypadHeight} onPress={pressKey} />
-      <View style={SharedStyles.layout.standardHorisontalPadding}>
-        <MButton
-          text={localization('confirm')}
-          press={confirm}
-          kind="main"
-          isDisabled={pinComplete}
-          loading={busy}
-          buttonStyle={styles.confirm}
-          testID="confirm-button"
-          accessibilityLabel={localization('confirm')}
-        />
-      </View>
-
+    <PinPad
+      title={localization(TITLES[phase])}
+      titleColor={colors.primary}
+      titleStyle={styles.title}
+      titleTestID="change-pin-title"
+      dots={pin.dots}
+      filled={digits.length}
+      keypadOffset={KEYPAD_OFFSET}
+      onKey={pressKey}
+      confirmEnabled={pinComplete}
+      busy={busy}
+      onConfirm={confirm}
+    >
       <OrganismModal
         testID="change-pin-failed"
         isModalVisible={failureOpen}
@@ -243,13 +228,11 @@ export default function ChangePin() {
           accessibilityLabel={localization('ok')}
         />
       </OrganismModal>
-    </View>
+    </PinPad>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingTop: Typography.FONT_SIZE_TITLE_LG },
-  title: { textAlign: 'center', marginBottom: Typography.FONT_SIZE_SMALL / 2 },
-  confirm: { marginTop: Typography.FONT_SIZE_NORMAL, marginBottom: Typography.FONT_SIZE_NORMAL },
+  title: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
   dialogButton: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
 });

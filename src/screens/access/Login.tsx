@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Cashless } from '../../api';
-import { Divider, FeatherCircleIcon, MButton } from '../../components';
 import { getEnvVars } from '../../config';
 import { HashHelper } from '../../helpers';
 import { localization } from '../../localization';
@@ -16,8 +15,6 @@ import { isIOS } from '../../platform/device';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
-import { Keypad } from './Keypad';
-import { PinDots, type PinDotsHandle } from './PinDots';
 import {
   ATTEMPT_LIMIT,
   attemptsLeft,
@@ -26,7 +23,9 @@ import {
   temporaryBlockInForce,
   temporaryBlockMarkers,
 } from './pinLock';
-import { applyPinKey, isPinComplete, pinText, type KeypadKey } from './pinText';
+import { PinPad } from './PinPad';
+import { pinText, type KeypadKey } from './pinText';
+import { usePinEntry } from './usePinEntry';
 
 // The iOS keypad leaves room for the taller header and home indicator.
 const KEYPAD_OFFSET = isIOS ? 469 : 405;
@@ -36,16 +35,14 @@ type Route = keyof LoggedInStackParamList;
 export default function Login() {
   const { state, dispatch } = useContext(StoreContext);
   const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
-  const window = useWindowDimensions();
-  const dots = useRef<PinDotsHandle>(null);
-  const [digits, setDigits] = useState<number[]>([]);
+  const pin = usePinEntry();
+  const { digits, setDigits, complete } = pin;
   const [busy, setBusy] = useState(false);
   // The count is read by async handlers, so the ref is the truth and the state redraws.
   const wrongRef = useRef(0);
   const [wrongEntries, setWrongEntries] = useState(0);
   const biometric = useRef({ hardware: false, enrolled: false });
   const colors = themeColor().colors;
-  const complete = isPinComplete(digits);
 
   const resetTo = (name: Route) => navigation.reset({ index: 0, routes: [{ name }] });
 
@@ -143,76 +140,48 @@ export default function Login() {
   };
 
   const onKey = (key: KeypadKey) => {
-    const result = applyPinKey(digits, key);
-    if (result.custom) {
-      void biometricCheck();
-      return;
-    }
-    if (result.shake) dots.current?.shake();
-    if (result.digits !== digits) setDigits(result.digits);
+    if (pin.press(key).custom) void biometricCheck();
   };
 
-  const keypadHeight = (state.windowHeight ?? window.height) - KEYPAD_OFFSET;
   const wrong = wrongEntries > 0;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
-      <View style={styles.header}>
-        <FeatherCircleIcon name="key" color={colors.primary} />
-        <Text
-          accessibilityRole="header"
-          testID="login-title"
-          style={[
-            SharedStyles.typography.titleLarge,
-            styles.centred,
-            { color: wrong ? colors.error : colors.textColor },
-          ]}
-        >
-          {wrong ? localization('loginIncorectPin') : localization('loginPinTitle')}
-        </Text>
+    <PinPad
+      keyBadge
+      title={wrong ? localization('loginIncorectPin') : localization('loginPinTitle')}
+      titleColor={wrong ? colors.error : colors.textColor}
+      titleStyle={styles.centred}
+      titleTestID="login-title"
+      aboveDots={
         <Text
           testID="demo-pin"
           style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.label }]}
         >
           {`${localization('demoPinNumber')}: ${getEnvVars().demoPin}`}
         </Text>
-        <PinDots ref={dots} filled={digits.length} />
-        {wrong ? (
+      }
+      belowDots={
+        wrong ? (
           <Text
             testID="attempts-left"
             style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.error }]}
           >
             {`${localization('attemptsLeft')} ${attemptsLeft(wrongEntries)}`}
           </Text>
-        ) : null}
-      </View>
-      <Divider />
-      <Keypad height={keypadHeight} onPress={onKey} leftKey={isIOS ? 'faceid' : 'biometric'} />
-      <View style={styles.footer}>
-        <MButton
-          text={localization('confirm')}
-          press={confirm}
-          kind="main"
-          isDisabled={complete}
-          loading={busy}
-          testID="confirm-button"
-          accessibilityLabel={localization('confirm')}
-        />
-      </View>
-    </View>
+        ) : null
+      }
+      dots={pin.dots}
+      filled={digits.length}
+      keypadOffset={KEYPAD_OFFSET}
+      leftKey={isIOS ? 'faceid' : 'biometric'}
+      onKey={onKey}
+      confirmEnabled={complete}
+      busy={busy}
+      onConfirm={confirm}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    alignItems: 'center',
-    paddingTop: Typography.FONT_SIZE_TITLE_LG,
-    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
-  },
   centred: { marginTop: Typography.FONT_SIZE_SMALL / 2, textAlign: 'center' },
-  footer: {
-    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
-    paddingVertical: Typography.FONT_SIZE_NORMAL,
-  },
 });

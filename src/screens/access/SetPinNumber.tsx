@@ -1,39 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Cashless } from '../../api';
-import { Divider, FeatherCircleIcon, MButton, OrganismModal } from '../../components';
+import { MButton, OrganismModal } from '../../components';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { createAction, actions, StoreContext } from '../../store';
-import { SharedStyles, themeColor, Typography } from '../../styles';
-import { Keypad } from './Keypad';
-import { PinDots, type PinDotsHandle } from './PinDots';
-import { applyPinKey, isPinComplete, pinText, type KeypadKey } from './pinText';
+import { themeColor, Typography } from '../../styles';
+import { PinPad } from './PinPad';
+import { pinText } from './pinText';
+import { usePinEntry } from './usePinEntry';
 
 const KEYPAD_OFFSET = 405;
 
 export default function SetPinNumber() {
-  const { state, dispatch } = useContext(StoreContext);
+  const { dispatch } = useContext(StoreContext);
   const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
-  const window = useWindowDimensions();
-  const dots = useRef<PinDotsHandle>(null);
-  const [digits, setDigits] = useState<number[]>([]);
+  const pin = usePinEntry();
+  const { digits, setDigits, complete } = pin;
   const [busy, setBusy] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const colors = themeColor().colors;
-  const complete = isPinComplete(digits);
-
-  const onKey = (key: KeypadKey) => {
-    const result = applyPinKey(digits, key);
-    if (result.shake) dots.current?.shake();
-    if (result.digits !== digits) setDigits(result.digits);
-  };
 
   // The guest must be able to try again: no dialog claiming success, no PIN kept.
   const refused = () => {
@@ -77,33 +69,20 @@ export default function SetPinNumber() {
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
-  const keypadHeight = (state.windowHeight ?? window.height) - KEYPAD_OFFSET;
-
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
-      <View style={styles.header}>
-        <FeatherCircleIcon name="key" color={colors.primary} />
-        <Text
-          accessibilityRole="header"
-          style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.textColor }]}
-        >
-          {localization('pinCodeSetup')}
-        </Text>
-        <PinDots ref={dots} filled={digits.length} />
-      </View>
-      <Divider />
-      <Keypad height={keypadHeight} onPress={onKey} />
-      <View style={styles.footer}>
-        <MButton
-          text={localization('confirm')}
-          press={confirm}
-          kind="main"
-          isDisabled={complete}
-          loading={busy}
-          testID="confirm-button"
-          accessibilityLabel={localization('confirm')}
-        />
-      </View>
+    <PinPad
+      keyBadge
+      title={localization('pinCodeSetup')}
+      titleColor={colors.textColor}
+      titleStyle={styles.title}
+      dots={pin.dots}
+      filled={digits.length}
+      keypadOffset={KEYPAD_OFFSET}
+      onKey={pin.press}
+      confirmEnabled={complete}
+      busy={busy}
+      onConfirm={confirm}
+    >
       <OrganismModal
         isModalVisible={dialogOpen}
         isTransparent
@@ -122,20 +101,10 @@ export default function SetPinNumber() {
           accessibilityLabel={localization('pinCodeSetupButton')}
         />
       </OrganismModal>
-    </View>
+    </PinPad>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    alignItems: 'center',
-    paddingTop: Typography.FONT_SIZE_TITLE_LG,
-    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
-  },
-  title: { marginTop: Typography.FONT_SIZE_NORMAL, textAlign: 'center' },
-  footer: {
-    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
-    paddingVertical: Typography.FONT_SIZE_NORMAL,
-  },
+  title: { marginTop: Typography.FONT_SIZE_NORMAL },
 });

@@ -1,0 +1,116 @@
+import { useContext, type ReactNode, type RefObject } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { Divider, FeatherCircleIcon, MButton } from '../../components';
+import { localization } from '../../localization';
+import { StoreContext } from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+import { Keypad, type KeypadProps } from './Keypad';
+import { PinDots, type PinDotsHandle } from './PinDots';
+import type { KeypadKey } from './pinText';
+
+export type PinPadProps = {
+  title: string;
+  titleColor: ColorValue;
+  titleStyle?: StyleProp<TextStyle>;
+  titleTestID?: string;
+  // The key badge above the title.
+  keyBadge?: boolean;
+  // Lines between the title and the dots, and under the dots.
+  aboveDots?: ReactNode;
+  belowDots?: ReactNode;
+  dots: RefObject<PinDotsHandle | null>;
+  filled: number;
+  // What the rest of the screen leaves of the window's height for the keypad.
+  keypadOffset: number;
+  leftKey?: KeypadProps['leftKey'];
+  onKey: (key: KeypadKey) => void;
+  confirmEnabled: boolean;
+  busy: boolean;
+  onConfirm: () => void;
+  // The screen's dialogs.
+  children?: ReactNode;
+};
+
+// The layout the PIN screens share: title, dots, keypad and Confirm.
+export function PinPad({
+  title,
+  titleColor,
+  titleStyle,
+  titleTestID,
+  keyBadge = false,
+  aboveDots,
+  belowDots,
+  dots,
+  filled,
+  keypadOffset,
+  leftKey,
+  onKey,
+  confirmEnabled,
+  busy,
+  onConfirm,
+  children,
+}: PinPadProps) {
+  const { state } = useContext(StoreContext);
+  const window = useWindowDimensions();
+  const colors = themeColor().colors;
+  const keypadHeight = (state.windowHeight ?? window.height) - keypadOffset;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
+      <View style={styles.header}>
+        {keyBadge ? <FeatherCircleIcon name="key" color={colors.primary} /> : null}
+        <Text
+          accessibilityRole="header"
+          testID={titleTestID}
+          style={[
+            SharedStyles.typography.titleLarge,
+            styles.title,
+            titleStyle,
+            { color: titleColor },
+          ]}
+        >
+          {title}
+        </Text>
+        {aboveDots}
+        <PinDots ref={dots} filled={filled} />
+        {belowDots}
+      </View>
+      <Divider />
+      <Keypad height={keypadHeight} onPress={onKey} leftKey={leftKey} />
+      <View style={styles.footer}>
+        <MButton
+          text={localization('confirm')}
+          press={onConfirm}
+          kind="main"
+          isDisabled={confirmEnabled}
+          loading={busy}
+          testID="confirm-button"
+        />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    alignItems: 'center',
+    paddingTop: Typography.FONT_SIZE_TITLE_LG,
+    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
+  },
+  title: { textAlign: 'center' },
+  footer: {
+    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
+    paddingVertical: Typography.FONT_SIZE_NORMAL,
+  },
+});
