@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
 import { Cashless } from '../../api';
-import { FeatherCircleIcon, MButton, OrganismModal } from '../../components';
+import { FeatherCircleIcon, MButton } from '../../components';
 import { getEnvVars } from '../../config';
 import { PersistentStorageHelper } from '../../helpers';
 import { localization } from '../../localization';
@@ -20,6 +20,7 @@ import {
   type UserData,
 } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 
 const CODE_LENGTH = 6;
 
@@ -207,53 +208,31 @@ export default function Authorisation() {
         />
       </ScrollView>
 
-      <OrganismModal
+      <OutcomeDialog
+        outcome="failure"
         testID="authorisation-failed"
-        isModalVisible={failureOpen}
-        isTransparent
-        iconName="alert-octagon"
-        iconBackgroundColor={colors.error}
-        requestClosePress={() => setFailureOpen(false)}
-        modalTitle={localization('failedAuthorisationTitle')}
-        modalMessage={localization('failedAuthorisationMessage')}
-      >
-        <MButton
-          text={localization('tryAgain')}
-          press={tryAgain}
-          kind="main"
-          buttonStyle={styles.dialogButton}
-          testID="try-again"
-          accessibilityLabel={localization('tryAgain')}
-        />
-        <MButton
-          text={localization('helpAndSupport')}
-          press={openHelp}
-          kind="secondary"
-          buttonStyle={styles.dialogButton}
-          testID="help-and-support"
-          accessibilityLabel={localization('helpAndSupport')}
-        />
-      </OrganismModal>
-
-      <OrganismModal
+        visible={failureOpen}
+        onClose={() => setFailureOpen(false)}
+        title={localization('failedAuthorisationTitle')}
+        message={localization('failedAuthorisationMessage')}
+        actions={[tryAgainAction(tryAgain), helpAction(openHelp)]}
+      />
+      <OutcomeDialog
+        outcome="success"
         testID="authorisation-succeeded"
-        isModalVisible={successOpen}
-        isTransparent
-        iconName="check-circle"
-        iconBackgroundColor={colors.success}
-        requestClosePress={() => setSuccessOpen(false)}
-        modalTitle={localization('successAuthorisationTitle')}
-        modalMessage={localization('successAuthorisationMessage')}
-      >
-        <MButton
-          text={localization('finishAuthorisationSetup')}
-          press={finishSetup}
-          kind="success"
-          buttonStyle={styles.dialogButton}
-          testID="finish-setup"
-          accessibilityLabel={localization('finishAuthorisationSetup')}
-        />
-      </OrganismModal>
+        visible={successOpen}
+        onClose={() => setSuccessOpen(false)}
+        title={localization('successAuthorisationTitle')}
+        message={localization('successAuthorisationMessage')}
+        actions={[
+          {
+            text: localization('finishAuthorisationSetup'),
+            press: finishSetup,
+            kind: 'success',
+            testID: 'finish-setup',
+          },
+        ]}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -292,5 +271,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   message: { marginBottom: Typography.FONT_SIZE_TITLE_LG },
-  dialogButton: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
 });

@@ -4,7 +4,6 @@ import { useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Cashless } from '../../api';
-import { MButton, OrganismModal } from '../../components';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -12,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
+import { helpAction, OutcomeDialog, tryAgainAction, type DialogAction } from './OutcomeDialog';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
@@ -144,6 +144,13 @@ export default function ChangePin() {
     navigation.navigate('HelpAndSupport');
   };
 
+  const restartAction: DialogAction = {
+    text: localization('restartPinSetup'),
+    press: retry('new'),
+    kind: 'secondary',
+    testID: 'restart-pin-setup',
+  };
+
   const finish = () => {
     // The screen stays under the login; coming back to it starts a new change.
     setDigits([]);
@@ -167,72 +174,36 @@ export default function ChangePin() {
       busy={busy}
       onConfirm={confirm}
     >
-      <OrganismModal
+      <OutcomeDialog
+        outcome="failure"
         testID="change-pin-failed"
-        isModalVisible={failureOpen}
-        isTransparent
-        iconName="alert-octagon"
-        iconBackgroundColor={colors.error}
-        requestClosePress={() => setFailureOpen(false)}
-        modalTitle={localization(
-          currentPinFailure ? 'failedCurrentPinTitle' : 'failedUpdatePinTitle',
-        )}
-        modalMessage={localization(
+        visible={failureOpen}
+        onClose={() => setFailureOpen(false)}
+        title={localization(currentPinFailure ? 'failedCurrentPinTitle' : 'failedUpdatePinTitle')}
+        message={localization(
           currentPinFailure ? 'failedCurrentPinMessage' : 'failedUpdatePinMessage',
         )}
-      >
-        <MButton
-          text={localization('tryAgain')}
-          press={retry(currentPinFailure ? 'current' : 'confirm')}
-          kind="main"
-          buttonStyle={styles.dialogButton}
-          testID="try-again"
-          accessibilityLabel={localization('tryAgain')}
-        />
-        {currentPinFailure ? null : (
-          <MButton
-            text={localization('restartPinSetup')}
-            press={retry('new')}
-            kind="secondary"
-            buttonStyle={styles.dialogButton}
-            testID="restart-pin-setup"
-            accessibilityLabel={localization('restartPinSetup')}
-          />
-        )}
-        <MButton
-          text={localization('helpAndSupport')}
-          press={openHelp}
-          kind="secondary"
-          buttonStyle={styles.dialogButton}
-          testID="help-and-support"
-          accessibilityLabel={localization('helpAndSupport')}
-        />
-      </OrganismModal>
-
-      <OrganismModal
+        actions={
+          currentPinFailure
+            ? [tryAgainAction(retry('current')), helpAction(openHelp)]
+            : [tryAgainAction(retry('confirm')), restartAction, helpAction(openHelp)]
+        }
+      />
+      <OutcomeDialog
+        outcome="success"
         testID="pin-updated"
-        isModalVisible={successOpen}
-        isTransparent
-        iconName="check-circle"
-        iconBackgroundColor={colors.success}
-        requestClosePress={() => setSuccessOpen(false)}
-        modalTitle={localization('pinUpdatedTitle')}
-        modalMessage={localization('pinUpdatedMessage')}
-      >
-        <MButton
-          text={localization('ok')}
-          press={finish}
-          kind="success"
-          buttonStyle={styles.dialogButton}
-          testID="pin-updated-ok"
-          accessibilityLabel={localization('ok')}
-        />
-      </OrganismModal>
+        visible={successOpen}
+        onClose={() => setSuccessOpen(false)}
+        title={localization('pinUpdatedTitle')}
+        message={localization('pinUpdatedMessage')}
+        actions={[
+          { text: localization('ok'), press: finish, kind: 'success', testID: 'pin-updated-ok' },
+        ]}
+      />
     </PinPad>
   );
 }
 
 const styles = StyleSheet.create({
   title: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
-  dialogButton: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
 });

@@ -4,7 +4,6 @@ import { useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Cashless } from '../../api';
-import { MButton, OrganismModal } from '../../components';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -12,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { createAction, actions, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
+import { OutcomeDialog } from './OutcomeDialog';
 import { PinPad } from './PinPad';
 import { pinText } from './pinText';
 import { usePinEntry } from './usePinEntry';
@@ -83,24 +83,22 @@ export default function SetPinNumber() {
       busy={busy}
       onConfirm={confirm}
     >
-      <OrganismModal
-        isModalVisible={dialogOpen}
-        isTransparent
-        iconName="check-circle"
-        iconBackgroundColor={colors.success}
-        modalTitle={localization('pinCodeSetupTitle')}
-        modalMessage={localization('pinCodeSetupMessage')}
-        requestClosePress={() => setDialogOpen(false)}
+      <OutcomeDialog
+        outcome="success"
         testID="pin-setup-dialog"
-      >
-        <MButton
-          text={localization('pinCodeSetupButton')}
-          press={startUsing}
-          kind="success"
-          testID="start-using-app"
-          accessibilityLabel={localization('pinCodeSetupButton')}
-        />
-      </OrganismModal>
+        visible={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        title={localization('pinCodeSetupTitle')}
+        message={localization('pinCodeSetupMessage')}
+        actions={[
+          {
+            text: localization('pinCodeSetupButton'),
+            press: startUsing,
+            kind: 'success',
+            testID: 'start-using-app',
+          },
+        ]}
+      />
     </PinPad>
   );
 }
