@@ -226,3 +226,17 @@ export function submitCheck(
 export function failedFields(fields: readonly FieldSpec[], flags: FieldFlags): FieldSpec[] {
   return fields.filter((field) => flags[field.name] === false);
 }
+
+// The payer's details as the gateway flows take them, in the order they are sent.
+export function payerData(values: FieldValues) {
+  return {
+    firstName: values.firstName,
+    lastName: values.lastName,
+    telephoneNumber: values.telephoneNumber,
+    email: values.email,
+    address: values.address,
+    country: values.country,
+    city: values.city,
+    zipCode: values.zipCode,
+  };
+}
