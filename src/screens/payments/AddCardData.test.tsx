@@ -1,37 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formPairs, startWire, type Wire } from '../../api/testing/wire';
+import { formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
 import { seedGuest } from '../../../test/sandboxAdmin';
+import { behindWire, quietLogs, settle } from './testing/screenSetup';
 
 // Gateway requests go through a recording loopback to the sandbox gateway, so a test
-// sees exactly what was sent; the module reads the address once, so the screen loads
-// after the switch.
-let wire: Wire;
+// sees exactly what was sent.
 let Screen: React.ComponentType;
-
-beforeAll(async () => {
-  wire = await startWire();
-  const sandbox = process.env.EXPO_PUBLIC_GATEWAY_HOST;
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = wire.url;
+const wire = behindWire('gateway', () => {
   Screen = require('./AddCardData').default;
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandbox;
 });
-afterAll(() => wire.close());
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  wire.requests.length = 0;
-  wire.replyWith(null);
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await settle();
-  logged.mockRestore();
-});
+quietLogs();
 
 const user = {
   id: 41,

@@ -10,20 +10,14 @@ import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import MyCards from './MyCards';
 import PaymentGatewayDelete from './PaymentGatewayDelete';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
+import { quietLogs, settle } from './testing/screenSetup';
 
 jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
-let logged: jest.SpyInstance;
+quietLogs();
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeWebView.reset();
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await settle();
-  logged.mockRestore();
 });
 
 async function showCards(

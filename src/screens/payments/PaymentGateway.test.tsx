@@ -3,45 +3,29 @@ import { act, waitFor } from '@testing-library/react-native';
 import type * as Api from '../../api';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
-import { startWire, type Wire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
 import { bookings, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
+import { behindWire, quietLogs, settle } from './testing/screenSetup';
 
 jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
 
 // The backend is reached through a recording loopback, so a test can count what the
 // screen sent; the client reads its address once, so the screen loads after the switch.
-let wire: Wire;
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
-
-beforeAll(async () => {
-  wire = await startWire();
-  const sandbox = process.env.EXPO_PUBLIC_BACKEND_HOST;
-  process.env.EXPO_PUBLIC_BACKEND_HOST = wire.url;
+const wire = behindWire('backend', () => {
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
-  process.env.EXPO_PUBLIC_BACKEND_HOST = sandbox;
 });
-afterAll(() => wire.close());
-
-let logged: jest.SpyInstance;
+quietLogs();
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeWebView.reset();
-  wire.requests.length = 0;
-  wire.replyWith(null);
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  // Let the stack finish its transitions inside act before the screen is torn down.
-  await settle();
-  logged.mockRestore();
 });
 
 const sent = (path: string) => wire.requests.filter((r) => r.path.endsWith(path));
@@ -81,8 +65,6 @@ async function paidWith(gatewayLink: string, card = approvingCard) {
   const page = await browse(gatewayLink, card);
   return { ...page, data: pageData(page.html) };
 }
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 // The flow on top of the screens it returns to; the stack's own timers run out in act.
 async function showFlow(params: object, options: { below?: string[]; state?: object } = {}) {

@@ -3,46 +3,29 @@ import { act, waitFor } from '@testing-library/react-native';
 import type * as Api from '../../api';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
-import { startWire, type Wire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
 import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
+import { behindWire, quietLogs, settle } from './testing/screenSetup';
 
 jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
 
 // The backend through a recording loopback, so the test can count the deletions sent.
-let wire: Wire;
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let gatewayHost: string;
 let Storage: typeof Helpers.PersistentStorageHelper;
-
-beforeAll(async () => {
-  wire = await startWire();
-  const sandbox = process.env.EXPO_PUBLIC_BACKEND_HOST;
-  process.env.EXPO_PUBLIC_BACKEND_HOST = wire.url;
+const wire = behindWire('backend', () => {
   Screen = require('./PaymentGatewayDelete').default;
   ({ PaymentGateway: Gateway, paymentGatewayHost: gatewayHost } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
-  process.env.EXPO_PUBLIC_BACKEND_HOST = sandbox;
 });
-afterAll(() => wire.close());
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
-let logged: jest.SpyInstance;
+quietLogs();
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeWebView.reset();
-  wire.requests.length = 0;
-  wire.replyWith(null);
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await settle();
-  logged.mockRestore();
 });
 
 const deletions = () => wire.requests.filter((r) => r.path.endsWith('/cards/delete'));

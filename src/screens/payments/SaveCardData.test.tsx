@@ -1,34 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formPairs, startWire, type Wire } from '../../api/testing/wire';
+import { formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
+import { behindWire, quietLogs, settle } from './testing/screenSetup';
 
 // Gateway requests go through a recording loopback on their way to the sandbox.
-let wire: Wire;
 let Screen: React.ComponentType;
-
-beforeAll(async () => {
-  wire = await startWire();
-  const sandbox = process.env.EXPO_PUBLIC_GATEWAY_HOST;
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = wire.url;
+const wire = behindWire('gateway', () => {
   Screen = require('./SaveCardData').default;
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandbox;
 });
-afterAll(() => wire.close());
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  wire.requests.length = 0;
-  wire.replyWith(null);
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await settle();
-  logged.mockRestore();
-});
+quietLogs();
 
 const user = {
   id: 52,
