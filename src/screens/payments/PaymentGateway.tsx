@@ -1,22 +1,17 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Cashless, type CardRecord, type IpgwResponse } from '../../api';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView, {
-  type AppWebViewHandle,
-  type WebViewNavigationEvent,
-} from '../../platform/WebView';
+import WebView from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
-import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
+import { REFUSED, useGatewayResult } from './useGatewayResult';
 
-// Result states: what the flow has come to, and what happens once when it gets there.
-const WAITING = 0;
-const REFUSED = 1;
+// The flow's own result states, after waiting and refused.
 const BOOKED = 2;
 const REGISTERED = 3;
 
@@ -28,39 +23,27 @@ export default function PaymentGateway() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<LoggedInStackParamList, 'PaymentGateway'>>();
   const { state, dispatch } = useContext(StoreContext);
-  const webView = useRef<AppWebViewHandle>(null);
-
-  const [resultState, setResultState] = useState(WAITING);
-  // Mirrors of the screen state that messages arriving in one burst all see at once.
-  const result = useRef(WAITING);
-  const messageCount = useRef(0);
-
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
 
-  const moveTo = useCallback((next: number) => {
-    result.current = next;
-    setResultState(next);
-  }, []);
+  const { webView, resultState, moveTo, handleNavigation, handleMessage } = useGatewayResult({
+    label: 'Payment gateway',
+    refused: 'transaction',
+    finalState: BOOKED,
+    accepts: gatewayType === 'manual' || gatewayType === 'register',
+    onResult: (ipgwResponse) => {
+      if (gatewayType === 'manual') void book(ipgwResponse);
+      else void saveCard(ipgwResponse);
+    },
+  });
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
-    switch (resultState) {
-      case WAITING:
-        log('Payment gateway: waiting for the result');
-        break;
-      case REFUSED:
-        if (navigation.canGoBack()) navigation.goBack();
-        break;
-      case BOOKED:
-        navigation.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] });
-        break;
-      case REGISTERED:
-        // Back to the card list lower in the stack.
-        navigation.popTo('MyCards');
-        break;
-      default:
-        break;
+    if (resultState === BOOKED) {
+      navigation.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] });
+    } else if (resultState === REGISTERED) {
+      // Back to the card list lower in the stack.
+      navigation.popTo('MyCards');
     }
   }, [resultState, navigation]);
 
@@ -111,29 +94,6 @@ export default function PaymentGateway() {
     }
     // Saved or not, the guest ends on the card list, which shows what the backend holds.
     moveTo(REGISTERED);
-  }
-
-  function handleNavigation({ url }: WebViewNavigationEvent) {
-    if (isSuccessAddress(url)) {
-      webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
-    } else if (isErrorAddress(url)) {
-      log(`Payment gateway: the gateway refused the transaction at ${url}`);
-      moveTo(REFUSED);
-    }
-  }
-
-  function handleMessage(text: string) {
-    // Only the first result of a flow counts, however often the success page posts.
-    if (result.current === BOOKED || messageCount.current >= 1) return;
-    if (gatewayType !== 'manual' && gatewayType !== 'register') return;
-    messageCount.current = 1;
-    const ipgwResponse = parseResult(text);
-    if (!ipgwResponse) {
-      moveTo(REFUSED);
-      return;
-    }
-    if (gatewayType === 'manual') void book(ipgwResponse);
-    else void saveCard(ipgwResponse);
   }
 
   return (

@@ -1,21 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Cashless, paymentGatewayHost, type CardRecord } from '../../api';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView, {
-  type AppWebViewHandle,
-  type WebViewNavigationEvent,
-} from '../../platform/WebView';
+import WebView from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
-import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
+import { REFUSED, useGatewayResult } from './useGatewayResult';
 
-const WAITING = 0;
-const REFUSED = 1;
 const DELETED = 2;
 
 type Navigation = StackNavigationProp<LoggedInStackParamList, 'PaymentGatewayDelete'>;
@@ -26,34 +21,22 @@ export default function PaymentGatewayDelete() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<LoggedInStackParamList, 'PaymentGatewayDelete'>>();
   const { dispatch } = useContext(StoreContext);
-  const webView = useRef<AppWebViewHandle>(null);
-
-  const [resultState, setResultState] = useState(WAITING);
-  const result = useRef(WAITING);
-  const messageCount = useRef(0);
-
   const document = String(params.gatewayLink);
   const { cardData } = params;
 
-  const moveTo = useCallback((next: number) => {
-    result.current = next;
-    setResultState(next);
-  }, []);
+  // One deletion per flow, however often the success page posts.
+  const { webView, resultState, moveTo, handleNavigation, handleMessage } = useGatewayResult({
+    label: 'Payment gateway delete',
+    refused: 'deletion',
+    finalState: DELETED,
+    onResult: (ipgwResponse) => {
+      log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
+      void deleteOnBackend();
+    },
+  });
 
   useEffect(() => {
-    switch (resultState) {
-      case WAITING:
-        log('Payment gateway delete: waiting for the result');
-        break;
-      case REFUSED:
-        if (navigation.canGoBack()) navigation.goBack();
-        break;
-      case DELETED:
-        navigation.popTo('MyCards');
-        break;
-      default:
-        break;
-    }
+    if (resultState === DELETED) navigation.popTo('MyCards');
   }, [resultState, navigation]);
 
   async function deleteOnBackend() {
@@ -77,28 +60,6 @@ export default function PaymentGatewayDelete() {
       // The gateway page stays; the guest goes back with the header's arrow.
       log('Payment gateway delete: deleting the card failed', error);
     }
-  }
-
-  function handleNavigation({ url }: WebViewNavigationEvent) {
-    if (isSuccessAddress(url)) {
-      webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
-    } else if (isErrorAddress(url)) {
-      log(`Payment gateway delete: the gateway refused the deletion at ${url}`);
-      moveTo(REFUSED);
-    }
-  }
-
-  function handleMessage(text: string) {
-    // One deletion per flow, however often the success page posts.
-    if (result.current === DELETED || messageCount.current >= 1) return;
-    messageCount.current = 1;
-    const ipgwResponse = parseResult(text);
-    if (!ipgwResponse) {
-      moveTo(REFUSED);
-      return;
-    }
-    log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
-    void deleteOnBackend();
   }
 
   return (

@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { IpgwResponse } from '../../api';
+import { log } from '../../platform/log';
+import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/WebView';
+import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
+
+// Result states every gateway flow has; a flow numbers its own from 2 on.
+export const WAITING = 0;
+export const REFUSED = 1;
+
+export type GatewayResultOptions = {
+  // How the flow's log lines begin, and what the gateway refuses in it.
+  label: string;
+  refused: string;
+  // Once there, no posted result counts any more.
+  finalState: number;
+  // False when the flow takes no result at all.
+  accepts?: boolean;
+  onResult: (ipgwResponse: IpgwResponse) => void;
+};
+
+// What a gateway flow has come to, read from the addresses its web view moves to and
+// the result its success page posts. Only the first posted result of a flow counts;
+// a refusal goes back to the screen below.
+export function useGatewayResult({
+  label,
+  refused,
+  finalState,
+  accepts = true,
+  onResult,
+}: GatewayResultOptions) {
+  const navigation = useNavigation();
+  const webView = useRef<AppWebViewHandle>(null);
+  const [resultState, setResultState] = useState(WAITING);
+  // Mirrors of the screen state that messages arriving in one burst all see at once.
+  const result = useRef(WAITING);
+  const messageCount = useRef(0);
+
+  const moveTo = useCallback((next: number) => {
+    result.current = next;
+    setResultState(next);
+  }, []);
+
+  // Each action runs once, when the state changes to its value; the flow's own states
+  // are the screen's business.
+  useEffect(() => {
+    if (resultState === WAITING) log(`${label}: waiting for the result`);
+    else if (resultState === REFUSED && navigation.canGoBack()) navigation.goBack();
+  }, [resultState, navigation, label]);
+
+  function handleNavigation({ url }: WebViewNavigationEvent) {
+    if (isSuccessAddress(url)) {
+      webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
+    } else if (isErrorAddress(url)) {
+      log(`${label}: the gateway refused the ${refused} at ${url}`);
+      moveTo(REFUSED);
+    }
+  }
+
+  function handleMessage(text: string) {
+    if (result.current === finalState || messageCount.current >= 1) return;
+    if (!accepts) return;
+    messageCount.current = 1;
+    const ipgwResponse = parseResult(text);
+    if (!ipgwResponse) {
+      moveTo(REFUSED);
+      return;
+    }
+    onResult(ipgwResponse);
+  }
+
+  return { webView, resultState, moveTo, handleNavigation, handleMessage };
+}
