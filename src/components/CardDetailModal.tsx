@@ -1,10 +1,11 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VariousHelpers } from '../helpers';
 import { localization } from '../localization';
 import { MaterialCommunityIcons } from '../platform/icons';
-import { MODAL_BACKDROP, OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
+import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
+import { DialogFrame } from './DialogFrame';
 import { MButton } from './MButton';
 
 // What the dialog shows of a card; the number is already masked.
@@ -34,88 +35,73 @@ export function CardDetailModal({
 }: CardDetailModalProps) {
   const colors = themeColor().colors;
   return (
-    <Modal
-      visible={isModalVisible}
-      transparent={isTransparent}
-      animationType="fade"
-      onRequestClose={requestClosePress}
+    <DialogFrame
+      isModalVisible={isModalVisible}
+      isTransparent={isTransparent}
+      requestClosePress={requestClosePress}
+      testID="card-detail"
     >
-      <View style={styles.backdrop}>
-        <View
-          testID="card-detail"
-          accessibilityViewIsModal
-          style={[styles.box, { backgroundColor: colors.backgroundColor }]}
-        >
-          {data ? (
-            <>
-              <Pressable
-                onPress={requestClosePress}
-                testID="close-card-detail"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={Typography.FONT_SIZE_SMALL}
-                style={styles.close}
-              >
-                <MaterialCommunityIcons
-                  name="close"
-                  size={Typography.FONT_SIZE_TITLE_LG}
-                  color={colors.textColor}
-                  style={{ opacity: OPACITY_80 }}
-                />
-              </Pressable>
-              <View style={styles.logo}>
-                {VariousHelpers.imageCardType({
-                  cardType: data.cardType,
-                  imageHeight: 40,
-                  imageWidth: 80,
-                })}
-              </View>
-              <Text
-                testID="card-detail-title"
-                style={[
-                  SharedStyles.typography.titleMedium,
-                  styles.centred,
-                  { color: colors.textColor },
-                ]}
-              >
-                {data.title}
-              </Text>
-              <Text
-                testID="card-detail-number"
-                style={[
-                  SharedStyles.typography.bodyMedum,
-                  styles.centred,
-                  styles.number,
-                  { color: colors.textColor, opacity: OPACITY_80 },
-                ]}
-              >
-                {data.cardNumber}
-              </Text>
-              <MButton
-                text={localization('remove')}
-                testID="remove-card"
-                accessibilityLabel={localization('remove')}
-                kind="destructive"
-                press={removePress}
-              />
-            </>
-          ) : (
-            <Text style={[SharedStyles.typography.bodyMedum, styles.centred]}>No data</Text>
-          )}
-        </View>
-      </View>
-    </Modal>
+      {data ? (
+        <>
+          <Pressable
+            onPress={requestClosePress}
+            testID="close-card-detail"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={Typography.FONT_SIZE_SMALL}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons
+              name="close"
+              size={Typography.FONT_SIZE_TITLE_LG}
+              color={colors.textColor}
+              style={{ opacity: OPACITY_80 }}
+            />
+          </Pressable>
+          <View style={styles.logo}>
+            {VariousHelpers.imageCardType({
+              cardType: data.cardType,
+              imageHeight: 40,
+              imageWidth: 80,
+            })}
+          </View>
+          <Text
+            testID="card-detail-title"
+            style={[
+              SharedStyles.typography.titleMedium,
+              styles.centred,
+              { color: colors.textColor },
+            ]}
+          >
+            {data.title}
+          </Text>
+          <Text
+            testID="card-detail-number"
+            style={[
+              SharedStyles.typography.bodyMedum,
+              styles.centred,
+              styles.number,
+              { color: colors.textColor, opacity: OPACITY_80 },
+            ]}
+          >
+            {data.cardNumber}
+          </Text>
+          <MButton
+            text={localization('remove')}
+            testID="remove-card"
+            accessibilityLabel={localization('remove')}
+            kind="destructive"
+            press={removePress}
+          />
+        </>
+      ) : (
+        <Text style={[SharedStyles.typography.bodyMedum, styles.centred]}>No data</Text>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: MODAL_BACKDROP },
-  box: {
-    width: '90%',
-    alignSelf: 'center',
-    borderRadius: 10,
-    padding: Typography.FONT_SIZE_NORMAL,
-  },
   close: { alignSelf: 'flex-end' },
   logo: { alignItems: 'center', marginVertical: Typography.FONT_SIZE_NORMAL },
   centred: { textAlign: 'center' },

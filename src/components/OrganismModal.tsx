@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import type { FeatherName } from '../platform/icons';
-import { MODAL_BACKDROP, SharedStyles, themeColor, Typography } from '../styles';
+import { SharedStyles, themeColor, Typography } from '../styles';
+import { DialogFrame } from './DialogFrame';
 import { FeatherCircleIcon } from './FeatherCircleIcon';
 
 export type OrganismModalProps = {
@@ -18,8 +19,7 @@ export type OrganismModalProps = {
   children?: ReactNode;
 };
 
-// The backdrop is a plain view, so a tap beside the card does nothing; only the system's
-// close request (the Android back key) reaches the caller, who decides whether to hide it.
+// A dialog with a round badge, a title and a message over the caller's buttons.
 export function OrganismModal({
   isModalVisible,
   isTransparent,
@@ -33,44 +33,30 @@ export function OrganismModal({
   children,
 }: OrganismModalProps) {
   return (
-    <Modal
-      visible={isModalVisible}
-      transparent={isTransparent}
-      animationType="fade"
-      onRequestClose={requestClosePress}
+    <DialogFrame
+      isModalVisible={isModalVisible}
+      isTransparent={isTransparent}
+      requestClosePress={requestClosePress}
+      testID={testID}
+      backdropTestID
     >
-      <View testID={testID ? `${testID}-backdrop` : undefined} style={styles.backdrop}>
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          style={[styles.card, { backgroundColor: themeColor().colors.backgroundColor }]}
-        >
-          <View style={[SharedStyles.layout.alignCenter, styles.badge]}>
-            <FeatherCircleIcon name={iconName} color={iconBackgroundColor} iconColor={iconColor} />
-          </View>
-          {modalTitle !== undefined ? (
-            <Text accessibilityRole="header" style={SharedStyles.typography.modalTitle}>
-              {modalTitle}
-            </Text>
-          ) : null}
-          {modalMessage !== undefined ? (
-            <Text style={SharedStyles.typography.modalMessage}>{modalMessage}</Text>
-          ) : null}
-          {children}
-        </View>
+      <View style={[SharedStyles.layout.alignCenter, styles.badge]}>
+        <FeatherCircleIcon name={iconName} color={iconBackgroundColor} iconColor={iconColor} />
       </View>
-    </Modal>
+      {modalTitle !== undefined ? (
+        <Text accessibilityRole="header" style={SharedStyles.typography.modalTitle}>
+          {modalTitle}
+        </Text>
+      ) : null}
+      {modalMessage !== undefined ? (
+        <Text style={SharedStyles.typography.modalMessage}>{modalMessage}</Text>
+      ) : null}
+      {children}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: MODAL_BACKDROP },
-  card: {
-    width: '90%',
-    alignSelf: 'center',
-    borderRadius: 10,
-    padding: Typography.FONT_SIZE_NORMAL,
-  },
   badge: {
     marginTop: Typography.FONT_SIZE_NORMAL,
     marginBottom: Typography.FONT_SIZE_NORMAL * 2,

@@ -9,6 +9,7 @@ export { NoDataMessage } from './NoDataMessage';
 // List rows and inputs.
 export { StyledInput } from './StyledInput';
 // Dialogs.
+export { DialogFrame } from './DialogFrame';
 export { OrganismModal } from './OrganismModal';
 
 export type { OnboardingButtonProps } from './OnboardingButton';
@@ -19,4 +20,5 @@ export type { ArrowIconProps } from './ArrowIcon';
 export type { DividerProps } from './Divider';
 export type { NoDataMessageProps } from './NoDataMessage';
 export type { StyledInputProps } from './StyledInput';
+export type { DialogFrameProps } from './DialogFrame';
 export type { OrganismModalProps } from './OrganismModal';
