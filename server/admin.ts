@@ -2,11 +2,11 @@
 // outlets, let blocked guests back in, and look at accounts and bookings.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { cardRecord, errorReply } from './backend';
+import { cardRecord, jsonErrors } from './backend';
 import { luhnValid } from './cards';
 import { userRecord, type Ctx } from './context';
 import type { UserRow } from './db';
-import { ApiError, explain } from './errors';
+import { ApiError } from './errors';
 import { transactionRecord } from './ledger';
 import { MAX_CHARGE_CENTS, fromCents, toCents } from './money';
 import { BCRYPT_HASH, amountField, asNumber, idField, smallIntField, text } from './schemas';
@@ -89,11 +89,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       throw new ApiError(401, 'Missing or wrong X-Admin-Key');
     }
   });
-  app.setErrorHandler((error, req, reply) => {
-    const { statusCode, message } = explain(error);
-    if (statusCode >= 500) req.log.error({ err: error }, 'admin request failed');
-    return errorReply(reply, statusCode, message);
-  });
+  app.setErrorHandler(jsonErrors('admin request'));
 
   const find = (who: Who): UserRow => {
     let u: UserRow | undefined;

@@ -37,6 +37,15 @@ export function errorReply(reply: FastifyReply, statusCode: number, message: str
 }
 
 // Header check first, before the body is even read.
+// The error handler of a group of JSON routes; `what` names a server fault in the log.
+export function jsonErrors(what: string) {
+  return (error: unknown, req: FastifyRequest, reply: FastifyReply) => {
+    const { statusCode, message } = explain(error);
+    if (statusCode >= 500) req.log.error({ err: error }, `${what} failed`);
+    return errorReply(reply, statusCode, message);
+  };
+}
+
 function apiKeyHook(apiKey: string) {
   return async (req: FastifyRequest) => {
     const given = req.headers['x-authorization'];
@@ -98,11 +107,7 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store } = ctx;
   const h = helpers(ctx);
   app.addHook('onRequest', apiKeyHook(ctx.config.apiKey));
-  app.setErrorHandler((error, req, reply) => {
-    const { statusCode, message } = explain(error);
-    if (statusCode >= 500) req.log.error({ err: error }, 'backend request failed');
-    return errorReply(reply, statusCode, message);
-  });
+  app.setErrorHandler(jsonErrors('backend request'));
 
   app.post<{ Body: { access_code: string } }>(
     '/login',
@@ -265,7 +270,9 @@ const topUpFields = {
 };
 const topUpRequired = ['mid', 'tid', 'payment_type', 'transaction_type', 'amount', 'user_id'];
 
-const IPGW_FIELDS = [
+// The gateway's result fields the app passes on to book a top-up or save a card,
+// each as ipgw_response_<field>.
+export const IPGW_FIELDS = [
   'transaction_type',
   'request_type',
   'response_result',
@@ -288,11 +295,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, config } = ctx;
   const h = helpers(ctx);
   app.addHook('onRequest', apiKeyHook(config.apiKey));
-  app.setErrorHandler((error, req, reply) => {
-    const { statusCode, message } = explain(error);
-    if (statusCode >= 500) req.log.error({ err: error }, 'backend request failed');
-    return errorReply(reply, statusCode, message);
-  });
+  app.setErrorHandler(jsonErrors('backend request'));
 
   app.post<{ Body: { user_id: Id } }>(
     '/check/balance',

@@ -17,6 +17,7 @@ import {
   type Json,
   type TestSandbox,
 } from './testSupport';
+import { IPGW_FIELDS } from './backend';
 import { requestHash, responseHash, responseHash2 } from './signatures';
 
 let sb: TestSandbox;
@@ -24,25 +25,6 @@ beforeAll(async () => {
   sb = await startTestSandbox();
 });
 afterAll(() => sb.close());
-
-const IPGW_FIELDS = [
-  'order_number',
-  'transaction_type',
-  'request_type',
-  'response_result',
-  'response_random_number',
-  'response_appcode',
-  'response_message',
-  'response_systan',
-  'card_type',
-  'customer_email',
-  'transaction_id',
-  'masked_pan',
-  'card_expdate',
-  'account_id',
-  'response_hash',
-  'response_hash_2',
-];
 
 async function register(card = goodCard) {
   const reply = await sb.gatewayRequest(registerRequest());

@@ -6,11 +6,17 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { adminRoutes, ADMIN_PREFIX } from './admin';
-import { CASHLESS_BASE, GUEST_BASE, cashlessRoutes, errorReply, guestRoutes } from './backend';
+import {
+  CASHLESS_BASE,
+  GUEST_BASE,
+  cashlessRoutes,
+  errorReply,
+  guestRoutes,
+  jsonErrors,
+} from './backend';
 import { resolveConfig, type SandboxConfig, type SandboxOptions } from './config';
 import type { Ctx } from './context';
 import { createStore, openDatabase } from './db';
-import { explain } from './errors';
 import { GATEWAY_PREFIX, errorPage, gatewayRoutes } from './gateway';
 import { HELP_PREFIX, helpRoutes } from './help';
 import { makeLedger } from './ledger';
@@ -90,11 +96,7 @@ export async function buildSandbox(config: SandboxConfig) {
   const webRoot = config.webRoot ? resolve(config.webRoot) : undefined;
   const serveApp = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));
 
-  app.setErrorHandler((error, req, reply) => {
-    const { statusCode, message } = explain(error);
-    if (statusCode >= 500) req.log.error({ err: error }, 'request failed');
-    return errorReply(reply, statusCode, message);
-  });
+  app.setErrorHandler(jsonErrors('request'));
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

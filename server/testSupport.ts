@@ -4,6 +4,7 @@ import { fetch } from 'undici';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { resolveConfig, type SandboxOptions } from './config';
+import { IPGW_FIELDS } from './backend';
 import { buildSandbox } from './sandbox';
 import { requestHash } from './signatures';
 
@@ -257,25 +258,6 @@ export function processBody(
     order_number: ipgw.order_number,
   };
   if (p.uuid === undefined) delete body.uuid;
-  for (const f of [
-    'transaction_type',
-    'request_type',
-    'response_result',
-    'response_random_number',
-    'order_number',
-    'response_appcode',
-    'response_message',
-    'response_systan',
-    'card_type',
-    'customer_email',
-    'transaction_id',
-    'masked_pan',
-    'card_expdate',
-    'account_id',
-    'response_hash',
-    'response_hash_2',
-  ]) {
-    body[`ipgw_response_${f}`] = ipgw[f];
-  }
+  for (const f of IPGW_FIELDS) body[`ipgw_response_${f}`] = ipgw[f];
   return body;
 }
