@@ -10,8 +10,8 @@ import type { NewTransaction, Store, UserRow } from './db';
 
 export interface CardSeed {
   card_name?: string;
-  card_pan?: string; // a full test number; only its masked form is kept
-  exp_date?: string;
+  card_pan?: string; // a full test number, e.g. 4111111111111111; only its masked form is kept
+  exp_date?: string; // YYMM
 }
 
 export interface GuestSeed {
@@ -26,11 +26,11 @@ export interface GuestSeed {
   zip_code?: string;
   pin?: string; // a bcrypt hash, or "" for none
   status?: 'true' | 'false';
-  balance?: number; // kuna
-  history?: number;
-  cards?: number | CardSeed[];
+  balance?: number; // kuna; default a random few hundred
+  history?: number; // how many past transactions; default 10
+  cards?: number | CardSeed[]; // default 1 card
   bracelet_uuid?: string;
-  reset?: boolean;
+  reset?: boolean; // with an existing access_code: start that guest afresh instead of returning it as it is
 }
 
 export interface SeedContext {

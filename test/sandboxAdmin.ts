@@ -1,73 +1,15 @@
 // The front desk's admin API of the sandbox, for setting up and checking tests.
 // Reads SANDBOX_URL and SANDBOX_ADMIN_KEY (set by the test global setup).
+import type { CardRow, UserRow } from '../server/db';
+import type { TransactionRecord } from '../server/ledger';
+import type { CardSeed, GuestSeed } from '../server/seed';
 
-export interface SeedCard {
-  card_name?: string;
-  card_pan?: string; // a full test number, e.g. 4111111111111111; the sandbox keeps only the masked form
-  exp_date?: string; // YYMM
-}
-
-export interface GuestOverrides {
-  access_code?: string;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  phone?: string;
-  address?: string;
-  country?: string;
-  city?: string;
-  zip_code?: string;
-  pin?: string; // a bcrypt hash, "" for none (the default)
-  status?: 'true' | 'false';
-  balance?: number; // kuna; default a random few hundred
-  history?: number; // how many past transactions; default 10
-  cards?: number | SeedCard[]; // default 1 card
-  bracelet_uuid?: string;
-  reset?: boolean; // with an existing access_code: start that guest afresh instead of returning it as it is
-}
-
-export interface UserRecord {
-  id: number;
-  access_code: string;
-  pin: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  address: string;
-  country: string;
-  city: string;
-  zip_code: string;
-  created_at: string;
-}
-
-export interface CardRecord {
-  id: number;
-  user_id: number;
-  card_name: string;
-  card_pan: string;
-  card_type: string;
-  exp_date: string;
-  account_id: string;
-  payment_gateway_auth: string;
-  client_slug: string;
-  created_at: string;
-}
-
-export interface TransactionRecord {
-  _id: string;
-  user_id: number;
-  uuid: string | null;
-  created_at: string;
-  amount: number;
-  transaction_type: number;
-  payment_type: number | null;
-  status: string;
-  location?: string;
-  tid: string | null;
-  mid: string | null;
-  order_number?: string;
-}
+// The sandbox's own record types, as its admin API sends them.
+export type SeedCard = CardSeed;
+export type GuestOverrides = GuestSeed;
+export type UserRecord = Omit<UserRow, 'status' | 'balance_cents'>;
+export type CardRecord = CardRow;
+export type { TransactionRecord };
 
 export interface GuestStatus {
   user: Omit<UserRecord, 'pin'>;
