@@ -23,6 +23,10 @@ export interface GuestOptions {
   first_name?: string;
   last_name?: string;
   email?: string;
+  phone?: string;
+  address?: string;
+  country?: string;
+  city?: string;
   status?: 'true' | 'false';
 }
 
@@ -70,7 +74,13 @@ export async function seedGuest(admin: Admin, options: GuestOptions = {}): Promi
 
 export async function guestState(admin: Admin, id: number) {
   const reply = await admin.call<{
-    data: { blocked: boolean; user_status: string; balance: number; pin_set: boolean };
+    data: {
+      blocked: boolean;
+      user_status: string;
+      balance: number;
+      pin_set: boolean;
+      cards: { id: number; card_name: string; card_pan: string }[];
+    };
   }>('GET', `/admin/guests/${id}`);
   return reply.data;
 }
@@ -84,6 +94,21 @@ export async function asReturningGuest(page: Page, user: UserRecord): Promise<vo
     window.sessionStorage.setItem('e2e-record-placed', '1');
     window.localStorage.setItem('@userData', record);
   }, JSON.stringify(user));
+}
+
+// A guest of the test's own whose record is already on the "phone", at the first load
+// of `path`; with `clock`, the page's clock is the test's from before that load.
+export async function openAsReturningGuest(
+  page: Page,
+  admin: Admin,
+  options: GuestOptions,
+  { clock = false, path = '/' }: { clock?: boolean; path?: string } = {},
+): Promise<SeededGuest> {
+  const guest = await seedGuest(admin, options);
+  await asReturningGuest(page, guest.user);
+  if (clock) await page.clock.install();
+  await page.goto(path);
+  return guest;
 }
 
 // Screens beneath the top of a stack, and tabs visited before, stay in the page;
@@ -170,6 +195,13 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+// The app in the background for `duration` (as the page clock reads it, "mm:ss").
+export async function awayFor(page: Page, duration: string): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(duration);
+  await setVisibility(page, 'visible');
 }
 
 // Records every window.open (how the browser build opens "mailto:" and other links)

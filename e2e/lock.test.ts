@@ -2,19 +2,19 @@
 // block, the return from the background, and the change of PIN by its link.
 import { expect, test } from './fixtures';
 import {
-  asReturningGuest,
+  awayFor,
   enterPin,
   expectHome,
   expectLoginScreen,
   guestState,
   login,
-  seedGuest,
-  setVisibility,
+  openAsReturningGuest,
   visible,
 } from './helpers';
 import type { Page } from '@playwright/test';
 
 const PIN = '1357';
+const GUEST = { pin: PIN, history: 3 };
 
 async function expectWrongEntry(page: Page, attemptsLeft: number) {
   await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
@@ -22,13 +22,26 @@ async function expectWrongEntry(page: Page, attemptsLeft: number) {
   await expect(visible(page, 'pin-dots-0-filled')).toHaveCount(0);
 }
 
-async function threeWrongPins(page: Page) {
+// From a fresh login screen, `count` wrong PINs in a row; each one that leaves
+// attempts is seen to do so before the next.
+async function wrongPins(page: Page, count: number) {
   await expectLoginScreen(page);
-  await enterPin(page, '2222');
-  await expectWrongEntry(page, 2);
-  await enterPin(page, '3333');
-  await expectWrongEntry(page, 1);
-  await enterPin(page, '4444');
+  const pins = ['2222', '3333', '4444'].slice(0, count);
+  for (const [i, pin] of pins.entries()) {
+    await enterPin(page, pin);
+    if (i < 2) await expectWrongEntry(page, 2 - i);
+  }
+}
+
+const threeWrongPins = (page: Page) => wrongPins(page, 3);
+
+// The PIN login after a change: the old PIN is wrong, the new one opens the wallet.
+async function newPinOnly(page: Page, old: string, next: string) {
+  await expectLoginScreen(page);
+  await enterPin(page, old);
+  await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
+  await enterPin(page, next);
+  await expectHome(page);
 }
 
 test.describe('wrong PINs', () => {
@@ -36,10 +49,7 @@ test.describe('wrong PINs', () => {
     page,
     admin,
   }) => {
-    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
-    await asReturningGuest(page, guest.user);
-    await page.clock.install();
-    await page.goto('/');
+    const guest = await openAsReturningGuest(page, admin, GUEST, { clock: true });
 
     await threeWrongPins(page);
     await expect(page.getByText('Temporary unavailable')).toBeVisible();
@@ -76,10 +86,7 @@ test.describe('wrong PINs', () => {
   });
 
   test('after a temporary block, a correct PIN opens the lock again', async ({ page, admin }) => {
-    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
-    await asReturningGuest(page, guest.user);
-    await page.clock.install();
-    await page.goto('/');
+    const guest = await openAsReturningGuest(page, admin, GUEST, { clock: true });
 
     await threeWrongPins(page);
     await expect(visible(page, 'countdown')).toHaveText('02:00');
@@ -99,26 +106,19 @@ test.describe('background', () => {
     page,
     admin,
   }) => {
-    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
-    await asReturningGuest(page, guest.user);
-    await page.clock.install();
-    await page.goto('/');
+    await openAsReturningGuest(page, admin, GUEST, { clock: true });
     await login(page, PIN);
     await visible(page, 'see-all').click();
     await expect(visible(page, 'load-more')).toBeVisible();
 
-    await setVisibility(page, 'hidden');
-    await page.clock.fastForward('00:29');
-    await setVisibility(page, 'visible');
+    await awayFor(page, '00:29');
     await expect(visible(page, 'load-more')).toBeVisible();
     // A short stay is forgotten: later redraws while active do not lock the app.
     await page.clock.fastForward('01:00');
     await visible(page, 'header-back').click();
     await expectHome(page);
 
-    await setVisibility(page, 'hidden');
-    await page.clock.fastForward('00:31');
-    await setVisibility(page, 'visible');
+    await awayFor(page, '00:31');
     await expectLoginScreen(page);
     await expect(visible(page, 'balance')).toHaveCount(0);
     await login(page, PIN);
@@ -128,19 +128,10 @@ test.describe('background', () => {
     page,
     admin,
   }) => {
-    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
-    await asReturningGuest(page, guest.user);
-    await page.clock.install();
-    await page.goto('/');
-    await expectLoginScreen(page);
-    await enterPin(page, '2222');
-    await expectWrongEntry(page, 2);
-    await enterPin(page, '3333');
-    await expectWrongEntry(page, 1);
+    await openAsReturningGuest(page, admin, GUEST, { clock: true });
+    await wrongPins(page, 2);
 
-    await setVisibility(page, 'hidden');
-    await page.clock.fastForward('00:31');
-    await setVisibility(page, 'visible');
+    await awayFor(page, '00:31');
     await expectLoginScreen(page);
     await expect(visible(page, 'attempts-left')).toHaveCount(0);
     // The count starts again: one wrong entry leaves two attempts.
@@ -171,9 +162,7 @@ test.describe('change of PIN by its link', () => {
     page,
     admin,
   }) => {
-    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
-    await asReturningGuest(page, guest.user);
-    await page.goto('/ChangePin');
+    const guest = await openAsReturningGuest(page, admin, GUEST, { path: '/ChangePin' });
 
     await expectLoginScreen(page);
     await expect(visible(page, 'change-pin-title')).toHaveCount(0);
@@ -181,29 +170,19 @@ test.describe('change of PIN by its link', () => {
     await expect(page.getByText('Change PIN', { exact: true })).toBeVisible();
     await changePin(page, PIN, '8642');
 
-    await expectLoginScreen(page);
-    await enterPin(page, PIN);
-    await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
-    await enterPin(page, '8642');
-    await expectHome(page);
+    await newPinOnly(page, PIN, '8642');
     expect((await guestState(admin, guest.id)).pin_set).toBe(true);
 
     // The backend holds the new PIN: the next start asks for it too.
     await page.goto('/');
-    await expectLoginScreen(page);
-    await enterPin(page, PIN);
-    await expect(visible(page, 'login-title')).toHaveText('Incorrect PIN');
-    await enterPin(page, '8642');
-    await expectHome(page);
+    await newPinOnly(page, PIN, '8642');
   });
 
   test('a link opened after login restarts the app behind the PIN login', async ({
     page,
     admin,
   }) => {
-    const guest = await seedGuest(admin, { pin: PIN, history: 3 });
-    await asReturningGuest(page, guest.user);
-    await page.goto('/');
+    await openAsReturningGuest(page, admin, GUEST);
     await login(page, PIN);
 
     await page.goto('/ChangePin');

@@ -5,10 +5,12 @@ import {
   enterPin,
   expectHome,
   expectLoginScreen,
+  guestState,
   onboard,
+  seedGuest,
   transactionRows,
-  uniqueCode,
   visible,
+  type SeededGuest,
 } from './helpers';
 import type { FrameLocator, Page } from '@playwright/test';
 
@@ -17,41 +19,22 @@ const APPROVING_VISA = '4111111111111111';
 const APPROVING_MASTERCARD = '5555555555554444';
 const DECLINING_VISA = '4000000000000002';
 
-interface Guest {
-  id: number;
-  code: string;
-}
-
-// A guest whose stored details pass the payment form's rules, so only the zip code is typed.
-async function seedPayer(admin: Admin, balance: number): Promise<Guest> {
-  const code = uniqueCode();
-  const reply = await admin.call<{ status: string; data: { user: { id: number } } }>(
-    'POST',
-    '/admin/guests',
-    {
-      access_code: code,
-      pin: '',
-      balance,
-      history: 3,
-      cards: 0,
-      first_name: 'Ana',
-      last_name: 'Horvat',
-      email: 'ana.horvat@example.com',
-      phone: '+385914567821',
-      address: 'Ilica 12',
-      country: 'Croatia',
-      city: 'Zagreb',
-    },
-  );
-  expect(reply.status).toBe('success');
-  return { id: reply.data.user.id, code };
-}
-
-async function guestNow(admin: Admin, id: number) {
-  const reply = await admin.call<{
-    data: { balance: number; cards: { id: number; card_name: string; card_pan: string }[] };
-  }>('GET', `/admin/guests/${id}`);
-  return reply.data;
+// A new guest whose stored details pass the payment form's rules, so only the zip code
+// is typed, from the first slide to the tabs.
+async function newPayer(page: Page, admin: Admin, balance: number): Promise<SeededGuest> {
+  const guest = await seedGuest(admin, {
+    balance,
+    history: 3,
+    first_name: 'Ana',
+    last_name: 'Horvat',
+    email: 'ana.horvat@example.com',
+    phone: '+385914567821',
+    address: 'Ilica 12',
+    country: 'Croatia',
+    city: 'Zagreb',
+  });
+  await onboard(page, guest.code, PIN);
+  return guest;
 }
 
 async function bookingsOf(admin: Admin, order: string): Promise<number> {
@@ -69,6 +52,15 @@ async function openByLink(page: Page, path: string, shows: string): Promise<void
   await expectLoginScreen(page);
   await enterPin(page, PIN);
   await expect(visible(page, shows)).toBeVisible();
+}
+
+const openPaymentForm = (page: Page, amount: number, shows = 'amount-to-add') =>
+  openByLink(page, `/AddCardData?moneyAmount=${amount}`, shows);
+
+// Pay with the stored details and a zip code.
+async function pay(page: Page): Promise<void> {
+  await visible(page, 'field-zipCode').fill('10000');
+  await visible(page, 'pay-button').click();
 }
 
 const gatewayFrame = (page: Page): FrameLocator =>
@@ -101,14 +93,12 @@ test.describe('top-up', () => {
     page,
     admin,
   }) => {
-    const guest = await seedPayer(admin, 100);
-    await onboard(page, guest.code, PIN);
-    await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
     await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
     await expect(visible(page, 'card-picker')).toHaveCount(0);
 
-    await visible(page, 'field-zipCode').fill('10000');
-    await visible(page, 'pay-button').click();
+    await pay(page);
     const order = await payOnGateway(page, APPROVING_VISA);
 
     await expectHome(page);
@@ -116,7 +106,7 @@ test.describe('top-up', () => {
     const first = transactionRows(visible(page, 'activity-list')).first();
     await expect(first.getByTestId('transaction-place')).toHaveText('Money deposit');
     await expect(first.getByTestId('transaction-amount')).toHaveText('+ 150,00 HRK');
-    expect((await guestNow(admin, guest.id)).balance).toBe(250);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
     expect(await bookingsOf(admin, order)).toBe(1);
   });
 
@@ -124,12 +114,10 @@ test.describe('top-up', () => {
     page,
     admin,
   }) => {
-    const guest = await seedPayer(admin, 100);
-    await onboard(page, guest.code, PIN);
-    await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
 
-    await visible(page, 'field-zipCode').fill('10000');
-    await visible(page, 'pay-button').click();
+    await pay(page);
     const order = await payOnGateway(page, DECLINING_VISA);
 
     await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
@@ -138,7 +126,7 @@ test.describe('top-up', () => {
     await expect(visible(page, 'field-zipCode')).toHaveValue('');
     await expect(visible(page, 'field-email')).toHaveValue('ana.horvat@example.com');
     expect(await bookingsOf(admin, order)).toBe(0);
-    expect((await guestNow(admin, guest.id)).balance).toBe(100);
+    expect((await guestState(admin, guest.id)).balance).toBe(100);
   });
 
   const invalid: [string, string, string, string][] = [
@@ -157,10 +145,9 @@ test.describe('top-up', () => {
   ];
   for (const [what, field, value, message] of invalid) {
     test(`a form with ${what} shows the error panel and sends nothing`, async ({ page, admin }) => {
-      const guest = await seedPayer(admin, 100);
-      await onboard(page, guest.code, PIN);
+      await newPayer(page, admin, 100);
       const gatewayRequests = countGatewayRequests(page);
-      await openByLink(page, '/AddCardData?moneyAmount=150', 'amount-to-add');
+      await openPaymentForm(page, 150);
 
       await visible(page, 'field-zipCode').fill('10000');
       await visible(page, field).fill(value);
@@ -180,8 +167,7 @@ test.describe('cards on file', () => {
     page,
     admin,
   }) => {
-    const guest = await seedPayer(admin, 20);
-    await onboard(page, guest.code, PIN);
+    const guest = await newPayer(page, admin, 20);
 
     // Register through the gateway from My Cards.
     await openByLink(page, '/MyCards', 'add-new-card');
@@ -199,16 +185,15 @@ test.describe('cards on file', () => {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Beach card');
     await expect(row).toContainText('************4444');
-    const [saved] = (await guestNow(admin, guest.id)).cards;
+    const [saved] = (await guestState(admin, guest.id)).cards;
     expect(saved).toEqual(
       expect.objectContaining({ card_name: 'Beach card', card_pan: '555555******4444' }),
     );
 
     // Pay 60 with it: the gateway takes the stored card without a payment page.
-    await openByLink(page, '/AddCardData?moneyAmount=60', 'card-picker');
+    await openPaymentForm(page, 60, 'card-picker');
     await visible(page, 'card-picker').selectOption({ label: 'Beach card' });
-    await visible(page, 'field-zipCode').fill('10000');
-    await visible(page, 'pay-button').click();
+    await pay(page);
     await expectHome(page);
     await expect(visible(page, 'balance')).toHaveText('80,00 HRK');
     const first = transactionRows(visible(page, 'activity-list')).first();
@@ -226,6 +211,6 @@ test.describe('cards on file', () => {
       page.getByText('No cards added yet. Add your first card by pressing the button above.'),
     ).toBeVisible();
     await expect(page.getByTestId(`card-${saved.id}`)).toHaveCount(0);
-    expect((await guestNow(admin, guest.id)).cards).toEqual([]);
+    expect((await guestState(admin, guest.id)).cards).toEqual([]);
   });
 });
