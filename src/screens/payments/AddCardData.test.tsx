@@ -4,6 +4,7 @@ import { formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
 import { seedGuest } from '../../../test/sandboxAdmin';
+import { field, gatewayRequests as requestsOf, leave, panelLines, type } from './testing/payerForm';
 import { behindWire, quietLogs, settle } from './testing/screenSetup';
 
 // Gateway requests go through a recording loopback to the sandbox gateway, so a test
@@ -37,14 +38,7 @@ async function showForm(state: object = {}) {
   return view;
 }
 
-const field = (name: string) => screen.getByTestId(`field-${name}`);
-const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const leave = (name: string) => fireEvent(field(name), 'blur');
-// The error panel's lines, in the order shown.
-const panelLines = () =>
-  screen.queryAllByTestId(/^error-(?!panel)/).map((line) => line.props.children as string);
-const gatewayRequests = () =>
-  wire.requests.filter((r) => r.path.endsWith('vendaro2/confirm.xhtml'));
+const gatewayRequests = () => requestsOf(wire);
 const sentFields = (index = 0) => Object.fromEntries(formPairs(gatewayRequests()[index].body));
 
 function borderOf(name: string): string | undefined {

@@ -78,6 +78,17 @@ async function showFlow(params: object, options: { below?: string[]; state?: obj
   return view;
 }
 
+// A guest's top-up on the gateway flow, with the stored record in the session.
+async function topUpFlow(seed: Parameters<typeof seedGuest>[0] = {}, state: object = {}) {
+  const g = await signedInGuest(seed);
+  const { paymentData, gatewayLink } = await topUp(g);
+  const view = await showFlow(
+    { gatewayLink, paymentData, gatewayType: 'manual' },
+    { state: { userData: g.user, ...state } },
+  );
+  return { g, gatewayLink, view };
+}
+
 async function untilRoute(view: Awaited<ReturnType<typeof showFlow>>, name: string) {
   await waitFor(() => expect(view.currentRoute()).toBe(name));
   await settle();
@@ -88,11 +99,9 @@ const routeNames = (view: Awaited<ReturnType<typeof showFlow>>) =>
 
 describe('payment', () => {
   test('a success page reported three times is booked once and ends on the home tab', async () => {
-    const g = await signedInGuest({ balance: 100, history: 5 });
-    const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'manual' },
-      { state: { userData: g.user, transactionLimit: 3 } },
+    const { g, gatewayLink, view } = await topUpFlow(
+      { balance: 100, history: 5 },
+      { transactionLimit: 3 },
     );
     expect(fakeWebView.uri).toBe(gatewayLink);
 
@@ -124,12 +133,7 @@ describe('payment', () => {
   });
 
   test('a declined card reported three times goes back to the form once, nothing booked', async () => {
-    const g = await signedInGuest({ balance: 100 });
-    const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'manual' },
-      { state: { userData: g.user } },
-    );
+    const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
 
     const declined = await paidWith(gatewayLink, decliningCard);
     expect(declined.url).toContain('/error');
@@ -143,12 +147,7 @@ describe('payment', () => {
   });
 
   test('a booking the backend does not answer with the text "200" leaves the page on screen', async () => {
-    const g = await signedInGuest({ balance: 100 });
-    const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'manual' },
-      { state: { userData: g.user } },
-    );
+    const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
 
     const success = await paidWith(gatewayLink);
     // A result whose signature does not check out: the backend refuses it.
@@ -168,12 +167,7 @@ describe('payment', () => {
     ['JSON that is not a record', '"approved"'],
     ['nothing at all', undefined],
   ])('a posted result of %s is a refusal: back to the form', async (_what, data) => {
-    const g = await signedInGuest();
-    const { paymentData, gatewayLink } = await topUp(g);
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'manual' },
-      { state: { userData: g.user } },
-    );
+    const { gatewayLink, view } = await topUpFlow();
 
     act(() =>
       fakeWebView.navigate(`${gatewayLink.replace('/pay/', '/success/')}`, { data, reports: 2 }),
@@ -212,20 +206,21 @@ describe('payment', () => {
 });
 
 describe('card registration', () => {
-  async function registration(g: Seeded) {
+  // A guest's card registration on the gateway flow, above My Cards and the add-card form.
+  async function registrationFlow() {
+    const g = await signedInGuest({ cards: 1 });
     const paymentData = { ...payer(g), cardName: 'Holiday card' };
     const gatewayLink = await Gateway.addCardToPaymentGateway({ paymentData });
     if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
-    return { paymentData, gatewayLink };
-  }
-
-  test('a registered card is saved under its name and the flow returns to My Cards', async () => {
-    const g = await signedInGuest({ cards: 1 });
-    const { paymentData, gatewayLink } = await registration(g);
     const view = await showFlow(
       { gatewayLink, paymentData, gatewayType: 'register' },
       { below: ['MyCards', 'SaveCardData'], state: { userData: g.user, cardsArray: g.cards } },
     );
+    return { g, gatewayLink, view };
+  }
+
+  test('a registered card is saved under its name and the flow returns to My Cards', async () => {
+    const { g, gatewayLink, view } = await registrationFlow();
 
     const success = await paidWith(gatewayLink);
     act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
@@ -251,12 +246,7 @@ describe('card registration', () => {
   ])(
     'a card whose save fails because %s still ends on My Cards, the list unchanged',
     async (_why, how) => {
-      const g = await signedInGuest({ cards: 1 });
-      const { paymentData, gatewayLink } = await registration(g);
-      const view = await showFlow(
-        { gatewayLink, paymentData, gatewayType: 'register' },
-        { below: ['MyCards', 'SaveCardData'], state: { userData: g.user, cardsArray: g.cards } },
-      );
+      const { g, gatewayLink, view } = await registrationFlow();
 
       const success = await paidWith(gatewayLink);
       let data = success.data;

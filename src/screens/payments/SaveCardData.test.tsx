@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
+import { field, gatewayRequests as requestsOf, leave, panelLines, type } from './testing/payerForm';
 import { behindWire, quietLogs, settle } from './testing/screenSetup';
 
 // Gateway requests go through a recording loopback on their way to the sandbox.
@@ -34,13 +35,7 @@ async function showForm() {
   return view;
 }
 
-const field = (name: string) => screen.getByTestId(`field-${name}`);
-const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const leave = (name: string) => fireEvent(field(name), 'blur');
-const panelLines = () =>
-  screen.queryAllByTestId(/^error-(?!panel)/).map((line) => line.props.children as string);
-const gatewayRequests = () =>
-  wire.requests.filter((r) => r.path.endsWith('vendaro2/confirm.xhtml'));
+const gatewayRequests = () => requestsOf(wire);
 
 async function addCard(view: Awaited<ReturnType<typeof showForm>>) {
   fireEvent.press(screen.getByTestId('add-card-button'));
