@@ -106,16 +106,19 @@ async function updateUserStatus({ status }: { status: string }): Promise<Backend
   return post(`${cashlessBase}/user/status/change`, { user_id: userId, status });
 }
 
+// What the backend needs of a card top-up, in its check and in its booking.
+const topUpFields = (paymentData: PaymentData) => ({
+  uuid: paymentData.braceletId,
+  mid: cashlessEnv.MID,
+  tid: cashlessEnv.TID,
+  payment_type: 2,
+  transaction_type: 0,
+  amount: paymentData.amount,
+  user_id: paymentData.userId,
+});
+
 function precheckTransaction({ paymentData }: { paymentData: PaymentData }): Promise<BackendReply> {
-  return post(`${cashlessBase}/precheck/transaction`, {
-    uuid: paymentData.braceletId,
-    mid: cashlessEnv.MID,
-    tid: cashlessEnv.TID,
-    payment_type: 2,
-    transaction_type: 0,
-    amount: paymentData.amount,
-    user_id: paymentData.userId,
-  });
+  return post(`${cashlessBase}/precheck/transaction`, topUpFields(paymentData));
 }
 
 function processTransaction({
@@ -126,13 +129,7 @@ function processTransaction({
   ipgwResponse: IpgwResponse;
 }): Promise<ProcessTransactionReply> {
   return post(`${cashlessBase}/transaction`, {
-    uuid: paymentData.braceletId,
-    mid: cashlessEnv.MID,
-    tid: cashlessEnv.TID,
-    payment_type: 2,
-    transaction_type: 0,
-    amount: paymentData.amount,
-    user_id: paymentData.userId,
+    ...topUpFields(paymentData),
     order_number: ipgwResponse.order_number,
     ipgw_response_transaction_type: ipgwResponse.transaction_type,
     ipgw_response_request_type: ipgwResponse.request_type,
