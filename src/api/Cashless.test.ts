@@ -2,7 +2,7 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import type * as CashlessModule from './Cashless';
 import type * as HelpersModule from '../helpers';
 import type { IpgwResponse, PaymentData } from './types';
-import { startWire, useFetchThatReportsFailuresCleanly, type Wire } from './testing/wire';
+import { startWire, type Wire } from './testing/wire';
 
 // The client reads its settings once, when first loaded, so it is loaded only
 // after the backend address points at the recording loopback.
@@ -12,7 +12,6 @@ let cashlessEnv: typeof CashlessModule.cashlessEnv;
 let PersistentStorageHelper: typeof HelpersModule.PersistentStorageHelper;
 
 beforeAll(async () => {
-  useFetchThatReportsFailuresCleanly();
   wire = await startWire();
   const sandboxHost = process.env.EXPO_PUBLIC_BACKEND_HOST;
   process.env.EXPO_PUBLIC_BACKEND_HOST = wire.url;

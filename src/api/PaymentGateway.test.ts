@@ -4,12 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { getEnvVars } from '../config';
 import type * as GatewayModule from './PaymentGateway';
 import type { PaymentData } from './types';
-import {
-  formPairs,
-  startWire,
-  useFetchThatReportsFailuresCleanly,
-  type Wire,
-} from './testing/wire';
+import { formPairs, startWire, type Wire } from './testing/wire';
 
 // The module reads its settings once, when first loaded, so it is loaded only
 // after the gateway address points at the recording loopback.
@@ -17,7 +12,6 @@ let wire: Wire;
 let gateway: typeof GatewayModule;
 
 beforeAll(async () => {
-  useFetchThatReportsFailuresCleanly();
   wire = await startWire();
   const sandboxHost = process.env.EXPO_PUBLIC_GATEWAY_HOST;
   process.env.EXPO_PUBLIC_GATEWAY_HOST = wire.url;

@@ -111,24 +111,3 @@ export async function startWire(
 export function formPairs(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
-
-// The React Native test environment gives `performance` only now(). undici
-// reads performance.markResourceTiming once, when it loads, and calls it after
-// a request fails, so a refused or dropped connection throws a stray second
-// error beside the real rejection. A fresh undici, loaded once a no-op is in
-// place, reports such failures cleanly; it is still the real HTTP client.
-export function useFetchThatReportsFailuresCleanly(): void {
-  const timing = performance as { markResourceTiming?: unknown };
-  if (typeof timing.markResourceTiming === 'function') return;
-  timing.markResourceTiming = () => {};
-  jest.isolateModules(() => {
-    const undici = jest.requireActual<typeof import('undici')>('undici');
-    Object.assign(globalThis, {
-      fetch: undici.fetch,
-      Headers: undici.Headers,
-      Request: undici.Request,
-      Response: undici.Response,
-      FormData: undici.FormData,
-    });
-  });
-}
