@@ -2,31 +2,19 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import type * as CashlessModule from './Cashless';
 import type * as HelpersModule from '../helpers';
 import type { IpgwResponse, PaymentData } from './types';
-import { startWire, type Wire } from './testing/wire';
+import { behindWire } from './testing/wire';
 
 // The client reads its settings once, when first loaded, so it is loaded only
 // after the backend address points at the recording loopback.
-let wire: Wire;
 let Cashless: typeof CashlessModule.Cashless;
 let cashlessEnv: typeof CashlessModule.cashlessEnv;
 let PersistentStorageHelper: typeof HelpersModule.PersistentStorageHelper;
-
-beforeAll(async () => {
-  wire = await startWire();
-  const sandboxHost = process.env.EXPO_PUBLIC_BACKEND_HOST;
-  process.env.EXPO_PUBLIC_BACKEND_HOST = wire.url;
+const wire = behindWire('backend', () => {
   ({ Cashless, cashlessEnv } = require('./Cashless'));
   ({ PersistentStorageHelper } = require('../helpers'));
-  process.env.EXPO_PUBLIC_BACKEND_HOST = sandboxHost;
 });
 
-afterAll(() => wire.close());
-
-beforeEach(() => {
-  wire.requests.length = 0;
-  wire.replyWith(null);
-  fakeSecureStore.reset();
-});
+beforeEach(() => fakeSecureStore.reset());
 
 const storedGuest = { id: 42, access_code: 'AB12CD', pin: '', first_name: 'Ana' };
 

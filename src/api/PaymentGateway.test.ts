@@ -4,26 +4,13 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { getEnvVars } from '../config';
 import type * as GatewayModule from './PaymentGateway';
 import type { PaymentData } from './types';
-import { formPairs, startWire, type Wire } from './testing/wire';
+import { behindWire, formPairs } from './testing/wire';
 
 // The module reads its settings once, when first loaded, so it is loaded only
 // after the gateway address points at the recording loopback.
-let wire: Wire;
 let gateway: typeof GatewayModule;
-
-beforeAll(async () => {
-  wire = await startWire();
-  const sandboxHost = process.env.EXPO_PUBLIC_GATEWAY_HOST;
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = wire.url;
+const wire = behindWire('gateway', () => {
   gateway = require('./PaymentGateway');
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandboxHost;
-});
-
-afterAll(() => wire.close());
-
-beforeEach(() => {
-  wire.requests.length = 0;
-  wire.replyWith(null);
 });
 
 afterEach(() => jest.restoreAllMocks());

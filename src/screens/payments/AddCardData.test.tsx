@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formPairs } from '../../api/testing/wire';
+import { behindWire, formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import { field, gatewayRequests as requestsOf, leave, panelLines, type } from './testing/payerForm';
-import { behindWire, quietLogs, settle } from './testing/screenSetup';
+import { quietLogs, settle } from './testing/screenSetup';
 
 // Gateway requests go through a recording loopback to the sandbox gateway, so a test
 // sees exactly what was sent.

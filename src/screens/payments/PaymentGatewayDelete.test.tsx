@@ -3,12 +3,13 @@ import { act, waitFor } from '@testing-library/react-native';
 import type * as Api from '../../api';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
+import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
 import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
-import { behindWire, quietLogs, settle } from './testing/screenSetup';
+import { quietLogs, settle } from './testing/screenSetup';
 
 jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
 
