@@ -4,8 +4,8 @@
 import { chromium } from '@playwright/test';
 import bcrypt from 'bcryptjs';
 
+import { startAppSandbox } from '../e2e/fixtures';
 import config from '../playwright.config';
-import { startSandbox } from '../server/sandbox';
 import { SALT_ROUNDS } from '../src/config/limits';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { ensureWebBuild } from './webBuild';
@@ -54,13 +54,7 @@ const median = (xs: number[]) => {
 
 async function main() {
   ensureWebBuild();
-  const sandbox = await startSandbox({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    webRoot: 'dist',
-    quiet: true,
-  });
+  const sandbox = await startAppSandbox();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: config.use?.launchOptions?.args,

@@ -5,19 +5,23 @@ import { test as base, expect } from '@playwright/test';
 import { startSandbox } from '../server/sandbox';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 
+// A sandbox on a free loopback port with a fresh database, serving the built app.
+export const startAppSandbox = () =>
+  startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    webRoot: 'dist',
+    quiet: true,
+  });
+
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
 export const test = base.extend<{ admin: Admin }, { sandbox: Sandbox }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const sandbox = await startSandbox({
-        port: 0,
-        host: '127.0.0.1',
-        dbFile: ':memory:',
-        webRoot: 'dist',
-        quiet: true,
-      });
+      const sandbox = await startAppSandbox();
       await provide(sandbox);
       await sandbox.close();
     },
