@@ -2,6 +2,7 @@
 // walks through onboarding, authorisation, PIN setup and PIN login.
 import bcrypt from 'bcryptjs';
 
+import type { GuestSeed } from '../server/seed';
 import { SALT_ROUNDS } from '../src/config/limits';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { expect, type Admin } from './fixtures';
@@ -15,20 +16,9 @@ export interface SeededGuest {
   user: UserRecord;
 }
 
-export interface GuestOptions {
-  pin?: string; // the PIN as keyed; hashed as the app hashes it
-  balance?: number;
-  history?: number;
-  cards?: number;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  phone?: string;
-  address?: string;
-  country?: string;
-  city?: string;
-  status?: 'true' | 'false';
-}
+// The sandbox's own seed fields, with the PIN as keyed (hashed here as the app hashes
+// it) and always a fresh access code.
+export type GuestOptions = Omit<GuestSeed, 'access_code' | 'pin' | 'reset'> & { pin?: string };
 
 const usedCodes = new Set<string>([sandboxDefaults.demoAuthCode]);
 
