@@ -1,6 +1,4 @@
-import { sha1 } from '@noble/hashes/sha1';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
+import { requestHash } from '../../server/signatures';
 import { getEnvVars } from '../config';
 import type * as GatewayModule from './PaymentGateway';
 import type { PaymentData } from './types';
@@ -16,8 +14,9 @@ const wire = behindWire('gateway', () => {
 afterEach(() => jest.restoreAllMocks());
 
 const { merchantId, secretKey } = getEnvVars().paymentGateway;
+// The hash the gateway checks the request against.
 const expectedHash = (amount: string, order: string) =>
-  bytesToHex(sha1(utf8ToBytes(`${merchantId}${amount}${order}${secretKey}`)));
+  requestHash(merchantId, amount, order, secretKey);
 
 const payer: PaymentData = {
   amount: '150.00',
