@@ -20,7 +20,7 @@ import {
   type UserData,
 } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
-import { helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
+import { doneAction, helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 
 const CODE_LENGTH = 6;
 
@@ -225,12 +225,7 @@ export default function Authorisation() {
         title={localization('successAuthorisationTitle')}
         message={localization('successAuthorisationMessage')}
         actions={[
-          {
-            text: localization('finishAuthorisationSetup'),
-            press: finishSetup,
-            kind: 'success',
-            testID: 'finish-setup',
-          },
+          doneAction(localization('finishAuthorisationSetup'), finishSetup, 'finish-setup'),
         ]}
       />
     </KeyboardAvoidingView>

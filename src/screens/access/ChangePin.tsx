@@ -11,7 +11,13 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
-import { helpAction, OutcomeDialog, tryAgainAction, type DialogAction } from './OutcomeDialog';
+import {
+  doneAction,
+  helpAction,
+  OutcomeDialog,
+  tryAgainAction,
+  type DialogAction,
+} from './OutcomeDialog';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
@@ -196,9 +202,7 @@ export default function ChangePin() {
         onClose={() => setSuccessOpen(false)}
         title={localization('pinUpdatedTitle')}
         message={localization('pinUpdatedMessage')}
-        actions={[
-          { text: localization('ok'), press: finish, kind: 'success', testID: 'pin-updated-ok' },
-        ]}
+        actions={[doneAction(localization('ok'), finish, 'pin-updated-ok')]}
       />
     </PinPad>
   );

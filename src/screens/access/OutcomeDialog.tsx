@@ -36,6 +36,14 @@ export const helpAction = (press: () => void): DialogAction => ({
   testID: 'help-and-support',
 });
 
+// The one way on from a step that worked.
+export const doneAction = (text: string, press: () => void, testID: string): DialogAction => ({
+  text,
+  press,
+  kind: 'success',
+  testID,
+});
+
 const BADGES = {
   failure: { icon: 'alert-octagon', color: 'error' },
   success: { icon: 'check-circle', color: 'success' },

@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { createAction, actions, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
-import { OutcomeDialog } from './OutcomeDialog';
+import { doneAction, OutcomeDialog } from './OutcomeDialog';
 import { PinPad } from './PinPad';
 import { pinText } from './pinText';
 import { usePinEntry } from './usePinEntry';
@@ -90,14 +90,7 @@ export default function SetPinNumber() {
         onClose={() => setDialogOpen(false)}
         title={localization('pinCodeSetupTitle')}
         message={localization('pinCodeSetupMessage')}
-        actions={[
-          {
-            text: localization('pinCodeSetupButton'),
-            press: startUsing,
-            kind: 'success',
-            testID: 'start-using-app',
-          },
-        ]}
+        actions={[doneAction(localization('pinCodeSetupButton'), startUsing, 'start-using-app')]}
       />
     </PinPad>
   );
