@@ -14,3 +14,13 @@ Object.assign(globalThis, {
   Response: undici.Response,
   FormData: undici.FormData,
 });
+
+// This worker's own sandbox (started by the global setup), set before any app
+// module reads its settings.
+const sandboxUrl =
+  process.env[`SANDBOX_URL_${process.env.JEST_WORKER_ID ?? '1'}`] ?? process.env.SANDBOX_URL_1;
+if (sandboxUrl) {
+  process.env.SANDBOX_URL = sandboxUrl;
+  process.env.EXPO_PUBLIC_BACKEND_HOST = sandboxUrl;
+  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandboxUrl;
+}

@@ -1,14 +1,24 @@
-// One sandbox for the whole app test run, on an ephemeral loopback port. Each
-// test seeds guests of its own, so files never share a guest.
+// A sandbox for each jest worker, on ephemeral loopback ports. A worker runs one
+// test file at a time, so files that run side by side never share a gateway's
+// order numbers or a guest; each test still seeds guests of its own.
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 
-export default async function globalSetup() {
-   
+interface Sandbox {
+  url: string;
+  close(): Promise<void>;
+}
+
+export default async function globalSetup(globalConfig: { maxWorkers?: number }) {
   const { startSandbox } = require('../server/sandbox');
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  (globalThis as { __sandbox?: unknown }).__sandbox = sandbox;
-  process.env.SANDBOX_URL = sandbox.url;
+  const count = Math.max(1, globalConfig.maxWorkers ?? 1);
+  const sandboxes: Sandbox[] = await Promise.all(
+    Array.from({ length: count }, () =>
+      startSandbox({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true }),
+    ),
+  );
+  (globalThis as { __sandboxes?: Sandbox[] }).__sandboxes = sandboxes;
+  sandboxes.forEach((sandbox, i) => {
+    process.env[`SANDBOX_URL_${i + 1}`] = sandbox.url;
+  });
   process.env.SANDBOX_ADMIN_KEY = sandboxDefaults.adminKey;
-  process.env.EXPO_PUBLIC_BACKEND_HOST = sandbox.url;
-  process.env.EXPO_PUBLIC_GATEWAY_HOST = sandbox.url;
 }

@@ -1,4 +1,4 @@
 export default async function globalTeardown() {
-  const sandbox = (globalThis as { __sandbox?: { close(): Promise<void> } }).__sandbox;
-  if (sandbox) await sandbox.close();
+  const sandboxes = (globalThis as { __sandboxes?: { close(): Promise<void> }[] }).__sandboxes;
+  await Promise.all((sandboxes ?? []).map((sandbox) => sandbox.close()));
 }

@@ -72,6 +72,12 @@ describe('orderNumber', () => {
     );
   });
 
+  it('never hands out one order number twice within a second', () => {
+    const date = new Date(2022, 2, 3, 4, 5, 6);
+    const numbers = Array.from({ length: 200 }, () => gateway.orderNumber(date));
+    expect(new Set(numbers).size).toBe(200);
+  });
+
   it('takes the clock when no date is given', () => {
     expect(gateway.orderNumber()).toMatch(/^KV_\d{4}(_\d{2}){5}_(0|[1-9]\d{0,2}|1000)$/);
   });

@@ -25,10 +25,14 @@ type Field = [name: string, value: unknown];
 // Keep every text as text: an order number or an address must not turn into a number.
 const parser = new XMLParser({ parseTagValue: false, ignoreAttributes: true });
 
+// The random parts this phone has handed out in the current second. The gateway
+// refuses an order number it has seen, so a repeat from this phone is drawn again.
+let issuedStamp = '';
+const issuedRandoms = new Set<number>();
+
 // KV_yyyy_MM_dd_HH_mm_ss_r from the phone's local clock, r a whole number from 0 to 1000.
 export function orderNumber(date: Date = new Date()): string {
-  const random = Math.floor(1001 * Math.random());
-  return [
+  const stamp = [
     'KV',
     String(date.getFullYear()),
     String(VariousHelpers.leadingZero(date.getMonth() + 1)),
@@ -36,8 +40,17 @@ export function orderNumber(date: Date = new Date()): string {
     String(VariousHelpers.leadingZero(date.getHours())),
     String(VariousHelpers.leadingZero(date.getMinutes())),
     String(VariousHelpers.leadingZero(date.getSeconds())),
-    String(random),
   ].join('_');
+  if (stamp !== issuedStamp) {
+    issuedStamp = stamp;
+    issuedRandoms.clear();
+  }
+  let random = Math.floor(1001 * Math.random());
+  for (let tries = 0; issuedRandoms.has(random) && tries < 1001; tries += 1) {
+    random = Math.floor(1001 * Math.random());
+  }
+  issuedRandoms.add(random);
+  return `${stamp}_${random}`;
 }
 
 // A missing payer detail goes as an empty value rather than the text "undefined".
