@@ -41,7 +41,7 @@ export function demoGuest(ctx: Ctx) {
     first_name: 'Ana',
     last_name: 'Kovačić',
     email: 'ana.kovacic@example.com',
-    phone: '+385 91 456 7821',
+    phone: '+385914567821',
     address: 'Ilica 112',
     country: 'Croatia',
     city: 'Zagreb',
