@@ -19,3 +19,4 @@ export {
   paymentGatewayHost,
 } from './PaymentGateway';
 export type { CardData, IpgwResponse, PaymentData } from './types';
+export * as Replies from './replies';

@@ -1,15 +1,9 @@
-import { Cashless } from '../api';
+import { Cashless, Replies } from '../api';
 import { PersistentStorageHelper } from '../helpers';
 import { log } from '../platform/log';
 import { actions, createAction, type Action, type UserData } from '../store';
 
 type Dispatch = (action: Action) => void;
-
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 // A reply that lacks what the step needs ends the restore like a failed call.
 function missing(what: string): never {
@@ -25,23 +19,19 @@ export async function restoreSession(dispatch: Dispatch): Promise<void> {
     if (!stored) return;
     const record: UserData = { ...stored };
 
-    const status = objectOf(await Cashless.getUserStatus());
-    if (typeof status?.user_status !== 'string') missing('user status');
-    dispatch(createAction(actions.SET_USER_STATUS, status.user_status));
+    const status = Replies.userStatusOf(await Cashless.getUserStatus()) ?? missing('user status');
+    dispatch(createAction(actions.SET_USER_STATUS, status));
 
-    const bracelet = objectOf(objectOf(await Cashless.getBraceletData(record.id))?.data);
-    if (typeof bracelet?.uuid !== 'string') missing('bracelet');
-    record.bracelet_id = bracelet.uuid;
+    record.bracelet_id =
+      Replies.braceletUuidOf(await Cashless.getBraceletData(record.id)) ?? missing('bracelet');
 
-    const cards = objectOf(await Cashless.getCards(record.id))?.data;
-    if (!Array.isArray(cards)) missing('card list');
+    const cards = Replies.cardListOf(await Cashless.getCards(record.id)) ?? missing('card list');
     dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
 
-    const user = objectOf(
-      objectOf(await Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }))
-        ?.data,
-    );
-    if (user === null) missing('user record');
+    const user =
+      Replies.dataRecordOf(
+        await Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
+      ) ?? missing('user record');
     // The PIN hash the backend holds now; empty while the guest has none. A reply that
     // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
     if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');

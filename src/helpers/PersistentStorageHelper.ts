@@ -4,6 +4,7 @@
 import { showAlert } from '../platform/alert';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import type { UserData } from '../store/types';
+import { isRecord } from './records';
 
 const USER_DATA = '@userData';
 const TIME_NOW = '@timeNow';
@@ -45,15 +46,11 @@ function onKey<T>(
   return next;
 }
 
-function isRecord(value: unknown): value is UserData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function readRecord(): Promise<UserData | undefined> {
   const text = await getItem(USER_DATA);
   if (text === null) return undefined;
   const decoded: unknown = JSON.parse(text);
-  return isRecord(decoded) ? decoded : undefined;
+  return isRecord(decoded) ? (decoded as UserData) : undefined;
 }
 
 export function storeAsyncUserData(record: UserData): Promise<void> {

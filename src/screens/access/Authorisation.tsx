@@ -4,7 +4,7 @@ import { useContext, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
-import { Cashless } from '../../api';
+import { Cashless, Replies } from '../../api';
 import { FeatherCircleIcon, MButton } from '../../components';
 import { getEnvVars } from '../../config';
 import { PersistentStorageHelper } from '../../helpers';
@@ -26,9 +26,6 @@ const CODE_LENGTH = 6;
 
 type Navigation = StackNavigationProp<OnboardingStackParamList, 'Authorisation'>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Logs in with the code, then gathers what the session needs. Resolves with the
 // user record once every step has worked and the record is on the phone, with null
 // when the backend answered with nothing at all; throws when any step fails, and
@@ -39,22 +36,18 @@ async function authoriseWithCode(
 ): Promise<UserData | null> {
   const reply: unknown = await Cashless.getUserData({ authorisationCode: code });
   if (reply === null) return null;
-  const data = isRecord(reply) ? reply.data : undefined;
-  if (!isRecord(data) || data.id === undefined || data.id === null || data.id === '') {
+  const data = Replies.dataRecordOf(reply);
+  if (!data || data.id === undefined || data.id === null || data.id === '') {
     throw new Error('The code was not accepted');
   }
   const user: UserData = { ...data };
 
   // A guest without a bracelet is answered with no uuid; that is no reason to stop.
-  const bracelet: unknown = await Cashless.getBraceletData(user.id);
-  const braceletData = isRecord(bracelet) ? bracelet.data : undefined;
-  if (isRecord(braceletData) && typeof braceletData.uuid === 'string' && braceletData.uuid !== '') {
-    user.bracelet_id = braceletData.uuid;
-  }
+  const uuid = Replies.braceletUuidOf(await Cashless.getBraceletData(user.id));
+  if (uuid) user.bracelet_id = uuid;
 
-  const cards: unknown = await Cashless.getCards(user.id);
-  const cardList = isRecord(cards) ? cards.data : undefined;
-  if (!Array.isArray(cardList)) throw new Error('The card list did not come');
+  const cardList = Replies.cardListOf(await Cashless.getCards(user.id));
+  if (!cardList) throw new Error('The card list did not come');
   dispatch(createAction(actions.SET_CARDS_ARRAY, cardList));
 
   // The status request reads the guest's id from the phone, so the record must be
@@ -62,14 +55,13 @@ async function authoriseWithCode(
   // the record back is how we know it landed.
   await PersistentStorageHelper.storeAsyncUserData(user);
   const stored: unknown = await PersistentStorageHelper.getAsyncUserData();
-  if (!isRecord(stored) || stored.id !== user.id) {
+  if (!Replies.isRecord(stored) || stored.id !== user.id) {
     throw new Error('The user record could not be kept on the phone');
   }
 
   try {
-    const status: unknown = await Cashless.getUserStatus();
-    const userStatus = isRecord(status) ? status.user_status : undefined;
-    if (typeof userStatus !== 'string') throw new Error('The account status did not come');
+    const userStatus = Replies.userStatusOf(await Cashless.getUserStatus());
+    if (userStatus === undefined) throw new Error('The account status did not come');
     dispatch(createAction(actions.SET_USER_STATUS, userStatus));
   } catch (error) {
     // A record left behind would log the guest in at the next start after the

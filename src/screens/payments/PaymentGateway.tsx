@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Cashless, type CardRecord, type IpgwResponse } from '../../api';
+import { Cashless, Replies, type IpgwResponse } from '../../api';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import WebView from '../../platform/WebView';
@@ -59,18 +59,18 @@ export default function PaymentGateway() {
       }
       const balanceReply = await Cashless.getBalance();
       const listReply = await Cashless.getTransactionList(state.transactionLimit);
-      const balance = balanceReply?.data?.[0];
-      if (!balance) {
+      const balance = Replies.balanceOf(balanceReply);
+      if (balance === undefined) {
         log('Payment gateway: the balance reply holds no record');
         return;
       }
-      dispatch(createAction(actions.SET_BALANCE, balance.balance as number));
-      const list = listReply?.data?.[0];
-      if (!list) {
+      dispatch(createAction(actions.SET_BALANCE, balance));
+      const transactions = Replies.transactionsOf(listReply);
+      if (!transactions) {
         log('Payment gateway: the transaction reply holds no record');
         return;
       }
-      dispatch(createAction(actions.SET_USER_TRANSACTIONS, list.transactions ?? []));
+      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
       moveTo(BOOKED);
     } catch (error) {
       log('Payment gateway: booking the payment failed', error);
@@ -82,8 +82,9 @@ export default function PaymentGateway() {
     try {
       const reply = await Cashless.addCards({ paymentData, ipgwResponse });
       // A refusal comes back as a reply without the list; it must not empty the cards.
-      if (Array.isArray(reply?.data)) {
-        dispatch(createAction(actions.SET_CARDS_ARRAY, reply.data as CardRecord[]));
+      const cards = Replies.cardListOf(reply);
+      if (cards) {
+        dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
       } else {
         log(
           `Payment gateway: the backend did not save the card (${String(reply?.message ?? 'no card list')})`,

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Cashless, paymentGatewayHost, type CardRecord } from '../../api';
+import { Cashless, paymentGatewayHost, Replies } from '../../api';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import WebView from '../../platform/WebView';
@@ -48,13 +48,13 @@ export default function PaymentGatewayDelete() {
         moveTo(REFUSED);
         return;
       }
-      const cards = await Cashless.getCards(cardData.userId);
+      const cards = Replies.cardListOf(await Cashless.getCards(cardData.userId));
       // Without a list the old one stays until the next reload.
-      if (!Array.isArray(cards?.data)) {
+      if (!cards) {
         log('Payment gateway delete: the card list reply holds no list');
         return;
       }
-      dispatch(createAction(actions.SET_CARDS_ARRAY, cards.data as CardRecord[]));
+      dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
       moveTo(DELETED);
     } catch (error) {
       // The gateway page stays; the guest goes back with the header's arrow.
