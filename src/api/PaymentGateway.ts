@@ -6,6 +6,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { getEnvVars } from '../config';
 import { HashHelper, VariousHelpers } from '../helpers';
 import { log } from '../platform/log';
+import { generalRandom } from '../platform/random';
 import type { PaymentData } from './types';
 
 // Read once, when the module is first loaded.
@@ -45,9 +46,9 @@ export function orderNumber(date: Date = new Date()): string {
     issuedStamp = stamp;
     issuedRandoms.clear();
   }
-  let random = Math.floor(1001 * Math.random());
+  let random = Math.floor(1001 * generalRandom());
   for (let tries = 0; issuedRandoms.has(random) && tries < 1001; tries += 1) {
-    random = Math.floor(1001 * Math.random());
+    random = Math.floor(1001 * generalRandom());
   }
   issuedRandoms.add(random);
   return `${stamp}_${random}`;
