@@ -3,36 +3,16 @@
 // is for the caller to decide, whatever the HTTP status was.
 import { getEnvVars } from '../config';
 import { PersistentStorageHelper } from '../helpers';
+import type { CardRecord, Loose, TransactionRecord } from './records';
 import type { CardData, IpgwResponse, PaymentData } from './types';
+
+export type { CardRecord, TransactionRecord };
 
 // Read once, so one run of the app talks to one backend throughout.
 export const cashlessEnv = getEnvVars();
 
 const guestBase = `${cashlessEnv.host}modules/guestpurse/api/v1`;
 const cashlessBase = `${cashlessEnv.host}modules/cashless/api/v1`;
-
-// Replies are handed back unexamined, so every field may be missing or of
-// another type than the backend promises.
-type Loose<T> = Partial<T> & { [field: string]: unknown };
-
-export type CardRecord = Loose<{
-  id: string | number;
-  user_id: string | number;
-  card_name: string;
-  card_pan: string;
-  card_type: string;
-  account_id: string;
-}>;
-
-export type TransactionRecord = Loose<{
-  _id: string;
-  created_at: string;
-  amount: number;
-  transaction_type: number;
-  status: string;
-  location: string;
-  tid: string;
-}>;
 
 export type UserDataReply = Loose<{ data: Loose<{ id: string | number; pin: string }> }>;
 export type StatusReply = Loose<{ status: string }>;

@@ -2,7 +2,7 @@
 // take out one field each and answer undefined when it is not there in the expected
 // form, so each caller decides what a missing field means.
 import { isRecord } from '../helpers/records';
-import type { CardRecord, TransactionRecord } from './Cashless';
+import type { CardRecord, TransactionRecord } from './records';
 
 export { isRecord };
 

@@ -1,4 +1,4 @@
-import type { CardRecord, TransactionRecord } from '../api/Cashless';
+import type { CardRecord, TransactionRecord } from '../api/records';
 
 export type { CardRecord, TransactionRecord };
 
