@@ -1,6 +1,6 @@
 // Two projects: the app under jest-expo, and the sandbox server under plain Node.
 const appIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-confirmation-code-field|react-native-countdown-circle-timer|lottie-react-native))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-confirmation-code-field|react-native-countdown-circle-timer|lottie-react-native|react-native-chart-kit))';
 
 module.exports = {
   projects: [

@@ -1,5 +1,7 @@
 // Only the platform seam is faked, and only what cannot run on this machine.
 jest.mock('../src/platform/secureStore', () => require('./fakes/secureStore'));
+jest.mock('../src/platform/appStorage', () => require('./fakes/appStorage'));
+jest.mock('../src/platform/share', () => require('./fakes/share'));
 
 // Icons draw only once their fonts are loaded; load them before any screen renders
 // so the late font update does not land outside act().
@@ -14,4 +16,10 @@ const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   warn(...args);
+});
+
+// The figures cache and the share sheet start empty in every test.
+beforeEach(() => {
+  require('./fakes/appStorage').fakeAppStorage.reset();
+  require('./fakes/share').sharedTexts.length = 0;
 });

@@ -20,3 +20,4 @@ export {
 } from './PaymentGateway';
 export type { CardData, IpgwResponse, PaymentData } from './types';
 export * as Replies from './replies';
+export { NoAnswerError, isNoAnswer, withDeadline } from './reachability';

@@ -1,66 +1,42 @@
-import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionRecord } from '../api';
-import { MoneyHelper } from '../helpers';
+import { amountText, kindOf, placeOf, when } from '../helpers/transactionFacts';
 import { localization } from '../localization';
-import { SharedStyles, themeColor, Typography } from '../styles';
+import { OPACITY_80, SharedStyles, themeColor, Typography } from '../styles';
 import { ArrowIcon } from './ArrowIcon';
 
 export type TransactionListItemProps = {
   item: TransactionRecord;
+  // Opens the details; without it the row is plain text.
+  onPress?: (item: TransactionRecord) => void;
 };
 
-// Kinds of booking that put money into the account.
-const DEPOSIT_TYPES: ReadonlySet<number> = new Set([0, 3, 7, 9, 10, 12]);
-
-type Kind = { marker: '+' | '-' | 'x'; sign: string; deposit: boolean };
-
-function kindOf(item: TransactionRecord): Kind {
-  if (item.status === 'declined') return { marker: 'x', sign: '', deposit: false };
-  if (typeof item.transaction_type === 'number' && DEPOSIT_TYPES.has(item.transaction_type)) {
-    return { marker: '+', sign: '+', deposit: true };
-  }
-  return { marker: '-', sign: '-', deposit: false };
-}
-
-// Terminals without a place send no location field at all; their id stands in.
-function placeOf(item: TransactionRecord): string {
-  const place = 'location' in item ? item.location : item.tid;
-  return place === undefined || place === null ? '' : String(place);
-}
-
-// Shown in the phone's own time zone.
-function when(createdAt: unknown): { time: string; date: string } {
-  const moment = typeof createdAt === 'string' ? dayjs(createdAt) : undefined;
-  if (!moment?.isValid()) return { time: '', date: '' };
-  return { time: moment.format('HH:mm'), date: moment.format('DD.MM.YYYY.') };
-}
-
-function amountText(item: TransactionRecord): string {
-  const { whole, decimals } = MoneyHelper.splitAmount(Number(item.amount ?? 0));
-  return `${kindOf(item).sign} ${whole},${decimals} ${MoneyHelper.currency()}`;
-}
-
-export function TransactionListItem({ item }: TransactionListItemProps) {
+export function TransactionListItem({ item, onPress }: TransactionListItemProps) {
   const colors = themeColor().colors;
   const kind = kindOf(item);
   const place = kind.deposit ? localization('moneyDeposit') : placeOf(item);
   const { time, date } = when(item.created_at);
   const amount = amountText(item);
   const stamp = time === '' ? '' : `${time} - ${date}`;
+  // The marker says it only to the eye.
+  const declined = kind.name === 'declined' ? localization('kindDeclined') : '';
 
   return (
-    <View
+    <Pressable
       testID={`transaction-${String(item._id)}`}
       accessible
-      accessibilityLabel={`${place}, ${stamp}, ${amount.trim()}`}
-      style={[
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={[place, stamp, amount.trim(), declined].filter(Boolean).join(', ')}
+      accessibilityHint={onPress ? localization('openTransactionHint') : undefined}
+      onPress={onPress ? () => onPress(item) : undefined}
+      style={({ pressed }) => [
         styles.row,
         {
           backgroundColor: colors.backgroundColor,
           borderBottomColor: colors.authorisationDefaultBackground,
         },
+        pressed && { opacity: OPACITY_80 },
       ]}
     >
       <View style={styles.left}>
@@ -89,7 +65,7 @@ export function TransactionListItem({ item }: TransactionListItemProps) {
       >
         {amount}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

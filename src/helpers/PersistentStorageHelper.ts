@@ -4,16 +4,13 @@
 import { showAlert } from '../platform/alert';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import type { UserData } from '../store/types';
+import { inKeyOrder } from './keyOrder';
 import { isRecord } from './records';
 
 const USER_DATA = '@userData';
 const TIME_NOW = '@timeNow';
 const SCENE_KEY = '@sceneKey';
 const PERMANENT_BLOCK = '@isPermanentBlock';
-
-// One chain per key: an operation starts only when the one issued before it on
-// the same key has finished, so a read after an unawaited write sees the write.
-const tails = new Map<string, Promise<unknown>>();
 
 function describeFailure(failure: unknown): string {
   if (failure instanceof Error && failure.message !== '') return failure.message;
@@ -25,7 +22,7 @@ function onKey<T>(
   alertText: string | null,
   work: () => Promise<T>,
 ): Promise<T | undefined> {
-  const run = async (): Promise<T | undefined> => {
+  return inKeyOrder(key, async () => {
     try {
       return await work();
     } catch (failure) {
@@ -36,14 +33,7 @@ function onKey<T>(
       }
       return undefined;
     }
-  };
-  const previous = tails.get(key) ?? Promise.resolve();
-  const next = previous.then(run);
-  tails.set(key, next);
-  void next.then(() => {
-    if (tails.get(key) === next) tails.delete(key);
   });
-  return next;
 }
 
 async function readRecord(): Promise<UserData | undefined> {

@@ -100,11 +100,32 @@ const KEYS = [
   'signOutAlertTitle',
   'signOutAlertMessage',
   'helpAndSupportUrl',
+  'lastUpdated',
+  'offlineBanner',
+  'transactionDetails',
+  'openTransactionHint',
+  'outlet',
+  'terminal',
+  'dateAndTime',
+  'amount',
+  'kind',
+  'kindPurchase',
+  'kindDeposit',
+  'kindDeclined',
+  'bracelet',
+  'orderNumber',
+  'share',
+  'receiptTitle',
+  'receiptCopied',
+  'spendingPerDay',
+  'topOutlets',
+  'totalSpent',
+  'noSpendingYet',
 ];
 
 describe('string tables', () => {
-  it('hold the same 97 keys in the same order', () => {
-    expect(KEYS).toHaveLength(97);
+  it('hold the same 118 keys in the same order', () => {
+    expect(KEYS).toHaveLength(118);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

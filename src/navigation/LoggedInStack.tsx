@@ -12,6 +12,7 @@ import PaymentGateway from '../screens/payments/PaymentGateway';
 import PaymentGatewayDelete from '../screens/payments/PaymentGatewayDelete';
 import SaveCardData from '../screens/payments/SaveCardData';
 import HelpAndSupport from '../screens/wallet/HelpAndSupport';
+import TransactionDetails from '../screens/wallet/TransactionDetails';
 import Transactions from '../screens/wallet/Transactions';
 import { StoreContext } from '../store';
 import { Typography } from '../styles';
@@ -98,6 +99,11 @@ export default function LoggedInStack() {
         name="Transactions"
         component={Transactions}
         options={backHeader('transactions')}
+      />
+      <Stack.Screen
+        name="TransactionDetails"
+        component={TransactionDetails}
+        options={backHeader('transactionDetails')}
       />
       <Stack.Screen name="ChangePin" component={ChangePin} options={backHeader('changePin')} />
       <Stack.Screen

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { TransactionRecord } from '../api/records';
 import type { CardData, PaymentData } from '../api/types';
 
 export type MainMenuTabParamList = {
@@ -17,6 +18,7 @@ export type LoggedInStackParamList = {
   MyCards: undefined;
   SaveCardData: undefined;
   Transactions: undefined;
+  TransactionDetails: { transaction: TransactionRecord };
   ChangePin: undefined;
   PaymentGateway: { gatewayLink: unknown; paymentData: PaymentData; gatewayType: 'manual' | 'register' };
   PaymentGatewayDelete: { gatewayLink: unknown; cardData: CardData };

@@ -22,6 +22,7 @@ import LoadingScreen from './LoadingScreen';
 import { restoreSession } from './restoreSession';
 import { spacerHeightFor } from './spacerHeight';
 import { useBackgroundReset } from './useBackgroundReset';
+import { useLastKnownKeeper } from './useLastKnownKeeper';
 
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
@@ -53,6 +54,7 @@ export default function App() {
 
   useEffect(() => listenForDeepLinks(), []);
   useBackgroundReset();
+  useLastKnownKeeper(state);
 
   const store = useMemo(() => ({ state, dispatch }), [state]);
 

@@ -15,6 +15,8 @@ export const actions = {
   SET_TRANSACTIONS_LIMIT_VIEW: 'set transactions limit view',
   SET_USER_STATUS: 'set user status',
   SET_WINDOW_HEIGHT: 'set windwos height',
+  SET_LAST_UPDATED: 'set last updated',
+  SET_CONNECTION_LOST: 'set connection lost',
 } as const;
 
 export type ActionType = (typeof actions)[keyof typeof actions];
@@ -33,6 +35,8 @@ export interface PayloadOf {
   'set transactions limit view': number;
   'set user status': string;
   'set windwos height': number;
+  'set last updated': number | null;
+  'set connection lost': boolean;
 }
 
 export type Action = {

@@ -11,4 +11,6 @@ export const initialState: SessionState = {
   transactionLimit: 10,
   userStatus: null,
   windowHeight: null,
+  lastUpdated: null,
+  connectionLost: false,
 };

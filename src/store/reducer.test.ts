@@ -15,6 +15,8 @@ function busyState(isLoading: boolean): SessionState {
     transactionLimit: 30,
     userStatus: 'true',
     windowHeight: 800,
+    lastUpdated: 1_700_000_000_000,
+    connectionLost: true,
   };
 }
 
@@ -33,6 +35,8 @@ const table: Row[] = [
   [createAction(actions.SET_TRANSACTIONS_LIMIT_VIEW, 20), { transactionLimit: 20 }, 'false'],
   [createAction(actions.SET_USER_STATUS, 'false'), { userStatus: 'false' }, 'kept'],
   [createAction(actions.SET_WINDOW_HEIGHT, 640), { windowHeight: 640 }, 'kept'],
+  [createAction(actions.SET_LAST_UPDATED, 1_800_000_000_000), { lastUpdated: 1_800_000_000_000 }, 'kept'],
+  [createAction(actions.SET_CONNECTION_LOST, false), { connectionLost: false }, 'kept'],
 ];
 
 describe('reducer', () => {
@@ -64,6 +68,8 @@ describe('reducer', () => {
       SET_TRANSACTIONS_LIMIT_VIEW: 'set transactions limit view',
       SET_USER_STATUS: 'set user status',
       SET_WINDOW_HEIGHT: 'set windwos height',
+      SET_LAST_UPDATED: 'set last updated',
+      SET_CONNECTION_LOST: 'set connection lost',
     });
     expect(createAction(actions.END_LOADER)).toEqual({ type: 'end loader', payload: undefined });
   });

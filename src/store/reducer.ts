@@ -33,6 +33,10 @@ export function reducer(state: SessionState, action: Action | AnyAction): Sessio
       return { ...state, userStatus: known.payload };
     case actions.SET_WINDOW_HEIGHT:
       return { ...state, windowHeight: known.payload };
+    case actions.SET_LAST_UPDATED:
+      return { ...state, lastUpdated: known.payload };
+    case actions.SET_CONNECTION_LOST:
+      return { ...state, connectionLost: known.payload };
     default:
       // Same object: nothing counts as changed, nobody redraws.
       return state;

@@ -31,4 +31,8 @@ export interface SessionState {
   transactionLimit: number;
   userStatus: string | null;
   windowHeight: number | null;
+  // when the balance shown was last fetched from the backend (ms since the epoch)
+  lastUpdated: number | null;
+  // the last call for the balance or the activity failed: the figures are the last known
+  connectionLost: boolean;
 }

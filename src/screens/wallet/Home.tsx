@@ -2,13 +2,23 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Cashless, type TransactionRecord } from '../../api';
 import { Divider } from '../../components/Divider';
 import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
+import { LastUpdated } from '../../components/LastUpdated';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { TransactionListItem } from '../../components/TransactionListItem';
 import { useTurning } from '../../components/useTurning';
 import { MoneyHelper } from '../../helpers';
@@ -17,8 +27,9 @@ import { isPaymentGatewayAvailible } from '../../navigation';
 import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
 import { log } from '../../platform/log';
-import { actions, createAction, StoreContext } from '../../store';
+import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
+import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
 import { balanceOf, transactionsOf } from './replies';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -29,7 +40,6 @@ type HomeNavigation = CompositeNavigationProp<
 const ACTIVITY_ROWS = 10;
 
 const keyOf = (item: TransactionRecord) => String(item._id);
-const renderRow = ({ item }: { item: TransactionRecord }) => <TransactionListItem item={item} />;
 
 export default function Home() {
   const { state, dispatch } = useContext(StoreContext);
@@ -43,49 +53,58 @@ export default function Home() {
     hasList: state.userTransactions != null,
   }));
   const [waiting, setWaiting] = useState(firstDisplay.hasList);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useFiguresRefresh();
   const rotate = useTurning(refreshing);
 
   useEffect(() => {
     const cancel = new AbortController();
     const live = () => !cancel.signal.aborted;
 
-    Cashless.getBalance(cancel.signal)
-      .then((reply) => {
+    // Each call resolves to whether it got through; the banner waits for both.
+    const balanceCall = Cashless.getBalance(cancel.signal).then(
+      (reply) => {
         const balance = balanceOf(reply);
-        if (live()) dispatch(createAction(actions.SET_BALANCE, balance));
-      })
-      .catch((error: unknown) => log('Error get balance call', error));
+        if (live()) balanceArrived(dispatch, balance);
+        return true;
+      },
+    ).catch((error: unknown) => {
+      log('Error get balance call', error);
+      return false;
+    });
 
-    if (firstDisplay.hasList) {
-      Cashless.getTransactionList(firstDisplay.limit, cancel.signal)
-        .then((reply) => {
-          const transactions = transactionsOf(reply);
-          if (live()) dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
-        })
-        .catch((error: unknown) => log('Error get trasaction call', error))
-        .finally(() => {
-          if (live()) setWaiting(false);
-        });
-    }
+    const listCall = firstDisplay.hasList
+      ? Cashless.getTransactionList(firstDisplay.limit, cancel.signal)
+          .then((reply) => {
+            const transactions = transactionsOf(reply);
+            if (live()) transactionsArrived(dispatch, transactions);
+            return true;
+          })
+          .catch((error: unknown) => {
+            log('Error get trasaction call', error);
+            return false;
+          })
+          .finally(() => {
+            if (live()) setWaiting(false);
+          })
+      : Promise.resolve(true);
+
+    void Promise.all([balanceCall, listCall]).then(([balance, list]) => {
+      if (live()) connectionLost(dispatch, !(balance && list));
+    });
 
     return () => cancel.abort();
   }, [dispatch, firstDisplay]);
 
-  const limit = state.transactionLimit;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const balance = balanceOf(await Cashless.getBalance());
-      const transactions = transactionsOf(await Cashless.getTransactionList(limit));
-      dispatch(createAction(actions.SET_BALANCE, balance));
-      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
-    } catch (error) {
-      log('Error refresh balance call', error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [dispatch, limit]);
+  const openDetails = useCallback(
+    (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
+    [navigation],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: TransactionRecord }) => (
+      <TransactionListItem item={item} onPress={openDetails} />
+    ),
+    [openDetails],
+  );
 
   const { whole, decimals } = MoneyHelper.splitAmount(state.balance);
   const activity = (state.userTransactions ?? []).slice(0, ACTIVITY_ROWS);
@@ -99,6 +118,7 @@ export default function Home() {
           { backgroundColor: colors.backgroundColor },
         ]}
       >
+        <OfflineBanner />
         <View style={styles.greetingRow}>
           <View style={styles.flexShrink}>
             <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
@@ -134,7 +154,7 @@ export default function Home() {
               accessibilityRole="button"
               accessibilityLabel="Refresh balance"
               accessibilityState={{ busy: refreshing }}
-              onPress={refreshing ? undefined : refresh}
+              onPress={refreshing ? undefined : () => void refresh()}
               hitSlop={Typography.FONT_SIZE_SMALL - 2}
             >
               <Animated.View style={{ transform: [{ rotate }] }}>
@@ -146,6 +166,7 @@ export default function Home() {
               </Animated.View>
             </Pressable>
           </View>
+          <LastUpdated at={state.lastUpdated} />
         </View>
 
         {isPaymentGatewayAvailible() ? (
@@ -187,17 +208,23 @@ export default function Home() {
       </View>
       <Divider />
 
-      {activity.length > 0 ? (
-        <FlatList
-          testID="activity-list"
-          data={activity}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          style={styles.flex}
-        />
-      ) : (
-        <NoDataMessage text={localization('noActivityYet')} />
-      )}
+      <FlatList
+        testID={activity.length > 0 ? 'activity-list' : 'activity-empty'}
+        data={activity}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListEmptyComponent={<NoDataMessage text={localization('noActivityYet')} />}
+        refreshControl={
+          <RefreshControl
+            testID="activity-refresh"
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        style={styles.flex}
+      />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
 import { PersistentStorageHelper } from '../../helpers';
+import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -64,6 +65,8 @@ export default function Profile() {
     await PersistentStorageHelper.removeAsyncUserData();
     setDialogOpen(false);
     dispatch(createAction(actions.REMOVE_USER_DATA));
+    // After the session is gone, so no write of the figures can follow the removal.
+    await removeLastKnownState();
   };
 
   const onSignOutPress = () => {

@@ -1,14 +1,20 @@
-import React, { useContext, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useContext, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Cashless, type TransactionRecord } from '../../api';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
+import { OfflineBanner } from '../../components/OfflineBanner';
+import { SpendingChart } from '../../components/SpendingChart';
 import { TransactionListItem } from '../../components/TransactionListItem';
 import { localization } from '../../localization';
+import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
+import { connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
 import { transactionsOf } from './replies';
 
 // Room left under the list for the header and the "Load more" button.
@@ -18,10 +24,10 @@ const PAGE = 10;
 const FIRST_ROWS = 12;
 
 const keyOf = (item: TransactionRecord) => String(item._id);
-const renderRow = ({ item }: { item: TransactionRecord }) => <TransactionListItem item={item} />;
 
 export default function Transactions() {
   const { state, dispatch } = useContext(StoreContext);
+  const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
   const colors = themeColor().colors;
   const list = state.userTransactions ?? [];
   const limit = state.transactionLimit;
@@ -29,6 +35,7 @@ export default function Transactions() {
 
   const [more, setMore] = useState(true);
   const [loading, setLoading] = useState(false);
+  const { refreshing, refresh } = useFiguresRefresh();
   // A reply shorter than what was asked for means the history has run out.
   if (more && list.length < limit) setMore(false);
 
@@ -36,14 +43,27 @@ export default function Transactions() {
     setLoading(true);
     try {
       const transactions = transactionsOf(await Cashless.getTransactionList(nextLimit));
-      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
+      transactionsArrived(dispatch, transactions);
       dispatch(createAction(actions.SET_TRANSACTIONS_LIMIT_VIEW, nextLimit));
+      connectionLost(dispatch, false);
     } catch (error) {
       log('Error get trasaction call', error);
+      connectionLost(dispatch, true);
     } finally {
       setLoading(false);
     }
   };
+
+  const openDetails = useCallback(
+    (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
+    [navigation],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: TransactionRecord }) => (
+      <TransactionListItem item={item} onPress={openDetails} />
+    ),
+    [openDetails],
+  );
 
   const listHeight =
     typeof state.windowHeight === 'number'
@@ -52,22 +72,28 @@ export default function Transactions() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
-      {list.length > 0 ? (
-        <FlatList
-          testID="transactions-list"
-          data={list}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={5}
-          style={listHeight}
-        />
-      ) : (
-        <View style={listHeight}>
-          <NoDataMessage text={localization('noTransaction')} />
-        </View>
-      )}
+      <OfflineBanner />
+      <FlatList
+        testID={list.length > 0 ? 'transactions-list' : 'transactions-empty'}
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={list.length > 0 ? <SpendingChart transactions={list} /> : null}
+        ListEmptyComponent={<NoDataMessage text={localization('noTransaction')} />}
+        refreshControl={
+          <RefreshControl
+            testID="transactions-refresh"
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={5}
+        style={listHeight}
+      />
       <MButton
         text={localization('loadMore')}
         testID="load-more"

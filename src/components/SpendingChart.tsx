@@ -1,0 +1,118 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BarChart, type CartesianChartTheme } from 'react-native-chart-kit/v2';
+
+import type { TransactionRecord } from '../api';
+import { spendingOf, type SpendingBucket } from '../helpers/spending';
+import { moneyText } from '../helpers/transactionFacts';
+import { localization } from '../localization';
+import { SharedStyles, themeColor, Typography } from '../styles';
+
+export type SpendingChartProps = {
+  // The rows loaded so far; the chart grows with "Load more".
+  transactions: readonly TransactionRecord[];
+};
+
+const CHART_HEIGHT = 140;
+const OUTLET_BAR_HEIGHT = 36;
+// Days beyond this scroll sideways rather than squeezing the bars.
+const VISIBLE_DAYS = 7;
+
+// What the bars show, in words: the screen reader gets every figure the eye gets.
+function spokenList(title: string, buckets: SpendingBucket[]): string {
+  return `${title}: ${buckets.map((b) => `${b.label} ${moneyText(b.total)}`).join('; ')}.`;
+}
+
+export function SpendingChart({ transactions }: SpendingChartProps) {
+  const colors = themeColor().colors;
+  const { width: windowWidth } = useWindowDimensions();
+  const spending = useMemo(() => spendingOf(transactions), [transactions]);
+  const width = Math.max(0, windowWidth - 4 * Typography.FONT_SIZE_NORMAL);
+
+  const theme: CartesianChartTheme = {
+    background: colors.backgroundColor,
+    plotBackground: colors.backgroundColor,
+    grid: colors.authorisationDefaultBackground,
+    axis: colors.authorisationDefaultBackground,
+    text: colors.textColor,
+    mutedText: colors.label,
+    series: [colors.primary],
+  };
+  const perDay = spending.perDay.map((b) => ({ day: b.label, total: b.total }));
+  const outlets = spending.topOutlets.map((b) => ({ outlet: b.label, total: b.total }));
+
+  const totalLine = `${localization('totalSpent')} ${moneyText(spending.total)}`;
+  const summary =
+    spending.perDay.length === 0
+      ? localization('noSpendingYet')
+      : [
+          `${totalLine}.`,
+          spokenList(localization('spendingPerDay'), spending.perDay),
+          spokenList(localization('topOutlets'), spending.topOutlets),
+        ].join(' ');
+
+  return (
+    <View
+      testID="spending-chart"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={summary}
+      style={[styles.card, SharedStyles.shadow.elevation4, { backgroundColor: colors.backgroundColor }]}
+    >
+      <Text
+        testID="spending-total"
+        style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
+      >
+        {spending.perDay.length === 0 ? localization('noSpendingYet') : totalLine}
+      </Text>
+      {spending.perDay.length > 0 ? (
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
+            {localization('spendingPerDay')}
+          </Text>
+          <BarChart
+            testID="spending-per-day"
+            data={perDay}
+            xKey="day"
+            yKey="total"
+            width={width}
+            height={CHART_HEIGHT}
+            theme={theme}
+            scrollable={perDay.length > VISIBLE_DAYS}
+            visiblePoints={VISIBLE_DAYS}
+            initialIndex="end"
+            barRadius={4}
+            yTickCount={3}
+            formatYLabel={(value) => String(Math.round(value))}
+          />
+          <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
+            {localization('topOutlets')}
+          </Text>
+          <BarChart
+            testID="spending-top-outlets"
+            data={outlets}
+            xKey="outlet"
+            yKey="total"
+            orientation="horizontal"
+            width={width}
+            height={OUTLET_BAR_HEIGHT * Math.max(1, outlets.length) + Typography.FONT_SIZE_TITLE_LG}
+            theme={{ ...theme, series: [colors.success] }}
+            barRadius={4}
+            showValuesOnTopOfBars
+            yTickCount={3}
+            formatYLabel={(value) => String(Math.round(value))}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: Typography.FONT_SIZE_NORMAL,
+    padding: Typography.FONT_SIZE_NORMAL,
+    borderRadius: 10,
+  },
+  heading: { marginTop: Typography.FONT_SIZE_SMALL, marginBottom: Typography.FONT_SIZE_SMALL / 2 },
+});

@@ -1,0 +1,51 @@
+// The details of one transaction as label and value pairs, the same for the screen
+// and for the plain-text receipt that is shared from it.
+import type { TransactionRecord } from '../api/records';
+import { localization, type LocalizationKey } from '../localization';
+import {
+  amountText,
+  braceletOf,
+  kindOf,
+  orderNumberOf,
+  placeOf,
+  when,
+  type KindName,
+} from './transactionFacts';
+
+export interface DetailLine {
+  key: 'place' | 'when' | 'amount' | 'kind' | 'bracelet' | 'order';
+  label: string;
+  value: string;
+}
+
+const KIND_TEXT: Record<KindName, LocalizationKey> = {
+  purchase: 'kindPurchase',
+  deposit: 'kindDeposit',
+  declined: 'kindDeclined',
+};
+
+// `guestBracelet` stands in when the record does not name the bracelet it was made with.
+export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): DetailLine[] {
+  const kind = kindOf(item);
+  const hasLocation = 'location' in item && item.location != null && item.location !== '';
+  const { time, date } = when(item.created_at);
+  const lines: DetailLine[] = [
+    {
+      key: 'place',
+      label: localization(hasLocation ? 'outlet' : 'terminal'),
+      value: placeOf(item),
+    },
+    { key: 'when', label: localization('dateAndTime'), value: time === '' ? '' : `${date} ${time}` },
+    { key: 'amount', label: localization('amount'), value: amountText(item).trim() },
+    { key: 'kind', label: localization('kind'), value: localization(KIND_TEXT[kind.name]) },
+    { key: 'bracelet', label: localization('bracelet'), value: braceletOf(item) || (guestBracelet ?? '') },
+  ];
+  if (kind.deposit) {
+    lines.push({ key: 'order', label: localization('orderNumber'), value: orderNumberOf(item) });
+  }
+  return lines;
+}
+
+export function receiptText(lines: readonly DetailLine[]): string {
+  return [localization('receiptTitle'), ...lines.map((l) => `${l.label}: ${l.value}`)].join('\n');
+}

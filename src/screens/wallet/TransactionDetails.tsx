@@ -1,0 +1,115 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import React, { useContext, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Divider } from '../../components/Divider';
+import { MButton } from '../../components/MButton';
+import { detailLinesOf, receiptText } from '../../helpers/receipt';
+import { kindOf } from '../../helpers/transactionFacts';
+import { localization } from '../../localization';
+import type { LoggedInStackParamList } from '../../navigation/types';
+import { Feather } from '../../platform/icons';
+import { log } from '../../platform/log';
+import { shareText } from '../../platform/share';
+import { StoreContext } from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+
+// One transaction, every field the guest may ask about, and a receipt to pass on.
+export default function TransactionDetails() {
+  const { params } = useRoute<RouteProp<LoggedInStackParamList, 'TransactionDetails'>>();
+  const { state } = useContext(StoreContext);
+  const colors = themeColor().colors;
+  const item = params.transaction;
+  const lines = useMemo(
+    () => detailLinesOf(item, state.userData?.bracelet_id),
+    [item, state.userData?.bracelet_id],
+  );
+  const [copied, setCopied] = useState(false);
+  const kind = kindOf(item);
+
+  const share = async () => {
+    try {
+      const outcome = await shareText(localization('receiptTitle'), receiptText(lines));
+      setCopied(outcome === 'copied');
+    } catch (error) {
+      log('Sharing the receipt failed', error);
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="transaction-details"
+      style={{ backgroundColor: colors.offBackgroundColor }}
+      contentContainerStyle={styles.content}
+    >
+      <View
+        style={[styles.card, SharedStyles.shadow.elevation4, { backgroundColor: colors.backgroundColor }]}
+      >
+        {lines.map((line, index) => (
+          <View key={line.key}>
+            {index > 0 ? <Divider /> : null}
+            <View
+              testID={`detail-${line.key}`}
+              accessible
+              accessibilityLabel={`${line.label}: ${line.value}`}
+              style={styles.line}
+            >
+              <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
+                {line.label}
+              </Text>
+              <Text
+                testID={`detail-${line.key}-value`}
+                style={[
+                  SharedStyles.typography.bodyMedum,
+                  styles.value,
+                  {
+                    color:
+                      line.key === 'amount' && kind.deposit ? colors.success : colors.textColor,
+                  },
+                ]}
+              >
+                {line.value}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </View>
+      <MButton
+        text={localization('share')}
+        testID="share-receipt"
+        accessibilityLabel={localization('share')}
+        kind="secondary"
+        icon={
+          <Feather
+            name="share"
+            size={Typography.LINE_HEIGHT_NORMAL}
+            color={colors.primary}
+            style={styles.buttonIcon}
+          />
+        }
+        press={() => void share()}
+        buttonStyle={styles.share}
+      />
+      {copied ? (
+        <Text
+          testID="receipt-copied"
+          accessibilityLiveRegion="polite"
+          style={[SharedStyles.typography.bodySmall, styles.copied, { color: colors.textColor }]}
+        >
+          {localization('receiptCopied')}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Typography.FONT_SIZE_NORMAL },
+  card: { borderRadius: 10, paddingHorizontal: Typography.FONT_SIZE_NORMAL },
+  line: { paddingVertical: Typography.FONT_SIZE_SMALL },
+  value: { marginTop: Typography.FONT_SIZE_SMALL / 4 },
+  share: { marginTop: Typography.FONT_SIZE_TITLE_LG },
+  buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
+  copied: { marginTop: Typography.FONT_SIZE_SMALL, textAlign: 'center' },
+});
