@@ -108,6 +108,14 @@ test.describe('top-up', () => {
     await expect(first.getByTestId('transaction-amount')).toHaveText('+ 150,00 HRK');
     expect((await guestState(admin, guest.id)).balance).toBe(250);
     expect(await bookingsOf(admin, order)).toBe(1);
+
+    // The deposit's details name the order the gateway was paid for.
+    await first.click();
+    await expect(visible(page, 'detail-place-value')).toHaveText('Online top-up');
+    await expect(visible(page, 'detail-kind-value')).toHaveText('Deposit');
+    await expect(visible(page, 'detail-amount-value')).toHaveText('+ 150,00 HRK');
+    await expect(visible(page, 'detail-order-value')).toHaveText(order);
+    await expect(visible(page, 'detail-bracelet-value')).not.toBeEmpty();
   });
 
   test('a card that declines goes back to the form and nothing is booked', async ({

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { localization } from '../localization';
 import { Feather } from '../platform/icons';
@@ -8,7 +8,7 @@ import { SharedStyles, themeColor, Typography, WARNING_RING } from '../styles';
 
 // Shown while the last call for the figures failed, so stale figures never pass for
 // current ones; it goes with the next call that succeeds.
-export function OfflineBanner() {
+export function OfflineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const { state } = useContext(StoreContext);
   const colors = themeColor().colors;
   if (!state.connectionLost) return null;
@@ -19,7 +19,11 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={localization('offlineBanner')}
-      style={[styles.banner, { backgroundColor: WARNING_RING, borderLeftColor: colors.warning }]}
+      style={[
+        styles.banner,
+        { backgroundColor: WARNING_RING, borderLeftColor: colors.warning },
+        style,
+      ]}
     >
       <Feather
         name="wifi-off"

@@ -57,7 +57,11 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={summary}
-      style={[styles.card, SharedStyles.shadow.elevation4, { backgroundColor: colors.backgroundColor }]}
+      style={[
+        styles.card,
+        SharedStyles.shadow.elevation4,
+        { backgroundColor: colors.backgroundColor },
+      ]}
     >
       <Text
         testID="spending-total"
@@ -66,7 +70,11 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
         {spending.perDay.length === 0 ? localization('noSpendingYet') : totalLine}
       </Text>
       {spending.perDay.length > 0 ? (
-        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
             {localization('spendingPerDay')}
           </Text>
@@ -98,7 +106,6 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
             height={OUTLET_BAR_HEIGHT * Math.max(1, outlets.length) + Typography.FONT_SIZE_TITLE_LG}
             theme={{ ...theme, series: [colors.success] }}
             barRadius={4}
-            showValuesOnTopOfBars
             yTickCount={3}
             formatYLabel={(value) => String(Math.round(value))}
           />

@@ -35,10 +35,18 @@ export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): 
       label: localization(hasLocation ? 'outlet' : 'terminal'),
       value: placeOf(item),
     },
-    { key: 'when', label: localization('dateAndTime'), value: time === '' ? '' : `${date} ${time}` },
+    {
+      key: 'when',
+      label: localization('dateAndTime'),
+      value: time === '' ? '' : `${date} ${time}`,
+    },
     { key: 'amount', label: localization('amount'), value: amountText(item).trim() },
     { key: 'kind', label: localization('kind'), value: localization(KIND_TEXT[kind.name]) },
-    { key: 'bracelet', label: localization('bracelet'), value: braceletOf(item) || (guestBracelet ?? '') },
+    {
+      key: 'bracelet',
+      label: localization('bracelet'),
+      value: braceletOf(item) || (guestBracelet ?? ''),
+    },
   ];
   if (kind.deposit) {
     lines.push({ key: 'order', label: localization('orderNumber'), value: orderNumberOf(item) });

@@ -21,7 +21,12 @@ export const TOP_OUTLETS = 3;
 
 const cents = (amount: number) => Math.round(amount * 100);
 
-function add(buckets: Map<string, { label: string; cents: number }>, key: string, label: string, value: number) {
+function add(
+  buckets: Map<string, { label: string; cents: number }>,
+  key: string,
+  label: string,
+  value: number,
+) {
   const bucket = buckets.get(key) ?? { label, cents: 0 };
   bucket.cents += value;
   buckets.set(key, bucket);

@@ -12,7 +12,8 @@ export type KindName = 'purchase' | 'deposit' | 'declined';
 export type Kind = { name: KindName; marker: '+' | '-' | 'x'; sign: string; deposit: boolean };
 
 export function kindOf(item: TransactionRecord): Kind {
-  if (item.status === 'declined') return { name: 'declined', marker: 'x', sign: '', deposit: false };
+  if (item.status === 'declined')
+    return { name: 'declined', marker: 'x', sign: '', deposit: false };
   if (typeof item.transaction_type === 'number' && DEPOSIT_TYPES.has(item.transaction_type)) {
     return { name: 'deposit', marker: '+', sign: '+', deposit: true };
   }

@@ -35,7 +35,11 @@ const table: Row[] = [
   [createAction(actions.SET_TRANSACTIONS_LIMIT_VIEW, 20), { transactionLimit: 20 }, 'false'],
   [createAction(actions.SET_USER_STATUS, 'false'), { userStatus: 'false' }, 'kept'],
   [createAction(actions.SET_WINDOW_HEIGHT, 640), { windowHeight: 640 }, 'kept'],
-  [createAction(actions.SET_LAST_UPDATED, 1_800_000_000_000), { lastUpdated: 1_800_000_000_000 }, 'kept'],
+  [
+    createAction(actions.SET_LAST_UPDATED, 1_800_000_000_000),
+    { lastUpdated: 1_800_000_000_000 },
+    'kept',
+  ],
   [createAction(actions.SET_CONNECTION_LOST, false), { connectionLost: false }, 'kept'],
 ];
 

@@ -18,6 +18,8 @@ export interface CannedReply {
   delayMs?: number;
   // Close the connection without any reply.
   drop?: boolean;
+  // Pass this many requests on to the sandbox first (a connection lost halfway).
+  passFirst?: number;
 }
 
 export interface Wire {
@@ -47,7 +49,9 @@ export async function startWire(
         body: body.toString('utf8'),
       });
       const reply = canned;
-      if (reply) {
+      if (reply?.passFirst) {
+        canned = { ...reply, passFirst: reply.passFirst - 1 };
+      } else if (reply) {
         if (reply.drop) {
           req.socket.destroy();
           return;

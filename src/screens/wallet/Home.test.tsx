@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { TransactionRecord } from '../../api';
 import { PersistentStorageHelper } from '../../helpers';
@@ -9,7 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Home from './Home';
 
-const stubs = { Transactions: null, AddFounds: null };
+const stubs = { Transactions: null, AddFounds: null, TransactionDetails: null };
 
 async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
   const seeded = await seedGuest({ cards: 0, ...overrides });
@@ -54,9 +54,21 @@ describe('Home', () => {
     await waitFor(() => expect(balanceText()).toBe('254,50 HRK'));
     expect(balance).toBe(254.5);
 
+    await waitFor(() => expect(view.store.actions).toHaveLength(4));
     const types = view.store.actions.map((a) => a.type).sort();
-    expect(types).toEqual([actions.SET_BALANCE, actions.SET_USER_TRANSACTIONS].sort());
+    expect(types).toEqual(
+      [
+        actions.SET_BALANCE,
+        actions.SET_LAST_UPDATED,
+        actions.SET_USER_TRANSACTIONS,
+        actions.SET_CONNECTION_LOST,
+      ].sort(),
+    );
     expect(view.store.state.balance).toBe(254.5);
+    expect(view.store.state.connectionLost).toBe(false);
+    expect(Date.now() - (view.store.state.lastUpdated ?? 0)).toBeLessThan(60_000);
+    expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Updated \d\d:\d\d$/);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(view.store.state.userTransactions).toHaveLength(10);
 
     // The newest first, ten at most, as the backend returned them.
@@ -111,16 +123,18 @@ describe('Home', () => {
     await waitFor(() => expect(balanceText()).toBe('7,00 HRK'));
     expect(view.store.actions.slice(before).map((a) => a.type)).toEqual([
       actions.SET_BALANCE,
+      actions.SET_LAST_UPDATED,
       actions.SET_USER_TRANSACTIONS,
+      actions.SET_CONNECTION_LOST,
     ]);
     expect(shownRows()[0]).toEqual(
       expect.objectContaining({ amount: 5.5, location: 'Ice Cream Corner' }),
     );
   });
 
-  test('a failing backend is logged only; the store keeps what it had', async () => {
+  test('a failing backend is logged and shows the banner; the store keeps what it had', async () => {
     // No stored record: the client has no guest to ask about.
-    const view = renderScreen('Home', Home, { state: { balance: 3.2 } });
+    const view = renderScreen('Home', Home, { state: { balance: 3.2, lastUpdated: 1_000 } });
     await waitFor(() => expect(screen.getByTestId('see-all')).toBeEnabled());
     await waitFor(() =>
       expect(logged).toHaveBeenCalledWith('Error get balance call', expect.any(Error)),
@@ -131,8 +145,16 @@ describe('Home', () => {
       fireEvent.press(screen.getByTestId('refresh-balance'));
     });
     await waitFor(() => expect(screen.getByTestId('refresh-balance')).not.toBeBusy());
-    expect(view.store.actions).toEqual([]);
+    expect(view.store.actions).toEqual([
+      { type: actions.SET_CONNECTION_LOST, payload: true },
+      { type: actions.SET_CONNECTION_LOST, payload: true },
+    ]);
     expect(balanceText()).toBe('3,20 HRK');
+    expect(view.store.state.lastUpdated).toBe(1_000);
+    // After the icon's glyph.
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(
+      /No connection, showing the last known balance$/,
+    );
   });
 
   test('no list in the store: no transaction request, "See all" usable at once', async () => {
@@ -142,7 +164,12 @@ describe('Home', () => {
     });
     expect(screen.getByTestId('see-all')).toBeEnabled();
     await waitFor(() => expect(view.store.state.balance).toBe(10));
-    expect(view.store.actions.map((a) => a.type)).toEqual([actions.SET_BALANCE]);
+    await waitFor(() => expect(view.store.state.connectionLost).toBe(false));
+    expect(view.store.actions.map((a) => a.type)).toEqual([
+      actions.SET_BALANCE,
+      actions.SET_LAST_UPDATED,
+      actions.SET_CONNECTION_LOST,
+    ]);
     expect(screen.getByText('No activity yet.')).toBeOnTheScreen();
   });
 
@@ -163,5 +190,44 @@ describe('Home', () => {
       expect(logged).toHaveBeenCalledWith('Error get trasaction call', expect.anything());
     });
     expect(view.store.actions).toEqual([]);
+  });
+
+  test('the banner of an offline start goes once the backend answers; the figures are replaced', async () => {
+    const guest = await signedInGuest({ balance: 64, history: 2 });
+    const view = renderScreen('Home', Home, {
+      state: { userData: guest.user, balance: 10, lastUpdated: 1_000, connectionLost: true },
+    });
+    expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
+    expect(balanceText()).toBe('10,00 HRK');
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+    expect(balanceText()).toBe('64,00 HRK');
+    expect(view.store.state.lastUpdated).toBeGreaterThan(1_000);
+  });
+
+  test('a pull on the activity list refreshes like the icon', async () => {
+    const guest = await signedInGuest({ balance: 30, history: 1 });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user } });
+    await waitFor(() => expect(balanceText()).toBe('30,00 HRK'));
+    await waitFor(() => expect(view.store.state.connectionLost).toBe(false));
+
+    await charge(guest.user.id, 12, { location: 'Snack Bar' });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(balanceText()).toBe('18,00 HRK'));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(shownRows()[0]).toEqual(expect.objectContaining({ location: 'Snack Bar' }));
+  });
+
+  test('a tap on a row opens its details', async () => {
+    const guest = await signedInGuest({ balance: 30, history: 3 });
+    const view = renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    const [first] = shownRows();
+    const row = screen.getByTestId(`transaction-${first._id}`);
+    expect(row).toHaveProp('accessibilityRole', 'button');
+    fireEvent.press(row);
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ transaction: first });
   });
 });

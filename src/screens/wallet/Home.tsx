@@ -61,16 +61,16 @@ export default function Home() {
     const live = () => !cancel.signal.aborted;
 
     // Each call resolves to whether it got through; the banner waits for both.
-    const balanceCall = Cashless.getBalance(cancel.signal).then(
-      (reply) => {
+    const balanceCall = Cashless.getBalance(cancel.signal)
+      .then((reply) => {
         const balance = balanceOf(reply);
         if (live()) balanceArrived(dispatch, balance);
         return true;
-      },
-    ).catch((error: unknown) => {
-      log('Error get balance call', error);
-      return false;
-    });
+      })
+      .catch((error: unknown) => {
+        log('Error get balance call', error);
+        return false;
+      });
 
     const listCall = firstDisplay.hasList
       ? Cashless.getTransactionList(firstDisplay.limit, cancel.signal)
@@ -118,7 +118,7 @@ export default function Home() {
           { backgroundColor: colors.backgroundColor },
         ]}
       >
-        <OfflineBanner />
+        <OfflineBanner style={styles.banner} />
         <View style={styles.greetingRow}>
           <View style={styles.flexShrink}>
             <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
@@ -266,6 +266,7 @@ const styles = StyleSheet.create({
     fontWeight: Typography.FONT_WEIGHT_BOLD,
   },
   addFunds: { marginTop: Typography.FONT_SIZE_NORMAL },
+  banner: { marginBottom: Typography.FONT_SIZE_NORMAL, borderRadius: 4 },
   buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   activityHeading: {
     flexDirection: 'row',

@@ -44,7 +44,11 @@ export default function TransactionDetails() {
       contentContainerStyle={styles.content}
     >
       <View
-        style={[styles.card, SharedStyles.shadow.elevation4, { backgroundColor: colors.backgroundColor }]}
+        style={[
+          styles.card,
+          SharedStyles.shadow.elevation4,
+          { backgroundColor: colors.backgroundColor },
+        ]}
       >
         {lines.map((line, index) => (
           <View key={line.key}>

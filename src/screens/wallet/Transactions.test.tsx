@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Feather } from '@expo/vector-icons';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { Cashless, type TransactionRecord } from '../../api';
 import { PersistentStorageHelper } from '../../helpers';
@@ -131,7 +131,11 @@ describe('Load more', () => {
       await waitFor(() => expect(view.store.state.transactionLimit).toBe(limitAfter));
 
       const kinds = view.store.actions.map((a) => a.type);
-      expect(kinds).toEqual([actions.SET_USER_TRANSACTIONS, actions.SET_TRANSACTIONS_LIMIT_VIEW]);
+      expect(kinds).toEqual([
+        actions.SET_USER_TRANSACTIONS,
+        actions.SET_TRANSACTIONS_LIMIT_VIEW,
+        actions.SET_CONNECTION_LOST,
+      ]);
       expect(view.store.state.userTransactions).toHaveLength(rowsAfter);
       expect(flatData()).toHaveLength(rowsAfter);
       await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).toBeNull());
@@ -169,7 +173,7 @@ describe('Load more', () => {
     expect(screen.getByTestId('load-more')).toBeDisabled();
   });
 
-  test('a failed request is logged and changes nothing; the button stays usable', async () => {
+  test('a failed request is logged, shows the banner and changes nothing else; the button stays usable', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     await signedInGuest({ balance: 100, history: 12 });
     const ten = (await Cashless.getTransactionList(10)).data![0].transactions!;
@@ -184,8 +188,66 @@ describe('Load more', () => {
       expect(logged).toHaveBeenCalledWith('Error get trasaction call', expect.any(Error)),
     );
     await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).toBeNull());
-    expect(view.store.actions).toEqual([]);
+    expect(view.store.actions).toEqual([{ type: actions.SET_CONNECTION_LOST, payload: true }]);
+    expect(view.store.state.userTransactions).toBe(ten);
+    expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
     expect(screen.getByTestId('load-more')).toBeEnabled();
     logged.mockRestore();
+  });
+});
+
+describe('Transactions extras', () => {
+  const purchase = (id: string, amount: number, createdAt: string, location: string) => ({
+    _id: id,
+    created_at: createdAt,
+    amount,
+    transaction_type: 1,
+    status: 'approved',
+    location,
+  });
+
+  test('the chart above the list totals the purchases of the rows loaded, and says so to screen readers', () => {
+    const rows = [
+      purchase('a', 12.3, '2021-07-04T10:00:00', 'Pool Bar'),
+      purchase('b', 0.1, '2021-07-04T11:00:00', 'Pool Bar'),
+      purchase('c', 40, '2021-07-03T20:00:00', 'Restaurant Adriatic'),
+      { ...purchase('d', 99, '2021-07-03T21:00:00', 'Spa'), status: 'declined' },
+      { ...purchase('e', 150, '2021-07-03T09:00:00', 'Reception'), transaction_type: 3 },
+    ];
+    renderScreen('Transactions', Transactions, {
+      state: { userTransactions: rows, transactionLimit: 10, windowHeight: 844 },
+    });
+    expect(screen.getByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
+    expect(screen.getByTestId('spending-chart')).toHaveProp(
+      'accessibilityLabel',
+      'Spent 52,40 HRK. Spending per day: 03.07. 40,00 HRK; 04.07. 12,40 HRK. ' +
+        'Top outlets: Restaurant Adriatic 40,00 HRK; Pool Bar 12,40 HRK.',
+    );
+  });
+
+  test('a pull refreshes the list with the current limit, a tap on a row opens its details', async () => {
+    const guest = await signedInGuest({ balance: 500, history: 12 });
+    const first = (await Cashless.getTransactionList(10)).data![0].transactions!;
+    await charge(guest.user.id, 7.5, { location: 'Kiosk' });
+    const view = renderScreen('Transactions', Transactions, {
+      state: {
+        userTransactions: first,
+        transactionLimit: 10,
+        windowHeight: 844,
+        connectionLost: true,
+      },
+      routes: { TransactionDetails: null },
+    });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(view.store.state.connectionLost).toBe(false));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(flatData()).toHaveLength(10);
+    expect(flatData()[0]).toEqual(expect.objectContaining({ amount: 7.5, location: 'Kiosk' }));
+
+    fireEvent.press(screen.getByTestId(`transaction-${flatData()[1]._id}`));
+    expect(view.currentRoute()).toBe('TransactionDetails');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ transaction: flatData()[1] });
   });
 });

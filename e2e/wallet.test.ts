@@ -1,0 +1,194 @@
+// The wallet beyond the figures: the last known state without a connection, the
+// details of each transaction, and the spending chart of the loaded activity.
+import { expect, test } from './fixtures';
+import {
+  enterPin,
+  expectHome,
+  expectLoginScreen,
+  login,
+  openAsReturningGuest,
+  transactionRows,
+  visible,
+} from './helpers';
+import type { Locator, Page } from '@playwright/test';
+
+const PIN = '1357';
+// Every backend route; the app itself and the gateway stay reachable.
+const BACKEND = '**/modules/**';
+
+const cutBackend = (page: Page) =>
+  page.route(BACKEND, (route) => route.abort('internetdisconnected'));
+const restoreBackend = (page: Page) => page.unroute(BACKEND);
+
+// "1.234,50 HRK" in cents, whatever sign or blank stands before it.
+function centsOf(text: string): number {
+  const match = /([\d.]+),(\d{2}) HRK/.exec(text);
+  if (!match) throw new Error(`No amount in "${text}"`);
+  return Number(match[1].replace(/\./g, '')) * 100 + Number(match[2]);
+}
+
+// The purchases among the rows on show: "- " marks them; deposits carry "+ ",
+// declined charges no sign.
+async function purchaseCents(rows: Locator): Promise<number> {
+  const amounts = await rows.getByTestId('transaction-amount').allInnerTexts();
+  return amounts.filter((a) => a.startsWith('- ')).reduce((sum, a) => sum + centsOf(a), 0);
+}
+
+const todayStamp = /^Updated \d{2}:\d{2}$/;
+
+test.describe('last known state', () => {
+  test('an offline start shows the last known balance with its time and the banner; a refresh after the backend is back clears it', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 300, history: 4 });
+    await login(page, PIN);
+    await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+    await expect(visible(page, 'last-updated')).toHaveText(todayStamp);
+    await expect(visible(page, 'offline-banner')).toHaveCount(0);
+    const rowsBefore = await transactionRows(visible(page, 'activity-list')).allInnerTexts();
+
+    // No connection at the next start: the PIN login, then the figures from before.
+    await cutBackend(page);
+    await page.reload();
+    await expectLoginScreen(page);
+    await enterPin(page, PIN);
+    await expectHome(page);
+    await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+    await expect(visible(page, 'last-updated')).toHaveText(todayStamp);
+    await expect(visible(page, 'offline-banner')).toContainText(
+      'No connection, showing the last known balance',
+    );
+    expect(await transactionRows(visible(page, 'activity-list')).allInnerTexts()).toEqual(
+      rowsBefore,
+    );
+    await page.screenshot({ path: 'test-results/offline-home.png' });
+
+    // The transaction list says the same.
+    await visible(page, 'see-all').click();
+    await expect(visible(page, 'offline-banner')).toBeVisible();
+    await page.goBack();
+
+    // Meanwhile the bar charged the bracelet; once the backend is back a refresh shows it.
+    await admin.call('POST', '/admin/charge', {
+      user_id: guest.id,
+      amount: 20,
+      location: 'Pool Bar',
+    });
+    await restoreBackend(page);
+    await visible(page, 'refresh-balance').click();
+    await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+    await expect(visible(page, 'offline-banner')).toHaveCount(0);
+    await expect(
+      transactionRows(visible(page, 'activity-list')).first().getByTestId('transaction-place'),
+    ).toHaveText('Pool Bar');
+
+    // A failed refresh brings the banner back and keeps the figures.
+    await cutBackend(page);
+    await visible(page, 'refresh-balance').click();
+    await expect(visible(page, 'offline-banner')).toBeVisible();
+    await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+  });
+
+  test('sign-out takes the kept figures off the phone', async ({ page, admin }) => {
+    await openAsReturningGuest(page, admin, { pin: PIN, history: 2 });
+    await login(page, PIN);
+    await expect(visible(page, 'last-updated')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@lastKnownState')))
+      .not.toBeNull();
+    await visible(page, 'tab-Profile').click();
+    await visible(page, 'sign-out').click();
+    const dialog = visible(page, 'sign-out-ok');
+    if (await dialog.count()) await dialog.click();
+    await expect(page.getByTestId('onboarding-skip')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@lastKnownState')))
+      .toBeNull();
+  });
+});
+
+test.describe('transaction details', () => {
+  test('a purchase shows outlet, date and time, amount, kind and bracelet, and shares a receipt', async ({
+    page,
+    admin,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const bracelet = `BR-E2E-${Date.now()}`;
+    const guest = await openAsReturningGuest(page, admin, {
+      pin: PIN,
+      balance: 200,
+      history: 3,
+      bracelet_uuid: bracelet,
+    });
+    await admin.call('POST', '/admin/charge', {
+      user_id: guest.id,
+      amount: 42.5,
+      location: 'Beach Bar Laguna',
+    });
+    await login(page, PIN);
+
+    const row = transactionRows(visible(page, 'activity-list')).first();
+    await expect(row).toHaveAttribute('role', 'button');
+    const stamp = await row.getByTestId('transaction-time').innerText(); // "14:05 - 03.07.2021."
+    const [time, date] = stamp.split(' - ');
+    await expect(row).toHaveAccessibleName(`Beach Bar Laguna, ${stamp}, - 42,50 HRK`);
+    await row.click();
+
+    const details = visible(page, 'transaction-details');
+    await expect(details.getByTestId('detail-place')).toHaveText(/^Outlet\s*Beach Bar Laguna$/);
+    await expect(details.getByTestId('detail-when-value')).toHaveText(`${date} ${time}`);
+    await expect(details.getByTestId('detail-amount-value')).toHaveText('- 42,50 HRK');
+    await expect(details.getByTestId('detail-kind-value')).toHaveText('Purchase');
+    await expect(details.getByTestId('detail-bracelet-value')).toHaveText(bracelet);
+    await expect(details.getByTestId('detail-order')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/purchase-details.png' });
+
+    // No share sheet in a desktop browser: the receipt goes to the clipboard.
+    await visible(page, 'share-receipt').click();
+    await expect(visible(page, 'receipt-copied')).toHaveText('Receipt copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      [
+        'Receipt',
+        'Outlet: Beach Bar Laguna',
+        `Date and time: ${date} ${time}`,
+        'Amount: - 42,50 HRK',
+        'Kind: Purchase',
+        `Bracelet: ${bracelet}`,
+      ].join('\n'),
+    );
+  });
+});
+
+test.describe('spending chart', () => {
+  test('its total equals the purchases among the loaded rows, and grows with "Load more"', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, { pin: PIN, balance: 900, history: 24 });
+    await login(page, PIN);
+    await visible(page, 'see-all').click();
+
+    const list = visible(page, 'transactions-list');
+    const rows = transactionRows(list);
+    const total = visible(page, 'spending-total');
+    const chart = visible(page, 'spending-chart');
+    await expect(rows).toHaveCount(10);
+    const check = async () => {
+      const cents = await purchaseCents(rows);
+      expect(centsOf(await total.innerText())).toBe(cents);
+      // Written out for screen readers: the same total, then the days and the outlets.
+      const label = (await chart.getAttribute('aria-label')) ?? '';
+      expect(label.startsWith(`${await total.innerText()}.`)).toBe(true);
+      expect(label).toContain('Spending per day: ');
+      expect(label).toContain('Top outlets: ');
+    };
+    await check();
+    await page.screenshot({ path: 'test-results/spending-chart.png' });
+
+    await visible(page, 'load-more').click();
+    await expect(rows).toHaveCount(20);
+    await check();
+  });
+});

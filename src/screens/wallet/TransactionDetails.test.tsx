@@ -1,0 +1,102 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TransactionRecord } from '../../api';
+import { sharedTexts } from '../../../test/fakes/share';
+import { renderScreen } from '../../../test/render';
+import TransactionDetails from './TransactionDetails';
+
+const purchase: TransactionRecord = {
+  _id: 'p1',
+  created_at: '2021-07-03T14:05:00',
+  amount: 1234.5,
+  transaction_type: 1,
+  status: 'approved',
+  location: 'Restaurant Adriatic',
+  tid: 'POS-REST-01',
+  uuid: 'BR-0001',
+};
+const deposit: TransactionRecord = {
+  _id: 'd1',
+  created_at: '2021-07-04T09:30:00',
+  amount: 150,
+  transaction_type: 0,
+  status: 'approved',
+  location: 'Online top-up',
+  order_number: 'KV_2021_07_04_09_30_00_123',
+  uuid: 'BR-0001',
+};
+const declinedAtTerminal: TransactionRecord = {
+  _id: 'x1',
+  created_at: '2021-07-04T22:10:00',
+  amount: 20,
+  transaction_type: 1,
+  status: 'declined',
+  tid: 'POS-MOBILE-07',
+};
+
+const shown = () =>
+  ['place', 'when', 'amount', 'kind', 'bracelet', 'order'].flatMap((key) => {
+    const line = screen.queryByTestId(`detail-${key}`);
+    return line ? [[key, line.props.accessibilityLabel as string]] : [];
+  });
+
+test.each([
+  [
+    'a purchase',
+    purchase,
+    [
+      ['place', 'Outlet: Restaurant Adriatic'],
+      ['when', 'Date and time: 03.07.2021. 14:05'],
+      ['amount', 'Amount: - 1.234,50 HRK'],
+      ['kind', 'Kind: Purchase'],
+      ['bracelet', 'Bracelet: BR-0001'],
+    ],
+  ],
+  [
+    'a deposit, with its order number',
+    deposit,
+    [
+      ['place', 'Outlet: Online top-up'],
+      ['when', 'Date and time: 04.07.2021. 09:30'],
+      ['amount', 'Amount: + 150,00 HRK'],
+      ['kind', 'Kind: Deposit'],
+      ['bracelet', 'Bracelet: BR-0001'],
+      ['order', 'Order number: KV_2021_07_04_09_30_00_123'],
+    ],
+  ],
+  [
+    "a declined charge at a terminal without a place, with the guest's bracelet",
+    declinedAtTerminal,
+    [
+      ['place', 'Terminal: POS-MOBILE-07'],
+      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['amount', 'Amount: 20,00 HRK'],
+      ['kind', 'Kind: Declined'],
+      ['bracelet', 'Bracelet: BR-GUEST'],
+    ],
+  ],
+])('%s shows its fields', (_, transaction, lines) => {
+  renderScreen('TransactionDetails', TransactionDetails, {
+    params: { transaction },
+    state: { userData: { id: 1, bracelet_id: 'BR-GUEST' } },
+  });
+  expect(shown()).toEqual(lines);
+});
+
+test('"Share" hands a plain-text receipt to the share sheet', async () => {
+  renderScreen('TransactionDetails', TransactionDetails, { params: { transaction: deposit } });
+  fireEvent.press(screen.getByTestId('share-receipt'));
+  await waitFor(() => expect(sharedTexts).toHaveLength(1));
+  expect(sharedTexts[0]).toEqual({
+    title: 'Receipt',
+    message: [
+      'Receipt',
+      'Outlet: Online top-up',
+      'Date and time: 04.07.2021. 09:30',
+      'Amount: + 150,00 HRK',
+      'Kind: Deposit',
+      'Bracelet: BR-0001',
+      'Order number: KV_2021_07_04_09_30_00_123',
+    ].join('\n'),
+  });
+});
