@@ -67,7 +67,7 @@ test.describe('last known state', () => {
     // The transaction list says the same.
     await visible(page, 'see-all').click();
     await expect(visible(page, 'offline-banner')).toBeVisible();
-    await page.goBack();
+    await visible(page, 'header-back').click();
 
     // Meanwhile the bar charged the bracelet; once the backend is back a refresh shows it.
     await admin.call('POST', '/admin/charge', {
@@ -88,6 +88,25 @@ test.describe('last known state', () => {
     await visible(page, 'refresh-balance').click();
     await expect(visible(page, 'offline-banner')).toBeVisible();
     await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+  });
+
+  test('a guest blocked while the phone was offline meets the blocked screen once the backend answers', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await openAsReturningGuest(page, admin, { pin: PIN, history: 2 });
+    await login(page, PIN);
+    await expect(visible(page, 'last-updated')).toBeVisible();
+
+    await cutBackend(page);
+    await page.reload();
+    await enterPin(page, PIN);
+    await expect(visible(page, 'offline-banner')).toBeVisible();
+
+    await admin.call('POST', '/admin/block', { user_id: guest.id });
+    await restoreBackend(page);
+    await visible(page, 'refresh-balance').click();
+    await expect(page.getByTestId('accountBlocked')).toBeVisible();
   });
 
   test('sign-out takes the kept figures off the phone', async ({ page, admin }) => {

@@ -23,6 +23,7 @@ import { restoreSession } from './restoreSession';
 import { spacerHeightFor } from './spacerHeight';
 import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
+import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
@@ -41,16 +42,19 @@ export default function App() {
   const [fontsReady, setFontsReady] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
+  const restored = useResumeAfterOfflineStart(state, dispatch);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    restoreSession(dispatch).finally(() => setRestoring(false));
+    restoreSession(dispatch)
+      .then(restored)
+      .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
     loadIconFonts()
       .catch((error: unknown) => log('Loading the icon fonts failed', error))
       .finally(() => setFontsReady(true));
-  }, []);
+  }, [restored]);
 
   useEffect(() => listenForDeepLinks(), []);
   useBackgroundReset();

@@ -1,82 +1,119 @@
 import { Cashless, Replies, isNoAnswer, withDeadline } from '../api';
 import { PersistentStorageHelper } from '../helpers';
-import { getLastKnownState } from '../helpers/LastKnownStateHelper';
+import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
 import { actions, createAction, type Action, type UserData } from '../store';
 
 type Dispatch = (action: Action) => void;
+type Ask = <T>(what: string, call: Promise<T>) => Promise<T>;
 
 // How long one start-up call may take before the phone stops waiting and carries on
 // with what it knows: a weak signal at the beach must not keep the loader up for minutes.
 export const RESTORE_CALL_TIMEOUT = 10000;
+
+export type RestoreOutcome = 'no record' | 'restored' | 'kept offline' | 'refused';
+
+interface RestoreOptions {
+  callTimeout?: number;
+}
 
 // A reply that lacks what the step needs ends the restore like a failed call.
 function missing(what: string): never {
   throw new Error(`The reply has no ${what}`);
 }
 
-// Restores the session from the record stored on the phone and from the backend, one
-// call after the other. A failure is logged and skips the remaining calls; whatever was
-// dispatched before it stays. When the backend cannot be reached at all, the stored
-// record carries the session (the PIN is checked on the phone) with the last known
-// figures; when it answers and refuses, nobody is signed in. The loader ends in every case.
+const asker =
+  (callTimeout: number): Ask =>
+  (what, call) =>
+    withDeadline(what, callTimeout, call);
+
+// Status, bracelet, cards and the current PIN hash, one call after the other, written
+// into `record` as they come: after a failure it holds what came before it.
+async function askBackend(record: UserData, dispatch: Dispatch, ask: Ask): Promise<UserData> {
+  const status =
+    Replies.userStatusOf(await ask('the status', Cashless.getUserStatus())) ??
+    missing('user status');
+  dispatch(createAction(actions.SET_USER_STATUS, status));
+
+  record.bracelet_id =
+    Replies.braceletUuidOf(await ask('the bracelet', Cashless.getBraceletData(record.id))) ??
+    missing('bracelet');
+
+  const cards =
+    Replies.cardListOf(await ask('the cards', Cashless.getCards(record.id))) ??
+    missing('card list');
+  dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
+
+  const user =
+    Replies.dataRecordOf(
+      await ask(
+        'the user record',
+        Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
+      ),
+    ) ?? missing('user record');
+  // The PIN hash the backend holds now; empty while the guest has none. A reply that
+  // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
+  if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
+  record.pin = user.pin ?? '';
+  return record;
+}
+
+function keepSession(dispatch: Dispatch, session: UserData, lastKnown?: LastKnownState): void {
+  if (lastKnown) {
+    dispatch(createAction(actions.SET_BALANCE, lastKnown.balance));
+    dispatch(createAction(actions.SET_USER_TRANSACTIONS, lastKnown.transactions));
+    dispatch(createAction(actions.SET_LAST_UPDATED, lastKnown.lastUpdated));
+  }
+  dispatch(createAction(actions.SET_USER_DATA, session));
+}
+
+// Restores the session from the record stored on the phone and from the backend. A
+// failure is logged and skips the remaining calls; whatever was dispatched before it
+// stays. When the backend cannot be reached at all, the stored record carries the
+// session (the PIN is checked on the phone) with the last known figures; when it
+// answers and refuses, nobody is signed in. The loader ends in every case.
 export async function restoreSession(
   dispatch: Dispatch,
-  { callTimeout = RESTORE_CALL_TIMEOUT }: { callTimeout?: number } = {},
-): Promise<void> {
-  const ask = <T>(what: string, call: Promise<T>) => withDeadline(what, callTimeout, call);
+  { callTimeout = RESTORE_CALL_TIMEOUT }: RestoreOptions = {},
+): Promise<RestoreOutcome> {
   let record: UserData | undefined;
-  // Read before the first call so that a session kept without a connection has figures.
-  let lastKnown: Awaited<ReturnType<typeof getLastKnownState>>;
-  const keepSession = (session: UserData) => {
-    if (lastKnown) {
-      dispatch(createAction(actions.SET_BALANCE, lastKnown.balance));
-      dispatch(createAction(actions.SET_USER_TRANSACTIONS, lastKnown.transactions));
-      dispatch(createAction(actions.SET_LAST_UPDATED, lastKnown.lastUpdated));
-    }
-    dispatch(createAction(actions.SET_USER_DATA, session));
-  };
+  let lastKnown: LastKnownState | undefined;
   try {
     const stored = await PersistentStorageHelper.getAsyncUserData();
-    if (!stored) return;
+    if (!stored) return 'no record';
     record = { ...stored };
+    // Read before the first call, so that a session kept offline has its figures.
     lastKnown = await getLastKnownState(stored.id);
-
-    const status =
-      Replies.userStatusOf(await ask('the status', Cashless.getUserStatus())) ??
-      missing('user status');
-    dispatch(createAction(actions.SET_USER_STATUS, status));
-
-    record.bracelet_id =
-      Replies.braceletUuidOf(await ask('the bracelet', Cashless.getBraceletData(record.id))) ??
-      missing('bracelet');
-
-    const cards =
-      Replies.cardListOf(await ask('the cards', Cashless.getCards(record.id))) ??
-      missing('card list');
-    dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
-
-    const user =
-      Replies.dataRecordOf(
-        await ask(
-          'the user record',
-          Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
-        ),
-      ) ?? missing('user record');
-    // The PIN hash the backend holds now; empty while the guest has none. A reply that
-    // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
-    if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
-    record.pin = user.pin ?? '';
-
     // The session gets the fresh bracelet and PIN; the copy on the phone stays as it was.
-    keepSession(record);
+    keepSession(dispatch, await askBackend(record, dispatch, asker(callTimeout)), lastKnown);
+    return 'restored';
   } catch (error) {
     log('Restoring the session failed', error);
-    if (record && isNoAnswer(error)) {
-      dispatch(createAction(actions.SET_CONNECTION_LOST, true));
-      keepSession(record);
-    }
+    if (!record || !isNoAnswer(error)) return 'refused';
+    dispatch(createAction(actions.SET_CONNECTION_LOST, true));
+    keepSession(dispatch, record, lastKnown);
+    return 'kept offline';
   } finally {
     dispatch(createAction(actions.END_LOADER));
+  }
+}
+
+// After a start without a connection, once the backend answers again: what the start
+// could not ask. A blocked account shows at once; any other failure leaves the session
+// as it is, and the next start asks again.
+export async function resumeSession(
+  session: UserData,
+  dispatch: Dispatch,
+  { callTimeout = RESTORE_CALL_TIMEOUT }: RestoreOptions = {},
+): Promise<void> {
+  try {
+    dispatch(
+      createAction(
+        actions.SET_USER_DATA,
+        await askBackend({ ...session }, dispatch, asker(callTimeout)),
+      ),
+    );
+  } catch (error) {
+    log('Resuming the session failed', error);
   }
 }

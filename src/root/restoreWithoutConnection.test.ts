@@ -11,10 +11,11 @@ import type * as RestoreModule from './restoreSession';
 // The restore talks to the backend through a loopback that can drop, stall or garble
 // every reply, so the client is loaded only once its address points there.
 let restoreSession: typeof RestoreModule.restoreSession;
+let resumeSession: typeof RestoreModule.resumeSession;
 let PersistentStorageHelper: typeof HelpersModule.PersistentStorageHelper;
 let LastKnown: typeof LastKnownModule;
 const wire = behindWire('backend', () => {
-  ({ restoreSession } = require('./restoreSession'));
+  ({ restoreSession, resumeSession } = require('./restoreSession'));
   ({ PersistentStorageHelper } = require('../helpers'));
   LastKnown = require('../helpers/LastKnownStateHelper');
 });
@@ -113,4 +114,40 @@ test("another guest's kept figures are never shown", async () => {
   wire.replyWith({ drop: true });
   const types = (await restore()).map((a) => a.type);
   expect(types).toEqual(['set connection lost', 'set user data', 'end loader']);
+});
+
+describe('once the backend answers again after a start without it', () => {
+  async function resume(session: UserData): Promise<Action[]> {
+    const dispatched: Action[] = [];
+    await resumeSession(session, (action) => dispatched.push(action));
+    return dispatched;
+  }
+
+  test('it fetches what the start could not: status, cards, bracelet and the current PIN hash', async () => {
+    const seeded = await seedGuest({ pin: PIN_HASH, cards: 2, status: 'false' });
+    const session: UserData = { ...seeded.user, pin: 'an older hash', bracelet_id: 'OLD' };
+    await PersistentStorageHelper.storeAsyncUserData(session);
+    const dispatched = await resume(session);
+    expect(dispatched.map((a) => a.type)).toEqual([
+      'set user status',
+      'set cards array',
+      'set user data',
+    ]);
+    expect(dispatched[0].payload).toBe('false');
+    expect(dispatched[1].payload).toHaveLength(2);
+    expect(dispatched[2].payload).toEqual({
+      ...session,
+      pin: PIN_HASH,
+      bracelet_id: seeded.bracelet?.uuid,
+    });
+  });
+
+  test('a failure leaves the session as it is', async () => {
+    const seeded = await seedGuest({ pin: PIN_HASH });
+    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    wire.replyWith({ drop: true, passFirst: 1 });
+    const dispatched = await resume({ ...seeded.user });
+    expect(dispatched.map((a) => a.type)).toEqual(['set user status']);
+    expect(logged).toHaveBeenCalledWith('Resuming the session failed', expect.any(Error));
+  });
 });
