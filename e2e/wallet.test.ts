@@ -62,7 +62,6 @@ test.describe('last known state', () => {
     expect(await transactionRows(visible(page, 'activity-list')).allInnerTexts()).toEqual(
       rowsBefore,
     );
-    await page.screenshot({ path: 'test-results/offline-home.png' });
 
     // The transaction list says the same.
     await visible(page, 'see-all').click();
@@ -162,7 +161,6 @@ test.describe('transaction details', () => {
     await expect(details.getByTestId('detail-kind-value')).toHaveText('Purchase');
     await expect(details.getByTestId('detail-bracelet-value')).toHaveText(bracelet);
     await expect(details.getByTestId('detail-order')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/purchase-details.png' });
 
     // No share sheet in a desktop browser: the receipt goes to the clipboard.
     await visible(page, 'share-receipt').click();
@@ -204,7 +202,6 @@ test.describe('spending chart', () => {
       expect(label).toContain('Top outlets: ');
     };
     await check();
-    await page.screenshot({ path: 'test-results/spending-chart.png' });
 
     await visible(page, 'load-more').click();
     await expect(rows).toHaveCount(20);

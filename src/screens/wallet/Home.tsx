@@ -1,16 +1,8 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useContext, useEffect, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Cashless, type TransactionRecord } from '../../api';
 import { Divider } from '../../components/Divider';
@@ -19,7 +11,6 @@ import { LastUpdated } from '../../components/LastUpdated';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import { TransactionListItem } from '../../components/TransactionListItem';
 import { useTurning } from '../../components/useTurning';
 import { MoneyHelper } from '../../helpers';
 import { localization } from '../../localization';
@@ -30,6 +21,7 @@ import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
 import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
+import { pullToRefresh, useTransactionRows } from './listParts';
 import { balanceOf, transactionsOf } from './replies';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -95,16 +87,7 @@ export default function Home() {
     return () => cancel.abort();
   }, [dispatch, firstDisplay]);
 
-  const openDetails = useCallback(
-    (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
-    [navigation],
-  );
-  const renderRow = useCallback(
-    ({ item }: { item: TransactionRecord }) => (
-      <TransactionListItem item={item} onPress={openDetails} />
-    ),
-    [openDetails],
-  );
+  const renderRow = useTransactionRows();
 
   const { whole, decimals } = MoneyHelper.splitAmount(state.balance);
   const activity = (state.userTransactions ?? []).slice(0, ACTIVITY_ROWS);
@@ -214,15 +197,7 @@ export default function Home() {
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListEmptyComponent={<NoDataMessage text={localization('noActivityYet')} />}
-        refreshControl={
-          <RefreshControl
-            testID="activity-refresh"
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={pullToRefresh('activity-refresh', refreshing, refresh)}
         style={styles.flex}
       />
     </View>

@@ -1,20 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useContext, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useContext, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Cashless, type TransactionRecord } from '../../api';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { SpendingChart } from '../../components/SpendingChart';
-import { TransactionListItem } from '../../components/TransactionListItem';
 import { localization } from '../../localization';
-import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
 import { connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
+import { pullToRefresh, useTransactionRows } from './listParts';
 import { transactionsOf } from './replies';
 
 // Room left under the list for the header and the "Load more" button.
@@ -27,7 +24,6 @@ const keyOf = (item: TransactionRecord) => String(item._id);
 
 export default function Transactions() {
   const { state, dispatch } = useContext(StoreContext);
-  const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
   const colors = themeColor().colors;
   const list = state.userTransactions ?? [];
   const limit = state.transactionLimit;
@@ -54,16 +50,7 @@ export default function Transactions() {
     }
   };
 
-  const openDetails = useCallback(
-    (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
-    [navigation],
-  );
-  const renderRow = useCallback(
-    ({ item }: { item: TransactionRecord }) => (
-      <TransactionListItem item={item} onPress={openDetails} />
-    ),
-    [openDetails],
-  );
+  const renderRow = useTransactionRows();
 
   const listHeight =
     typeof state.windowHeight === 'number'
@@ -80,15 +67,7 @@ export default function Transactions() {
         renderItem={renderRow}
         ListHeaderComponent={list.length > 0 ? <SpendingChart transactions={list} /> : null}
         ListEmptyComponent={<NoDataMessage text={localization('noTransaction')} />}
-        refreshControl={
-          <RefreshControl
-            testID="transactions-refresh"
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={pullToRefresh('transactions-refresh', refreshing, refresh)}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
