@@ -109,7 +109,8 @@ test.describe('last known state', () => {
   });
 
   test('sign-out takes the kept figures off the phone', async ({ page, admin }) => {
-    await openAsReturningGuest(page, admin, { pin: PIN, history: 2 });
+    // No cards on file, so sign-out asks nothing.
+    await openAsReturningGuest(page, admin, { pin: PIN, history: 2, cards: 0 });
     await login(page, PIN);
     await expect(visible(page, 'last-updated')).toBeVisible();
     await expect
@@ -117,8 +118,6 @@ test.describe('last known state', () => {
       .not.toBeNull();
     await visible(page, 'tab-Profile').click();
     await visible(page, 'sign-out').click();
-    const dialog = visible(page, 'sign-out-ok');
-    if (await dialog.count()) await dialog.click();
     await expect(page.getByTestId('onboarding-skip')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('@lastKnownState')))
