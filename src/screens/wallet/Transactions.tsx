@@ -54,7 +54,8 @@ export default function Transactions() {
 
   const listHeight =
     typeof state.windowHeight === 'number'
-      ? { height: Math.max(0, state.windowHeight - CHROME_HEIGHT) }
+      ? // Shrinks by the banner's height while it shows, so "Load more" stays in view.
+        { height: Math.max(0, state.windowHeight - CHROME_HEIGHT), flexShrink: 1 }
       : styles.flex;
 
   return (
