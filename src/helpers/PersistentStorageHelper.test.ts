@@ -148,6 +148,17 @@ describe('order of operations on one key', () => {
     });
   });
 
+  it('wrong PIN entries issued together each count once', async () => {
+    const counts = await Promise.all([
+      PersistentStorageHelper.addAsyncWrongPinEntry(),
+      PersistentStorageHelper.addAsyncWrongPinEntry(),
+    ]);
+    expect(counts).toEqual([1, 2]);
+    await expect(PersistentStorageHelper.getAsyncWrongPinCount()).resolves.toBe(2);
+    await PersistentStorageHelper.removeAsyncWrongPinCount();
+    await expect(PersistentStorageHelper.getAsyncWrongPinCount()).resolves.toBe(0);
+  });
+
   it('a failed operation does not hold up the next one on its key', async () => {
     fakeSecureStore.refuseWith(new Error('Keychain locked'));
     await PersistentStorageHelper.storeAsyncTimeNow('5');
@@ -204,6 +215,16 @@ describe('failures', () => {
       () => PersistentStorageHelper.removeIsAsyncPermanentBlock(),
       'Error has occured while removing permanent block key!',
     ],
+    [
+      'addAsyncWrongPinEntry',
+      () => PersistentStorageHelper.addAsyncWrongPinEntry(),
+      refusal.message,
+    ],
+    [
+      'removeAsyncWrongPinCount',
+      () => PersistentStorageHelper.removeAsyncWrongPinCount(),
+      refusal.message,
+    ],
   ];
   const reads: Op[] = [
     ['getAsyncUserData', () => PersistentStorageHelper.getAsyncUserData(), refusal.message],
@@ -217,6 +238,11 @@ describe('failures', () => {
       'getIsAsyncPermanentBlock',
       () => PersistentStorageHelper.getIsAsyncPermanentBlock(),
       'Error get scene.',
+    ],
+    [
+      'getAsyncWrongPinCount',
+      () => PersistentStorageHelper.getAsyncWrongPinCount(),
+      refusal.message,
     ],
   ];
 

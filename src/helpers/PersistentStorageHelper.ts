@@ -1,4 +1,5 @@
-// What must outlive a restart: the user record and the three PIN-lock markers.
+// What must outlive a restart: the user record, the three PIN-lock markers and
+// the count of wrong PIN entries since the last correct one.
 // No operation fails towards its caller; a failure shows one alert and the
 // operation completes (a read without a value).
 import { showAlert } from '../platform/alert';
@@ -11,6 +12,7 @@ const USER_DATA = '@userData';
 const TIME_NOW = '@timeNow';
 const SCENE_KEY = '@sceneKey';
 const PERMANENT_BLOCK = '@isPermanentBlock';
+const WRONG_PIN_COUNT = '@wrongPinCount';
 
 function describeFailure(failure: unknown): string {
   if (failure instanceof Error && failure.message !== '') return failure.message;
@@ -113,4 +115,27 @@ export function removeIsAsyncPermanentBlock(): Promise<void> {
   return onKey(PERMANENT_BLOCK, 'Error has occured while removing permanent block key!', () =>
     deleteItem(PERMANENT_BLOCK),
   );
+}
+
+async function readCount(): Promise<number> {
+  const value = Number((await getItem(WRONG_PIN_COUNT)) ?? '0');
+  return Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+export function getAsyncWrongPinCount(): Promise<number | undefined> {
+  return onKey(WRONG_PIN_COUNT, null, readCount);
+}
+
+// Read and write in one step on the key's chain, so two wrong entries in quick
+// succession never both count from the same number. Completes with the new count.
+export function addAsyncWrongPinEntry(): Promise<number | undefined> {
+  return onKey(WRONG_PIN_COUNT, null, async () => {
+    const next = (await readCount()) + 1;
+    await setItem(WRONG_PIN_COUNT, String(next));
+    return next;
+  });
+}
+
+export function removeAsyncWrongPinCount(): Promise<void> {
+  return onKey(WRONG_PIN_COUNT, null, () => deleteItem(WRONG_PIN_COUNT));
 }

@@ -132,11 +132,8 @@ describe('ChangePin', () => {
 
     fireEvent.press(screen.getByTestId('pin-updated-ok'));
     await waitFor(() => expect(view.currentRoute()).toBe('Login'));
-    expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'MainMenuCashlessScreen',
-      'ChangePin',
-      'Login',
-    ]);
+    // Nothing behind the login: no way back to the wallet without the new PIN.
+    expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
   it.each([

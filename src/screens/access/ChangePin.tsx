@@ -157,13 +157,11 @@ export default function ChangePin() {
     testID: 'restart-pin-setup',
   };
 
+  // The login replaces the whole stack, as at start: a back control behind it would
+  // lead to the wallet without the new PIN.
   const finish = () => {
-    // The screen stays under the login; coming back to it starts a new change.
-    setDigits([]);
-    setPhase('current');
-    setCurrentPinFailure(true);
-    navigation.navigate('Login');
     setSuccessOpen(false);
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
   return (

@@ -149,6 +149,62 @@ describe('PIN login', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('SetPinNumber'));
   });
 
+  it('keeps the wrong entries on the phone, so a fresh display goes on counting', async () => {
+    const { user } = await seedGuest();
+    // Each display spies on the store afresh.
+    const display = () => {
+      jest.restoreAllMocks();
+      return renderLogin(user);
+    };
+    const first = display();
+    enter([9, 9, 9, 9]);
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    first.unmount();
+
+    const view = display();
+    // A fresh display: the usual title, but the attempts as they stand.
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    expect(screen.getByText('Enter your PIN number')).toBeTruthy();
+    enter([9, 9, 9, 9]);
+    expect(await screen.findByText('Attempts left: 1')).toBeTruthy();
+    view.unmount();
+
+    const last = display();
+    await screen.findByText('Attempts left: 1');
+    enter([9, 9, 9, 9]);
+    await waitFor(() => expect(last.currentRoute()).toBe('TempWrongPin'));
+    expect(fakeSecureStore.items.get('@sceneKey')).toBe('1');
+    expect(fakeSecureStore.items.has('@wrongPinCount')).toBe(false);
+  });
+
+  it.each([
+    ['a correct PIN', () => enter([0, 0, 1, 2])],
+    [
+      'a biometric unlock',
+      () => fireEvent.press(screen.getByLabelText('Biometric unlock')),
+    ],
+  ])('forgets the wrong entries after %s', async (_, unlockBy) => {
+    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
+    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);
+    jest.spyOn(biometrics, 'authenticate').mockResolvedValue(true);
+    const { user } = await seedGuest();
+    fakeSecureStore.items.set('@wrongPinCount', '2');
+    const view = renderLogin(user);
+    expect(await screen.findByText('Attempts left: 1')).toBeTruthy();
+    await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
+    unlockBy();
+    await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
+    expect(fakeSecureStore.items.has('@wrongPinCount')).toBe(false);
+  });
+
+  it('keeps the line of the attempts while it is empty, hidden from screen readers', async () => {
+    const { user } = await seedGuest();
+    renderLogin(user);
+    const reserved = screen.getByTestId('attempts-left-reserved', { includeHiddenElements: true });
+    expect(reserved.props.children).toBe(' ');
+    expect(reserved.props.accessibilityElementsHidden).toBe(true);
+  });
+
   it('hands over to the temporary block when "@sceneKey" reads 1', async () => {
     const { user } = await seedGuest();
     fakeSecureStore.items.set('@sceneKey', '1');

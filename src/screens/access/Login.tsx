@@ -18,10 +18,13 @@ import { SharedStyles, themeColor, Typography } from '../../styles';
 import {
   ATTEMPT_LIMIT,
   attemptsLeft,
-  openLockMarkers,
+  countWrongEntry,
+  forgetWrongEntries,
+  imposeTemporaryBlockMarkers,
+  openLock,
   permanentBlockArmed,
+  storedWrongEntries,
   temporaryBlockInForce,
-  temporaryBlockMarkers,
 } from './pinLock';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
@@ -38,9 +41,13 @@ export default function Login() {
   const pin = usePinEntry();
   const { digits, setDigits, complete } = pin;
   const [busy, setBusy] = useState(false);
-  // The count is read by async handlers, so the ref is the truth and the state redraws.
-  const wrongRef = useRef(0);
-  const [wrongEntries, setWrongEntries] = useState(0);
+  // Wrong entries since the last correct PIN, as stored on the phone; read by async
+  // handlers, so the ref is the truth and the state redraws.
+  const countRef = useRef(0);
+  const [wrongCount, setWrongCount] = useState(0);
+  // A wrong entry in this display of the screen, for the title.
+  const [wrongHere, setWrongHere] = useState(false);
+  const blocking = useRef(false);
   const biometric = useRef({ hardware: false, enrolled: false });
   const colors = themeColor().colors;
 
@@ -49,6 +56,13 @@ export default function Login() {
   useEffect(() => {
     temporaryBlockInForce().then((inForce) => {
       if (inForce) navigation.reset({ index: 0, routes: [{ name: 'TempWrongPin' }] });
+    });
+    // Issued before any wrong entry of this display, so it never undoes a newer count.
+    storedWrongEntries().then((stored) => {
+      if (countRef.current === 0) {
+        countRef.current = stored;
+        setWrongCount(stored);
+      }
     });
     biometrics
       .hasHardware()
@@ -70,31 +84,39 @@ export default function Login() {
   };
 
   const imposeTemporaryBlock = async () => {
-    await temporaryBlockMarkers();
-    wrongRef.current = 0;
-    setWrongEntries(0);
+    await imposeTemporaryBlockMarkers();
+    countRef.current = 0;
+    setWrongCount(0);
     resetTo('TempWrongPin');
   };
 
   const wrongEntry = async () => {
-    // Counted before the marker read, so two entries in quick succession never share a number.
-    const n = wrongRef.current + 1;
-    wrongRef.current = n;
-    setWrongEntries(n);
     setDigits([]);
+    setWrongHere(true);
+    const n = await countWrongEntry(countRef.current);
+    countRef.current = n;
+    setWrongCount(n);
     const armed = await permanentBlockArmed();
-    if (n !== ATTEMPT_LIMIT) return;
-    if (!armed) {
-      await imposeTemporaryBlock();
-      return;
-    }
+    // From the stored total: a restart between entries never gives a fresh series.
+    if (n < ATTEMPT_LIMIT || blocking.current) return;
+    blocking.current = true;
     try {
-      await Cashless.updateUserStatus({ status: 'false' });
-      dispatch(createAction(actions.SET_USER_STATUS, 'false'));
-    } catch (error) {
-      // Unreached backend: fall back to the temporary block rather than allow more guesses.
-      log('Blocking the account on the backend failed', error);
-      await imposeTemporaryBlock();
+      if (!armed) {
+        await imposeTemporaryBlock();
+        return;
+      }
+      try {
+        await Cashless.updateUserStatus({ status: 'false' });
+        // Once the front desk lets the guest in, a new series of three starts.
+        await forgetWrongEntries();
+        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
+      } catch (error) {
+        // Unreached backend: fall back to the temporary block rather than allow more guesses.
+        log('Blocking the account on the backend failed', error);
+        await imposeTemporaryBlock();
+      }
+    } finally {
+      blocking.current = false;
     }
   };
 
@@ -114,7 +136,7 @@ export default function Login() {
       log('Comparing the PIN failed', error);
     }
     if (match) {
-      await openLockMarkers();
+      await openLock();
       unlock();
       setBusy(false);
     } else {
@@ -135,40 +157,46 @@ export default function Login() {
     } catch (error) {
       log('Biometric check failed', error);
     }
-    if (success) unlock();
-    else await wrongEntry();
+    if (success) {
+      await forgetWrongEntries();
+      unlock();
+    } else await wrongEntry();
   };
 
   const onKey = (key: KeypadKey) => {
     if (pin.press(key).custom) void biometricCheck();
   };
 
-  const wrong = wrongEntries > 0;
+  const demoPin = getEnvVars().demoPin;
+  const attemptsShown = wrongCount > 0;
 
   return (
     <PinPad
       keyBadge
-      title={wrong ? localization('loginIncorectPin') : localization('loginPinTitle')}
-      titleColor={wrong ? colors.error : colors.textColor}
+      title={wrongHere ? localization('loginIncorectPin') : localization('loginPinTitle')}
+      titleColor={wrongHere ? colors.error : colors.textColor}
       titleStyle={styles.centred}
       titleTestID="login-title"
       aboveDots={
-        <Text
-          testID="demo-pin"
-          style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.label }]}
-        >
-          {`${localization('demoPinNumber')}: ${getEnvVars().demoPin}`}
-        </Text>
-      }
-      belowDots={
-        wrong ? (
+        demoPin !== '' ? (
           <Text
-            testID="attempts-left"
-            style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.error }]}
+            testID="demo-pin"
+            style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.label }]}
           >
-            {`${localization('attemptsLeft')} ${attemptsLeft(wrongEntries)}`}
+            {`${localization('demoPinNumber')}: ${demoPin}`}
           </Text>
         ) : null
+      }
+      belowDots={
+        // The line keeps its place while empty, so the keypad does not jump when it fills.
+        <Text
+          testID={attemptsShown ? 'attempts-left' : 'attempts-left-reserved'}
+          accessibilityElementsHidden={!attemptsShown}
+          importantForAccessibility={attemptsShown ? 'auto' : 'no-hide-descendants'}
+          style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.error }]}
+        >
+          {attemptsShown ? `${localization('attemptsLeft')} ${attemptsLeft(wrongCount)}` : ' '}
+        </Text>
       }
       dots={pin.dots}
       filled={digits.length}

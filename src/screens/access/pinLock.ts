@@ -1,6 +1,6 @@
 import { PersistentStorageHelper } from '../../helpers';
 
-// Wrong entries in one display of the login screen before a block begins.
+// Wrong entries since the last correct PIN (kept on the phone) before a block begins.
 export const ATTEMPT_LIMIT = 3;
 // Length of the temporary block, in seconds.
 export const TEMP_BLOCK_SECONDS = 120;
@@ -34,14 +34,33 @@ async function writeMarkers(value: '0' | '1'): Promise<void> {
   await PersistentStorageHelper.storeAsyncBlockSceneKey(value);
 }
 
-// A correct PIN: the lock is open again.
-export function openLockMarkers(): Promise<void> {
-  return writeMarkers('0');
+// A correct PIN: the lock is open again and the wrong entries are forgotten.
+export async function openLock(): Promise<void> {
+  await writeMarkers('0');
+  await PersistentStorageHelper.removeAsyncWrongPinCount();
 }
 
-// The third wrong entry: the temporary block is in force and the next series is the last.
-export function temporaryBlockMarkers(): Promise<void> {
-  return writeMarkers('1');
+// The third wrong entry: the temporary block is in force and the next series is the
+// last. The count is dropped only after the markers are down, so an app killed in
+// between still blocks at the next wrong entry.
+export async function imposeTemporaryBlockMarkers(): Promise<void> {
+  await writeMarkers('1');
+  await PersistentStorageHelper.removeAsyncWrongPinCount();
+}
+
+// A biometric unlock forgets the wrong entries but leaves the markers as they are.
+export function forgetWrongEntries(): Promise<void> {
+  return PersistentStorageHelper.removeAsyncWrongPinCount();
+}
+
+export async function storedWrongEntries(): Promise<number> {
+  return (await PersistentStorageHelper.getAsyncWrongPinCount()) ?? 0;
+}
+
+// One more wrong entry, counted on the phone; where the store fails, `fallback` (the
+// count this screen knows of) plus one, so a broken store never gives endless guesses.
+export async function countWrongEntry(fallback: number): Promise<number> {
+  return (await PersistentStorageHelper.addAsyncWrongPinEntry()) ?? fallback + 1;
 }
 
 export async function temporaryBlockInForce(): Promise<boolean> {
