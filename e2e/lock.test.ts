@@ -124,7 +124,7 @@ test.describe('background', () => {
     await login(page, PIN);
   });
 
-  test('two wrong PINs, then more than 30 s away: a fresh login screen', async ({
+  test('two wrong PINs, then more than 30 s away: the count goes on and the next one blocks', async ({
     page,
     admin,
   }) => {
@@ -133,10 +133,42 @@ test.describe('background', () => {
 
     await awayFor(page, '00:31');
     await expectLoginScreen(page);
-    await expect(visible(page, 'attempts-left')).toHaveCount(0);
-    // The count starts again: one wrong entry leaves two attempts.
+    await expect(visible(page, 'attempts-left')).toHaveText('Attempts left: 1');
     await enterPin(page, '4444');
-    await expectWrongEntry(page, 2);
+    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+  });
+});
+
+test.describe('wrong PINs across restarts', () => {
+  test('a reload before each of three wrong PINs still gives the block after the third', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, GUEST, { clock: true });
+    for (const [i, pin] of ['2222', '3333', '4444'].entries()) {
+      await page.reload();
+      await expectLoginScreen(page);
+      if (i === 0) await expect(visible(page, 'attempts-left')).toHaveCount(0);
+      else await expect(visible(page, 'attempts-left')).toHaveText(`Attempts left: ${3 - i}`);
+      await enterPin(page, pin);
+    }
+    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+  });
+
+  test('the keypad and Confirm stay where they are when the attempts line appears', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, GUEST);
+    await expectLoginScreen(page);
+    const place = async () => ({
+      key: (await visible(page, 'key-0').boundingBox())?.y,
+      confirm: (await visible(page, 'confirm-button').boundingBox())?.y,
+    });
+    const before = await place();
+    await enterPin(page, '2222');
+    await expect(visible(page, 'attempts-left')).toHaveText('Attempts left: 2');
+    expect(await place()).toEqual(before);
   });
 });
 
@@ -170,6 +202,9 @@ test.describe('change of PIN by its link', () => {
     await expect(page.getByText('Change PIN', { exact: true })).toBeVisible();
     await changePin(page, PIN, '8642');
 
+    // The login replaces the stack: nothing to go back to past the new PIN.
+    await expectLoginScreen(page);
+    await expect(visible(page, 'header-back')).toHaveCount(0);
     await newPinOnly(page, PIN, '8642');
     expect((await guestState(admin, guest.id)).pin_set).toBe(true);
 
