@@ -9,6 +9,8 @@ interface Sandbox {
 }
 
 export default async function globalSetup(globalConfig: { maxWorkers?: number }) {
+  // Each app project names this setup; the sandboxes are started once for all of them.
+  if ((globalThis as { __sandboxes?: Sandbox[] }).__sandboxes) return;
   const { startSandbox } = require('../server/sandbox');
   const count = Math.max(1, globalConfig.maxWorkers ?? 1);
   const sandboxes: Sandbox[] = await Promise.all(

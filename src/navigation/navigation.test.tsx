@@ -2,10 +2,11 @@ import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 import { useEffect, useMemo, useReducer } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { testOn } from '../../test/platform';
 import { setLocaleForTesting } from '../localization';
 import {
   actions,
@@ -203,19 +204,20 @@ function sizedAncestor(node: Node) {
 }
 
 describe('tab bar', () => {
-  test.each([
+  describe.each([
     ['ios', 84, 20],
     ['android', 64, 14],
-  ] as const)('on %s it is %d high with %d bottom padding', async (os, height, paddingBottom) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await show(GUEST);
-    passLogin();
-    for (const tab of ['tab-Home', 'tab-AddFounds', 'tab-Profile']) {
-      // The item style sits on the view around each tab's button; the bar's on the bar.
-      expect(sizedAncestor(screen.getByTestId(tab))).toMatchObject({ height, paddingBottom });
-    }
-    const bar = sizedAncestor(sizedParentOf(screen.getByTestId('tab-Home')));
-    expect(bar).toMatchObject({ height, paddingBottom, backgroundColor: '#F8F8F9' });
+  ] as const)('on %s', (os, height, paddingBottom) => {
+    testOn(os)(`it is ${height} high with ${paddingBottom} bottom padding`, async () => {
+      await show(GUEST);
+      passLogin();
+      for (const tab of ['tab-Home', 'tab-AddFounds', 'tab-Profile']) {
+        // The item style sits on the view around each tab's button; the bar's on the bar.
+        expect(sizedAncestor(screen.getByTestId(tab))).toMatchObject({ height, paddingBottom });
+      }
+      const bar = sizedAncestor(sizedParentOf(screen.getByTestId('tab-Home')));
+      expect(bar).toMatchObject({ height, paddingBottom, backgroundColor: '#F8F8F9' });
+    });
   });
 
   test('the middle tab has no label and opens the add-funds screen', async () => {

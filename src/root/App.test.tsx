@@ -3,11 +3,11 @@ import bcrypt from 'bcryptjs';
 import { AppState, Linking } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { testOn } from '../../test/platform';
 import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
 import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
-import * as device from '../platform/device';
 import App from './App';
 
 jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
@@ -82,13 +82,12 @@ describe('start-up restore', () => {
   });
 });
 
-test('on Android no spacer is drawn', async () => {
-  jest.replaceProperty(device, 'isIOS', false);
+testOn('android')('on Android no spacer is drawn', async () => {
   await renderApp();
   expect(screen.queryByTestId('statusBarSpacer')).toBeNull();
 });
 
-test('on iOS the status-bar spacer lies over the top of the window', async () => {
+testOn('ios')('on iOS the status-bar spacer lies over the top of the window', async () => {
   await renderApp();
   // No model identifier is reported here: the tall spacer.
   expect(screen.getByTestId('statusBarSpacer')).toHaveStyle({

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { ASSISTANCE_PHONE_NUMBER } from '../../config';
-import * as device from '../../platform/device';
+import { testOn } from '../../../test/platform';
 import AccountBlocked from './AccountBlocked';
 
 // The number as the dialler takes it: the setting may be written with blanks.
@@ -20,19 +20,23 @@ test('tells the guest what happened', () => {
   expect(screen.getByTestId('callForAssistance')).toHaveAccessibleName('Call for Assistance');
 });
 
-test.each([
-  ['iOS', 'telprompt:', false],
-  ['Android', 'tel:', true],
-])('on %s "Call for Assistance" opens a %s link every time it is pressed', (_, scheme, android) => {
-  jest.replaceProperty(device, 'isAndroid', android);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  openURL.mockClear();
-  render(<AccountBlocked />);
-  fireEvent.press(screen.getByTestId('callForAssistance'));
-  fireEvent.press(screen.getByTestId('callForAssistance'));
-  expect(openURL.mock.calls).toEqual([[`${scheme}${DIGITS}`], [`${scheme}${DIGITS}`]]);
-  expect(openURL.mock.calls[0][0]).toMatch(/^(tel|telprompt):\+?\d+$/);
-  expect(screen.getByText('Account blocked')).toBeTruthy();
+describe.each([
+  ['ios', 'iOS', 'telprompt:'],
+  ['android', 'Android', 'tel:'],
+] as const)('on %s', (os, name, scheme) => {
+  testOn(os)(
+    `on ${name} "Call for Assistance" opens a ${scheme} link every time it is pressed`,
+    () => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      openURL.mockClear();
+      render(<AccountBlocked />);
+      fireEvent.press(screen.getByTestId('callForAssistance'));
+      fireEvent.press(screen.getByTestId('callForAssistance'));
+      expect(openURL.mock.calls).toEqual([[`${scheme}${DIGITS}`], [`${scheme}${DIGITS}`]]);
+      expect(openURL.mock.calls[0][0]).toMatch(/^(tel|telprompt):\+?\d+$/);
+      expect(screen.getByText('Account blocked')).toBeTruthy();
+    },
+  );
 });
 
 test('a call that cannot be placed leaves the screen as it is', async () => {

@@ -4,17 +4,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { IoniconsCircleIcon, MButton } from '../../components';
 import { ASSISTANCE_PHONE_NUMBER } from '../../config';
 import { localization } from '../../localization';
-import { isAndroid } from '../../platform/device';
+import { isIOS } from '../../platform/device';
 import { Feather } from '../../platform/icons';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 
-// Android dials "tel:" links; iOS asks first with "telprompt:". Blanks and dashes in the
-// setting would make the link invalid on iOS, so only the digits and a leading "+" go in.
+// iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
+// which know no "telprompt:". Blanks and dashes in the setting would make the link
+// invalid on iOS, so only the digits and a leading "+" go in.
 export function assistanceLink(): string {
   const number = ASSISTANCE_PHONE_NUMBER.replace(/[^\d+]/g, '');
-  return `${isAndroid ? 'tel:' : 'telprompt:'}${number}`;
+  return `${isIOS ? 'telprompt:' : 'tel:'}${number}`;
 }
 
 function callForAssistance() {

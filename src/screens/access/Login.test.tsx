@@ -179,10 +179,7 @@ describe('PIN login', () => {
 
   it.each([
     ['a correct PIN', () => enter([0, 0, 1, 2])],
-    [
-      'a biometric unlock',
-      () => fireEvent.press(screen.getByLabelText('Biometric unlock')),
-    ],
+    ['a biometric unlock', () => fireEvent.press(screen.getByLabelText('Biometric unlock'))],
   ])('forgets the wrong entries after %s', async (_, unlockBy) => {
     jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
     jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);

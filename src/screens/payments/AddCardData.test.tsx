@@ -4,7 +4,16 @@ import { behindWire, formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
 import { seedGuest } from '../../../test/sandboxAdmin';
-import { field, gatewayRequests as requestsOf, leave, panelLines, type } from './testing/payerForm';
+import {
+  asPickerEntries,
+  chooseCard,
+  field,
+  gatewayRequests as requestsOf,
+  leave,
+  panelLines,
+  pickerEntries,
+  type,
+} from './testing/payerForm';
 import { quietLogs, settle } from './testing/screenSetup';
 
 // Gateway requests go through a recording loopback to the sandbox gateway, so a test
@@ -149,16 +158,15 @@ describe('payment form', () => {
       userData: { ...user, id: seeded.user.id },
       cardsArray: seeded.cards,
     });
-    const picker = screen.getByTestId('card-picker');
-    expect(
-      picker.props.items.map((i: { label: string; value: string }) => [i.label, i.value]),
-    ).toEqual([
-      ['Select...', 'no-value'],
-      ['Holiday Visa', String(first.id)],
-      ['Work card', String(second.id)],
-    ]);
+    expect(pickerEntries()).toEqual(
+      asPickerEntries([
+        ['Select...', 'no-value'],
+        ['Holiday Visa', String(first.id)],
+        ['Work card', String(second.id)],
+      ]),
+    );
 
-    fireEvent(picker, 'valueChange', String(second.id));
+    chooseCard(String(second.id), 2);
     type('zipCode', '10000');
     fireEvent.press(screen.getByTestId('pay-button'));
     await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
@@ -180,7 +188,7 @@ describe('payment form', () => {
     act(() => view.navigation.goBack());
     await settle();
     // The choice stays; choosing "Select..." makes the next payment a new-card one.
-    fireEvent(screen.getByTestId('card-picker'), 'valueChange', 'no-value');
+    chooseCard('no-value', 0);
     type('zipCode', '10000');
     fireEvent.press(screen.getByTestId('pay-button'));
     await waitFor(() => expect(gatewayRequests()).toHaveLength(2));

@@ -80,11 +80,17 @@ describe('Profile', () => {
     expect(screen.queryByText('You cards will remain saved')).toBeNull();
   });
 
-  test("the system's close request shuts the dialog and the guest stays signed in", async () => {
+  test.each([
+    [
+      "the system's close request",
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ],
+    ['"Cancel"', () => fireEvent.press(screen.getByTestId('sign-out-cancel'))],
+  ])('%s shuts the dialog and the guest stays signed in', async (_, close) => {
     const { view } = await signedInGuest(1);
     fireEvent.press(screen.getByTestId('sign-out'));
-    const dialog = screen.UNSAFE_getByType(Modal);
-    act(() => dialog.props.onRequestClose());
+    expect(screen.getByTestId('sign-out-cancel')).toHaveAccessibleName('Cancel');
+    close();
     expect(screen.queryByText('You cards will remain saved')).toBeNull();
     expect(view.store.actions).toEqual([]);
     expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(

@@ -140,6 +140,13 @@ export default function Profile() {
           kind="main"
           press={() => void signOut()}
         />
+        <MButton
+          text={localization('cancel')}
+          testID="sign-out-cancel"
+          kind="neutral"
+          press={() => setDialogOpen(false)}
+          buttonStyle={styles.dialogButton}
+        />
       </OrganismModal>
     </View>
   );
@@ -153,4 +160,5 @@ const styles = StyleSheet.create({
   heading: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
   quarterTurn: { transform: [{ rotate: '90deg' }] },
   signOut: { marginTop: Typography.FONT_SIZE_TITLE_LG * 2 },
+  dialogButton: { marginTop: Typography.FONT_SIZE_SMALL },
 });

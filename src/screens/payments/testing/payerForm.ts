@@ -1,5 +1,6 @@
 // Reading and typing in a payer form, for the form tests.
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { Wire } from '../../../api/testing/wire';
 
@@ -14,3 +15,24 @@ export const panelLines = () =>
 // The requests for a gateway page that went over the loopback.
 export const gatewayRequests = (wire: Wire) =>
   wire.requests.filter((r) => r.path.endsWith('vendaro2/confirm.xhtml'));
+
+// The saved-card picker as each phone's native picker takes it: on iOS every item
+// carries its label and value; on Android only the label, and a choice comes back as
+// the item's position.
+export const cardPicker = () => screen.getByTestId('card-picker');
+
+export const pickerEntries = (): string[][] =>
+  cardPicker().props.items.map((item: { label: string; value?: string }) =>
+    Platform.OS === 'android' ? [item.label] : [item.label, item.value],
+  );
+
+export const asPickerEntries = (entries: [string, string][]): string[][] =>
+  entries.map(([label, value]) => (Platform.OS === 'android' ? [label] : [label, value]));
+
+export function chooseCard(value: string, position: number): void {
+  if (Platform.OS === 'android') {
+    fireEvent(cardPicker(), 'select', { nativeEvent: { position } });
+  } else {
+    fireEvent(cardPicker(), 'valueChange', value);
+  }
+}
