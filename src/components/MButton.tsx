@@ -38,6 +38,8 @@ export function buttonKind(kind: ButtonKind): {
 export type MButtonProps = {
   text?: string;
   press?: () => void;
+  // The end of a touch or click on the button, whether or not it became a press.
+  pressOut?: () => void;
   // Colours of a kind; buttonColor and buttonTextColor, when given, win over it.
   kind?: ButtonKind;
   buttonColor?: ColorValue;
@@ -54,6 +56,7 @@ export type MButtonProps = {
 export function MButton({
   text,
   press,
+  pressOut,
   kind,
   buttonColor,
   buttonTextColor,
@@ -74,6 +77,7 @@ export function MButton({
   return (
     <Pressable
       onPress={press}
+      onPressOut={pressOut}
       disabled={!isDisabled}
       accessibilityRole="button"
       accessibilityLabel={label}

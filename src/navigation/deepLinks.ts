@@ -4,6 +4,7 @@
 // then opened on top of the tabs.
 import { Linking } from 'react-native';
 
+import { forgetOpeningLink } from '../platform/links';
 import { log } from '../platform/log';
 import { focusedRouteNames, navigationRef } from './navigationRef';
 import type { LoggedInStackParamList } from './types';
@@ -36,6 +37,9 @@ const MONEY_AMOUNT = /^[1-9][0-9]{0,6}$/;
 let unlocked = false;
 let suspended = false;
 let held: DeepLink | null = null;
+// The address the app was opened with is taken once per run, however often the root
+// starts listening.
+let initialTaken = false;
 
 function decode(text: string): string | null {
   try {
@@ -96,6 +100,8 @@ export function openHeldLink(): void {
     screen: link.name,
     params: 'params' in link ? link.params : undefined,
   } as never);
+  // Acted on once: a restart must not open it again.
+  forgetOpeningLink();
 }
 
 // Takes a link from outside; the newest link replaces one still held.
@@ -143,23 +149,22 @@ export function resetDeepLinksForTesting(): void {
   unlocked = false;
   suspended = false;
   held = null;
+  initialTaken = false;
 }
 
 // Starts listening: the address the app was opened with (the page address in a
 // browser) and every later link. Returns the function that stops listening.
 export function listenForDeepLinks(): () => void {
-  let listening = true;
-  Linking.getInitialURL().then(
-    (url) => {
-      if (listening) receiveLink(url);
-    },
-    (error: unknown) => log('Reading the address the app was opened with failed', error),
-  );
+  if (!initialTaken) {
+    initialTaken = true;
+    // Held by this module, not by the listener, so a root that stops listening at once
+    // and starts again still gets it.
+    Linking.getInitialURL().then(receiveLink, (error: unknown) =>
+      log('Reading the address the app was opened with failed', error),
+    );
+  }
   const subscription = Linking.addEventListener('url', (event: { url: string }) =>
     receiveLink(event.url),
   );
-  return () => {
-    listening = false;
-    subscription.remove();
-  };
+  return () => subscription.remove();
 }

@@ -4,3 +4,7 @@ import { Linking } from 'react-native';
 export function openLink(url: string): Promise<void> {
   return Linking.openURL(url);
 }
+
+// On a phone the link that started the app is read once per run and then acted on
+// once; there is no address to take back.
+export function forgetOpeningLink(): void {}

@@ -161,3 +161,26 @@ test('the address the app was opened with waits for the PIN login', async () => 
   fireEvent.press(screen.getByTestId('header-back'));
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
 });
+
+test('the address the app was opened with is acted on once in a run', async () => {
+  // As on a phone: the launch address is the same however often it is asked for.
+  const getInitialURL = Linking.getInitialURL as jest.Mock;
+  getInitialURL.mockImplementation(() => Promise.resolve('http://localhost:8080/Transactions'));
+  await storedGuest({ pin: PIN_HASH });
+  const passLogin = () =>
+    act(() => {
+      markUnlocked();
+      navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
+    });
+
+  const first = await renderApp();
+  passLogin();
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Transactions']));
+  first.unmount();
+
+  // The root starts again in the same run: the wallet, not the link's screen.
+  await renderApp();
+  passLogin();
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
+  getInitialURL.mockImplementation(() => Promise.resolve());
+});

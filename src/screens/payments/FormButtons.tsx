@@ -11,6 +11,9 @@ export interface FormButtonsProps {
   onCancel: () => void;
   onSubmit: () => void;
   busy?: boolean;
+  // A press on either button begins and ends.
+  onPressStart?: () => void;
+  onPressEnd?: () => void;
 }
 
 // Cancel and the form's own action, side by side and of equal width.
@@ -20,9 +23,18 @@ export function FormButtons({
   onCancel,
   onSubmit,
   busy = false,
+  onPressStart,
+  onPressEnd,
 }: FormButtonsProps) {
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      // Seen on the way down to the button, before the press takes the focus away.
+      onStartShouldSetResponderCapture={() => {
+        onPressStart?.();
+        return false;
+      }}
+    >
       <View style={styles.cell}>
         <MButton
           text={localization('cancel')}
@@ -30,6 +42,7 @@ export function FormButtons({
           accessibilityLabel={localization('cancel')}
           kind="neutral"
           press={onCancel}
+          pressOut={onPressEnd}
         />
       </View>
       <View style={styles.gap} />
@@ -41,6 +54,7 @@ export function FormButtons({
           kind="main"
           loading={busy}
           press={onSubmit}
+          pressOut={onPressEnd}
         />
       </View>
     </View>

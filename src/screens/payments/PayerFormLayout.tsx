@@ -11,7 +11,10 @@ import { PayerField } from './PayerField';
 import { SecuredPaymentNotice } from './SecuredPaymentNotice';
 import type { usePayerForm } from './usePayerForm';
 
-export type PayerFormLayoutProps = Omit<FormButtonsProps, 'onCancel'> & {
+export type PayerFormLayoutProps = Omit<
+  FormButtonsProps,
+  'onCancel' | 'onPressStart' | 'onPressEnd'
+> & {
   fields: readonly FieldSpec[];
   form: ReturnType<typeof usePayerForm>;
   // Between the secured-payment notice and the fields.
@@ -54,7 +57,12 @@ export function PayerFormLayout({
       </View>
       <ErrorPanel fields={fields} flags={form.flags} />
       <Divider />
-      <FormButtons onCancel={() => navigation.canGoBack() && navigation.goBack()} {...buttons} />
+      <FormButtons
+        onCancel={() => navigation.canGoBack() && navigation.goBack()}
+        onPressStart={form.pressStarted}
+        onPressEnd={form.pressEnded}
+        {...buttons}
+      />
     </ScrollView>
   );
 }

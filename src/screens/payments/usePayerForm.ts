@@ -1,14 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   allValid,
   initialValues,
   reloadedValues,
   submitCheck,
+  type FieldFlags,
   type FieldName,
   type FieldSpec,
   type PayerSource,
 } from './formRules';
+
+const HOLD_LIMIT_MS = 1500;
 
 // The field texts and validity flags of a payer form. Typing changes only the text;
 // the flag of a field follows its rule when editing ends, and the submit check can
@@ -16,6 +19,19 @@ import {
 export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | null | undefined) {
   const [values, setValues] = useState(() => initialValues(fields, user));
   const [flags, setFlags] = useState(() => allValid(fields));
+  // Flags of editing that a press on the form's buttons ended (in a browser the press
+  // takes the focus from the field). They wait for the release: the error panel they
+  // raise would move the buttons down between press and release, and lose the press.
+  const pressing = useRef(false);
+  const held = useRef<FieldFlags>({});
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
 
   function change(name: FieldName, text: string) {
     setValues((current) => ({ ...current, [name]: text }));
@@ -24,7 +40,33 @@ export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | n
   function endEditing(name: FieldName) {
     const field = fields.find((f) => f.name === name);
     if (!field) return;
-    setFlags((current) => ({ ...current, [name]: field.endRule(values[name]) }));
+    const valid = field.endRule(values[name]);
+    if (pressing.current) held.current[name] = valid;
+    else setFlags((current) => ({ ...current, [name]: valid }));
+  }
+
+  function releaseHeld() {
+    if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    releaseTimer.current = null;
+    pressing.current = false;
+    const waiting = held.current;
+    held.current = {};
+    if (Object.keys(waiting).length > 0) setFlags((current) => ({ ...current, ...waiting }));
+  }
+
+  // A press on a button begins. Should its end never be reported (a scroll took the
+  // touch over), the held flags show a moment later all the same.
+  function pressStarted() {
+    pressing.current = true;
+    if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(releaseHeld, HOLD_LIMIT_MS);
+  }
+
+  // The press is over; its own handler runs right after the release, so the panel
+  // comes a turn later, once the press has landed where it began.
+  function pressEnded() {
+    if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(releaseHeld, 0);
   }
 
   // True when every submit-time rule passes on the values about to be sent.
@@ -39,5 +81,5 @@ export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | n
     setValues((current) => reloadedValues(fields, current, user));
   }
 
-  return { values, flags, change, endEditing, submit, reload };
+  return { values, flags, change, endEditing, submit, reload, pressStarted, pressEnded };
 }

@@ -1,0 +1,104 @@
+// What the screens promise, tried as a guest would: a press that lands while the
+// form redraws, a sign-out that can be called off, a link that is used once.
+import { expect, test } from './fixtures';
+import {
+  enterPin,
+  expectHome,
+  expectLoginScreen,
+  login,
+  openAsReturningGuest,
+  visible,
+} from './helpers';
+import type { Page } from '@playwright/test';
+
+const PIN = '2580';
+// Stored details the payment form takes as they stand, but for the city, whose accented
+// letter fails the letters rule only once the form checks it.
+const PAYER = {
+  pin: PIN,
+  history: 2,
+  first_name: 'Ana',
+  last_name: 'Horvat',
+  email: 'ana.horvat@example.com',
+  phone: '+385914567821',
+  address: 'Ilica 12',
+  country: 'Croatia',
+  city: 'Zagreb',
+};
+
+// The app opened at a link: past the PIN login, the link's screen shows.
+async function passLoginTo(page: Page, shows: string) {
+  await expectLoginScreen(page);
+  await enterPin(page, PIN);
+  await expect(visible(page, shows)).toBeVisible();
+}
+
+test.describe('a press while leaving a field', () => {
+  test('Pay runs its check when leaving the zip code raises the error panel', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(
+      page,
+      admin,
+      { ...PAYER, city: 'Poreč' },
+      { path: '/AddCardData?moneyAmount=150' },
+    );
+    await passLoginTo(page, 'amount-to-add');
+    await visible(page, 'field-zipCode').fill('10a00');
+    // The click itself ends the editing: the panel appears between press and release.
+    await visible(page, 'pay-button').click();
+    await expect(visible(page, 'error-zipCode')).toBeVisible();
+    // Only the Pay-time check flags the stored city.
+    await expect(visible(page, 'error-city')).toBeVisible();
+  });
+
+  test('"Add card" goes to the gateway when leaving the phone field raises the panel', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, { ...PAYER, cards: 1 }, { path: '/SaveCardData' });
+    await passLoginTo(page, 'field-cardName');
+    await visible(page, 'field-cardName').fill('Holiday card');
+    await visible(page, 'field-zipCode').fill('10000');
+    // Spaces are flagged when the editing ends but pass when the card is added.
+    await visible(page, 'field-telephoneNumber').fill('091 456 7821');
+    await visible(page, 'add-card-button').click();
+    await expect(visible(page, 'payment-gateway-web-view')).toBeVisible();
+  });
+});
+
+test.describe('sign-out', () => {
+  test('"Cancel" closes the warning and the guest stays signed in, across a reload too', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, { ...PAYER, cards: 1 });
+    await login(page, PIN);
+    await visible(page, 'tab-Profile').click();
+    await visible(page, 'sign-out').click();
+    await expect(page.getByText('You cards will remain saved')).toBeVisible();
+    await visible(page, 'sign-out-cancel').click();
+    await expect(page.getByText('You cards will remain saved')).toHaveCount(0);
+    await expect(visible(page, 'profile-name')).toHaveText('Ana Horvat');
+
+    await page.reload();
+    await login(page, PIN);
+  });
+});
+
+test.describe('a link is used once', () => {
+  test('after the payment form of a link was opened, a reload shows the wallet', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, PAYER, { path: '/AddCardData?moneyAmount=150' });
+    await passLoginTo(page, 'amount-to-add');
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.reload();
+    await login(page, PIN);
+    await expectHome(page);
+    await expect(visible(page, 'amount-to-add')).toHaveCount(0);
+  });
+});
