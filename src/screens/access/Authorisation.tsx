@@ -77,6 +77,8 @@ export default function Authorisation() {
   const navigation = useNavigation<Navigation>();
   const { dispatch } = useContext(StoreContext);
   const colors = themeColor().colors;
+  // Shown only where the setting set has one: staging and production leave it empty.
+  const demoAuthCode = getEnvVars().demoAuthCode;
 
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -159,12 +161,14 @@ export default function Authorisation() {
         >
           {localization('authorisationTitle')}
         </Text>
-        <Text
-          testID="demo-auth-code"
-          style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.label }]}
-        >
-          {`${localization('demoAuthCode')}: ${getEnvVars().demoAuthCode}`}
-        </Text>
+        {demoAuthCode !== '' ? (
+          <Text
+            testID="demo-auth-code"
+            style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.label }]}
+          >
+            {`${localization('demoAuthCode')}: ${demoAuthCode}`}
+          </Text>
+        ) : null}
         <CodeField
           value={code}
           onChangeText={setCode}
