@@ -7,7 +7,7 @@ import bcrypt from 'bcryptjs';
 import { startAppSandbox } from '../e2e/fixtures';
 import config from '../playwright.config';
 import { SALT_ROUNDS } from '../src/config/limits';
-import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
 import { ensureWebBuild } from './webBuild';
 
 const RUNS = 10;
@@ -34,7 +34,7 @@ const watchForLogin = (record: string) => `
 async function seedReturningGuest(url: string) {
   const res = await fetch(new URL('/admin/guests', url), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': sandboxDefaults.adminKey },
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': DEFAULT_ADMIN_KEY },
     body: JSON.stringify({
       access_code: ACCESS_CODE,
       pin: bcrypt.hashSync('1357', SALT_ROUNDS),

@@ -9,6 +9,7 @@ import { Pool } from 'undici';
 
 import { startSandbox } from '../server/sandbox';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
 
 const HISTORY = 100_000;
 const LIST_LIMIT = 1000;
@@ -77,7 +78,7 @@ async function main() {
       await post(
         '/admin/guests',
         { history: HISTORY, cards: 0, balance: 5000 },
-        { 'x-admin-key': sandboxDefaults.adminKey },
+        { 'x-admin-key': DEFAULT_ADMIN_KEY },
       ),
     ) as { data: { user: { id: number } } };
     const userId = seeded.data.user.id;

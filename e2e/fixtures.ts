@@ -3,7 +3,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import { startSandbox } from '../server/sandbox';
-import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
 
 // A sandbox on a free loopback port with a fresh database, serving the built app.
 export const startAppSandbox = () =>
@@ -44,7 +44,7 @@ export class Admin {
   ): Promise<T> {
     const res = await fetch(new URL(path, this.url), {
       method,
-      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': sandboxDefaults.adminKey },
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': DEFAULT_ADMIN_KEY },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await res.json()) as T;

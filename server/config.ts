@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
 export interface SandboxOptions {
   port?: number;
@@ -62,7 +63,7 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     host: opts.host ?? env(process.env.HOST) ?? '127.0.0.1',
     dbFile: opts.dbFile ?? env(process.env.SANDBOX_DB) ?? join(projectRoot, '.data', 'sandbox.db'),
     apiKey: opts.apiKey ?? env(process.env.SANDBOX_API_KEY) ?? sandboxDefaults.apiKey,
-    adminKey: opts.adminKey ?? env(process.env.SANDBOX_ADMIN_KEY) ?? sandboxDefaults.adminKey,
+    adminKey: opts.adminKey ?? env(process.env.SANDBOX_ADMIN_KEY) ?? DEFAULT_ADMIN_KEY,
     merchantId:
       opts.merchantId ?? env(process.env.GATEWAY_MERCHANT_ID) ?? sandboxDefaults.gatewayMerchantId,
     secretKey:

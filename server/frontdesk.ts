@@ -4,9 +4,10 @@
 //   npx tsx server/frontdesk.ts unblock [access_code]     let a blocked guest back in
 //   npx tsx server/frontdesk.ts status [access_code]      balance, status, PIN, cards, latest bookings
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
 const base = process.env.SANDBOX_URL ?? `http://127.0.0.1:${sandboxDefaults.port}/`;
-const adminKey = process.env.SANDBOX_ADMIN_KEY ?? sandboxDefaults.adminKey;
+const adminKey = process.env.SANDBOX_ADMIN_KEY ?? DEFAULT_ADMIN_KEY;
 const demoCode = process.env.SANDBOX_DEMO_AUTH_CODE ?? sandboxDefaults.demoAuthCode;
 
 interface Reply {

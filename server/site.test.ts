@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fetch } from 'undici';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { API_KEY, startTestSandbox, type TestSandbox } from './testSupport';
 
 describe('help site', () => {
@@ -114,7 +115,7 @@ describe('npm run sandbox', () => {
       expect(demo.pin).toBe('');
       const count = async () => {
         const res = await fetch(`${run.url}admin/guests/${demo.id}`, {
-          headers: { 'X-Admin-Key': sandboxDefaults.adminKey },
+          headers: { 'X-Admin-Key': DEFAULT_ADMIN_KEY },
         });
         const data = ((await res.json()) as { data: { cards: unknown[] } }).data;
         const list = await fetch(`${run.url}modules/cashless/api/v1/transaction/list`, {

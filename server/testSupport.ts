@@ -3,13 +3,14 @@
 import { fetch } from 'undici';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { resolveConfig, type SandboxOptions } from './config';
 import { IPGW_FIELDS } from './backend';
 import { buildSandbox } from './sandbox';
 import { requestHash } from './signatures';
 
 export const API_KEY = sandboxDefaults.apiKey;
-export const ADMIN_KEY = sandboxDefaults.adminKey;
+export const ADMIN_KEY = DEFAULT_ADMIN_KEY;
 export const MERCHANT = sandboxDefaults.gatewayMerchantId;
 export const SECRET = sandboxDefaults.gatewaySecretKey;
 

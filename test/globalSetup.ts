@@ -1,7 +1,7 @@
 // A sandbox for each jest worker, on ephemeral loopback ports. A worker runs one
 // test file at a time, so files that run side by side never share a gateway's
 // order numbers or a guest; each test still seeds guests of its own.
-import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
 
 interface Sandbox {
   url: string;
@@ -22,5 +22,5 @@ export default async function globalSetup(globalConfig: { maxWorkers?: number })
   sandboxes.forEach((sandbox, i) => {
     process.env[`SANDBOX_URL_${i + 1}`] = sandbox.url;
   });
-  process.env.SANDBOX_ADMIN_KEY = sandboxDefaults.adminKey;
+  process.env.SANDBOX_ADMIN_KEY = DEFAULT_ADMIN_KEY;
 }

@@ -1,10 +1,10 @@
 // Values the sandbox starts with when its environment names none. The app's
 // development settings fall back to the same values so that a fresh clone
-// works without any setup. They open nothing outside the sandbox.
+// works without any setup. They open nothing outside the sandbox. Everything here
+// ends up in the app's bundle; the front desk's key lives with the sandbox.
 export const sandboxDefaults = {
   port: 8080,
   apiKey: 'bff5f4ac01bbef597f18a99d23b603b7f926948d',
-  adminKey: 'sandbox-front-desk',
   mid: 'SANDBOX-MID-01',
   tid: 'SANDBOX-APP-01',
   clientSlug: 'sandbox-resort',
