@@ -1,7 +1,40 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The build variables a staging or production build cannot do without: without them
+// the app would send its requests to a relative address. (The Expo config cannot
+// import the app's TypeScript, so the names are written out here.)
+const REQUIRED = [
+  'BACKEND_HOST',
+  'API_KEY',
+  'MID',
+  'GATEWAY_HOST',
+  'GATEWAY_MERCHANT_ID',
+  'GATEWAY_SECRET_KEY',
+];
+const PREFIX: Record<string, string> = {
+  staging: 'EXPO_PUBLIC_STAGING_',
+  prod: 'EXPO_PUBLIC_PROD_',
+};
+
+// The required variables that are missing or empty; none for a development build,
+// which falls back to the sandbox.
+function missingReleaseSettings(channel: string, env: NodeJS.ProcessEnv): string[] {
+  const prefix = PREFIX[channel];
+  if (prefix === undefined) return [];
+  return REQUIRED.map((name) => `${prefix}${name}`).filter(
+    (name) => (env[name] ?? '').trim() === '',
+  );
+}
+
 // The release channel picks the setting set at build time; staging and
-// production values come from the build's environment only.
+// production values come from the build's environment only, and a build that
+// lacks one of them stops here.
+const releaseChannel = process.env.APP_RELEASE_CHANNEL ?? '';
+const missing = missingReleaseSettings(releaseChannel, process.env);
+if (missing.length > 0) {
+  throw new Error(`The "${releaseChannel}" build needs these variables set: ${missing.join(', ')}`);
+}
+
 const config: ExpoConfig = {
   name: 'Guest Wallet',
   slug: 'guest-wallet',
@@ -13,9 +46,16 @@ const config: ExpoConfig = {
   ios: { supportsTablet: true, bundleIdentifier: 'com.resort.guestwallet' },
   android: { package: 'com.resort.guestwallet' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.' },
+    ],
+  ],
   extra: {
-    releaseChannel: process.env.APP_RELEASE_CHANNEL ?? '',
+    releaseChannel,
   },
 };
 

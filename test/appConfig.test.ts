@@ -1,0 +1,78 @@
+// The Expo config as a build reads it, offline: the Face ID usage text, and the
+// staging and production builds that refuse to start without their settings.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+const REQUIRED = [
+  'BACKEND_HOST',
+  'API_KEY',
+  'MID',
+  'GATEWAY_HOST',
+  'GATEWAY_MERCHANT_ID',
+  'GATEWAY_SECRET_KEY',
+];
+
+function expoConfig(type: 'public' | 'introspect', vars: Record<string, string>) {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!/^(APP_RELEASE_CHANNEL|EXPO_PUBLIC_)/.test(name)) env[name] = value;
+  }
+  const run = spawnSync(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['config', '--type', type, '--json'],
+    { cwd: ROOT, env: { ...env, ...vars, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+  );
+  return {
+    ok: run.status === 0,
+    config: run.status === 0 ? JSON.parse(run.stdout) : null,
+    errors: run.stderr,
+  };
+}
+
+const allOf = (prefix: string) =>
+  Object.fromEntries(REQUIRED.map((name) => [`${prefix}${name}`, `value-of-${name}`]));
+
+test('iOS gets the Face ID usage text and Android the biometric permissions', () => {
+  const { ok, config } = expoConfig('introspect', {});
+  expect(ok).toBe(true);
+  expect(config.ios.infoPlist.NSFaceIDUsageDescription).toBe(
+    'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.',
+  );
+  expect(config.android.permissions).toEqual(
+    expect.arrayContaining(['android.permission.USE_BIOMETRIC']),
+  );
+});
+
+describe.each([
+  ['staging', 'EXPO_PUBLIC_STAGING_'],
+  ['prod', 'EXPO_PUBLIC_PROD_'],
+])('a %s build', (channel, prefix) => {
+  test('without its settings fails, naming every missing variable', () => {
+    const { ok, errors } = expoConfig('public', { APP_RELEASE_CHANNEL: channel });
+    expect(ok).toBe(false);
+    expect(errors).toContain(
+      `The "${channel}" build needs these variables set: ${REQUIRED.map((n) => prefix + n).join(', ')}`,
+    );
+  });
+
+  test('names only what is missing, an empty value included', () => {
+    const { ok, errors } = expoConfig('public', {
+      ...allOf(prefix),
+      [`${prefix}GATEWAY_SECRET_KEY`]: ' ',
+      APP_RELEASE_CHANNEL: channel,
+    });
+    expect(ok).toBe(false);
+    expect(errors).toContain(`needs these variables set: ${prefix}GATEWAY_SECRET_KEY\n`);
+  });
+
+  test('with all of them builds for its channel', () => {
+    const { ok, config } = expoConfig('public', { ...allOf(prefix), APP_RELEASE_CHANNEL: channel });
+    expect(ok).toBe(true);
+    expect(config.extra.releaseChannel).toBe(channel);
+  });
+});
+
+test('a development build needs no settings', () => {
+  expect(expoConfig('public', {}).config.extra.releaseChannel).toBe('');
+});
