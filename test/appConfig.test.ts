@@ -14,14 +14,18 @@ const REQUIRED = [
 ];
 
 function expoConfig(type: 'public' | 'introspect', vars: Record<string, string>) {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (!/^(APP_RELEASE_CHANNEL|EXPO_PUBLIC_)/.test(name)) env[name] = value;
+  const env: NodeJS.ProcessEnv = { ...process.env, ...vars, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) {
+    if (/^(APP_RELEASE_CHANNEL|EXPO_PUBLIC_)/.test(name) && !(name in vars)) delete env[name];
   }
   const run = spawnSync(
     join(ROOT, 'node_modules/.bin/expo'),
     ['config', '--type', type, '--json'],
-    { cwd: ROOT, env: { ...env, ...vars, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+    {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    },
   );
   return {
     ok: run.status === 0,

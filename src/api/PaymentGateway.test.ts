@@ -216,6 +216,25 @@ describe('replies', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('https://gw.example/pay?t=1&u=2'));
   });
 
+  it.each([
+    ['a named reference', 'https://gw.example/pay?t=1&amp;u=2', 'https://gw.example/pay?t=1&u=2'],
+    ['a decimal reference', 'https://gw.example/pay?t=1&#38;u=2', 'https://gw.example/pay?t=1&u=2'],
+    ['a hex reference', 'https://gw.example/pay?t=1&#x26;u=2', 'https://gw.example/pay?t=1&u=2'],
+    [
+      'references beyond ASCII',
+      'https://gw.example/pay/Pore&#269;&#x20AC;',
+      'https://gw.example/pay/Poreč€',
+    ],
+  ])('decodes %s in payment_url', async (_, sent, address) => {
+    wire.replyWith({
+      contentType: 'text/xml',
+      body: `<response><payment_url>${sent}</payment_url></response>`,
+    });
+    await expect(gateway.PaymentGateway.manualPayment({ paymentData: payer })).resolves.toBe(
+      address,
+    );
+  });
+
   it('treats an error status like any other reply', async () => {
     wire.replyWith({ status: 500, contentType: 'text/xml', body: paymentPage });
     await expect(

@@ -24,7 +24,9 @@ const FIXED_AMOUNT = '1.00';
 type Field = [name: string, value: unknown];
 
 // Keep every text as text: an order number or an address must not turn into a number.
-const parser = new XMLParser({ parseTagValue: false, ignoreAttributes: true });
+// Numeric character references (&#38;, &#x26;) are plain XML, but the parser decodes
+// them only under its HTML-entity option.
+const parser = new XMLParser({ parseTagValue: false, ignoreAttributes: true, htmlEntities: true });
 
 // The random parts this phone has handed out in the current second. The gateway
 // refuses an order number it has seen, so a repeat from this phone is drawn again.
