@@ -5,6 +5,7 @@ import {
   enterPin,
   expectHome,
   expectLoginScreen,
+  keyDigits,
   login,
   openAsReturningGuest,
   visible,
@@ -100,5 +101,28 @@ test.describe('a link is used once', () => {
     await login(page, PIN);
     await expectHome(page);
     await expect(visible(page, 'amount-to-add')).toHaveCount(0);
+  });
+});
+
+test.describe('add funds', () => {
+  test('a 20-digit amount shrinks to the width instead of being cut off', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, PAYER);
+    await login(page, PIN);
+    await visible(page, 'tab-AddFounds').click();
+    const amount = visible(page, 'amount');
+    const before = await amount.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    await keyDigits(page, '12345678901234567890');
+    await expect(amount).toHaveText('12.345.678.901.234.567.890,00');
+    await expect
+      .poll(() => amount.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+      .toBeLessThan(before);
+    // The whole figure is drawn, inside the window.
+    expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const box = await amount.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('long-amount.png') });
   });
 });

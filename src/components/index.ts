@@ -6,6 +6,7 @@ export { IoniconsCircleIcon } from './IoniconsCircleIcon';
 export { ArrowIcon } from './ArrowIcon';
 export { Divider } from './Divider';
 export { NoDataMessage } from './NoDataMessage';
+export { ShrinkToFitText } from './ShrinkToFitText';
 // List rows and inputs.
 export { StyledInput } from './StyledInput';
 // Dialogs.
@@ -19,6 +20,7 @@ export type { IoniconsCircleIconProps } from './IoniconsCircleIcon';
 export type { ArrowIconProps } from './ArrowIcon';
 export type { DividerProps } from './Divider';
 export type { NoDataMessageProps } from './NoDataMessage';
+export type { ShrinkToFitTextProps } from './ShrinkToFitText';
 export type { StyledInputProps } from './StyledInput';
 export type { DialogFrameProps } from './DialogFrame';
 export type { OrganismModalProps } from './OrganismModal';

@@ -199,7 +199,7 @@ describe('PIN login', () => {
     renderLogin(user);
     const reserved = screen.getByTestId('attempts-left-reserved', { includeHiddenElements: true });
     expect(reserved.props.children).toBe(' ');
-    expect(reserved.props.accessibilityElementsHidden).toBe(true);
+    expect(reserved.props['aria-hidden']).toBe(true);
   });
 
   it('hands over to the temporary block when "@sceneKey" reads 1', async () => {

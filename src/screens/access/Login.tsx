@@ -191,8 +191,7 @@ export default function Login() {
         // The line keeps its place while empty, so the keypad does not jump when it fills.
         <Text
           testID={attemptsShown ? 'attempts-left' : 'attempts-left-reserved'}
-          accessibilityElementsHidden={!attemptsShown}
-          importantForAccessibility={attemptsShown ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!attemptsShown}
           style={[SharedStyles.typography.bodyMedum, styles.centred, { color: colors.error }]}
         >
           {attemptsShown ? `${localization('attemptsLeft')} ${attemptsLeft(wrongCount)}` : ' '}

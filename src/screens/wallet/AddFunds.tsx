@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
+import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { MoneyHelper } from '../../helpers';
 import { localization } from '../../localization';
 import { isIOS } from '../../platform/device';
@@ -38,13 +39,14 @@ export default function AddFunds() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <View style={[styles.amountArea, { height: amountHeight }]}>
-        <Text
+        {/* However many digits are keyed, the figure shrinks to the width. */}
+        <ShrinkToFitText
           testID="amount"
           accessibilityRole="header"
           style={[styles.amount, { color: colors.primary }]}
         >
           {`${shown},00`}
-        </Text>
+        </ShrinkToFitText>
         <Text style={[SharedStyles.typography.bodyMedum, styles.center, { color: colors.label }]}>
           {localization('extendedCurrencyName')}
         </Text>
@@ -65,7 +67,11 @@ export default function AddFunds() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  amountArea: { justifyContent: 'center', alignItems: 'center' },
+  amountArea: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
+  },
   amount: {
     fontSize: Typography.FONT_SIZE_NORMAL * 3,
     lineHeight: Typography.LINE_HEIGHT_TITLE_LG * 2,

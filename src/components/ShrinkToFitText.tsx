@@ -1,0 +1,78 @@
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+export type ShrinkToFitTextProps = {
+  children: ReactNode;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+};
+
+const DEFAULT_FONT_SIZE = 14;
+
+// One line of text that takes its style's font size while it fits the width it is
+// given, and a smaller one once it would not: never clipped at the edges. A hidden
+// copy at the full size measures what the text would need.
+export function ShrinkToFitText({
+  children,
+  style,
+  testID,
+  accessibilityRole,
+}: ShrinkToFitTextProps) {
+  const [available, setAvailable] = useState(0);
+  const [needed, setNeeded] = useState(0);
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
+  const scale = available > 0 && needed > available ? available / needed : 1;
+  const width = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
+  return (
+    <View
+      testID={testID ? `${testID}-box` : undefined}
+      style={styles.box}
+      onLayout={(event) => setAvailable(width(event))}
+    >
+      <Text
+        testID={testID}
+        accessibilityRole={accessibilityRole}
+        numberOfLines={1}
+        style={[style, scale < 1 ? { fontSize: Math.floor(fontSize * scale * 100) / 100 } : null]}
+      >
+        {children}
+      </Text>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+      >
+        <Text
+          testID={testID ? `${testID}-measure` : undefined}
+          style={style}
+          onLayout={(event) => setNeeded(width(event))}
+        >
+          {children}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  // Wide enough for any figure, out of sight and out of the layout.
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 100000,
+    flexDirection: 'row',
+    opacity: 0,
+  },
+});
