@@ -1,6 +1,7 @@
 // The Expo config as a build reads it, offline: the Face ID usage text, and the
 // staging and production builds that refuse to start without their settings.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -79,4 +80,21 @@ describe.each([
 
 test('a development build needs no settings', () => {
   expect(expoConfig('public', {}).config.extra.releaseChannel).toBe('');
+});
+
+describe('build profiles', () => {
+  const profiles = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build as Record<
+    string,
+    { env?: Record<string, string> }
+  >;
+
+  test.each([
+    ['development', 'development', true],
+    ['staging', 'staging', false],
+    ['production', 'prod', false],
+  ])('"%s" picks the %s set (a config without settings passes: %p)', (name, channel, passes) => {
+    const env = profiles[name]?.env ?? {};
+    expect(env.APP_RELEASE_CHANNEL).toBe(channel);
+    expect(expoConfig('public', env).ok).toBe(passes);
+  });
 });
