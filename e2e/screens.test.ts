@@ -10,6 +10,7 @@ import {
   openAsReturningGuest,
   visible,
 } from './helpers';
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import type { Page } from '@playwright/test';
 
 const PIN = '2580';
@@ -124,5 +125,19 @@ test.describe('add funds', () => {
     const box = await amount.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
     await page.screenshot({ path: test.info().outputPath('long-amount.png') });
+  });
+});
+
+test.describe('account blocked', () => {
+  test('"Call for Assistance" dials a tel: link, which browsers know', async ({ page, admin }) => {
+    // The browser build dials by sending the page to the link; "telprompt:" would go nowhere.
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (/^tel(prompt)?:/.test(request.url())) calls.push(request.url());
+    });
+    await openAsReturningGuest(page, admin, { ...PAYER, status: 'false' });
+    await visible(page, 'callForAssistance').click();
+    const number = sandboxDefaults.assistancePhone.replace(/[^\d+]/g, '');
+    await expect.poll(() => calls).toEqual([`tel:${number}`]);
   });
 });
