@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // The build variables a staging or production build cannot do without: without them
 // the app would send its requests to a relative address. (The Expo config cannot
 // import the app's TypeScript, so the names are written out here.)
-const REQUIRED = [
+export const REQUIRED_RELEASE_SETTINGS = [
   'BACKEND_HOST',
   'API_KEY',
   'MID',
@@ -21,7 +21,7 @@ const PREFIX: Record<string, string> = {
 function missingReleaseSettings(channel: string, env: NodeJS.ProcessEnv): string[] {
   const prefix = PREFIX[channel];
   if (prefix === undefined) return [];
-  return REQUIRED.map((name) => `${prefix}${name}`).filter(
+  return REQUIRED_RELEASE_SETTINGS.map((name) => `${prefix}${name}`).filter(
     (name) => (env[name] ?? '').trim() === '',
   );
 }

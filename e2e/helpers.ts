@@ -20,6 +20,18 @@ export interface SeededGuest {
 // it) and always a fresh access code.
 export type GuestOptions = Omit<GuestSeed, 'access_code' | 'pin' | 'reset'> & { pin?: string };
 
+// Stored details that pass the payment forms' rules as they stand, so only the zip code
+// (and a card name) need typing.
+export const VALID_PAYER = {
+  first_name: 'Ana',
+  last_name: 'Horvat',
+  email: 'ana.horvat@example.com',
+  phone: '+385914567821',
+  address: 'Ilica 12',
+  country: 'Croatia',
+  city: 'Zagreb',
+} as const;
+
 const usedCodes = new Set<string>([sandboxDefaults.demoAuthCode]);
 
 // Each worker has a sandbox of its own, so a code unique in this process is unique

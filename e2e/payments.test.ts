@@ -11,6 +11,7 @@ import {
   transactionRows,
   visible,
   type SeededGuest,
+  VALID_PAYER,
 } from './helpers';
 import type { FrameLocator, Page } from '@playwright/test';
 
@@ -22,17 +23,7 @@ const DECLINING_VISA = '4000000000000002';
 // A new guest whose stored details pass the payment form's rules, so only the zip code
 // is typed, from the first slide to the tabs.
 async function newPayer(page: Page, admin: Admin, balance: number): Promise<SeededGuest> {
-  const guest = await seedGuest(admin, {
-    balance,
-    history: 3,
-    first_name: 'Ana',
-    last_name: 'Horvat',
-    email: 'ana.horvat@example.com',
-    phone: '+385914567821',
-    address: 'Ilica 12',
-    country: 'Croatia',
-    city: 'Zagreb',
-  });
+  const guest = await seedGuest(admin, { balance, history: 3, ...VALID_PAYER });
   await onboard(page, guest.code, PIN);
   return guest;
 }

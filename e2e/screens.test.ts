@@ -8,25 +8,14 @@ import {
   keyDigits,
   login,
   openAsReturningGuest,
+  VALID_PAYER,
   visible,
 } from './helpers';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import type { Page } from '@playwright/test';
 
 const PIN = '2580';
-// Stored details the payment form takes as they stand, but for the city, whose accented
-// letter fails the letters rule only once the form checks it.
-const PAYER = {
-  pin: PIN,
-  history: 2,
-  first_name: 'Ana',
-  last_name: 'Horvat',
-  email: 'ana.horvat@example.com',
-  phone: '+385914567821',
-  address: 'Ilica 12',
-  country: 'Croatia',
-  city: 'Zagreb',
-};
+const PAYER = { pin: PIN, history: 2, ...VALID_PAYER };
 
 // The app opened at a link: past the PIN login, the link's screen shows.
 async function passLoginTo(page: Page, shows: string) {
@@ -40,6 +29,7 @@ test.describe('a press while leaving a field', () => {
     page,
     admin,
   }) => {
+    // The stored city's accented letter fails the letters rule only once the form checks it.
     await openAsReturningGuest(
       page,
       admin,

@@ -4,15 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { REQUIRED_RELEASE_SETTINGS } from '../app.config';
+
 const ROOT = join(__dirname, '..');
-const REQUIRED = [
-  'BACKEND_HOST',
-  'API_KEY',
-  'MID',
-  'GATEWAY_HOST',
-  'GATEWAY_MERCHANT_ID',
-  'GATEWAY_SECRET_KEY',
-];
 
 function expoConfig(type: 'public' | 'introspect', vars: Record<string, string>) {
   const env: NodeJS.ProcessEnv = { ...process.env, ...vars, CI: '1', EXPO_OFFLINE: '1' };
@@ -36,7 +30,9 @@ function expoConfig(type: 'public' | 'introspect', vars: Record<string, string>)
 }
 
 const allOf = (prefix: string) =>
-  Object.fromEntries(REQUIRED.map((name) => [`${prefix}${name}`, `value-of-${name}`]));
+  Object.fromEntries(
+    REQUIRED_RELEASE_SETTINGS.map((name) => [`${prefix}${name}`, `value-of-${name}`]),
+  );
 
 test('iOS gets the Face ID usage text and Android the biometric permissions', () => {
   const { ok, config } = expoConfig('introspect', {});
@@ -57,7 +53,7 @@ describe.each([
     const { ok, errors } = expoConfig('public', { APP_RELEASE_CHANNEL: channel });
     expect(ok).toBe(false);
     expect(errors).toContain(
-      `The "${channel}" build needs these variables set: ${REQUIRED.map((n) => prefix + n).join(', ')}`,
+      `The "${channel}" build needs these variables set: ${REQUIRED_RELEASE_SETTINGS.map((n) => prefix + n).join(', ')}`,
     );
   });
 
