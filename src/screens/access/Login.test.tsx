@@ -177,6 +177,15 @@ describe('PIN login', () => {
     expect(fakeSecureStore.items.has('@wrongPinCount')).toBe(false);
   });
 
+  it('counts on in memory when the store refuses, so a broken store gives no endless guesses', async () => {
+    const { user } = await seedGuest();
+    const view = renderLogin(user);
+    fakeSecureStore.refuseWith(new Error('Keychain locked'));
+    await enterWrong(3);
+    await waitFor(() => expect(view.currentRoute()).toBe('TempWrongPin'));
+    expect(alertSpy).toHaveBeenCalledWith('Keychain locked', undefined);
+  });
+
   it.each([
     ['a correct PIN', () => enter([0, 0, 1, 2])],
     ['a biometric unlock', () => fireEvent.press(screen.getByLabelText('Biometric unlock'))],
