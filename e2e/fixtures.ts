@@ -13,6 +13,8 @@ export const startAppSandbox = () =>
     dbFile: ':memory:',
     webRoot: 'dist',
     quiet: true,
+    // Tests try wrong codes on purpose, many of them on one address.
+    loginAttemptsPerMinute: 10_000,
   });
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;

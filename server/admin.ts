@@ -8,7 +8,7 @@ import { userRecord, type Ctx } from './context';
 import type { UserRow } from './db';
 import { ApiError } from './errors';
 import { transactionRecord } from './ledger';
-import { MAX_CHARGE_CENTS, fromCents, toCents } from './money';
+import { MAX_CHARGE_CENTS, exactCents, fromCents, toCents } from './money';
 import { BCRYPT_HASH, amountField, asNumber, idField, smallIntField, text } from './schemas';
 import { outletFor, randomOutlet, seedGuest, type GuestSeed } from './seed';
 import { safeEqual } from './signatures';
@@ -129,7 +129,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         }
       }
     }
-    const balance = b.balance === undefined ? undefined : Number(b.balance);
+    const cents = b.balance === undefined ? undefined : exactCents(b.balance);
+    if (b.balance !== undefined && cents === undefined)
+      throw new ApiError(400, 'balance must be an amount with at most two decimals');
+    const balance = cents === undefined ? undefined : cents / 100;
     const { created, user } = seedGuest(ctx.seed, { ...b, balance });
     const s = status(user);
     return reply.code(created ? 201 : 200).send({

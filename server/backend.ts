@@ -6,6 +6,7 @@ import { userRecord, type Ctx } from './context';
 import type { CardRow, UserRow } from './db';
 import { ApiError, explain } from './errors';
 import { DEPOSIT_TYPES, listRecord, transactionRecord } from './ledger';
+import { loginLimiter } from './loginLimit';
 import { MAX_TOP_UP_CENTS, centsText, fromCents, toCents } from './money';
 import {
   BCRYPT_HASH,
@@ -21,7 +22,8 @@ import { responseHash, responseHash2, safeEqual, type SignedResult } from './sig
 
 export const GUEST_BASE = '/modules/guestpurse/api/v1';
 export const CASHLESS_BASE = '/modules/cashless/api/v1';
-const MAX_LIST = 5000;
+// The app asks for ten more at a time; one reply never walks more rows than this.
+export const MAX_LIST = 1000;
 
 type Id = string | number;
 
@@ -108,13 +110,22 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
   const h = helpers(ctx);
   app.addHook('onRequest', apiKeyHook(ctx.config.apiKey));
   app.setErrorHandler(jsonErrors('backend request'));
+  const attempts = await loginLimiter(app, ctx.config.loginAttemptsPerMinute, (reply, seconds) =>
+    errorReply(
+      reply.header('Retry-After', String(seconds)),
+      429,
+      `Too many wrong access codes from this address; try again in ${seconds} s`,
+    ),
+  );
 
   app.post<{ Body: { access_code: string } }>(
     '/login',
     { schema: body({ access_code: text(64, 1) }, ['access_code']) },
-    async (req) => {
+    async (req, reply) => {
+      if (!(await attempts.take(req, reply))) return reply;
       const u = store.userByCode.get(req.body.access_code.trim());
       if (!u) throw new ApiError(404, 'Unknown access code');
+      await attempts.giveBack(req);
       return { status: 'success', code: '200', data: userRecord(u) };
     },
   );

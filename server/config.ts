@@ -17,6 +17,8 @@ export interface SandboxOptions {
   webRoot?: string;
   quiet?: boolean;
   seedDemo?: boolean;
+  loginAttemptsPerMinute?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface SandboxConfig {
@@ -33,6 +35,10 @@ export interface SandboxConfig {
   webRoot: string | undefined;
   quiet: boolean;
   seedDemo: boolean;
+  // Wrong access codes one client address may try per minute; test sandboxes raise it.
+  loginAttemptsPerMinute: number;
+  // How long a request (head and body) may take to arrive.
+  requestTimeoutMs: number;
   timeZone: string;
   demoAuthCode: string;
   assistancePhone: string;
@@ -50,6 +56,12 @@ function envPort(): number | undefined {
   if (raw === undefined) return undefined;
   const port = Number(raw);
   return Number.isInteger(port) && port >= 0 && port < 65536 ? port : undefined;
+}
+
+function envCount(name: string): number | undefined {
+  const raw = env(process.env[name]);
+  const n = raw === undefined ? NaN : Number(raw);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 function defaultWebRoot(): string | undefined {
@@ -74,6 +86,8 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     webRoot: opts.webRoot ?? env(process.env.SANDBOX_WEB_ROOT) ?? defaultWebRoot(),
     quiet: opts.quiet ?? false,
     seedDemo: opts.seedDemo ?? false,
+    loginAttemptsPerMinute: opts.loginAttemptsPerMinute ?? envCount('SANDBOX_LOGIN_ATTEMPTS') ?? 10,
+    requestTimeoutMs: opts.requestTimeoutMs ?? envCount('SANDBOX_REQUEST_TIMEOUT_MS') ?? 10_000,
     timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,

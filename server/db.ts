@@ -5,6 +5,8 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { dataFileError } from './dataFile';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -226,14 +228,36 @@ export interface GatewayTokenRow {
 
 export type NewUser = Omit<UserRow, 'id'>;
 
+function open(file: string): Database.Database {
+  if (file === ':memory:') return new Database(file);
+  mkdirSync(dirname(file), { recursive: true });
+  // No waiting for a lock: a file another sandbox holds is refused at once.
+  const db = new Database(file, { timeout: 0 });
+  try {
+    // The first write takes the file for this process until it ends (the system lets go
+    // of it even after a kill), so a second sandbox on it cannot start.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 export function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  let db: Database.Database | undefined;
+  try {
+    db = open(file);
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw dataFileError(file, error);
+  }
 }
 
 export function createStore(db: Database.Database) {
@@ -268,6 +292,7 @@ export function createStore(db: Database.Database) {
       'SELECT * FROM bracelets WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
     ),
     braceletByUuid: db.prepare<[string], BraceletRow>('SELECT * FROM bracelets WHERE uuid = ?'),
+    deleteBracelet: db.prepare<[string]>('DELETE FROM bracelets WHERE uuid = ?'),
     insertBracelet: db.prepare<BraceletRow>(
       'INSERT INTO bracelets (uuid, user_id, status, created_at) VALUES (@uuid, @user_id, @status, @created_at)',
     ),

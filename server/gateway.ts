@@ -24,6 +24,7 @@ import { MAX_TOP_UP_CENTS, centsText, displayMoney, toCents } from './money';
 import { requestHash, responseHash, responseHash2, safeEqual } from './signatures';
 
 export const GATEWAY_PREFIX = '/vendaro2';
+export const CONFIRM_PATH = `${GATEWAY_PREFIX}/confirm.xhtml`;
 const TICKET_TTL_MS = 30 * 60_000;
 const REQUEST_TYPES = ['register', 'transaction', 'use', 'delete'] as const;
 type RequestType = (typeof REQUEST_TYPES)[number];
@@ -131,13 +132,14 @@ function xmlReply(reply: FastifyReply, status: number, fields: Record<string, st
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<response>\n${inner}\n</response>\n`);
 }
 
+export const xmlErrorText = (status: number, message: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<response>\n  <result>error</result>\n  <error>\n    <code>${status}</code>\n    <message>${xmlEsc(message)}</message>\n  </error>\n</response>\n`;
+
 function xmlError(reply: FastifyReply, status: number, message: string) {
   return reply
     .code(status)
     .type('application/xml; charset=utf-8')
-    .send(
-      `<?xml version="1.0" encoding="UTF-8"?>\n<response>\n  <result>error</result>\n  <error>\n    <code>${status}</code>\n    <message>${xmlEsc(message)}</message>\n  </error>\n</response>\n`,
-    );
+    .send(xmlErrorText(status, message));
 }
 
 // Absolute addresses on the host the caller reached us by (a proxy in front keeps working).
@@ -164,8 +166,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.setErrorHandler((error, req, reply) => {
     const { statusCode, message } = explain(error);
     if (statusCode >= 500) req.log.error({ err: error }, 'gateway request failed');
-    if (req.routeOptions.url === `${GATEWAY_PREFIX}/confirm.xhtml`)
-      return xmlError(reply, statusCode, message);
+    if (req.routeOptions.url === CONFIRM_PATH) return xmlError(reply, statusCode, message);
     return htmlReply(reply, statusCode, errorPage(message));
   });
 
@@ -465,7 +466,10 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     const order = store.orderByTicket.get(req.params.ref);
     if (order && order.status === 'approved')
       return reply.redirect(`${baseUrl(req)}success/${order.ticket}`, 303);
-    let message = ERROR_REASONS[req.params.ref] ?? 'The payment could not be completed.';
+    // Own keys only: /error/constructor is no reason of ours.
+    let message = Object.hasOwn(ERROR_REASONS, req.params.ref)
+      ? ERROR_REASONS[req.params.ref]
+      : 'The payment could not be completed.';
     if (order?.result) {
       const r = JSON.parse(order.result) as IpgwResult;
       message =

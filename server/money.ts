@@ -6,20 +6,26 @@ export const MAX_CHARGE_CENTS = 5_000_000;
 
 const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
 
-// A positive amount with at most two decimals, given as a number or a text; undefined otherwise.
-export function toCents(value: unknown): number | undefined {
+// An amount of zero or more with at most two decimals, given as a number or a text, in
+// cents; undefined for anything that cannot be kept exactly as given.
+export function exactCents(value: unknown): number | undefined {
   if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value <= 0) return undefined;
+    if (!Number.isFinite(value) || value < 0) return undefined;
     const cents = Math.round(value * 100);
-    return Math.abs(cents - value * 100) < 1e-6 && cents > 0 ? cents : undefined;
+    return Math.abs(cents - value * 100) < 1e-6 ? cents : undefined;
   }
   if (typeof value === 'string') {
     const m = AMOUNT_TEXT.exec(value.trim());
     if (!m) return undefined;
-    const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-    return cents > 0 ? cents : undefined;
+    return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   }
   return undefined;
+}
+
+// A positive amount with at most two decimals, in cents; undefined otherwise.
+export function toCents(value: unknown): number | undefined {
+  const cents = exactCents(value);
+  return cents !== undefined && cents > 0 ? cents : undefined;
 }
 
 export const fromCents = (cents: number): number => cents / 100;

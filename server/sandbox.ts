@@ -20,6 +20,7 @@ import { createStore, openDatabase } from './db';
 import { GATEWAY_PREFIX, errorPage, gatewayRoutes } from './gateway';
 import { HELP_PREFIX, helpRoutes } from './help';
 import { makeLedger } from './ledger';
+import { peerHooks, peerServerOptions } from './peer';
 import { seedGuest } from './seed';
 import { makeTimeFormatter } from './time';
 
@@ -79,8 +80,10 @@ export async function buildSandbox(config: SandboxConfig) {
     logger: config.quiet ? false : { level: 'warn' },
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false } },
+    ...peerServerOptions(config.requestTimeoutMs),
   });
   app.addHook('onClose', async () => db.close());
+  peerHooks(app);
 
   await app.register(async (scope) => guestRoutes(scope, ctx), { prefix: GUEST_BASE });
   await app.register(async (scope) => cashlessRoutes(scope, ctx), { prefix: CASHLESS_BASE });

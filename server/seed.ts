@@ -186,7 +186,11 @@ export function seedGuest(ctx: SeedContext, input: GuestSeed) {
   const { store } = ctx;
   return store.db.transaction(() => {
     const existing = input.access_code ? store.userByCode.get(input.access_code) : undefined;
-    if (existing && !input.reset) return { created: false, user: existing };
+    if (existing && !input.reset) {
+      // A new bracelet for a guest who stays as they are, as the front desk hands one out.
+      if (input.bracelet_uuid) currentBracelet(ctx, existing.id, input.bracelet_uuid, Date.now());
+      return { created: false, user: existing };
+    }
 
     const guest = pick(GUESTS);
     const first = input.first_name ?? guest.first;
@@ -223,16 +227,7 @@ export function seedGuest(ctx: SeedContext, input: GuestSeed) {
       user = store.userById.get(Number(lastInsertRowid))!;
     }
 
-    let bracelet = store.braceletOf.get(user.id);
-    if (!bracelet || (input.bracelet_uuid && bracelet.uuid !== input.bracelet_uuid)) {
-      bracelet = {
-        uuid: input.bracelet_uuid ?? randomUUID(),
-        user_id: user.id,
-        status: 'active',
-        created_at: ctx.isoLocal(now),
-      };
-      store.insertBracelet.run(bracelet);
-    }
+    const bracelet = currentBracelet(ctx, user.id, input.bracelet_uuid, now);
 
     const target = Math.round((input.balance ?? between(150, 900) + pick([0, 0.5, 0.9])) * 100);
     const history = input.history ?? 10;
@@ -249,6 +244,24 @@ export function seedGuest(ctx: SeedContext, input: GuestSeed) {
 
     return { created: !existing, user: store.userById.get(user.id)! };
   })();
+}
+
+// Makes `uuid` (or, without one, the guest's present or else a new bracelet) the
+// guest's current bracelet. One of their earlier bracelets comes back as the newest.
+function currentBracelet(ctx: SeedContext, userId: number, uuid: string | undefined, now: number) {
+  const { store } = ctx;
+  const current = store.braceletOf.get(userId);
+  if (current && (uuid === undefined || current.uuid === uuid)) return current;
+  const bracelet = {
+    uuid: uuid ?? randomUUID(),
+    user_id: userId,
+    status: 'active',
+    created_at: ctx.isoLocal(now),
+  };
+  if (store.braceletByUuid.get(bracelet.uuid)?.user_id === userId)
+    store.deleteBracelet.run(bracelet.uuid);
+  store.insertBracelet.run(bracelet);
+  return bracelet;
 }
 
 function freshCode(ctx: SeedContext): string {

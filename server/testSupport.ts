@@ -16,6 +16,9 @@ export const SECRET = sandboxDefaults.gatewaySecretKey;
 
 export type Json = Record<string, any>;
 
+// Tests try wrong codes on purpose; the limit's own test sets a low one.
+export const TEST_LOGIN_ATTEMPTS = 10_000;
+
 export async function startTestSandbox(opts: SandboxOptions = {}) {
   const config = resolveConfig({
     port: 0,
@@ -23,6 +26,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     dbFile: ':memory:',
     quiet: true,
     webRoot: '',
+    loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS,
     ...opts,
   });
   const { app, ctx } = await buildSandbox(config);

@@ -15,7 +15,14 @@ export default async function globalSetup(globalConfig: { maxWorkers?: number })
   const count = Math.max(1, globalConfig.maxWorkers ?? 1);
   const sandboxes: Sandbox[] = await Promise.all(
     Array.from({ length: count }, () =>
-      startSandbox({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true }),
+      startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: ':memory:',
+        quiet: true,
+        // Tests try wrong codes on purpose, many files on one address.
+        loginAttemptsPerMinute: 10_000,
+      }),
     ),
   );
   (globalThis as { __sandboxes?: Sandbox[] }).__sandboxes = sandboxes;

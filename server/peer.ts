@@ -1,0 +1,100 @@
+// What the sandbox does before and around every route, so that it holds as a
+// peer under abuse: headers on every reply, time limits on requests arriving,
+// and refusals of broken requests in the shape of the part they were meant for.
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyHttpOptions,
+} from 'fastify';
+
+import { ApiError } from './errors';
+import { FRAME_HEADERS, isApiPath, rawRefusal, refusal } from './shapes';
+
+// Longer than any real file name; the file system refuses such names anyway.
+const MAX_SEGMENT = 255;
+
+const pathOf = (url: string | undefined) => (url ?? '/').split('?')[0];
+
+// Options for Fastify(): how long a request may take to arrive, and who answers
+// when the router or the HTTP parser refuses it.
+export function peerServerOptions(requestTimeoutMs: number): FastifyHttpOptions<Server> {
+  return {
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      // How often Node looks for requests past their time; the default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, requestTimeoutMs / 4)),
+    },
+    frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const status = tooLong ? 414 : 400;
+      const { type, body } = refusal(
+        pathOf(req.raw.url),
+        status,
+        tooLong ? 'The address is too long' : 'The address is not valid',
+      );
+      return reply
+        .code(status)
+        .headers(FRAME_HEADERS)
+        .header('Cache-Control', 'no-store')
+        .type(type)
+        .send(body);
+    },
+    clientErrorHandler: (error: Error & { code?: string; rawPacket?: unknown }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request did not arrive in time']
+          : error.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'The request headers are too large']
+            : [400, 'The request is not valid HTTP'];
+      // The path of a request under way, or else the one the broken bytes name.
+      const inFlight = (socket as Socket & { _httpMessage?: { req?: { url?: string } } })
+        ._httpMessage;
+      const raw = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
+      const named = /^[A-Z]+ (\/\S*)/.exec(raw)?.[1];
+      if (socket.writable)
+        socket.write(rawRefusal(pathOf(inFlight?.req?.url ?? named), status, message));
+      socket.destroy();
+    },
+  };
+}
+
+// The first field (as a dotted path) holding text that cannot be stored as given: a lone
+// half of a surrogate pair would come back as replacement characters.
+function malformedField(value: unknown, path: string): string | undefined {
+  if (typeof value === 'string') return value.isWellFormed() ? undefined : path;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = malformedField(inner, path ? `${path}.${key}` : key);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+export function peerHooks(app: FastifyInstance) {
+  app.addHook('preValidation', async (req) => {
+    const field = malformedField(req.body, '');
+    if (field !== undefined)
+      throw new ApiError(
+        400,
+        `${field || 'The body'} holds a character that cannot be stored (half of a surrogate pair)`,
+      );
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathOf(req.url);
+    reply.headers(FRAME_HEADERS);
+    if (isApiPath(path)) reply.header('Cache-Control', 'no-store');
+    // No route or file has a name this long: answer as the part would for a missing one.
+    if (path.split('/').some((segment) => segment.length > MAX_SEGMENT)) {
+      reply.callNotFound();
+      return reply;
+    }
+  });
+}
