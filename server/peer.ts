@@ -13,6 +13,7 @@ import type {
 } from 'fastify';
 
 import { ApiError } from './errors';
+import { GATEWAY_PREFIX } from './gateway';
 import { FRAME_HEADERS, isApiPath, rawRefusal, refusal } from './shapes';
 
 // Longer than any real file name; the file system refuses such names anyway.
@@ -54,12 +55,14 @@ export function peerServerOptions(requestTimeoutMs: number): FastifyHttpOptions<
           : error.code === 'HPE_HEADER_OVERFLOW'
             ? [431, 'The request headers are too large']
             : [400, 'The request is not valid HTTP'];
-      // The path of a request under way, or else the one the broken bytes name.
-      const inFlight = (socket as Socket & { _httpMessage?: { req?: { url?: string } } })
-        ._httpMessage;
+      // The path of a request under way, or else the one the broken bytes name. A reply
+      // already begun (a refusal sent before the body came) is not followed by another.
+      const inFlight = (
+        socket as Socket & { _httpMessage?: { headersSent?: boolean; req?: { url?: string } } }
+      )._httpMessage;
       const raw = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
       const named = /^[A-Z]+ (\/\S*)/.exec(raw)?.[1];
-      if (socket.writable)
+      if (socket.writable && !inFlight?.headersSent)
         socket.write(rawRefusal(pathOf(inFlight?.req?.url ?? named), status, message));
       socket.destroy();
     },
@@ -91,10 +94,16 @@ export function peerHooks(app: FastifyInstance) {
     const path = pathOf(req.url);
     reply.headers(FRAME_HEADERS);
     if (isApiPath(path)) reply.header('Cache-Control', 'no-store');
-    // No route or file has a name this long: answer as the part would for a missing one.
+    // No route or file has a name this long: answer as the part does for a missing one.
     if (path.split('/').some((segment) => segment.length > MAX_SEGMENT)) {
-      reply.callNotFound();
-      return reply;
+      const { type, body } = refusal(
+        path,
+        404,
+        path.startsWith(GATEWAY_PREFIX + '/')
+          ? 'This gateway page does not exist.'
+          : 'No such file or endpoint',
+      );
+      return reply.code(404).type(type).send(body);
     }
   });
 }

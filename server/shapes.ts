@@ -35,7 +35,6 @@ export function rawRefusal(path: string, status: number, message: string): strin
     `Content-Type: ${type}`,
     `Content-Length: ${Buffer.byteLength(body)}`,
     'Cache-Control: no-store',
-    'X-Content-Type-Options: nosniff',
     ...Object.entries(FRAME_HEADERS).map(([k, v]) => `${k}: ${v}`),
     'Connection: close',
   ];

@@ -1,5 +1,4 @@
 // The help site, the app's own files and deep links, and the npm run sandbox entry with its demo guest.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +7,7 @@ import { fetch } from 'undici';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
-import { API_KEY, startTestSandbox, type TestSandbox } from './testSupport';
+import { API_KEY, startMain, startTestSandbox, stop, type TestSandbox } from './testSupport';
 
 describe('help site', () => {
   let sb: TestSandbox;
@@ -38,41 +37,6 @@ describe('help site', () => {
     expect(res.headers.get('location')).toBe('/help/kontakt/');
   });
 });
-
-function startMain(
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string; out: () => string }> {
-  const child = spawn(
-    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-    [join(__dirname, 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', SANDBOX_QUIET: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Sandbox running at (http:\/\/\S+\/)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1].replace('localhost', '127.0.0.1'), out: () => out });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-  });
-}
-
-const stop = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 
 describe('npm run sandbox', () => {
   let dir: string;

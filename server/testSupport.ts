@@ -1,5 +1,8 @@
 // Shared by the sandbox's own tests: a sandbox on an ephemeral loopback port
 // with an in-memory database, and small clients for its three faces.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
 import { fetch } from 'undici';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
@@ -266,3 +269,37 @@ export function processBody(
   for (const f of IPGW_FIELDS) body[`ipgw_response_${f}`] = ipgw[f];
   return body;
 }
+
+// `npm run sandbox` in a process of its own, resolved once it prints its address.
+export function startMain(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string; out: () => string }> {
+  // Node itself with tsx's loader, so that the child is the sandbox (a kill reaches it).
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', SANDBOX_QUIET: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Sandbox running at (http:\/\/\S+\/)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1].replace('localhost', '127.0.0.1'), out: () => out });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+}
+
+export const stop = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
