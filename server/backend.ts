@@ -5,7 +5,7 @@ import { MASKED_PAN, cardType } from './cards';
 import { userRecord, type Ctx } from './context';
 import type { CardRow, UserRow } from './db';
 import { ApiError, explain } from './errors';
-import { DEPOSIT_TYPES, listRecord, transactionRecord } from './ledger';
+import { DEPOSIT_TYPES, transactionRecord } from './ledger';
 import { loginLimiter } from './loginLimit';
 import { MAX_TOP_UP_CENTS, centsText, fromCents, toCents } from './money';
 import {
@@ -19,11 +19,10 @@ import {
   text,
 } from './schemas';
 import { responseHash, responseHash2, safeEqual, type SignedResult } from './signatures';
+import { makeListReader } from './transactionList';
 
 export const GUEST_BASE = '/modules/guestpurse/api/v1';
 export const CASHLESS_BASE = '/modules/cashless/api/v1';
-// The app asks for ten more at a time; one reply never walks more rows than this.
-export const MAX_LIST = 1000;
 
 type Id = string | number;
 
@@ -305,6 +304,7 @@ export const IPGW_FIELDS = [
 export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, config } = ctx;
   const h = helpers(ctx);
+  const latest = makeListReader(store);
   app.addHook('onRequest', apiKeyHook(config.apiKey));
   app.setErrorHandler(jsonErrors('backend request'));
 
@@ -328,11 +328,10 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: body({ user_id: idField, limit: countField }, ['user_id', 'limit']) },
     async (req, reply) => {
       const u = h.user(req.body.user_id);
-      const limit = Math.min(asNumber(req.body.limit), MAX_LIST);
-      const transactions = store.latestTransactions.all(u.id, limit).map(listRecord);
+      const transactions = await latest(u.id, asNumber(req.body.limit));
       return reply
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify({ status: 'success', code: '200', data: [{ transactions }] }));
+        .send(`{"status":"success","code":"200","data":[{"transactions":${transactions}}]}`);
     },
   );
 

@@ -186,6 +186,8 @@ export type ListRow = [
   order_number: string | null,
 ];
 
+export type PagedRow = [...ListRow, created_ms: number, id: number];
+
 export interface BookingRow {
   order_number: string;
   user_id: number;
@@ -321,6 +323,14 @@ export function createStore(db: Database.Database) {
     latestTransactions: db
       .prepare<[number, number], ListRow>(
         `SELECT ${LIST_COLUMNS.join(', ')} FROM transactions WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?`,
+      )
+      .raw(true),
+    // A page of the same list, older than the (created_ms, id) it is given; each row ends
+    // with its own created_ms and id, where the next page starts.
+    transactionsBefore: db
+      .prepare<[number, number, number, number], PagedRow>(
+        `SELECT ${LIST_COLUMNS.join(', ')}, created_ms, id FROM transactions
+         WHERE user_id = ? AND (created_ms, id) < (?, ?) ORDER BY created_ms DESC, id DESC LIMIT ?`,
       )
       .raw(true),
     transactionById: db.prepare<[number], TransactionRow>(

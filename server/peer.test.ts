@@ -130,6 +130,7 @@ describe('transaction lists', () => {
 
   test.each([
     [10, 10],
+    [101, 101],
     [1_000, 1_000],
     [1_001, 1_000],
     [5_000, 1_000],
@@ -140,6 +141,16 @@ describe('transaction lists', () => {
     expect(list).toHaveLength(rows);
     const times = list.map((t) => t.created_at as string);
     expect([...times].sort().reverse()).toEqual(times);
+    expect(new Set(list.map((t) => t._id)).size).toBe(rows);
+  });
+
+  test('a list read page by page is the same list as one read at once', async () => {
+    const list = async (limit: number) =>
+      (await sb.api(CASHLESS + 'transaction/list', { user_id: userId, limit })).json.data[0]
+        .transactions as Json[];
+    const [whole, paged] = await Promise.all([list(1000), list(250)]);
+    expect(paged).toEqual(whole.slice(0, 250));
+    expect((await list(100)).length).toBe(100);
   });
 });
 
