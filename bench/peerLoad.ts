@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
+import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
 import { startSandbox } from '../server/sandbox';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 
@@ -107,7 +108,7 @@ async function main() {
   try {
     const seeded = await fetch(`${sandbox.url}admin/guests`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-admin-key': sandboxDefaults.adminKey },
+      headers: { 'content-type': 'application/json', 'x-admin-key': DEFAULT_ADMIN_KEY },
       body: JSON.stringify({ history: HISTORY, cards: 0, balance: 5000 }),
     });
     const userId = ((await seeded.json()) as { data: { user: { id: number } } }).data.user.id;
