@@ -95,7 +95,7 @@ export function peerHooks(app: FastifyInstance) {
     reply.headers(FRAME_HEADERS);
     if (isApiPath(path)) reply.header('Cache-Control', 'no-store');
     // No route or file has a name this long: answer as the part does for a missing one.
-    if (path.split('/').some((segment) => segment.length > MAX_SEGMENT)) {
+    if (path.length > MAX_SEGMENT && path.split('/').some((part) => part.length > MAX_SEGMENT)) {
       const { type, body } = refusal(
         path,
         404,
