@@ -7,6 +7,13 @@ import { luhnValid } from './cards';
 import { userRecord, type Ctx } from './context';
 import type { UserRow } from './db';
 import { ApiError } from './errors';
+import {
+  BACKEND_ROUTES,
+  FAULT_MODES,
+  MAX_FAULT_COUNT,
+  type BackendRoute,
+  type FaultMode,
+} from './faults';
 import { transactionRecord } from './ledger';
 import { MAX_CHARGE_CENTS, exactCents, fromCents, toCents } from './money';
 import { BCRYPT_HASH, amountField, asNumber, idField, smallIntField, text } from './schemas';
@@ -74,6 +81,19 @@ const chargeSchema = {
 };
 
 const whoSchema = { body: { type: 'object', properties: whoFields } };
+
+const faultSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      route: { type: 'string', enum: BACKEND_ROUTES },
+      mode: { type: 'string', enum: FAULT_MODES },
+      count: { type: 'integer', minimum: 1, maximum: MAX_FAULT_COUNT },
+      delay_ms: { type: 'integer', minimum: 0, maximum: 120_000 },
+    },
+    required: ['route', 'mode'],
+  },
+};
 
 interface Who {
   user_id?: string | number;
@@ -207,6 +227,28 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     const u = find(req.body ?? {});
     store.setStatus.run('false', u.id);
     return { status: 'success', code: '200', data: { user_id: u.id, user_status: 'false' } };
+  });
+
+  // The fault switch: the next `count` calls of `route` fail in the given way.
+  app.post<{ Body: { route: BackendRoute; mode: FaultMode; count?: number; delay_ms?: number } }>(
+    '/faults',
+    { schema: faultSchema },
+    async (req) => {
+      const b = req.body;
+      const fault = ctx.faults.arm(b.route, b.mode, b.count ?? 1, b.delay_ms);
+      return { status: 'success', code: '200', data: { faults: ctx.faults.list(), armed: fault } };
+    },
+  );
+
+  app.get('/faults', async () => ({
+    status: 'success',
+    code: '200',
+    data: { faults: ctx.faults.list() },
+  }));
+
+  app.delete('/faults', async () => {
+    ctx.faults.clear();
+    return { status: 'success', code: '200', data: { faults: [] } };
   });
 
   app.get<{ Querystring: { order_number?: string } }>('/bookings', async (req) => {

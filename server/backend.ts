@@ -23,6 +23,7 @@ import { makeListReader } from './transactionList';
 
 export const GUEST_BASE = '/modules/guestpurse/api/v1';
 export const CASHLESS_BASE = '/modules/cashless/api/v1';
+export const ALREADY_BOOKED = 'This order has already been booked';
 
 type Id = string | number;
 
@@ -54,6 +55,12 @@ function apiKeyHook(apiKey: string) {
       throw new ApiError(401, 'Missing or wrong X-Authorization key');
     }
   };
+}
+
+// The front desk's fault switch, after the key check.
+function addFaultHooks(app: FastifyInstance, ctx: Ctx) {
+  app.addHook('onRequest', ctx.faults.onRequest);
+  app.addHook('onSend', ctx.faults.onSend);
 }
 
 export function cardRecord(c: CardRow) {
@@ -108,6 +115,7 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store } = ctx;
   const h = helpers(ctx);
   app.addHook('onRequest', apiKeyHook(ctx.config.apiKey));
+  addFaultHooks(app, ctx);
   app.setErrorHandler(jsonErrors('backend request'));
   const attempts = await loginLimiter(app, ctx.config.loginAttemptsPerMinute, (reply, seconds) =>
     errorReply(
@@ -306,6 +314,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   const h = helpers(ctx);
   const latest = makeListReader(store);
   app.addHook('onRequest', apiKeyHook(config.apiKey));
+  addFaultHooks(app, ctx);
   app.setErrorHandler(jsonErrors('backend request'));
 
   app.post<{ Body: { user_id: Id } }>(
@@ -391,10 +400,14 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     (u: UserRow, uuid: string | null, cents: number, type: number, b: ProcessBody) => {
       const done = store.bookingByOrder.get(b.order_number);
       if (done) {
+        // The same booking sent again (a retry after a lost reply): the first answer, marked.
         if (done.user_id === u.id && done.amount_cents === cents)
-          return JSON.parse(done.reply) as unknown;
-        throw new ApiError(409, 'This order has already been booked');
+          return { ...(JSON.parse(done.reply) as object), already_booked: true };
+        throw new ApiError(409, ALREADY_BOOKED);
       }
+      // Booked before and the guest's rows reset since: still booked, never again.
+      if (store.orderByNumber.get(config.merchantId, b.order_number)?.booked_ms != null)
+        throw new ApiError(409, ALREADY_BOOKED);
       const row = ctx.ledger.post({
         user: u,
         uuid,
@@ -422,6 +435,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
         reply: JSON.stringify(reply),
         created_at: row.created_at,
       });
+      store.markOrderBooked.run(Date.now(), config.merchantId, b.order_number);
       return reply;
     },
   );
@@ -470,6 +484,12 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (order.amount_cents !== cents)
       throw new ApiError(409, 'The amount differs from the paid order');
+    // A stored card pays only for the guest who saved it.
+    if (order.request_type === 'use') {
+      const owner = order.account_id ? store.cardOwner.get(order.account_id) : undefined;
+      if (owner?.user_id !== u.id)
+        throw new ApiError(403, 'The card it was paid with belongs to another guest');
+    }
     return book(u, uuid, cents, type, b);
   });
 }

@@ -1,5 +1,6 @@
 import type { SandboxConfig } from './config';
 import type { Store, UserRow } from './db';
+import type { Faults } from './faults';
 import type { Ledger } from './ledger';
 import type { SeedContext } from './seed';
 
@@ -10,6 +11,7 @@ export interface Ctx {
   ledger: Ledger;
   isoLocal: (ms: number) => string;
   seed: SeedContext;
+  faults: Faults;
 }
 
 // The guest as the backend's login hands it out (the PIN hash included: the app checks PINs itself).

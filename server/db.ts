@@ -98,7 +98,29 @@ CREATE TABLE IF NOT EXISTS gw_tokens (
   created_at TEXT NOT NULL,
   deleted_at TEXT
 );
+-- Who saved a gateway card token first: only that guest is credited for payments made
+-- with it. Kept when the card is removed, so a payment made before still books.
+CREATE TABLE IF NOT EXISTS card_owners (
+  account_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS card_owner_on_save AFTER INSERT ON cards BEGIN
+  INSERT OR IGNORE INTO card_owners (account_id, user_id) VALUES (NEW.account_id, NEW.user_id);
+END;
 `;
+
+// Databases made before a column existed get it added; each step runs once.
+function migrate(db: Database.Database) {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(gw_orders)').all();
+  // The once-only mark of a booked order lives with the gateway order, so resetting a
+  // guest's rows can never reopen it.
+  if (!columns.some((c) => c.name === 'booked_ms')) {
+    db.exec('ALTER TABLE gw_orders ADD COLUMN booked_ms INTEGER');
+  }
+  db.exec(
+    'INSERT OR IGNORE INTO card_owners (account_id, user_id) SELECT account_id, user_id FROM cards ORDER BY id',
+  );
+}
 
 export interface UserRow {
   id: number;
@@ -215,6 +237,7 @@ export interface GatewayOrderRow {
   status: OrderStatus;
   result: string | null;
   created_ms: number;
+  booked_ms: number | null;
 }
 
 export interface GatewayTokenRow {
@@ -255,6 +278,7 @@ export function openDatabase(file: string): Database.Database {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    migrate(db);
     return db;
   } catch (error) {
     db?.close();
@@ -359,7 +383,7 @@ export function createStore(db: Database.Database) {
     orderByNumber: db.prepare<[string, string], GatewayOrderRow>(
       'SELECT * FROM gw_orders WHERE merchant_id = ? AND order_number = ?',
     ),
-    insertOrder: db.prepare<Omit<GatewayOrderRow, 'id' | 'status' | 'result'>>(
+    insertOrder: db.prepare<Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms'>>(
       `INSERT INTO gw_orders (ticket, merchant_id, order_number, request_type, submit_type, trantype, amount,
          amount_cents, currency, customer, account_id, created_ms)
        VALUES (@ticket, @merchant_id, @order_number, @request_type, @submit_type, @trantype, @amount,
@@ -368,6 +392,13 @@ export function createStore(db: Database.Database) {
     // Only a pending order can be settled, so a page posted twice settles it once.
     settleOrder: db.prepare<[OrderStatus, string, string]>(
       "UPDATE gw_orders SET status = ?, result = ? WHERE ticket = ? AND status = 'pending'",
+    ),
+
+    markOrderBooked: db.prepare<[number, string, string]>(
+      'UPDATE gw_orders SET booked_ms = ? WHERE merchant_id = ? AND order_number = ? AND booked_ms IS NULL',
+    ),
+    cardOwner: db.prepare<[string], { user_id: number }>(
+      'SELECT user_id FROM card_owners WHERE account_id = ?',
     ),
 
     tokenById: db.prepare<[string], GatewayTokenRow>(

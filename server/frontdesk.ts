@@ -3,6 +3,9 @@
 //   npx tsx server/frontdesk.ts charge <amount> [outlet]  charge the demo bracelet at an outlet
 //   npx tsx server/frontdesk.ts unblock [access_code]     let a blocked guest back in
 //   npx tsx server/frontdesk.ts status [access_code]      balance, status, PIN, cards, latest bookings
+//   npx tsx server/frontdesk.ts fault <route> <mode> [count] [delay_ms]
+//                                                         the next calls of a backend route fail
+//   npx tsx server/frontdesk.ts fault clear | fault list
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
@@ -17,7 +20,7 @@ interface Reply {
 }
 
 async function call(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
 ): Promise<Record<string, unknown>> {
@@ -25,7 +28,10 @@ async function call(
   try {
     res = await fetch(new URL(path, base), {
       method,
-      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey },
+      headers: {
+        'X-Admin-Key': adminKey,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
@@ -36,6 +42,9 @@ async function call(
     throw new Error(reply.message ?? `HTTP ${res.status}`);
   return reply.data;
 }
+
+const FAULT_USAGE =
+  'Usage: fault <route> <drop|500|slow|commit-drop> [count] [delay_ms], e.g. fault transaction drop 1';
 
 const money = (n: unknown) => `${Number(n).toFixed(2)} HRK`;
 
@@ -104,9 +113,32 @@ async function main(argv: string[]) {
       );
       return;
     }
+    case 'fault': {
+      const [route, mode, count, delay] = args;
+      let d: Record<string, unknown>;
+      if (route === undefined || route === 'list') d = await call('GET', 'admin/faults');
+      else if (route === 'clear') d = await call('DELETE', 'admin/faults');
+      else {
+        if (mode === undefined || (count !== undefined && !/^\d+$/.test(count)))
+          throw new Error(FAULT_USAGE);
+        d = await call('POST', 'admin/faults', {
+          route,
+          mode,
+          count: count === undefined ? 1 : Number(count),
+          ...(delay === undefined ? {} : { delay_ms: Number(delay) }),
+        });
+      }
+      const faults = d.faults as { route: string; mode: string; remaining: number }[];
+      console.log(
+        faults.length === 0
+          ? 'No faults armed.'
+          : faults.map((f) => `${f.route}: next ${f.remaining} call(s) ${f.mode}`).join('\n'),
+      );
+      return;
+    }
     default:
       console.log(
-        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code]',
+        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code] | fault <route> <mode> [count] [delay_ms] | fault clear | fault list',
       );
       if (command !== undefined && command !== 'help') process.exitCode = 2;
   }

@@ -17,6 +17,7 @@ import {
 import { resolveConfig, type SandboxConfig, type SandboxOptions } from './config';
 import type { Ctx } from './context';
 import { createStore, openDatabase } from './db';
+import { makeFaults } from './faults';
 import { GATEWAY_PREFIX, errorPage, gatewayRoutes } from './gateway';
 import { HELP_PREFIX, helpRoutes } from './help';
 import { makeLedger } from './ledger';
@@ -73,6 +74,7 @@ export async function buildSandbox(config: SandboxConfig) {
       isoLocal,
       reservedCodes: new Set([config.demoAuthCode]),
     },
+    faults: makeFaults(),
   };
 
   const app = Fastify({

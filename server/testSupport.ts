@@ -52,7 +52,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
   }
 
   async function admin(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     body?: unknown,
     key: string = ADMIN_KEY,

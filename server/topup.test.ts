@@ -14,6 +14,9 @@ import {
   type TestSandbox,
 } from './testSupport';
 
+// A gateway request builder, not a React hook, whatever its name says.
+const savedCardRequest = useRequest;
+
 const BOOK = 'modules/cashless/api/v1/transaction';
 const BALANCE = 'modules/cashless/api/v1/check/balance';
 const LIST = 'modules/cashless/api/v1/transaction/list';
@@ -48,7 +51,8 @@ test('a paid top-up is booked once, however often it is sent', async () => {
   expect(await balanceOf(g.user.id)).toBe(250);
 
   const repeats = await Promise.all([sb.api(BOOK, body), sb.api(BOOK, body), sb.api(BOOK, body)]);
-  for (const r of repeats) expect(r.json).toEqual(first.json);
+  // A retry learns that the order is booked, with the first booking's answer.
+  for (const r of repeats) expect(r.json).toEqual({ ...first.json, already_booked: true });
   expect(await balanceOf(g.user.id)).toBe(250);
   const booked = await bookingsOf(paid.order);
   expect(booked.bookings).toBe(1);
@@ -77,6 +81,55 @@ test('a payment with a saved card is booked like one typed in', async () => {
   );
   expect(r.json.code).toBe('200');
   expect(await balanceOf(g.user.id)).toBe(70);
+});
+
+describe('a stored card pays only for the guest who saved it', () => {
+  const payWithToken = async (accountId: string, amount = '60') => {
+    const reply = await sb.gatewayRequest(savedCardRequest(amount, accountId));
+    const { last } = await follow(paymentUrlOf(reply.text)!);
+    return pageData(last.text)!;
+  };
+
+  test("another guest's token is refused and credits nobody", async () => {
+    const owner = await sb.seed({ balance: 10, history: 0, cards: 1 });
+    const thief = await sb.seed({ balance: 10, history: 0, cards: 0 });
+    const paid = await payWithToken(owner.cards[0].account_id);
+    const before = sb.snapshot();
+    const r = await sb.api(BOOK, processBody(paid, { userId: thief.user.id, amount: 60 }));
+    expect(r.status).toBe(403);
+    expect(r.json).toEqual({ status: 'error', code: '403', message: expect.any(String) });
+    expect(sb.snapshot()).toBe(before);
+    // The owner can still book it.
+    const mine = await sb.api(BOOK, processBody(paid, { userId: owner.user.id, amount: 60 }));
+    expect(mine.json.code).toBe('200');
+  });
+
+  test('a card removed after paying still books for its owner', async () => {
+    const owner = await sb.seed({ balance: 10, history: 0, cards: 1 });
+    const card = owner.cards[0];
+    const paid = await payWithToken(card.account_id);
+    await sb.api('modules/guestpurse/api/v1/cards/delete', {
+      card_id: card.id,
+      user_id: owner.user.id,
+    });
+    const r = await sb.api(BOOK, processBody(paid, { userId: owner.user.id, amount: 60 }));
+    expect(r.json.code).toBe('200');
+    expect(await balanceOf(owner.user.id)).toBe(70);
+  });
+});
+
+test('resetting the guest never reopens a booked order', async () => {
+  const g = await sb.seed({ balance: 100, history: 0, cards: 0 });
+  const paid = await payAtGateway(sb, '150');
+  const body = processBody(paid.result!, { userId: g.user.id, amount: 150 });
+  expect((await sb.api(BOOK, body)).json.code).toBe('200');
+
+  await sb.seed({ access_code: g.access_code, balance: 100, history: 0, cards: 0, reset: true });
+  const again = await sb.api(BOOK, body);
+  expect(again.status).toBe(409);
+  expect(again.json.message).toBe('This order has already been booked');
+  expect(await balanceOf(g.user.id)).toBe(100);
+  expect((await bookingsOf(paid.order)).transactions).toHaveLength(0);
 });
 
 describe('what is not booked', () => {

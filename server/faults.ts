@@ -1,0 +1,109 @@
+// The fault switch: the front desk (and the tests) can make the next few calls of one
+// backend route fail the way a phone network or a struggling server makes them fail.
+// Nothing is armed unless someone asks, so normal runs never see it.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError } from './errors';
+
+export const FAULT_MODES = ['drop', '500', 'slow', 'commit-drop'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+// The backend routes by their path below the guest or cashless base.
+export const BACKEND_ROUTES = [
+  'login',
+  'pin/update',
+  'check/status',
+  'bracelet/get',
+  'cards/view',
+  'cards/add',
+  'cards/delete',
+  'check/balance',
+  'transaction/list',
+  'user/status/change',
+  'precheck/transaction',
+  'transaction',
+] as const;
+export type BackendRoute = (typeof BACKEND_ROUTES)[number];
+
+export const DEFAULT_SLOW_MS = 15_000;
+export const MAX_FAULT_COUNT = 1000;
+
+export interface ArmedFault {
+  route: BackendRoute;
+  mode: FaultMode;
+  remaining: number;
+  delay_ms: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The route's name from the address it was registered under.
+function routeName(req: FastifyRequest): string {
+  const url = req.routeOptions.url ?? '';
+  return url.replace(/^\/modules\/(guestpurse|cashless)\/api\/v1\//, '');
+}
+
+// Closes the connection without a word, as a dropped mobile link does.
+function drop(req: FastifyRequest, reply: FastifyReply) {
+  reply.hijack();
+  req.raw.socket.destroy();
+  return reply;
+}
+
+export function makeFaults() {
+  const armed = new Map<string, ArmedFault>();
+  // Requests whose booking goes through but whose reply is then lost.
+  const dropAfter = new WeakSet<FastifyRequest>();
+
+  function arm(route: BackendRoute, mode: FaultMode, count: number, delayMs = DEFAULT_SLOW_MS) {
+    const fault = { route, mode, remaining: count, delay_ms: delayMs };
+    armed.set(route, fault);
+    return { ...fault };
+  }
+
+  function clear(): void {
+    armed.clear();
+  }
+
+  const list = (): ArmedFault[] => [...armed.values()].map((f) => ({ ...f }));
+
+  // Takes one call's worth of the fault armed for this route, if any.
+  function take(req: FastifyRequest): ArmedFault | undefined {
+    const fault = armed.get(routeName(req));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) armed.delete(fault.route);
+    return fault;
+  }
+
+  // Runs after the API key check, so a refused caller uses up nothing.
+  async function onRequest(req: FastifyRequest, reply: FastifyReply) {
+    if (armed.size === 0) return;
+    const fault = take(req);
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'drop':
+        return drop(req, reply);
+      case '500':
+        throw new ApiError(500, 'Injected fault: the server failed');
+      case 'slow':
+        await sleep(fault.delay_ms);
+        return;
+      case 'commit-drop':
+        dropAfter.add(req);
+    }
+  }
+
+  // The handler has done its work (a booking is committed); the reply never arrives.
+  async function onSend(req: FastifyRequest, reply: FastifyReply, payload: unknown) {
+    if (dropAfter.has(req)) {
+      dropAfter.delete(req);
+      req.raw.socket.destroy();
+    }
+    return payload;
+  }
+
+  return { arm, clear, list, onRequest, onSend };
+}
+
+export type Faults = ReturnType<typeof makeFaults>;
