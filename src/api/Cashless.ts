@@ -101,33 +101,40 @@ function precheckTransaction({ paymentData }: { paymentData: PaymentData }): Pro
   return post(`${cashlessBase}/precheck/transaction`, topUpFields(paymentData));
 }
 
+// The cancel handle lets the bookings outbox give up on a reply that never comes.
 function processTransaction({
   paymentData,
   ipgwResponse,
+  cancel,
 }: {
   paymentData: PaymentData;
   ipgwResponse: IpgwResponse;
+  cancel?: AbortSignal;
 }): Promise<ProcessTransactionReply> {
-  return post(`${cashlessBase}/transaction`, {
-    ...topUpFields(paymentData),
-    order_number: ipgwResponse.order_number,
-    ipgw_response_transaction_type: ipgwResponse.transaction_type,
-    ipgw_response_request_type: ipgwResponse.request_type,
-    ipgw_response_response_result: ipgwResponse.response_result,
-    ipgw_response_response_random_number: ipgwResponse.response_random_number,
-    ipgw_response_order_number: ipgwResponse.order_number,
-    ipgw_response_response_appcode: ipgwResponse.response_appcode,
-    ipgw_response_response_message: ipgwResponse.response_message,
-    ipgw_response_response_systan: ipgwResponse.response_systan,
-    ipgw_response_card_type: ipgwResponse.card_type,
-    ipgw_response_customer_email: ipgwResponse.customer_email,
-    ipgw_response_transaction_id: ipgwResponse.transaction_id,
-    ipgw_response_masked_pan: ipgwResponse.masked_pan,
-    ipgw_response_card_expdate: ipgwResponse.card_expdate,
-    ipgw_response_account_id: ipgwResponse.account_id,
-    ipgw_response_response_hash: ipgwResponse.response_hash,
-    ipgw_response_response_hash_2: ipgwResponse.response_hash_2,
-  });
+  return post(
+    `${cashlessBase}/transaction`,
+    {
+      ...topUpFields(paymentData),
+      order_number: ipgwResponse.order_number,
+      ipgw_response_transaction_type: ipgwResponse.transaction_type,
+      ipgw_response_request_type: ipgwResponse.request_type,
+      ipgw_response_response_result: ipgwResponse.response_result,
+      ipgw_response_response_random_number: ipgwResponse.response_random_number,
+      ipgw_response_order_number: ipgwResponse.order_number,
+      ipgw_response_response_appcode: ipgwResponse.response_appcode,
+      ipgw_response_response_message: ipgwResponse.response_message,
+      ipgw_response_response_systan: ipgwResponse.response_systan,
+      ipgw_response_card_type: ipgwResponse.card_type,
+      ipgw_response_customer_email: ipgwResponse.customer_email,
+      ipgw_response_transaction_id: ipgwResponse.transaction_id,
+      ipgw_response_masked_pan: ipgwResponse.masked_pan,
+      ipgw_response_card_expdate: ipgwResponse.card_expdate,
+      ipgw_response_account_id: ipgwResponse.account_id,
+      ipgw_response_response_hash: ipgwResponse.response_hash,
+      ipgw_response_response_hash_2: ipgwResponse.response_hash_2,
+    },
+    cancel,
+  );
 }
 
 function addCards({

@@ -21,3 +21,12 @@ export {
 export type { CardData, IpgwResponse, PaymentData } from './types';
 export * as Replies from './replies';
 export { NoAnswerError, isNoAnswer, withDeadline } from './reachability';
+export {
+  bookTopUp,
+  pendingBookings,
+  refusedBookings,
+  retryPendingBookings,
+  watchPendingBookings,
+  type BookingOutcome,
+  type PendingBooking,
+} from './bookingOutbox';

@@ -1,5 +1,6 @@
-// What must outlive a restart: the user record, the three PIN-lock markers and
-// the count of wrong PIN entries since the last correct one.
+// What must outlive a restart: the user record, the three PIN-lock markers, the
+// count of wrong PIN entries since the last correct one and the top-up bookings the
+// backend has not confirmed yet.
 // No operation fails towards its caller; a failure shows one alert and the
 // operation completes (a read without a value).
 import { showAlert } from '../platform/alert';
@@ -13,6 +14,7 @@ const TIME_NOW = '@timeNow';
 const SCENE_KEY = '@sceneKey';
 const PERMANENT_BLOCK = '@isPermanentBlock';
 const WRONG_PIN_COUNT = '@wrongPinCount';
+const PENDING_BOOKINGS = '@pendingBookings';
 
 function describeFailure(failure: unknown): string {
   if (failure instanceof Error && failure.message !== '') return failure.message;
@@ -138,4 +140,26 @@ export function addAsyncWrongPinEntry(): Promise<number | undefined> {
 
 export function removeAsyncWrongPinCount(): Promise<void> {
   return onKey(WRONG_PIN_COUNT, null, () => deleteItem(WRONG_PIN_COUNT));
+}
+
+async function readJson(key: string): Promise<unknown> {
+  const text = await getItem(key);
+  return text === null ? undefined : (JSON.parse(text) as unknown);
+}
+
+// The bookings outbox as it was stored; its module gives it its shape.
+export function getAsyncPendingBookings(): Promise<unknown> {
+  return onKey(PENDING_BOOKINGS, null, () => readJson(PENDING_BOOKINGS));
+}
+
+// Reads, changes and writes the outbox in one step of the key's chain, so two changes
+// issued one after the other never lose either. Completes with true once written.
+export function updateAsyncPendingBookings(
+  change: (stored: unknown) => unknown,
+): Promise<boolean | undefined> {
+  return onKey(PENDING_BOOKINGS, null, async () => {
+    const next = change(await readJson(PENDING_BOOKINGS));
+    await setItem(PENDING_BOOKINGS, JSON.stringify(next));
+    return true;
+  });
 }

@@ -127,6 +127,15 @@ export const en = {
   topOutlets: 'Top outlets',
   totalSpent: 'Spent',
   noSpendingYet: 'No purchases among the loaded transactions yet',
+  topUpPending: 'Top-up of {amount} is being confirmed',
+  paymentNotCompleted: 'The payment was not completed and no money was taken.',
+  gatewayUnavailable:
+    'The payment page could not be opened. Please check your connection and try again.',
+  gatewayAmountRefused:
+    'The payment gateway did not accept this payment. Please check the amount and try again.',
+  topUpNotBooked:
+    'Your payment could not be credited to your account. Please contact the reception.',
+  gatewayLoading: 'Loading the payment page…',
 };
 
 export type LocalizationKey = keyof typeof en;

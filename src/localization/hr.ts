@@ -127,4 +127,12 @@ export const hr: StringTable = {
   topOutlets: 'Najviše potrošeno na',
   totalSpent: 'Potrošeno',
   noSpendingYet: 'Među učitanim transakcijama još nema kupnji',
+  topUpPending: 'Uplata od {amount} se potvrđuje',
+  paymentNotCompleted: 'Plaćanje nije provedeno i novac nije naplaćen.',
+  gatewayUnavailable:
+    'Stranica za plaćanje nije se mogla otvoriti. Provjeri vezu i pokušaj ponovno.',
+  gatewayAmountRefused:
+    'Sustav za plaćanje nije prihvatio ovo plaćanje. Provjeri iznos i pokušaj ponovno.',
+  topUpNotBooked: 'Uplata nije mogla biti pripisana tvom računu. Obrati se recepciji.',
+  gatewayLoading: 'Učitavanje stranice za plaćanje…',
 };

@@ -9,18 +9,27 @@ export type MainMenuTabParamList = {
   Profile: undefined;
 };
 
+// What a payer form tells the guest after a payment page could not open or a payment
+// did not go through (keys of the string tables).
+export type FormNoticeKey =
+  'paymentNotCompleted' | 'gatewayUnavailable' | 'gatewayAmountRefused' | 'topUpNotBooked';
+
 export type LoggedInStackParamList = {
   SetPinNumber: undefined;
   Login: undefined;
   MainMenuCashlessScreen: NavigatorScreenParams<MainMenuTabParamList> | undefined;
   TempWrongPin: undefined;
-  AddCardData: { moneyAmount?: string | number } | undefined;
+  AddCardData: { moneyAmount?: string | number; gatewayNotice?: FormNoticeKey } | undefined;
   MyCards: undefined;
-  SaveCardData: undefined;
+  SaveCardData: { gatewayNotice?: FormNoticeKey } | undefined;
   Transactions: undefined;
   TransactionDetails: { transaction: TransactionRecord };
   ChangePin: undefined;
-  PaymentGateway: { gatewayLink: unknown; paymentData: PaymentData; gatewayType: 'manual' | 'register' };
+  PaymentGateway: {
+    gatewayLink: unknown;
+    paymentData: PaymentData;
+    gatewayType: 'manual' | 'register';
+  };
   PaymentGatewayDelete: { gatewayLink: unknown; cardData: CardData };
   HelpAndSupport: undefined;
   Test: undefined;

@@ -26,6 +26,8 @@ export interface AppWebViewProps {
   onNavigationStateChange?: (event: WebViewNavigationEvent) => void;
   // Text the page posted with window.ReactNativeWebView.postMessage.
   onMessage?: (text: string) => void;
+  // Shown over the view until the first page has loaded.
+  loading?: React.ReactNode;
   ref?: React.Ref<AppWebViewHandle>;
 }
 
@@ -37,6 +39,7 @@ export default function WebView({
   testID,
   onNavigationStateChange,
   onMessage,
+  loading,
   ref,
 }: AppWebViewProps) {
   const native = useRef<NativeWebView>(null);
@@ -60,6 +63,8 @@ export default function WebView({
       source={source}
       testID={testID}
       style={styles.view}
+      startInLoadingState={loading !== undefined}
+      renderLoading={loading !== undefined ? () => <>{loading}</> : undefined}
       onNavigationStateChange={
         onNavigationStateChange
           ? (event: WebViewNavigation) => onNavigationStateChange({ url: event.url })

@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 
 import { log } from './log';
 import type { AppWebViewProps } from './WebView';
@@ -89,9 +89,13 @@ export default function WebView({
   testID,
   onNavigationStateChange,
   onMessage,
+  loading,
   ref,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // What the frame last reported loaded; anything else is still loading.
+  const shown = html !== undefined ? `html:${html}` : `uri:${uri ?? ''}`;
+  const [loaded, setLoaded] = useState<string | null>(null);
   // The latest callbacks, so a listener set up once never calls a stale one.
   const onNavigation = useRef(onNavigationStateChange);
   const onText = useRef(onMessage);
@@ -135,6 +139,7 @@ export default function WebView({
   }, []);
 
   function handleLoad() {
+    setLoaded(shown);
     const win = readableWindow(frame.current);
     if (!win) {
       log('Web view: a page of another origin loaded; its address cannot be read');
@@ -149,7 +154,7 @@ export default function WebView({
     [html, baseUrl, uri],
   );
 
-  return (
+  const frameElement = (
     <iframe
       ref={frame}
       {...content}
@@ -158,5 +163,12 @@ export default function WebView({
       title={testID ?? 'web view'}
       style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
     />
+  );
+  if (loading === undefined) return frameElement;
+  return (
+    <div style={{ position: 'relative', display: 'flex', flex: 1, width: '100%', height: '100%' }}>
+      {frameElement}
+      {loaded === shown ? null : loading}
+    </div>
   );
 }

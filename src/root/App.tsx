@@ -24,6 +24,7 @@ import { spacerHeightFor } from './spacerHeight';
 import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
+import { usePendingBookingRetries } from './usePendingBookingRetries';
 
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
@@ -59,6 +60,7 @@ export default function App() {
   useEffect(() => listenForDeepLinks(), []);
   useBackgroundReset();
   useLastKnownKeeper(state);
+  usePendingBookingRetries(!restoring);
 
   const store = useMemo(() => ({ state, dispatch }), [state]);
 

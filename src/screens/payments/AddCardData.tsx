@@ -28,7 +28,7 @@ export default function AddCardData() {
   const [amountText] = useState(() => `${String(moneyAmount)},00 ${MoneyHelper.currency()}`);
   const [selectedCard, setSelectedCard] = useState(NO_CARD);
   const form = usePayerForm(paymentFields, state.userData);
-  const { busy, handOver } = useGatewayHandOver(form);
+  const { busy, handOver, notice } = useGatewayHandOver(form);
   const cards = state.cardsArray ?? [];
   const colors = themeColor().colors;
 
@@ -55,6 +55,7 @@ export default function AddCardData() {
     <PayerFormLayout
       fields={paymentFields}
       form={form}
+      notice={notice}
       header={
         <>
           <View style={styles.amountLine}>

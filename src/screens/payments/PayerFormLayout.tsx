@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '../../components';
 import { Typography, themeColor } from '../../styles';
 import { ErrorPanel } from './ErrorPanel';
+import type { FormNoticeKey } from '../../navigation/types';
 import { FormButtons, type FormButtonsProps } from './FormButtons';
+import { FormNotice } from './FormNotice';
 import type { FieldSpec } from './formRules';
 import { PayerField } from './PayerField';
 import { SecuredPaymentNotice } from './SecuredPaymentNotice';
@@ -21,6 +23,8 @@ export type PayerFormLayoutProps = Omit<
   header?: ReactNode;
   // The first entry of the fields block.
   firstField?: ReactNode;
+  // Why the form is shown again, if it is.
+  notice?: FormNoticeKey;
 };
 
 // A payer form: the notice, the fields, the messages of flagged fields, Cancel and
@@ -30,6 +34,7 @@ export function PayerFormLayout({
   form,
   header,
   firstField,
+  notice,
   ...buttons
 }: PayerFormLayoutProps) {
   const navigation = useNavigation();
@@ -41,6 +46,7 @@ export function PayerFormLayout({
       keyboardShouldPersistTaps="handled"
     >
       <SecuredPaymentNotice />
+      <FormNotice notice={notice} />
       {header}
       <View style={[styles.fields, { backgroundColor: colors.offBackgroundColor }]}>
         {firstField}

@@ -3,17 +3,21 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Cashless, Replies, type IpgwResponse } from '../../api';
+import { Cashless, Replies, bookTopUp, type IpgwResponse } from '../../api';
+import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import WebView from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
-import { REFUSED, useGatewayResult } from './useGatewayResult';
+import { GatewayLoading } from './GatewayLoading';
+import { useGatewayResult } from './useGatewayResult';
 
 // The flow's own result states, after waiting and refused.
 const BOOKED = 2;
 const REGISTERED = 3;
+// Paid, and the booking kept on the phone until the backend confirms it.
+const BOOKING_PENDING = 4;
 
 type Navigation = StackNavigationProp<LoggedInStackParamList, 'PaymentGateway'>;
 
@@ -26,20 +30,22 @@ export default function PaymentGateway() {
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
 
-  const { webView, resultState, moveTo, handleNavigation, handleMessage } = useGatewayResult({
-    label: 'Payment gateway',
-    refused: 'transaction',
-    finalState: BOOKED,
-    accepts: gatewayType === 'manual' || gatewayType === 'register',
-    onResult: (ipgwResponse) => {
-      if (gatewayType === 'manual') void book(ipgwResponse);
-      else void saveCard(ipgwResponse);
-    },
-  });
+  const { webView, resultState, moveTo, refuse, handleNavigation, handleMessage } =
+    useGatewayResult({
+      label: 'Payment gateway',
+      refused: 'transaction',
+      finalState: BOOKED,
+      accepts: gatewayType === 'manual' || gatewayType === 'register',
+      refusalNotice: 'paymentNotCompleted',
+      onResult: (ipgwResponse) => {
+        if (gatewayType === 'manual') void book(ipgwResponse);
+        else void saveCard(ipgwResponse);
+      },
+    });
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
-    if (resultState === BOOKED) {
+    if (resultState === BOOKED || resultState === BOOKING_PENDING) {
       navigation.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] });
     } else if (resultState === REGISTERED) {
       // Back to the card list lower in the stack.
@@ -47,34 +53,37 @@ export default function PaymentGateway() {
     }
   }, [resultState, navigation]);
 
+  // The booking goes through the outbox, so a paid top-up is never lost. Booked or
+  // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
   async function book(ipgwResponse: IpgwResponse) {
+    let outcome;
     try {
-      const booking = await Cashless.processTransaction({ paymentData, ipgwResponse });
-      // Only the text "200" books; anything else leaves the gateway page on screen.
-      if (booking?.code !== '200') {
-        log(
-          `Payment gateway: the backend did not book the payment (code ${String(booking?.code)})`,
-        );
-        return;
-      }
-      const balanceReply = await Cashless.getBalance();
-      const listReply = await Cashless.getTransactionList(state.transactionLimit);
-      const balance = Replies.balanceOf(balanceReply);
-      if (balance === undefined) {
-        log('Payment gateway: the balance reply holds no record');
-        return;
-      }
-      dispatch(createAction(actions.SET_BALANCE, balance));
-      const transactions = Replies.transactionsOf(listReply);
-      if (!transactions) {
-        log('Payment gateway: the transaction reply holds no record');
-        return;
-      }
-      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
-      moveTo(BOOKED);
+      outcome = await bookTopUp(paymentData, ipgwResponse);
     } catch (error) {
       log('Payment gateway: booking the payment failed', error);
-      moveTo(REFUSED);
+      outcome = 'pending' as const;
+    }
+    if (outcome === 'refused') {
+      refuse('topUpNotBooked');
+      return;
+    }
+    if (outcome === 'booked') await refreshFigures();
+    moveTo(outcome === 'booked' ? BOOKED : BOOKING_PENDING);
+  }
+
+  // A failed refresh leaves the old figures; Home asks again when it shows.
+  async function refreshFigures() {
+    try {
+      const balance = Replies.balanceOf(await Cashless.getBalance());
+      if (balance === undefined) throw new Error('The balance reply holds no record');
+      dispatch(createAction(actions.SET_BALANCE, balance));
+      const transactions = Replies.transactionsOf(
+        await Cashless.getTransactionList(state.transactionLimit),
+      );
+      if (!transactions) throw new Error('The transaction reply holds no record');
+      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
+    } catch (error) {
+      log('Payment gateway: the top-up is booked, refreshing the figures failed', error);
     }
   }
 
@@ -105,6 +114,7 @@ export default function PaymentGateway() {
         testID="payment-gateway-web-view"
         onNavigationStateChange={handleNavigation}
         onMessage={handleMessage}
+        loading={<GatewayLoading text={localization('gatewayLoading')} />}
       />
     </View>
   );

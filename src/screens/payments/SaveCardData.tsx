@@ -13,7 +13,7 @@ import { usePayerForm } from './usePayerForm';
 export default function SaveCardData() {
   const { state } = useContext(StoreContext);
   const form = usePayerForm(cardFields, state.userData);
-  const { handOver } = useGatewayHandOver(form);
+  const { handOver, notice } = useGatewayHandOver(form);
 
   function addCard() {
     const paymentData: PaymentData = {
@@ -30,6 +30,7 @@ export default function SaveCardData() {
     <PayerFormLayout
       fields={cardFields}
       form={form}
+      notice={notice}
       submitText={localization('addCard')}
       submitTestID="add-card-button"
       onSubmit={() => void addCard()}

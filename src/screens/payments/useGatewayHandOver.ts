@@ -1,18 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
 import type { PaymentData } from '../../api';
-import type { LoggedInStackParamList } from '../../navigation/types';
+import type { FormNoticeKey, LoggedInStackParamList } from '../../navigation/types';
+import { log } from '../../platform/log';
 import type { usePayerForm } from './usePayerForm';
 
 type GatewayType = LoggedInStackParamList['PaymentGateway']['gatewayType'];
+type FormRoute = RouteProp<{ form: { gatewayNotice?: FormNoticeKey } | undefined }, 'form'>;
 
 // Checks a payer form, asks the gateway for its page and hands over to the gateway
-// flow; one request at a time, whatever the button shows.
+// flow; one request at a time, whatever the button shows. A request that brings no
+// page stays on the form with a word on why, instead of opening a blank web view.
 export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
   const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
+  const { params } = useRoute<FormRoute>();
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<FormNoticeKey | undefined>();
   const running = useRef(false);
 
   async function handOver(
@@ -23,9 +28,17 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    setFailure(undefined);
+    if (params?.gatewayNotice) navigation.setParams({ gatewayNotice: undefined });
     try {
       if (!form.submit()) return;
       const gatewayLink = await request();
+      if (typeof gatewayLink !== 'string' || gatewayLink === '') {
+        log('Payment gateway: the request brought no payment page', gatewayLink);
+        // A failure is no answer at all; an answer without a page is the gateway saying no.
+        setFailure(gatewayLink instanceof Error ? 'gatewayUnavailable' : 'gatewayAmountRefused');
+        return;
+      }
       navigation.navigate('PaymentGateway', { gatewayLink, paymentData, gatewayType });
       form.reload();
     } finally {
@@ -34,5 +47,5 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
     }
   }
 
-  return { busy, handOver };
+  return { busy, handOver, notice: failure ?? params?.gatewayNotice };
 }

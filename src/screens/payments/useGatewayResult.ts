@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { IpgwResponse } from '../../api';
+import type { FormNoticeKey } from '../../navigation/types';
 import { log } from '../../platform/log';
 import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/WebView';
 import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
@@ -18,6 +19,8 @@ export type GatewayResultOptions = {
   finalState: number;
   // False when the flow takes no result at all.
   accepts?: boolean;
+  // What the form below says when the gateway refuses; none for flows without a form.
+  refusalNotice?: FormNoticeKey;
   onResult: (ipgwResponse: IpgwResponse) => void;
 };
 
@@ -29,6 +32,7 @@ export function useGatewayResult({
   refused,
   finalState,
   accepts = true,
+  refusalNotice,
   onResult,
 }: GatewayResultOptions) {
   const navigation = useNavigation();
@@ -37,6 +41,7 @@ export function useGatewayResult({
   // Mirrors of the screen state that messages arriving in one burst all see at once.
   const result = useRef(WAITING);
   const messageCount = useRef(0);
+  const notice = useRef(refusalNotice);
 
   const moveTo = useCallback((next: number) => {
     result.current = next;
@@ -47,8 +52,28 @@ export function useGatewayResult({
   // are the screen's business.
   useEffect(() => {
     if (resultState === WAITING) log(`${label}: waiting for the result`);
-    else if (resultState === REFUSED && navigation.canGoBack()) navigation.goBack();
+    else if (resultState === REFUSED && navigation.canGoBack()) {
+      // The form below learns why it is shown again.
+      const stack = navigation.getState();
+      const below = stack ? stack.routes[stack.index - 1] : undefined;
+      if (below && notice.current) {
+        navigation.dispatch({
+          ...CommonActions.setParams({ gatewayNotice: notice.current }),
+          source: below.key,
+        });
+      }
+      navigation.goBack();
+    }
   }, [resultState, navigation, label]);
+
+  // A refusal with a notice of its own (the backend would not book, say).
+  const refuse = useCallback(
+    (why: FormNoticeKey | undefined = refusalNotice) => {
+      notice.current = why;
+      moveTo(REFUSED);
+    },
+    [moveTo, refusalNotice],
+  );
 
   function handleNavigation({ url }: WebViewNavigationEvent) {
     if (isSuccessAddress(url)) {
@@ -71,5 +96,5 @@ export function useGatewayResult({
     onResult(ipgwResponse);
   }
 
-  return { webView, resultState, moveTo, handleNavigation, handleMessage };
+  return { webView, resultState, moveTo, refuse, handleNavigation, handleMessage };
 }

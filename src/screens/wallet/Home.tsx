@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Cashless, type TransactionRecord } from '../../api';
+import { Cashless, retryPendingBookings, type TransactionRecord } from '../../api';
 import { Divider } from '../../components/Divider';
 import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
 import { LastUpdated } from '../../components/LastUpdated';
@@ -22,6 +22,7 @@ import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
 import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { PendingTopUps } from './PendingTopUps';
 import { balanceOf, transactionsOf } from './replies';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -45,7 +46,13 @@ export default function Home() {
     hasList: state.userTransactions != null,
   }));
   const [waiting, setWaiting] = useState(firstDisplay.hasList);
-  const { refreshing, refresh } = useFiguresRefresh();
+  const figures = useFiguresRefresh();
+  const { refreshing } = figures;
+  // A refresh is also a moment to send a paid top-up that waits for its booking.
+  const refresh = () => {
+    void retryPendingBookings();
+    return figures.refresh();
+  };
   const rotate = useTurning(refreshing);
 
   useEffect(() => {
@@ -170,6 +177,8 @@ export default function Home() {
           />
         ) : null}
       </View>
+
+      <PendingTopUps />
 
       <View style={styles.activityHeading}>
         <Text style={[SharedStyles.typography.label, { color: colors.label }]}>

@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localization } from '../../localization';
+import type { FormNoticeKey } from '../../navigation/types';
+import { SharedStyles, Typography, themeColor } from '../../styles';
+
+// Why the form is shown again: a payment that did not go through, or a payment page
+// that could not be opened.
+export function FormNotice({ notice }: { notice: FormNoticeKey | undefined }) {
+  if (!notice) return null;
+  const colors = themeColor().colors;
+  return (
+    <View
+      testID="form-notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      style={[styles.panel, { backgroundColor: colors.errorSecondary }]}
+    >
+      <Text
+        testID={`form-notice-${notice}`}
+        style={[SharedStyles.typography.bodyMedum, { color: colors.error }]}
+      >
+        {localization(notice)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    margin: Typography.FONT_SIZE_NORMAL,
+    padding: Typography.FONT_SIZE_NORMAL,
+    borderRadius: 10,
+  },
+});

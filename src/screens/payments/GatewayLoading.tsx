@@ -1,0 +1,32 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { SharedStyles, Typography, themeColor } from '../../styles';
+
+// Over the web view while a gateway page loads, which takes seconds on a phone network.
+export function GatewayLoading({ text }: { text: string }) {
+  const colors = themeColor().colors;
+  return (
+    <View
+      testID="gateway-loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+      accessibilityLiveRegion="polite"
+      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.backgroundColor }]}
+    >
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={[SharedStyles.typography.bodyMedum, styles.text, { color: colors.label }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Typography.FONT_SIZE_NORMAL,
+  },
+  text: { marginTop: Typography.FONT_SIZE_NORMAL, textAlign: 'center' },
+});

@@ -1,0 +1,89 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Cashless,
+  retryPendingBookings,
+  watchPendingBookings,
+  type PendingBooking,
+} from '../../api';
+import { MoneyHelper } from '../../helpers';
+import { localization } from '../../localization';
+import { log } from '../../platform/log';
+import { actions, createAction, StoreContext } from '../../store';
+import { SharedStyles, Typography, themeColor } from '../../styles';
+import { balanceOf, transactionsOf } from './replies';
+
+export function pendingTopUpText(amount: PendingBooking['paymentData']['amount']): string {
+  const { whole, decimals } = MoneyHelper.splitAmount(Number(amount));
+  return localization('topUpPending').replace(
+    '{amount}',
+    `${whole},${decimals} ${MoneyHelper.currency()}`,
+  );
+}
+
+// The guest's paid top-ups that the backend has not confirmed yet, above the activity.
+// Showing them is also a moment to send them again; once one is booked the figures
+// are fetched afresh.
+export function PendingTopUps() {
+  const { state, dispatch } = useContext(StoreContext);
+  const guest = state.userData?.id === undefined ? undefined : String(state.userData.id);
+  const limit = state.transactionLimit;
+  const [pending, setPending] = useState<readonly PendingBooking[]>([]);
+
+  useEffect(
+    () =>
+      watchPendingBookings((entries, booked) => {
+        setPending(entries);
+        if (booked && booked.userId === guest) {
+          Promise.all([Cashless.getBalance(), Cashless.getTransactionList(limit)])
+            .then(([balance, list]) => {
+              dispatch(createAction(actions.SET_BALANCE, balanceOf(balance)));
+              dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactionsOf(list)));
+            })
+            .catch((error: unknown) => log('Error refresh after a confirmed top-up', error));
+        }
+      }),
+    [guest, limit, dispatch],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void retryPendingBookings();
+    }, []),
+  );
+
+  const mine = pending.filter((entry) => entry.userId === guest);
+  if (mine.length === 0) return null;
+  const colors = themeColor().colors;
+  return (
+    <View testID="pending-top-ups" accessibilityLiveRegion="polite">
+      {mine.map((entry) => (
+        <View
+          key={entry.orderNumber}
+          testID={`pending-top-up-${entry.orderNumber}`}
+          accessibilityRole="text"
+          style={[styles.row, { backgroundColor: colors.authorisationDefaultBackground }]}
+        >
+          <ActivityIndicator size="small" color={colors.warning} />
+          <Text style={[SharedStyles.typography.bodyMedum, styles.text, { color: colors.label }]}>
+            {pendingTopUpText(entry.paymentData.amount)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Typography.FONT_SIZE_NORMAL,
+    marginTop: Typography.FONT_SIZE_NORMAL,
+    padding: Typography.FONT_SIZE_NORMAL,
+    borderRadius: 10,
+  },
+  text: { flexShrink: 1, marginLeft: Typography.FONT_SIZE_SMALL },
+});
