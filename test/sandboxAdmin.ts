@@ -1,6 +1,7 @@
 // The front desk's admin API of the sandbox, for setting up and checking tests.
 // Reads SANDBOX_URL and SANDBOX_ADMIN_KEY (set by the test global setup).
 import type { CardRow, UserRow } from '../server/db';
+import type { ArmedFault, BackendRoute, FaultMode } from '../server/faults';
 import type { TransactionRecord } from '../server/ledger';
 import type { CardSeed, GuestSeed } from '../server/seed';
 
@@ -60,7 +61,7 @@ function settings() {
   return { url, key };
 }
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+async function call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
   const { url, key } = settings();
   const res = await fetch(new URL(path, url), {
     method,
@@ -104,3 +105,12 @@ export const guestByCode = (accessCode: string) =>
 
 export const bookings = (orderNumber: string) =>
   call<Bookings>('GET', `admin/bookings?order_number=${encodeURIComponent(orderNumber)}`);
+
+// The fault switch: the next `count` calls of a backend route fail in the given way.
+export const armFault = (
+  route: BackendRoute,
+  mode: FaultMode,
+  options: { count?: number; delay_ms?: number } = {},
+) => call<{ faults: ArmedFault[] }>('POST', 'admin/faults', { route, mode, ...options });
+
+export const clearFaults = () => call<{ faults: ArmedFault[] }>('DELETE', 'admin/faults');

@@ -100,6 +100,7 @@ const KEYS = [
   'signOutAlertTitle',
   'signOutAlertMessage',
   'helpAndSupportUrl',
+<<<<<<< HEAD
   'lastUpdated',
   'offlineBanner',
   'transactionDetails',
@@ -126,6 +127,20 @@ const KEYS = [
 describe('string tables', () => {
   it('hold the same 118 keys in the same order', () => {
     expect(KEYS).toHaveLength(118);
+=======
+  // Top-ups: the pending notice on Home, the payer forms' notices, the gateway's loading.
+  'topUpPending',
+  'paymentNotCompleted',
+  'gatewayUnavailable',
+  'gatewayAmountRefused',
+  'topUpNotBooked',
+  'gatewayLoading',
+];
+
+describe('string tables', () => {
+  it('hold the same 103 keys in the same order', () => {
+    expect(KEYS).toHaveLength(103);
+>>>>>>> 21a01a2 (Outbox and payment flow tests against the sandbox under faults: dropped, failed, slow and committed-then-lost bookings, refusals for good, guest-bound retries, oldest first)
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

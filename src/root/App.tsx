@@ -58,9 +58,9 @@ export default function App() {
   }, [restored]);
 
   useEffect(() => listenForDeepLinks(), []);
+  usePendingBookingRetries(!restoring);
   useBackgroundReset();
   useLastKnownKeeper(state);
-  usePendingBookingRetries(!restoring);
 
   const store = useMemo(() => ({ state, dispatch }), [state]);
 

@@ -1,13 +1,20 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import type * as Api from '../../api';
+import type * as Outboxes from '../../api/bookingOutbox';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
-import { bookings, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
+import {
+  armFault,
+  bookings,
+  clearFaults,
+  guest as guestState,
+  seedGuest,
+} from '../../../test/sandboxAdmin';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
@@ -18,15 +25,21 @@ jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView')
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
+let Outbox: typeof Outboxes;
 const wire = behindWire('backend', () => {
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
+  Outbox = require('../../api/bookingOutbox');
 });
 quietLogs();
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeWebView.reset();
+});
+afterEach(async () => {
+  Outbox.stopBookingRetries();
+  await clearFaults();
 });
 
 const sent = (path: string) => wire.requests.filter((r) => r.path.endsWith(path));
@@ -90,13 +103,28 @@ async function topUpFlow(seed: Parameters<typeof seedGuest>[0] = {}, state: obje
   return { g, gatewayLink, view };
 }
 
-async function untilRoute(view: Awaited<ReturnType<typeof showFlow>>, name: string) {
-  await waitFor(() => expect(view.currentRoute()).toBe(name));
+async function untilRoute(
+  view: Awaited<ReturnType<typeof showFlow>>,
+  name: string,
+  timeout = 1000,
+) {
+  await waitFor(() => expect(view.currentRoute()).toBe(name), { timeout });
   await settle();
 }
 
 const routeNames = (view: Awaited<ReturnType<typeof showFlow>>) =>
   view.navigation.getRootState()?.routes.map((r) => r.name);
+
+const paramsOf = (view: Awaited<ReturnType<typeof showFlow>>, name: string) =>
+  view.navigation.getRootState()?.routes.find((r) => r.name === name)?.params;
+
+// A top-up paid at the gateway, its success page shown in the flow.
+async function paidTopUp(seed: Parameters<typeof seedGuest>[0] = { balance: 100 }) {
+  const flow = await topUpFlow(seed);
+  const success = await paidWith(flow.gatewayLink);
+  const order = JSON.parse(success.data!).order_number as string;
+  return { ...flow, success, order };
+}
 
 describe('payment', () => {
   test('a success page reported three times is booked once and ends on the home tab', async () => {
@@ -142,12 +170,13 @@ describe('payment', () => {
 
     await untilRoute(view, 'AddCardData');
     expect(routeNames(view)).toEqual(['MyCards', 'AddCardData']);
+    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentNotCompleted' });
     expect(fakeWebView.injected).toHaveLength(0);
     expect(sent(BOOK)).toHaveLength(0);
     expect((await guestState(g.user.id)).balance).toBe(100);
   });
 
-  test('a booking the backend does not answer with the text "200" leaves the page on screen', async () => {
+  test('a booking the backend refuses for good goes back to the form with its notice', async () => {
     const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
 
     const success = await paidWith(gatewayLink);
@@ -155,11 +184,14 @@ describe('payment', () => {
     const forged = JSON.stringify({ ...JSON.parse(success.data!), response_hash: 'f'.repeat(64) });
     act(() => fakeWebView.navigate(success.url, { data: forged, reports: 2 }));
 
-    await waitFor(() => expect(sent(BOOK)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(view.currentRoute()).toBe('PaymentGateway');
+    await untilRoute(view, 'AddCardData');
+    expect(sent(BOOK)).toHaveLength(1);
+    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'topUpNotBooked' });
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect(await Outbox.refusedBookings()).toEqual([
+      expect.objectContaining({ orderNumber: JSON.parse(success.data!).order_number, amount: 150 }),
+    ]);
     expect(sent('/check/balance')).toHaveLength(0);
-    expect(view.store.actions).toEqual([]);
     expect((await guestState(g.user.id)).balance).toBe(100);
   });
 
@@ -188,11 +220,13 @@ describe('payment', () => {
       { gatewayLink: 'https://gw.example/pay/x', paymentData: {}, gatewayType: 'manual' },
       { state: { userData: g.user } },
     );
-    // A record for an order the backend never saw: posted, but not booked.
+    // A record for an order the backend never saw: posted and sent, never booked.
     act(() => fakeWebView.navigate(url, { data: JSON.stringify({ order_number: 'KV_unknown' }) }));
     await settle();
     expect(fakeWebView.injected).toHaveLength(success ? 1 : 0);
-    expect(view.currentRoute()).toBe(success === false ? 'AddCardData' : 'PaymentGateway');
+    await waitFor(() => expect(sent(BOOK)).toHaveLength(success ? 1 : 0));
+    if (success === null) expect(view.currentRoute()).toBe('PaymentGateway');
+    if (success === false) expect(view.currentRoute()).toBe('AddCardData');
   });
 
   test('a gateway link that is a failure is shown as text and goes nowhere', async () => {
@@ -203,6 +237,74 @@ describe('payment', () => {
     });
     expect(fakeWebView.uri).toBe('Error: The gateway reply is not XML');
     expect(view.currentRoute()).toBe('PaymentGateway');
+  });
+});
+
+describe('booking under faults', () => {
+  test.each([
+    ['the connection drops', 'drop'],
+    ['the backend fails with a 500', '500'],
+  ] as const)(
+    'when %s the top-up waits on the phone, ends on the tabs, and the retry books it once',
+    async (_what, mode) => {
+      const { g, view, success, order } = await paidTopUp();
+      await armFault('transaction', mode);
+      act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+      await untilRoute(view, 'MainMenuCashlessScreen');
+      expect(await Outbox.pendingBookings()).toEqual([
+        expect.objectContaining({ orderNumber: order, userId: String(g.user.id), tries: 1 }),
+      ]);
+      expect((await bookings(order)).bookings).toBe(0);
+
+      await act(() => Outbox.retryPendingBookings());
+      expect(await Outbox.pendingBookings()).toEqual([]);
+      expect(sent(BOOK)).toHaveLength(2);
+      expect((await bookings(order)).bookings).toBe(1);
+      expect((await guestState(g.user.id)).balance).toBe(250);
+    },
+  );
+
+  test('a booking committed whose reply was lost: the retry hears "already booked", one booking', async () => {
+    const { g, view, success, order } = await paidTopUp();
+    await armFault('transaction', 'commit-drop');
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+    await untilRoute(view, 'MainMenuCashlessScreen');
+    expect(await Outbox.pendingBookings()).toHaveLength(1);
+    expect((await bookings(order)).bookings).toBe(1);
+
+    await act(() => Outbox.retryPendingBookings());
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    const booked = await bookings(order);
+    expect(booked.bookings).toBe(1);
+    expect(booked.transactions).toHaveLength(1);
+    expect((await guestState(g.user.id)).balance).toBe(250);
+  });
+
+  test('a booking stored before it is sent survives the app being closed during the call', async () => {
+    const { view, success, order } = await paidTopUp();
+    await armFault('transaction', 'slow', { delay_ms: 1500 });
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+    await waitFor(() => expect(sent(BOOK)).toHaveLength(1));
+    // What a restart would find on the phone while the call is still on its way.
+    const stored = JSON.parse(fakeSecureStore.items.get('@pendingBookings')!);
+    expect(stored.pending).toEqual([expect.objectContaining({ orderNumber: order, tries: 0 })]);
+    await untilRoute(view, 'MainMenuCashlessScreen', 5000);
+    expect(await Outbox.pendingBookings()).toEqual([]);
+  });
+
+  test('booked, but the figures fail to refresh: still a success on the tabs', async () => {
+    const { g, view, success, order } = await paidTopUp();
+    await armFault('check/balance', '500');
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+    await untilRoute(view, 'MainMenuCashlessScreen');
+    expect((await bookings(order)).bookings).toBe(1);
+    expect(view.store.actions).toEqual([]);
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect((await guestState(g.user.id)).balance).toBe(250);
   });
 });
 
