@@ -6,6 +6,7 @@ import {
   expectHome,
   expectLoginScreen,
   guestState,
+  login,
   onboard,
   seedGuest,
   transactionRows,
@@ -120,6 +121,9 @@ test.describe('top-up', () => {
     const order = await payOnGateway(page, DECLINING_VISA);
 
     await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(visible(page, 'form-notice')).toHaveText(
+      'The payment was not completed and no money was taken.',
+    );
     await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
     // The form was reloaded at the hand-over: the stored details, an empty zip code.
     await expect(visible(page, 'field-zipCode')).toHaveValue('');
@@ -159,6 +163,109 @@ test.describe('top-up', () => {
       expect(gatewayRequests()).toBe(0);
     });
   }
+});
+
+test.describe('a payment page that does not open', () => {
+  const cases: [string, number, (page: Page) => Promise<void>, string][] = [
+    [
+      'the gateway request fails',
+      150,
+      async (page) => {
+        await page.route('**/vendaro2/confirm.xhtml', (route) => route.abort('failed'));
+      },
+      'The payment page could not be opened. Please check your connection and try again.',
+    ],
+    [
+      'the gateway will not take the amount',
+      60000,
+      async () => undefined,
+      'The payment gateway did not accept this payment. Please check the amount and try again.',
+    ],
+  ];
+  for (const [what, amount, arrange, message] of cases) {
+    test(`when ${what} the form says so and nothing is booked`, async ({ page, admin }) => {
+      const guest = await newPayer(page, admin, 100);
+      await openPaymentForm(page, amount);
+      await arrange(page);
+      await pay(page);
+
+      await expect(visible(page, 'form-notice')).toHaveText(message);
+      await page.screenshot({ path: `test-results/form-notice-${amount}.png` });
+      await expect(visible(page, 'amount-to-add')).toBeVisible();
+      await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
+      expect((await guestState(admin, guest.id)).balance).toBe(100);
+    });
+  }
+});
+
+// The fault switch makes the next booking calls fail as the sandbox's front desk can.
+const armBookingFault = (admin: Admin, mode: string, extra: Record<string, unknown> = {}) =>
+  admin.call('POST', '/admin/faults', { route: 'transaction', mode, ...extra });
+
+const pendingNotice = (page: Page) => page.getByText('Top-up of 150,00 HRK is being confirmed');
+
+test.describe('a paid top-up is never lost', () => {
+  test('a booking whose connection drops shows as pending on Home, then books on the next try', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    // A slow payment page: the flow says it is loading meanwhile.
+    await page.route('**/vendaro2/pay/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await armBookingFault(admin, 'drop');
+    await pay(page);
+    await expect(visible(page, 'gateway-loading')).toHaveText('Loading the payment page…');
+    const order = await payOnGateway(page, APPROVING_VISA);
+
+    await expectHome(page);
+    await expect(pendingNotice(page)).toBeVisible();
+    expect(await bookingsOf(admin, order)).toBe(0);
+    await page.screenshot({ path: 'test-results/pending-top-up.png' });
+
+    // The next try comes by itself a few seconds later.
+    await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(await bookingsOf(admin, order)).toBe(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
+
+  test('the app closed while the booking is on its way: after the PIN login it lands once', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    await armBookingFault(admin, 'slow', { delay_ms: 4000 });
+    await pay(page);
+    const order = await payOnGateway(page, APPROVING_VISA);
+
+    // Stored on the phone before it was sent; then the app is gone.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .toContain(order);
+    await page.goto('/');
+    await login(page, PIN);
+
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK', { timeout: 20_000 });
+    await expect(pendingNotice(page)).toHaveCount(0);
+    // Only a booking sent after the restart can have cleared the stored entry.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .not.toContain(order);
+    // The slow first call lands too, late: still one booking.
+    await new Promise((resolve) => setTimeout(resolve, 4500));
+    const booked = await admin.call<{ data: { bookings: number; transactions: unknown[] } }>(
+      'GET',
+      `/admin/bookings?order_number=${encodeURIComponent(order)}`,
+    );
+    expect(booked.data.bookings).toBe(1);
+    expect(booked.data.transactions).toHaveLength(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
 });
 
 test.describe('cards on file', () => {

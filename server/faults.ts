@@ -43,10 +43,20 @@ function routeName(req: FastifyRequest): string {
   return url.replace(/^\/modules\/(guestpurse|cashless)\/api\/v1\//, '');
 }
 
-// Closes the connection without a word, as a dropped mobile link does.
+// The connection breaks while the reply is on its way, as a dropped mobile link does.
+// A few bytes go out first: a browser resends a request whose connection closed
+// without any, and the fault would then never reach the app.
+function cutOff(req: FastifyRequest) {
+  const { socket } = req.raw;
+  socket.write(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":',
+    () => socket.destroy(),
+  );
+}
+
 function drop(req: FastifyRequest, reply: FastifyReply) {
   reply.hijack();
-  req.raw.socket.destroy();
+  cutOff(req);
   return reply;
 }
 
@@ -98,7 +108,8 @@ export function makeFaults() {
   async function onSend(req: FastifyRequest, reply: FastifyReply, payload: unknown) {
     if (dropAfter.has(req)) {
       dropAfter.delete(req);
-      req.raw.socket.destroy();
+      reply.hijack();
+      cutOff(req);
     }
     return payload;
   }
