@@ -46,7 +46,6 @@ export function PayerFormLayout({
       keyboardShouldPersistTaps="handled"
     >
       <SecuredPaymentNotice />
-      <FormNotice notice={notice} />
       {header}
       <View style={[styles.fields, { backgroundColor: colors.offBackgroundColor }]}>
         {firstField}
@@ -62,6 +61,8 @@ export function PayerFormLayout({
         ))}
       </View>
       <ErrorPanel fields={fields} flags={form.flags} />
+      {/* Beside the buttons, where the guest's eyes are after pressing one. */}
+      <FormNotice notice={notice} />
       <Divider />
       <FormButtons
         onCancel={() => navigation.canGoBack() && navigation.goBack()}
