@@ -7,7 +7,14 @@ import { dirname, join } from 'node:path';
 const root = join(dirname(__filename), '..');
 const { status } = spawnSync(
   'npx',
-  ['jest', '--config', 'bench/jest.bench.config.js', '--silent=false', '--verbose=false'],
+  [
+    'jest',
+    '--config',
+    'bench/jest.bench.config.js',
+    '--silent=false',
+    '--verbose=false',
+    'transactionsRender',
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(status ?? 1);

@@ -90,6 +90,7 @@ const faultSchema = {
       mode: { type: 'string', enum: FAULT_MODES },
       count: { type: 'integer', minimum: 1, maximum: MAX_FAULT_COUNT },
       delay_ms: { type: 'integer', minimum: 0, maximum: 120_000 },
+      share: { type: 'number', exclusiveMinimum: 0, maximum: 1 },
     },
     required: ['route', 'mode'],
   },
@@ -229,16 +230,21 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 'success', code: '200', data: { user_id: u.id, user_status: 'false' } };
   });
 
-  // The fault switch: the next `count` calls of `route` fail in the given way.
-  app.post<{ Body: { route: BackendRoute; mode: FaultMode; count?: number; delay_ms?: number } }>(
-    '/faults',
-    { schema: faultSchema },
-    async (req) => {
-      const b = req.body;
-      const fault = ctx.faults.arm(b.route, b.mode, b.count ?? 1, b.delay_ms);
-      return { status: 'success', code: '200', data: { faults: ctx.faults.list(), armed: fault } };
-    },
-  );
+  // The fault switch: the next `count` calls of `route` fail in the given way, each
+  // with the chance `share` if one is given.
+  app.post<{
+    Body: {
+      route: BackendRoute;
+      mode: FaultMode;
+      count?: number;
+      delay_ms?: number;
+      share?: number;
+    };
+  }>('/faults', { schema: faultSchema }, async (req) => {
+    const b = req.body;
+    const fault = ctx.faults.arm(b.route, b.mode, b.count ?? 1, b.delay_ms, b.share);
+    return { status: 'success', code: '200', data: { faults: ctx.faults.list(), armed: fault } };
+  });
 
   app.get('/faults', async () => ({
     status: 'success',

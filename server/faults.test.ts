@@ -60,10 +60,23 @@ test('commit-drop books the top-up and loses the reply; the retry hears it is bo
   expect((await sb.api(BALANCE, { user_id: g.user.id })).json.data[0].balance).toBe(250);
 });
 
+test('with a share, about that part of the calls fail', async () => {
+  const g = await sb.seed({ balance: 5, history: 0, cards: 0 });
+  await arm({ route: 'check/balance', mode: '500', count: 200, share: 0.3 });
+  const calls = [];
+  for (let i = 0; i < 200; i += 1) calls.push(await outcome(BALANCE, { user_id: g.user.id }));
+  const failed = calls.filter((c) => c === 500).length;
+  expect(calls.filter((c) => c !== 500 && c !== 200)).toEqual([]);
+  // 60 expected; far outside this is no chance at all.
+  expect(failed).toBeGreaterThan(25);
+  expect(failed).toBeLessThan(100);
+});
+
 test.each([
   ['an unknown route', { route: 'no/such/route', mode: 'drop' }],
   ['an unknown mode', { route: 'transaction', mode: 'explode' }],
   ['a count of zero', { route: 'transaction', mode: 'drop', count: 0 }],
+  ['a share above one', { route: 'transaction', mode: 'drop', share: 1.5 }],
 ])('%s is refused', async (_what, body) => {
   const r = await arm(body);
   expect(r.status).toBe(400);

@@ -31,8 +31,13 @@ export const MAX_FAULT_COUNT = 1000;
 export interface ArmedFault {
   route: BackendRoute;
   mode: FaultMode;
+  // Calls still to come under this fault, failed or let through.
   remaining: number;
   delay_ms: number;
+  // The chance that one of those calls fails (1: every one).
+  share: number;
+  // How many have failed so far.
+  fired: number;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,15 +48,12 @@ function routeName(req: FastifyRequest): string {
   return url.replace(/^\/modules\/(guestpurse|cashless)\/api\/v1\//, '');
 }
 
-// The connection breaks while the reply is on its way, as a dropped mobile link does.
-// A few bytes go out first: a browser resends a request whose connection closed
-// without any, and the fault would then never reach the app.
+// The connection breaks as the reply begins, as a dropped mobile link does. A few bytes
+// go out first: a browser quietly resends a request whose connection closed without
+// any, and the fault would then never reach the app.
 function cutOff(req: FastifyRequest) {
   const { socket } = req.raw;
-  socket.write(
-    'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"status":',
-    () => socket.destroy(),
-  );
+  socket.write('HTTP/1.1 ', () => socket.destroy());
 }
 
 function drop(req: FastifyRequest, reply: FastifyReply) {
@@ -65,8 +67,14 @@ export function makeFaults() {
   // Requests whose booking goes through but whose reply is then lost.
   const dropAfter = new WeakSet<FastifyRequest>();
 
-  function arm(route: BackendRoute, mode: FaultMode, count: number, delayMs = DEFAULT_SLOW_MS) {
-    const fault = { route, mode, remaining: count, delay_ms: delayMs };
+  function arm(
+    route: BackendRoute,
+    mode: FaultMode,
+    count: number,
+    delayMs = DEFAULT_SLOW_MS,
+    share = 1,
+  ) {
+    const fault: ArmedFault = { route, mode, remaining: count, delay_ms: delayMs, share, fired: 0 };
     armed.set(route, fault);
     return { ...fault };
   }
@@ -83,6 +91,8 @@ export function makeFaults() {
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) armed.delete(fault.route);
+    if (fault.share < 1 && Math.random() >= fault.share) return undefined;
+    fault.fired += 1;
     return fault;
   }
 

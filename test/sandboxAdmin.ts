@@ -61,7 +61,11 @@ function settings() {
   return { url, key };
 }
 
-async function call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+async function call<T>(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const { url, key } = settings();
   const res = await fetch(new URL(path, url), {
     method,
@@ -110,7 +114,9 @@ export const bookings = (orderNumber: string) =>
 export const armFault = (
   route: BackendRoute,
   mode: FaultMode,
-  options: { count?: number; delay_ms?: number } = {},
+  options: { count?: number; delay_ms?: number; share?: number } = {},
 ) => call<{ faults: ArmedFault[] }>('POST', 'admin/faults', { route, mode, ...options });
+
+export const faults = () => call<{ faults: ArmedFault[] }>('GET', 'admin/faults');
 
 export const clearFaults = () => call<{ faults: ArmedFault[] }>('DELETE', 'admin/faults');
