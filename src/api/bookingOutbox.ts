@@ -178,9 +178,11 @@ let round: Promise<void> | null = null;
 let lastRound = 0;
 let failedRounds = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
+let timerDue = 0;
 
 function scheduleRetry(delay: number) {
   if (timer) clearTimeout(timer);
+  timerDue = Date.now() + delay;
   timer = setTimeout(() => {
     timer = null;
     void retryPendingBookings();
@@ -216,12 +218,13 @@ async function sendRound(): Promise<void> {
 
 // Sends the signed-in guest's pending bookings: at start-up, on Home, on return to the
 // foreground and from the retry timer. A call while a round runs joins it; a call too
-// soon after the last round waits for the gap instead.
+// soon after the last round waits for the gap instead, and no longer than that.
 export function retryPendingBookings(): Promise<void> {
   if (round) return round;
   const wait = lastRound + MIN_RETRY_GAP_MS - Date.now();
   if (wait > 0) {
-    if (!timer) scheduleRetry(wait);
+    // Asked for now (Home shown, refreshed): sooner than the pause would have it.
+    if (!timer || timerDue > Date.now() + wait) scheduleRetry(wait);
     return Promise.resolve();
   }
   if (timer) {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { TransactionRecord } from '../../api';
+import { PaymentGateway, type TransactionRecord } from '../../api';
+import { stopBookingRetries } from '../../api/bookingOutbox';
 import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
-import { charge, seedGuest } from '../../../test/sandboxAdmin';
+import { armFault, bookings, charge, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Home from './Home';
@@ -33,7 +34,62 @@ beforeEach(() => {
   fakeSecureStore.reset();
   logged = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => logged.mockRestore());
+afterEach(async () => {
+  stopBookingRetries();
+  await clearFaults();
+  logged.mockRestore();
+});
+
+// A gateway request, not a React hook, whatever its name says.
+const payWithSavedCard = PaymentGateway.useSavedCardForPayment;
+
+// A top-up of 150 the guest paid with the saved card, as the outbox keeps it.
+async function paidTopUp(guest: Awaited<ReturnType<typeof signedInGuest>>) {
+  const paymentData = {
+    amount: 150,
+    userId: guest.user.id,
+    braceletId: guest.bracelet?.uuid,
+    accountId: guest.cards[0].account_id,
+    cardType: guest.cards[0].card_type,
+  };
+  const page = await fetch(String(await payWithSavedCard({ paymentData })));
+  const data = /var data = ("(?:[^"\\]|\\.)*");/.exec(await page.text())![1];
+  const ipgwResponse = JSON.parse(JSON.parse(data) as string) as Record<string, unknown>;
+  const entry = { paymentData, ipgwResponse, since: Date.now(), tries: 1 };
+  return {
+    ...entry,
+    orderNumber: String(ipgwResponse.order_number),
+    userId: String(guest.user.id),
+  };
+}
+
+describe('a paid top-up not yet confirmed', () => {
+  test('shows above the activity until a retry books it, then the figures refresh', async () => {
+    const guest = await signedInGuest({ balance: 100, history: 2, cards: 1 });
+    const mine = await paidTopUp(guest);
+    const theirs = { ...mine, orderNumber: 'KV_theirs', userId: '999999' };
+    fakeSecureStore.items.set(
+      '@pendingBookings',
+      JSON.stringify({ pending: [mine, theirs], refused: [] }),
+    );
+    // The try when Home shows fails; the one after the refresh gets through.
+    await armFault('transaction', '500');
+    renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+
+    expect(await screen.findByText('Top-up of 150,00 HRK is being confirmed')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^pending-top-up-/)).toHaveLength(1);
+    await waitFor(() => expect(balanceText()).toBe('100,00 HRK'));
+
+    fireEvent.press(screen.getByTestId('refresh-balance'));
+    await waitFor(() => expect(screen.queryByTestId('pending-top-ups')).toBeNull(), {
+      timeout: 6000,
+    });
+    await waitFor(() => expect(balanceText()).toBe('250,00 HRK'));
+    expect((await bookings(mine.orderNumber)).bookings).toBe(1);
+    expect(JSON.parse(fakeSecureStore.items.get('@pendingBookings')!).pending).toEqual([theirs]);
+    // The refresh's try waits out the few seconds since the last one.
+  }, 15_000);
+});
 
 describe('Home', () => {
   test("shows the guest, the backend's balance and the latest activity", async () => {
