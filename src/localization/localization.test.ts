@@ -100,7 +100,6 @@ const KEYS = [
   'signOutAlertTitle',
   'signOutAlertMessage',
   'helpAndSupportUrl',
-<<<<<<< HEAD
   'lastUpdated',
   'offlineBanner',
   'transactionDetails',
@@ -122,12 +121,6 @@ const KEYS = [
   'topOutlets',
   'totalSpent',
   'noSpendingYet',
-];
-
-describe('string tables', () => {
-  it('hold the same 118 keys in the same order', () => {
-    expect(KEYS).toHaveLength(118);
-=======
   // Top-ups: the pending notice on Home, the payer forms' notices, the gateway's loading.
   'topUpPending',
   'paymentNotCompleted',
@@ -138,9 +131,8 @@ describe('string tables', () => {
 ];
 
 describe('string tables', () => {
-  it('hold the same 103 keys in the same order', () => {
-    expect(KEYS).toHaveLength(103);
->>>>>>> 21a01a2 (Outbox and payment flow tests against the sandbox under faults: dropped, failed, slow and committed-then-lost bookings, refusals for good, guest-bound retries, oldest first)
+  it('hold the same 124 keys in the same order', () => {
+    expect(KEYS).toHaveLength(124);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
