@@ -153,6 +153,7 @@ describe('payment', () => {
     );
     expect(view.store.actions.map((a) => a.type)).toEqual([
       actions.SET_BALANCE,
+      actions.SET_LAST_UPDATED,
       actions.SET_USER_TRANSACTIONS,
     ]);
     expect(JSON.parse(sent('/transaction/list')[0].body)).toEqual(

@@ -10,6 +10,7 @@ import { log } from '../../platform/log';
 import WebView from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
+import { balanceArrived, transactionsArrived } from '../wallet/figures';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -76,12 +77,12 @@ export default function PaymentGateway() {
     try {
       const balance = Replies.balanceOf(await Cashless.getBalance());
       if (balance === undefined) throw new Error('The balance reply holds no record');
-      dispatch(createAction(actions.SET_BALANCE, balance));
+      balanceArrived(dispatch, balance);
       const transactions = Replies.transactionsOf(
         await Cashless.getTransactionList(state.transactionLimit),
       );
       if (!transactions) throw new Error('The transaction reply holds no record');
-      dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactions));
+      transactionsArrived(dispatch, transactions);
     } catch (error) {
       log('Payment gateway: the top-up is booked, refreshing the figures failed', error);
     }

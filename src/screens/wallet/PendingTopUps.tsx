@@ -11,8 +11,9 @@ import {
 import { MoneyHelper } from '../../helpers';
 import { localization } from '../../localization';
 import { log } from '../../platform/log';
-import { actions, createAction, StoreContext } from '../../store';
+import { StoreContext } from '../../store';
 import { SharedStyles, Typography, themeColor } from '../../styles';
+import { balanceArrived, transactionsArrived } from './figures';
 import { balanceOf, transactionsOf } from './replies';
 
 export function pendingTopUpText(amount: PendingBooking['paymentData']['amount']): string {
@@ -39,8 +40,8 @@ export function PendingTopUps() {
         if (booked && booked.userId === guest) {
           Promise.all([Cashless.getBalance(), Cashless.getTransactionList(limit)])
             .then(([balance, list]) => {
-              dispatch(createAction(actions.SET_BALANCE, balanceOf(balance)));
-              dispatch(createAction(actions.SET_USER_TRANSACTIONS, transactionsOf(list)));
+              balanceArrived(dispatch, balanceOf(balance));
+              transactionsArrived(dispatch, transactionsOf(list));
             })
             .catch((error: unknown) => log('Error refresh after a confirmed top-up', error));
         }
