@@ -9,6 +9,7 @@ import { armFault, bookings, clearFaults, faults, guest, seedGuest } from '../te
 import type * as Outboxes from '../src/api/bookingOutbox';
 import type * as Api from '../src/api';
 import type * as Helpers from '../src/helpers';
+import { payerDetails } from '../src/api/testing/payer';
 import { behindWire } from '../src/api/testing/wire';
 
 const out = new Console(process.stdout, process.stderr);
@@ -53,14 +54,7 @@ test('top-ups under booking faults', async () => {
   for (let i = 0; i < TOP_UPS; i += 1) {
     const paymentData = {
       amount: AMOUNT,
-      firstName: 'Ana',
-      lastName: 'Horvat',
-      telephoneNumber: '0911234567',
-      email: 'ana@example.com',
-      address: 'Ilica 1',
-      country: 'Croatia',
-      city: 'Zagreb',
-      zipCode: '10000',
+      ...payerDetails,
       userId: g.user.id,
       braceletId: g.bracelet?.uuid,
       accountId: card.account_id,

@@ -6,6 +6,7 @@ import { browse, pageData } from '../screens/payments/testing/gatewayBrowser';
 import type * as Outboxes from './bookingOutbox';
 import type * as Api from './index';
 import type * as Helpers from '../helpers';
+import { payerDetails } from './testing/payer';
 import { behindWire } from './testing/wire';
 
 let Outbox: typeof Outboxes;
@@ -44,14 +45,7 @@ async function signIn(g: Guest) {
 async function paid(g: Guest, amount = 150) {
   const paymentData = {
     amount,
-    firstName: 'Ana',
-    lastName: 'Horvat',
-    telephoneNumber: '0911234567',
-    email: 'ana@example.com',
-    address: 'Ilica 1',
-    country: 'Croatia',
-    city: 'Zagreb',
-    zipCode: '10000',
+    ...payerDetails,
     userId: g.user.id,
     braceletId: g.bracelet?.uuid,
   };

@@ -15,7 +15,7 @@ export function ErrorPanel({ fields, flags }: { fields: readonly FieldSpec[]; fl
       testID="error-panel"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.panel, { backgroundColor: colors.errorSecondary }]}
+      style={[panelStyles.panel, { backgroundColor: colors.errorSecondary }]}
     >
       {failed.map((field) => (
         <Text
@@ -30,11 +30,15 @@ export function ErrorPanel({ fields, flags }: { fields: readonly FieldSpec[]; fl
   );
 }
 
-const styles = StyleSheet.create({
+// The error tint's panel, shared with the form's notice.
+export const panelStyles = StyleSheet.create({
   panel: {
     margin: Typography.FONT_SIZE_NORMAL,
     padding: Typography.FONT_SIZE_NORMAL,
     borderRadius: 10,
   },
+});
+
+const styles = StyleSheet.create({
   line: { marginVertical: Typography.FONT_SIZE_SMALL / 4 },
 });

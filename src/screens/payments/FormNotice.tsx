@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { localization } from '../../localization';
 import type { FormNoticeKey } from '../../navigation/types';
-import { SharedStyles, Typography, themeColor } from '../../styles';
+import { SharedStyles, themeColor } from '../../styles';
+import { panelStyles } from './ErrorPanel';
 
 // Why the form is shown again: a payment that did not go through, or a payment page
 // that could not be opened.
@@ -15,7 +16,7 @@ export function FormNotice({ notice }: { notice: FormNoticeKey | undefined }) {
       testID="form-notice"
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
-      style={[styles.panel, { backgroundColor: colors.errorSecondary }]}
+      style={[panelStyles.panel, { backgroundColor: colors.errorSecondary }]}
     >
       <Text
         testID={`form-notice-${notice}`}
@@ -26,11 +27,3 @@ export function FormNotice({ notice }: { notice: FormNoticeKey | undefined }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    margin: Typography.FONT_SIZE_NORMAL,
-    padding: Typography.FONT_SIZE_NORMAL,
-    borderRadius: 10,
-  },
-});

@@ -4,6 +4,7 @@ import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
+import { payerDetails } from '../../api/testing/payer';
 import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
@@ -55,14 +56,9 @@ async function signedInGuest(overrides: Parameters<typeof seedGuest>[0] = {}) {
 type Seeded = Awaited<ReturnType<typeof signedInGuest>>;
 
 const payer = (g: Seeded) => ({
+  ...payerDetails,
   firstName: g.user.first_name,
   lastName: g.user.last_name,
-  telephoneNumber: '0911234567',
-  email: 'ana@example.com',
-  address: 'Ilica 1',
-  country: 'Croatia',
-  city: 'Zagreb',
-  zipCode: '10000',
   userId: g.user.id,
 });
 
