@@ -18,7 +18,7 @@ async function main() {
       : '',
     `  Help site:      ${open}help/contact/?lang=en`,
     `  Data file:      ${config.dbFile}`,
-    '  Front desk:     npx tsx server/frontdesk.ts status|seed|charge <amount> [outlet]|unblock [code]',
+    '  Front desk:     npx tsx server/frontdesk.ts status|seed|charge <amount> [outlet]|unblock [code]|fault <route> <mode> [count]',
     '',
   ].filter((l) => l !== '');
   process.stdout.write(`${lines.join('\n')}\n\n`);
