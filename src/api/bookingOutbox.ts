@@ -203,7 +203,9 @@ async function sendRound(): Promise<void> {
   lastRound = Date.now();
   const guest = await signedInGuest();
   if (guest === undefined) return;
-  const mine = (await pendingBookings())
+  const all = await pendingBookings();
+  known = all;
+  const mine = all
     .filter((entry) => entry.userId === guest)
     .sort((a, b) => a.since - b.since);
   for (const entry of mine) {
@@ -223,8 +225,9 @@ export function retryPendingBookings(): Promise<void> {
   if (round) return round;
   const wait = lastRound + MIN_RETRY_GAP_MS - Date.now();
   if (wait > 0) {
-    // Asked for now (Home shown, refreshed): sooner than the pause would have it.
-    if (!timer || timerDue > Date.now() + wait) scheduleRetry(wait);
+    // Asked for now (Home shown, refreshed): sooner than the pause would have it, if
+    // anything waits at all.
+    if (known.length > 0 && (!timer || timerDue > Date.now() + wait)) scheduleRetry(wait);
     return Promise.resolve();
   }
   if (timer) {
