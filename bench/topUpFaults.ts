@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 
 import { startSandbox } from '../server/sandbox';
-import { sandboxDefaults } from '../src/config/sandboxDefaults';
+import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
 
 async function main() {
   const sandbox = await startSandbox({
@@ -35,7 +35,7 @@ async function main() {
         env: {
           ...process.env,
           SANDBOX_URL_1: sandbox.url,
-          SANDBOX_ADMIN_KEY: sandboxDefaults.adminKey,
+          SANDBOX_ADMIN_KEY: DEFAULT_ADMIN_KEY,
         },
       },
     );

@@ -1,10 +1,9 @@
 // Runs before the test framework: real HTTP through Node's fetch stack.
-
+ 
 // undici reads performance.markResourceTiming when it loads; the test
 // environment's performance object may lack it.
 const perf = globalThis.performance as unknown as { markResourceTiming?: unknown };
-if (perf && typeof perf.markResourceTiming !== 'function')
-  perf.markResourceTiming = () => undefined;
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 
 const undici = require('undici');
 
