@@ -264,6 +264,8 @@ export async function bookTopUp(
       ? outbox
       : { ...outbox, pending: [...outbox.pending, entry] },
   );
+  // The first send counts as a try: Home, shown right after, waits out the gap.
+  lastRound = Date.now();
   const outcome = await send(entry, false);
   if (outcome === 'pending') {
     failedRounds += 1;

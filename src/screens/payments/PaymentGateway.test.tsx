@@ -254,6 +254,8 @@ describe('booking under faults', () => {
       ]);
       expect((await bookings(order)).bookings).toBe(0);
 
+      // The next try, the pause since the first one over.
+      Outbox.stopBookingRetries();
       await act(() => Outbox.retryPendingBookings());
       expect(await Outbox.pendingBookings()).toEqual([]);
       expect(sent(BOOK)).toHaveLength(2);
@@ -271,6 +273,7 @@ describe('booking under faults', () => {
     expect(await Outbox.pendingBookings()).toHaveLength(1);
     expect((await bookings(order)).bookings).toBe(1);
 
+    Outbox.stopBookingRetries();
     await act(() => Outbox.retryPendingBookings());
     expect(await Outbox.pendingBookings()).toEqual([]);
     const booked = await bookings(order);
