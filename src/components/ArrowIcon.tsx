@@ -2,23 +2,34 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Feather, type FeatherName } from '../platform/icons';
-import { ERROR_RING, SUCCESS_RING, themeColor, Typography, WARNING_RING } from '../styles';
+import {
+  ERROR_RING,
+  SUCCESS_RING,
+  themeColor,
+  Typography,
+  WARNING_RING,
+  type ColorName,
+} from '../styles';
 
 export type ArrowIconProps = {
   // "+" money in, "-" money out, "x" declined.
   amount: string;
 };
 
-type Look = { icon: FeatherName; ring: string; color: string };
+// The colour by its role, so the marker follows a change of palette.
+type Look = { icon: FeatherName; ring: string | ColorName; color: ColorName };
 
 function lookFor(amount: string): Look {
-  const colors = themeColor().colors;
-  if (amount.includes('+')) return { icon: 'arrow-up', ring: SUCCESS_RING, color: colors.success };
-  if (amount.includes('-'))
-    return { icon: 'arrow-down', ring: WARNING_RING, color: colors.warning };
-  if (amount.includes('x')) return { icon: 'x', ring: ERROR_RING, color: colors.error };
+  if (amount.includes('+')) return { icon: 'arrow-up', ring: SUCCESS_RING, color: 'success' };
+  if (amount.includes('-')) return { icon: 'arrow-down', ring: WARNING_RING, color: 'warning' };
+  if (amount.includes('x')) return { icon: 'x', ring: ERROR_RING, color: 'error' };
   // No known marker: a plain ring rather than a look that claims a direction.
-  return { icon: 'minus', ring: colors.authorisationDefaultBackground, color: colors.label };
+  return { icon: 'minus', ring: 'authorisationDefaultBackground', color: 'label' };
+}
+
+function colorOf(value: string): string {
+  const colors = themeColor().colors;
+  return value in colors ? colors[value as ColorName] : value;
 }
 
 // The look is picked on the first draw and kept, as a row's kind does not change.
@@ -27,7 +38,7 @@ export function ArrowIcon({ amount }: ArrowIconProps) {
   return (
     <View
       testID="arrowIcon"
-      style={[styles.ring, { borderColor: look.ring }]}
+      style={[styles.ring, { borderColor: colorOf(look.ring) }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -35,7 +46,7 @@ export function ArrowIcon({ amount }: ArrowIconProps) {
         testID="arrowIcon-glyph"
         name={look.icon}
         size={Typography.FONT_SIZE_NORMAL}
-        color={look.color}
+        color={themeColor().colors[look.color]}
       />
     </View>
   );

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardRecord } from '../api';
 import { MoneyHelper, VariousHelpers } from '../helpers';
+import { localization } from '../localization';
 import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
+import { useAppearanceUpdates } from './useAppearanceUpdates';
 
 export type CardListItemProps = {
   item: CardRecord;
@@ -12,6 +14,7 @@ export type CardListItemProps = {
 
 // One saved card: its logo and name on the left, the masked number on the right.
 export function CardListItem({ item, press }: CardListItemProps) {
+  useAppearanceUpdates();
   const colors = themeColor().colors;
   const name = String(item.card_name ?? '');
   const number = MoneyHelper.hideCardNumber(String(item.card_pan ?? ''));
@@ -20,7 +23,7 @@ export function CardListItem({ item, press }: CardListItemProps) {
       onPress={press}
       testID={`card-${String(item.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${number.slice(-4)}`}
+      accessibilityLabel={`${name}, ${localization('cardEndingIn')} ${number.slice(-4)}`}
       style={[styles.row, { borderBottomColor: colors.authorisationDefaultBackground }]}
     >
       <View style={styles.group}>

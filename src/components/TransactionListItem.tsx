@@ -5,6 +5,7 @@ import { amountText, kindOf, placeOf, when } from '../helpers/transactionFacts';
 import { localization } from '../localization';
 import { OPACITY_80, SharedStyles, themeColor, Typography } from '../styles';
 import { ArrowIcon } from './ArrowIcon';
+import { useAppearanceUpdates } from './useAppearanceUpdates';
 
 export type TransactionListItemProps = {
   item: TransactionRecord;
@@ -13,6 +14,7 @@ export type TransactionListItemProps = {
 };
 
 export function TransactionListItem({ item, onPress }: TransactionListItemProps) {
+  useAppearanceUpdates();
   const colors = themeColor().colors;
   const kind = kindOf(item);
   const place = kind.deposit ? localization('moneyDeposit') : placeOf(item);

@@ -163,3 +163,14 @@ export function updateAsyncPendingBookings(
     return true;
   });
 }
+
+// The guest's choice of language, a preference of the phone that outlives sign-out.
+const LANGUAGE = '@language';
+
+export function storeAsyncLanguage(choice: string): Promise<void> {
+  return onKey(LANGUAGE, null, () => setItem(LANGUAGE, choice));
+}
+
+export function getAsyncLanguage(): Promise<string | undefined> {
+  return onKey(LANGUAGE, null, () => readText(LANGUAGE));
+}

@@ -136,6 +136,22 @@ export const en = {
   topUpNotBooked:
     'Your payment could not be credited to your account. Please contact the reception.',
   gatewayLoading: 'Loading the payment page…',
+  home: 'Home',
+  myProfile: 'My Profile',
+  language: 'Language',
+  phoneLanguage: "Phone's language",
+  english: 'English',
+  croatian: 'Hrvatski',
+  close: 'Close',
+  back: 'Back',
+  loading: 'Loading',
+  refreshBalance: 'Refresh balance',
+  biometricUnlock: 'Biometric unlock',
+  deleteDigit: 'Delete',
+  pinDigits: 'PIN digits entered',
+  authorisationCode: 'Authorisation code',
+  timeLeft: 'Time left:',
+  cardEndingIn: 'ending in',
 };
 
 export type LocalizationKey = keyof typeof en;

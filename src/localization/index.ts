@@ -41,14 +41,43 @@ export function createLocalization(tag: string | undefined): Localize {
   };
 }
 
-// The phone's language is read once; a change takes effect at the next start.
-let active: Localize = createLocalization(preferredLocaleTag());
+// The first table in the lookup order: the language the texts are shown in.
+export function shownLanguage(tag: string | undefined): string {
+  const first = lookupOrder(tag)[0];
+  return [...tables].find(([, table]) => table === first)?.[0] ?? 'en';
+}
+
+// The guest's choice in Profile; "phone" follows the phone's language, read when the
+// choice is applied (at start and at each change).
+export const LANGUAGE_CHOICES = ['phone', 'en', 'hr'] as const;
+export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number];
+
+export function isLanguageChoice(value: unknown): value is LanguageChoice {
+  return (LANGUAGE_CHOICES as readonly unknown[]).includes(value);
+}
+
+export function tagFor(choice: LanguageChoice): string | undefined {
+  return choice === 'phone' ? preferredLocaleTag() : choice;
+}
+
+let activeTag: string | undefined = preferredLocaleTag();
+let active: Localize = createLocalization(activeTag);
 
 export function localization(key: LocalizationKey): string {
   return active(key);
 }
 
+// Set by the app root before the screens draw, so every text they look up is in the
+// chosen language.
+export function applyLanguage(choice: LanguageChoice): void {
+  const tag = tagFor(choice);
+  if (tag === activeTag) return;
+  activeTag = tag;
+  active = createLocalization(tag);
+}
+
 // Lets tests draw screens in another language; the app never calls it.
 export function setLocaleForTesting(tag: string | undefined): void {
-  active = createLocalization(tag ?? preferredLocaleTag());
+  activeTag = tag ?? preferredLocaleTag();
+  active = createLocalization(activeTag);
 }

@@ -18,11 +18,29 @@ import { StoreContext } from '../store';
 import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import MainMenuCashlessScreen from './MainMenuCashlessScreen';
+import { followAll } from './followAppearance';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import TestScreen from './TestScreen';
 import type { LoggedInStackParamList } from './types';
 
 const Stack = createStackNavigator<LoggedInStackParamList>();
+
+const screens = followAll({
+  TransactionDetails,
+  SetPinNumber,
+  Login,
+  MainMenuCashlessScreen,
+  TempWrongPin,
+  AddCardData,
+  MyCards,
+  SaveCardData,
+  Transactions,
+  ChangePin,
+  PaymentGateway,
+  PaymentGatewayDelete,
+  HelpAndSupport,
+  TestScreen,
+});
 
 type Navigation = { goBack(): void; navigate(...args: never[]): void };
 
@@ -35,7 +53,7 @@ function closeHeader(title: LocalizationKey) {
         icon="ios-close"
         size={Typography.FONT_SIZE_NORMAL * 2.25}
         onPress={() => navigation.goBack()}
-        accessibilityLabel="Close"
+        accessibilityLabel={localization('close')}
         testID="header-close"
       />
     ),
@@ -51,7 +69,7 @@ function backHeader(title: LocalizationKey, back?: (navigation: Navigation) => v
         icon="arrow-back"
         size={Typography.FONT_SIZE_TITLE_LG}
         onPress={() => (back ? back(navigation) : navigation.goBack())}
-        accessibilityLabel="Back"
+        accessibilityLabel={localization('back')}
         testID="header-back"
       />
     ),
@@ -75,53 +93,77 @@ export default function LoggedInStack() {
   return (
     <Stack.Navigator screenOptions={slideFromRight}>
       {!hasPin && (
-        <Stack.Screen name="SetPinNumber" component={SetPinNumber} options={hiddenHeader} />
+        <Stack.Screen
+          name="SetPinNumber"
+          component={screens.SetPinNumber}
+          options={() => hiddenHeader('pinCodeSetup')}
+        />
       )}
-      <Stack.Screen name="Login" component={Login} options={hiddenHeader} />
+      <Stack.Screen
+        name="Login"
+        component={screens.Login}
+        options={() => hiddenHeader('loginPinTitle')}
+      />
       <Stack.Screen
         name="MainMenuCashlessScreen"
-        component={MainMenuCashlessScreen}
-        options={hiddenHeader}
+        component={screens.MainMenuCashlessScreen}
+        options={() => hiddenHeader('home')}
       />
-      <Stack.Screen name="TempWrongPin" component={TempWrongPin} options={hiddenHeader} />
-      <Stack.Screen name="AddCardData" component={AddCardData} options={closeHeader('addFunds')} />
+      <Stack.Screen
+        name="TempWrongPin"
+        component={screens.TempWrongPin}
+        options={() => hiddenHeader('temporaryBlockTitle')}
+      />
+      <Stack.Screen
+        name="AddCardData"
+        component={screens.AddCardData}
+        options={closeHeader('addFunds')}
+      />
       <Stack.Screen
         name="MyCards"
-        component={MyCards}
+        component={screens.MyCards}
         options={backHeader('myCards', showProfileTab)}
       />
       <Stack.Screen
         name="SaveCardData"
-        component={SaveCardData}
+        component={screens.SaveCardData}
         options={closeHeader('addNewCard')}
       />
       <Stack.Screen
         name="Transactions"
-        component={Transactions}
+        component={screens.Transactions}
         options={backHeader('transactions')}
       />
       <Stack.Screen
         name="TransactionDetails"
-        component={TransactionDetails}
+        component={screens.TransactionDetails}
         options={backHeader('transactionDetails')}
       />
-      <Stack.Screen name="ChangePin" component={ChangePin} options={backHeader('changePin')} />
+      <Stack.Screen
+        name="ChangePin"
+        component={screens.ChangePin}
+        options={backHeader('changePin')}
+      />
       <Stack.Screen
         name="PaymentGateway"
-        component={PaymentGateway}
+        component={screens.PaymentGateway}
         options={backHeader('paymentGateway')}
       />
       <Stack.Screen
         name="PaymentGatewayDelete"
-        component={PaymentGatewayDelete}
+        component={screens.PaymentGatewayDelete}
         options={backHeader('paymentGateway')}
       />
       <Stack.Screen
         name="HelpAndSupport"
-        component={HelpAndSupport}
+        component={screens.HelpAndSupport}
         options={backHeader('helpAndSupport')}
       />
-      <Stack.Screen name="Test" component={TestScreen} options={hiddenHeader} />
+      <Stack.Screen
+        name="Test"
+        component={screens.TestScreen}
+        options={() => hiddenHeader('welcome')}
+      />
     </Stack.Navigator>
   );
 }

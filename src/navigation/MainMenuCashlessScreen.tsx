@@ -7,10 +7,13 @@ import AddFunds from '../screens/wallet/AddFunds';
 import Home from '../screens/wallet/Home';
 import Profile from '../screens/wallet/Profile';
 import { themeColor, Typography } from '../styles';
+import { asTab } from './followAppearance';
 import { isPaymentGatewayAvailible } from './isPaymentGatewayAvailible';
 import type { MainMenuTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainMenuTabParamList>();
+
+const tabs = { Home: asTab(Home), AddFunds: asTab(AddFunds), Profile: asTab(Profile) };
 
 // Bar height and bottom padding; the same apply to each tab item.
 export function tabBarMetrics(os: typeof Platform.OS): { height: number; paddingBottom: number } {
@@ -50,11 +53,11 @@ export default function MainMenuCashlessScreen() {
     >
       <Tab.Screen
         name="Home"
-        component={Home}
+        component={tabs.Home}
         options={{
-          // Fixed English labels, in every language.
-          tabBarLabel: 'Home',
-          tabBarAccessibilityLabel: 'Home',
+          title: localization('home'),
+          tabBarLabel: localization('home'),
+          tabBarAccessibilityLabel: localization('home'),
           tabBarButtonTestID: 'tab-Home',
           tabBarIcon: ({ color, size }) => <Feather name="home" color={color} size={size} />,
         }}
@@ -62,9 +65,10 @@ export default function MainMenuCashlessScreen() {
       {isPaymentGatewayAvailible() && (
         <Tab.Screen
           name="AddFounds"
-          component={AddFunds}
+          component={tabs.AddFunds}
           options={{
             // No label; the circle does not change with focus.
+            title: localization('addFunds'),
             tabBarLabel: () => null,
             tabBarAccessibilityLabel: localization('addFunds'),
             tabBarButtonTestID: 'tab-AddFounds',
@@ -74,10 +78,11 @@ export default function MainMenuCashlessScreen() {
       )}
       <Tab.Screen
         name="Profile"
-        component={Profile}
+        component={tabs.Profile}
         options={{
-          tabBarLabel: 'My Profile',
-          tabBarAccessibilityLabel: 'My Profile',
+          title: localization('myProfile'),
+          tabBarLabel: localization('myProfile'),
+          tabBarAccessibilityLabel: localization('myProfile'),
           tabBarButtonTestID: 'tab-Profile',
           tabBarIcon: ({ color, size }) => <Feather name="user" color={color} size={size} />,
         }}

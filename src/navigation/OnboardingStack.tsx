@@ -7,10 +7,13 @@ import Onboarding from '../screens/onboarding/Onboarding';
 import HelpAndSupport from '../screens/wallet/HelpAndSupport';
 import { themeColor, Typography } from '../styles';
 import { goToAuthorisation } from './goToAuthorisation';
+import { followAll } from './followAppearance';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
+
+const screens = followAll({ Onboarding, Authorisation, HelpAndSupport });
 
 function SkipButton({ onPress }: { onPress: () => void }) {
   const text = localization('skip');
@@ -33,7 +36,7 @@ export default function OnboardingStack() {
     <Stack.Navigator screenOptions={slideFromRight}>
       <Stack.Screen
         name="Onboarding"
-        component={Onboarding}
+        component={screens.Onboarding}
         options={({ navigation }) => ({
           ...titledHeader,
           title: localization('welcome'),
@@ -41,16 +44,20 @@ export default function OnboardingStack() {
           headerRight: () => <SkipButton onPress={() => goToAuthorisation(navigation)} />,
         })}
       />
-      <Stack.Screen name="Authorisation" component={Authorisation} options={hiddenHeader} />
+      <Stack.Screen
+        name="Authorisation"
+        component={screens.Authorisation}
+        options={() => hiddenHeader('authorisationTitle')}
+      />
       <Stack.Screen
         name="HelpAndSupport"
-        component={HelpAndSupport}
+        component={screens.HelpAndSupport}
         options={() => ({
           ...titledHeader,
           title: localization('helpAndSupport'),
           headerRight: () => null,
           headerBackTestID: 'header-back',
-          headerBackAccessibilityLabel: 'Back',
+          headerBackAccessibilityLabel: localization('back'),
         })}
       />
     </Stack.Navigator>

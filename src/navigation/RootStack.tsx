@@ -5,10 +5,13 @@ import { StoreContext } from '../store';
 import { markLocked } from './deepLinks';
 import LoggedInStack from './LoggedInStack';
 import OnboardingStack from './OnboardingStack';
+import { followAll } from './followAppearance';
 import { slideFromRight } from './stackOptions';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const screens = followAll({ LoggedInStack, OnboardingStack });
 
 // One route at a time: the onboarding while nobody is authorised, the logged-in area
 // once a user record is in the session. Screens never navigate between the two.
@@ -22,9 +25,9 @@ export default function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: false }}>
       {signedIn ? (
-        <Stack.Screen name="LoggedIn" component={LoggedInStack} />
+        <Stack.Screen name="LoggedIn" component={screens.LoggedInStack} />
       ) : (
-        <Stack.Screen name="Onboarding" component={OnboardingStack} />
+        <Stack.Screen name="Onboarding" component={screens.OnboardingStack} />
       )}
     </Stack.Navigator>
   );

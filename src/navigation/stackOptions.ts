@@ -1,5 +1,6 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { localization, type LocalizationKey } from '../localization';
 import { Typography } from '../styles';
 
 // Every stack: the new screen slides in from the right on both platforms, and a
@@ -21,11 +22,14 @@ export const titledHeader: StackNavigationOptions = {
   headerTitleStyle,
 };
 
-// "None visible": transparent and untitled, the content starting at the top.
-export const hiddenHeader: StackNavigationOptions = {
-  headerTransparent: true,
-  title: '',
-  headerTitle: '',
-  headerBackTestID: 'header-back',
-  headerBackAccessibilityLabel: 'Back',
-};
+// "None visible": transparent and untitled, the content starting at the top. The
+// screen's title still names the page for screen readers and the browser tab.
+export function hiddenHeader(title: LocalizationKey): StackNavigationOptions {
+  return {
+    headerTransparent: true,
+    title: localization(title),
+    headerTitle: '',
+    headerBackTestID: 'header-back',
+    headerBackAccessibilityLabel: localization('back'),
+  };
+}

@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { LanguageContext } from '../localization/LanguageContext';
 import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
 import { navigationRef } from '../navigation/navigationRef';
 import RootStack from '../navigation/RootStack';
@@ -18,9 +19,12 @@ import { log } from '../platform/log';
 import AccountBlocked from '../screens/access/AccountBlocked';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
+import { PaletteContext } from '../styles/PaletteContext';
 import LoadingScreen from './LoadingScreen';
 import { restoreSession } from './restoreSession';
 import { spacerHeightFor } from './spacerHeight';
+import { pageTitle } from './pageTitle';
+import { useAppearance } from './useAppearance';
 import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
@@ -44,6 +48,7 @@ export default function App() {
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   const restored = useResumeAfterOfflineStart(state, dispatch);
+  const appearance = useAppearance();
 
   useEffect(() => {
     if (started.current) return;
@@ -65,7 +70,7 @@ export default function App() {
   const store = useMemo(() => ({ state, dispatch }), [state]);
 
   let content: React.ReactNode;
-  if (state.isLoading || restoring || !fontsReady) {
+  if (state.isLoading || restoring || !fontsReady || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
@@ -78,11 +83,12 @@ export default function App() {
             ref={navigationRef}
             onReady={openHeldLink}
             onStateChange={openHeldLink}
+            documentTitle={{ formatter: pageTitle }}
           >
             <RootStack />
           </NavigationContainer>
         </StoreContext.Provider>
-        {isIOS && <StatusBar style="dark" />}
+        {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
         {isIOS && (
           <View
             testID="statusBarSpacer"
@@ -100,7 +106,9 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-        {content}
+        <LanguageContext.Provider value={appearance.language}>
+          <PaletteContext.Provider value={appearance.palette}>{content}</PaletteContext.Provider>
+        </LanguageContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

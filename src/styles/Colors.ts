@@ -1,28 +1,94 @@
-// The one palette. Screens read it through themeColor() at each use, so a second
-// palette could be switched in later without touching them.
-export const lightTheme = {
+// The palettes. Screens read the active one through themeColor() at each use and
+// re-render when it changes (the phone's dark mode or a request for more contrast).
+const defaultColors = {
+  primary: '#1B98E0',
+  secondary: 'rgba(27, 152, 224, 0.08)',
+  textColor: '#102334',
+  error: '#FB3640',
+  errorSecondary: 'rgba(251, 54, 64, 0.08)',
+  success: '#06A77D',
+  successSecondary: 'rgba(6, 167, 125, 0.08)',
+  warning: '#FE9B2B',
+  backgroundColor: '#ffffff',
+  offBackgroundColor: '#F8F8F9',
+  primaryButtonTextColor: '#ffffff',
+  carouselDots: '#C6CACE',
+  authorisationDefaultBackground: '#ECEDEF',
+  label: '#707B85',
+};
+
+export type ColorName = keyof typeof defaultColors;
+export type Theme = { colors: Record<ColorName, string> };
+export type PaletteName = 'default' | 'highContrast' | 'dark';
+
+export const lightTheme: Theme = { colors: defaultColors };
+
+// Every text and control pair at 4.5:1 or more, on the same light look.
+export const highContrastTheme: Theme = {
   colors: {
-    primary: '#1B98E0',
-    secondary: 'rgba(27, 152, 224, 0.08)',
+    primary: '#0B5E8E',
+    secondary: 'rgba(11, 94, 142, 0.08)',
     textColor: '#102334',
-    error: '#FB3640',
-    errorSecondary: 'rgba(251, 54, 64, 0.08)',
-    success: '#06A77D',
-    warning: '#FE9B2B',
+    error: '#B3141D',
+    errorSecondary: 'rgba(179, 20, 29, 0.08)',
+    success: '#04704F',
+    successSecondary: 'rgba(4, 112, 79, 0.08)',
+    warning: '#A65300',
     backgroundColor: '#ffffff',
     offBackgroundColor: '#F8F8F9',
     primaryButtonTextColor: '#ffffff',
-    carouselDots: '#C6CACE',
+    carouselDots: '#6B757E',
     authorisationDefaultBackground: '#ECEDEF',
-    label: '#707B85',
+    label: '#4F5963',
   },
-} as const;
+};
 
-export type Theme = typeof lightTheme;
-export type ColorName = keyof Theme['colors'];
+// Light texts on deep blue; the colours that carry a button are light, so their labels
+// turn dark. Also at 4.5:1 or more throughout.
+export const darkTheme: Theme = {
+  colors: {
+    primary: '#6EC1F2',
+    secondary: 'rgba(110, 193, 242, 0.14)',
+    textColor: '#EEF2F5',
+    error: '#FF7A80',
+    errorSecondary: 'rgba(255, 122, 128, 0.14)',
+    success: '#3DD6A3',
+    successSecondary: 'rgba(61, 214, 163, 0.14)',
+    warning: '#FFB25C',
+    backgroundColor: '#16222F',
+    offBackgroundColor: '#0E1A26',
+    primaryButtonTextColor: '#0E1A26',
+    carouselDots: '#5A6773',
+    authorisationDefaultBackground: '#2A3846',
+    label: '#A9B4BF',
+  },
+};
+
+export const palettes: Record<PaletteName, Theme> = {
+  default: lightTheme,
+  highContrast: highContrastTheme,
+  dark: darkTheme,
+};
+
+// Dark mode wins over more contrast, as the dark palette passes the same ratios.
+export function paletteFor(dark: boolean, moreContrast: boolean): PaletteName {
+  if (dark) return 'dark';
+  return moreContrast ? 'highContrast' : 'default';
+}
+
+let activeName: PaletteName = 'default';
+
+export function activePaletteName(): PaletteName {
+  return activeName;
+}
+
+// Set by the app root before the screens draw; the screens then read it.
+export function applyPalette(name: PaletteName): void {
+  activeName = name;
+}
 
 export function themeColor(): Theme {
-  return lightTheme;
+  return palettes[activeName];
 }
 
 export const DISABLED_OPACITY = 0.4;

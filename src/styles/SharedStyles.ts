@@ -1,105 +1,126 @@
 import { StyleSheet } from 'react-native';
 
-import { themeColor } from './Colors';
+import { activePaletteName, palettes, type PaletteName, type Theme } from './Colors';
 import { Typography as T } from './Typography';
 
-const colors = themeColor().colors;
+// One set of the shared styles per palette, built once; SharedStyles hands out the
+// set of the active palette.
+function stylesFor({ colors }: Theme) {
+  const layout = StyleSheet.create({
+    safeArea: { flex: 1, backgroundColor: colors.backgroundColor },
+    flex: { flex: 1 },
+    alignCenter: { alignSelf: 'center' },
+    standardHorisontalPadding: {
+      paddingLeft: T.FONT_SIZE_NORMAL,
+      paddingRight: T.FONT_SIZE_NORMAL,
+    },
+    standardVerticalPadding: { paddingTop: T.FONT_SIZE_NORMAL, paddingBottom: T.FONT_SIZE_NORMAL },
+    standardHorisontalMargin: { marginLeft: T.FONT_SIZE_NORMAL, marginRight: T.FONT_SIZE_NORMAL },
+  });
 
-const layout = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: colors.backgroundColor },
-  flex: { flex: 1 },
-  alignCenter: { alignSelf: 'center' },
-  standardHorisontalPadding: { paddingLeft: T.FONT_SIZE_NORMAL, paddingRight: T.FONT_SIZE_NORMAL },
-  standardVerticalPadding: { paddingTop: T.FONT_SIZE_NORMAL, paddingBottom: T.FONT_SIZE_NORMAL },
-  standardHorisontalMargin: { marginLeft: T.FONT_SIZE_NORMAL, marginRight: T.FONT_SIZE_NORMAL },
-});
+  const typography = StyleSheet.create({
+    titleLarge: {
+      fontSize: T.FONT_SIZE_TITLE_LG,
+      lineHeight: T.LINE_HEIGHT_TITLE_LG,
+      letterSpacing: T.LETTER_SPACING,
+      fontWeight: T.FONT_WEIGHT_BOLD,
+    },
+    titleMedium: {
+      fontSize: T.FONT_SIZE_TITLE_MD,
+      lineHeight: T.LINE_HEIGHT_TITLE_MD,
+      letterSpacing: T.LETTER_SPACING,
+      fontWeight: T.FONT_WEIGHT_BOLD,
+    },
+    button: {
+      fontSize: T.FONT_SIZE_MEDIUM,
+      lineHeight: T.LINE_HEIGHT_NORMAL,
+      letterSpacing: T.LETTER_SPACING,
+      fontWeight: T.FONT_WEIGHT_BOLD,
+      textTransform: 'uppercase',
+    },
+    subtitle: {
+      fontSize: T.FONT_SIZE_NORMAL,
+      lineHeight: T.LINE_HEIGHT_NORMAL,
+      letterSpacing: T.LETTER_SPACING,
+      fontWeight: T.FONT_WEIGHT_NORMAL,
+    },
+    bodyMedum: {
+      fontSize: T.FONT_SIZE_NORMAL,
+      lineHeight: T.LINE_HEIGHT_NORMAL,
+      fontWeight: T.FONT_WEIGHT_NORMAL,
+    },
+    bodySmall: {
+      fontSize: T.FONT_SIZE_SMALL,
+      lineHeight: T.LINE_HEIGHT_SMALL,
+      fontWeight: T.FONT_WEIGHT_NORMAL,
+    },
+    label: {
+      fontSize: T.FONT_SIZE_SMALL,
+      lineHeight: T.LINE_HEIGHT_SMALL,
+      letterSpacing: T.LETTER_SPACING,
+      fontWeight: T.FONT_WEIGHT_NORMAL,
+    },
+    modalTitle: {
+      fontSize: T.FONT_SIZE_TITLE_MD,
+      lineHeight: T.LINE_HEIGHT_TITLE_MD,
+      letterSpacing: T.LETTER_SPACING,
+      fontWeight: T.FONT_WEIGHT_BOLD,
+      textAlign: 'center',
+      marginBottom: T.FONT_SIZE_NORMAL,
+    },
+    modalMessage: {
+      fontSize: T.FONT_SIZE_NORMAL,
+      lineHeight: T.LINE_HEIGHT_NORMAL,
+      fontWeight: T.FONT_WEIGHT_NORMAL,
+      textAlign: 'center',
+      marginBottom: T.FONT_SIZE_TITLE_LG,
+      paddingLeft: T.FONT_SIZE_NORMAL,
+      paddingRight: T.FONT_SIZE_NORMAL,
+    },
+    textCenter: { textAlign: 'center' },
+    inputValidationError: { color: colors.error, marginBottom: T.FONT_SIZE_NORMAL },
+  });
 
-const typography = StyleSheet.create({
-  titleLarge: {
-    fontSize: T.FONT_SIZE_TITLE_LG,
-    lineHeight: T.LINE_HEIGHT_TITLE_LG,
-    letterSpacing: T.LETTER_SPACING,
-    fontWeight: T.FONT_WEIGHT_BOLD,
-  },
-  titleMedium: {
-    fontSize: T.FONT_SIZE_TITLE_MD,
-    lineHeight: T.LINE_HEIGHT_TITLE_MD,
-    letterSpacing: T.LETTER_SPACING,
-    fontWeight: T.FONT_WEIGHT_BOLD,
-  },
-  button: {
-    fontSize: T.FONT_SIZE_MEDIUM,
-    lineHeight: T.LINE_HEIGHT_NORMAL,
-    letterSpacing: T.LETTER_SPACING,
-    fontWeight: T.FONT_WEIGHT_BOLD,
-    textTransform: 'uppercase',
-  },
-  subtitle: {
-    fontSize: T.FONT_SIZE_NORMAL,
-    lineHeight: T.LINE_HEIGHT_NORMAL,
-    letterSpacing: T.LETTER_SPACING,
-    fontWeight: T.FONT_WEIGHT_NORMAL,
-  },
-  bodyMedum: {
-    fontSize: T.FONT_SIZE_NORMAL,
-    lineHeight: T.LINE_HEIGHT_NORMAL,
-    fontWeight: T.FONT_WEIGHT_NORMAL,
-  },
-  bodySmall: {
-    fontSize: T.FONT_SIZE_SMALL,
-    lineHeight: T.LINE_HEIGHT_SMALL,
-    fontWeight: T.FONT_WEIGHT_NORMAL,
-  },
-  label: {
-    fontSize: T.FONT_SIZE_SMALL,
-    lineHeight: T.LINE_HEIGHT_SMALL,
-    letterSpacing: T.LETTER_SPACING,
-    fontWeight: T.FONT_WEIGHT_NORMAL,
-  },
-  modalTitle: {
-    fontSize: T.FONT_SIZE_TITLE_MD,
-    lineHeight: T.LINE_HEIGHT_TITLE_MD,
-    letterSpacing: T.LETTER_SPACING,
-    fontWeight: T.FONT_WEIGHT_BOLD,
-    textAlign: 'center',
-    marginBottom: T.FONT_SIZE_NORMAL,
-  },
-  modalMessage: {
-    fontSize: T.FONT_SIZE_NORMAL,
-    lineHeight: T.LINE_HEIGHT_NORMAL,
-    fontWeight: T.FONT_WEIGHT_NORMAL,
-    textAlign: 'center',
-    marginBottom: T.FONT_SIZE_TITLE_LG,
-    paddingLeft: T.FONT_SIZE_NORMAL,
-    paddingRight: T.FONT_SIZE_NORMAL,
-  },
-  textCenter: { textAlign: 'center' },
-  inputValidationError: { color: colors.error, marginBottom: T.FONT_SIZE_NORMAL },
-});
+  // Raised cards: elevation on Android, a shadow in the dark text colour on iOS.
+  const shadow = StyleSheet.create({
+    elevation4: {
+      elevation: 4,
+      shadowColor: colors.textColor,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.23,
+      shadowRadius: 2.62,
+    },
+    elevation5: {
+      elevation: 5,
+      shadowColor: colors.textColor,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.25,
+      shadowRadius: 3.84,
+    },
+    elevation6: {
+      elevation: 6,
+      shadowColor: colors.textColor,
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.27,
+      shadowRadius: 4.65,
+    },
+  });
 
-// Raised cards: elevation on Android, a shadow in the dark text colour on iOS.
-const shadow = StyleSheet.create({
-  elevation4: {
-    elevation: 4,
-    shadowColor: colors.textColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.23,
-    shadowRadius: 2.62,
-  },
-  elevation5: {
-    elevation: 5,
-    shadowColor: colors.textColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 3.84,
-  },
-  elevation6: {
-    elevation: 6,
-    shadowColor: colors.textColor,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.27,
-    shadowRadius: 4.65,
-  },
-});
+  return { layout, typography, shadow };
+}
 
-export const SharedStyles = { layout, typography, shadow };
+const sets = Object.fromEntries(
+  Object.entries(palettes).map(([name, palette]) => [name, stylesFor(palette)]),
+) as Record<PaletteName, ReturnType<typeof stylesFor>>;
+
+export const SharedStyles = {
+  get layout() {
+    return sets[activePaletteName()].layout;
+  },
+  get typography() {
+    return sets[activePaletteName()].typography;
+  },
+  get shadow() {
+    return sets[activePaletteName()].shadow;
+  },
+};

@@ -2,6 +2,10 @@ export {
   Colors,
   themeColor,
   lightTheme,
+  palettes,
+  paletteFor,
+  applyPalette,
+  activePaletteName,
   DISABLED_OPACITY,
   OPACITY_80,
   MODAL_BACKDROP,
@@ -9,6 +13,6 @@ export {
   WARNING_RING,
   ERROR_RING,
 } from './Colors';
-export type { Theme, ColorName } from './Colors';
+export type { Theme, ColorName, PaletteName } from './Colors';
 export { Typography } from './Typography';
 export { SharedStyles } from './SharedStyles';

@@ -103,8 +103,8 @@ export default function TempWrongPin() {
           isPlaying
           duration={TEMP_BLOCK_SECONDS}
           initialRemainingTime={Math.min(TEMP_BLOCK_SECONDS, Math.max(0, ringStart))}
-          colors={colors.warning}
-          trailColor={colors.authorisationDefaultBackground}
+          colors={colors.warning as `#${string}`}
+          trailColor={colors.authorisationDefaultBackground as `#${string}`}
           strokeWidth={8}
           size={RING_SIZE}
           onComplete={() => {

@@ -5,14 +5,11 @@ import { localization } from '../../localization';
 import { MaterialCommunityIcons } from '../../platform/icons';
 import { SharedStyles, Typography, themeColor } from '../../styles';
 
-// A light tint of the success colour behind the notice.
-const SUCCESS_TINT = 'rgba(6, 167, 125, 0.08)';
-
 export function SecuredPaymentNotice() {
-  const { success } = themeColor().colors;
+  const { success, successSecondary } = themeColor().colors;
   return (
     <View
-      style={[styles.notice, { backgroundColor: SUCCESS_TINT }]}
+      style={[styles.notice, { backgroundColor: successSecondary }]}
       testID="secured-payment-notice"
     >
       <MaterialCommunityIcons

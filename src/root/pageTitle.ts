@@ -1,0 +1,8 @@
+import type { DocumentTitleOptions } from '@react-navigation/native';
+
+const APP_NAME = 'Guest Wallet';
+
+// The browser tab's title: the screen's title, then the app's name. Screens whose
+// header shows no title still carry one for this.
+export const pageTitle: NonNullable<DocumentTitleOptions['formatter']> = (options) =>
+  options?.title ? `${options.title} · ${APP_NAME}` : APP_NAME;
