@@ -1,12 +1,11 @@
 // axe-core on every main screen, once with the default palette (where only colour
 // contrast may fall short, as the default look is kept) and once with more contrast
 // asked for, where nothing serious may remain.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Admin } from './fixtures';
 import {
   asReturningGuest,
-  authorise,
   enterPin,
   expectHome,
   expectLoginScreen,
@@ -133,12 +132,15 @@ async function walkLocks(page: Page, admin: Admin, check: Check) {
   await check(other, 'account blocked');
 }
 
-for (const [name, contrast, skipContrast] of [
-  ['default palette', 'no-preference', true],
-  ['more contrast', 'more', false],
+// The default look keeps its colours; the two palettes the phone's settings choose
+// must pass colour contrast as well.
+for (const [name, contrast, colorScheme, skipContrast] of [
+  ['default palette', 'no-preference', 'light', true],
+  ['more contrast', 'more', 'light', false],
+  ['dark mode', 'no-preference', 'dark', false],
 ] as const) {
   test.describe(name, () => {
-    test.use({ contrast });
+    test.use({ contrast, colorScheme });
 
     test('every screen from the slides to the card forms', async ({ page, admin }) => {
       await walkNewGuest(page, admin, axeCheck(skipContrast));

@@ -39,6 +39,7 @@ export function CardDetailModal({
       isModalVisible={isModalVisible}
       isTransparent={isTransparent}
       requestClosePress={requestClosePress}
+      accessibilityLabel={data?.title || localization('myCards')}
       testID="card-detail"
     >
       {data ? (
@@ -47,7 +48,7 @@ export function CardDetailModal({
             onPress={requestClosePress}
             testID="close-card-detail"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={localization('close')}
             hitSlop={Typography.FONT_SIZE_SMALL}
             style={styles.close}
           >

@@ -7,6 +7,8 @@ export type DialogFrameProps = {
   isModalVisible: boolean;
   isTransparent?: boolean;
   requestClosePress?: () => void;
+  // The dialog's name for screen readers, as a rule its title.
+  accessibilityLabel?: string;
   testID?: string;
   // The backdrop gets `${testID}-backdrop` when set.
   backdropTestID?: boolean;
@@ -20,6 +22,7 @@ export function DialogFrame({
   isModalVisible,
   isTransparent,
   requestClosePress,
+  accessibilityLabel,
   testID,
   backdropTestID = false,
   children,
@@ -30,6 +33,7 @@ export function DialogFrame({
       transparent={isTransparent}
       animationType="fade"
       onRequestClose={requestClosePress}
+      accessibilityLabel={accessibilityLabel}
     >
       <View
         testID={backdropTestID && testID ? `${testID}-backdrop` : undefined}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SharedStyles, Typography } from '../styles';
+import { SharedStyles, themeColor, Typography } from '../styles';
 import { OnboardingButton } from './OnboardingButton';
 
 export type SlidePictureProps = { width: number; height: number };
@@ -29,6 +29,7 @@ const TEXT_AND_BUTTON_HEIGHT = 290;
 
 export function OnboardingSlide({ slide, width, testID }: OnboardingSlideProps) {
   const Picture = slide.image;
+  const { textColor } = themeColor().colors;
   const pictureWidth = width * 0.85;
   const pictureHeight = Math.max(0, slide.windowHeight - TEXT_AND_BUTTON_HEIGHT);
   return (
@@ -41,14 +42,18 @@ export function OnboardingSlide({ slide, width, testID }: OnboardingSlideProps) 
         <Picture width={pictureWidth} height={pictureHeight} />
       </View>
       <Text
-        style={[SharedStyles.typography.titleLarge, styles.title]}
+        style={[SharedStyles.typography.titleLarge, styles.title, { color: textColor }]}
         numberOfLines={2}
         accessibilityRole="header"
       >
         {slide.title}
       </Text>
       <Text
-        style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}
+        style={[
+          SharedStyles.typography.bodyMedum,
+          SharedStyles.typography.textCenter,
+          { color: textColor },
+        ]}
         numberOfLines={3}
       >
         {slide.description}

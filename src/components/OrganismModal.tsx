@@ -37,6 +37,7 @@ export function OrganismModal({
       isModalVisible={isModalVisible}
       isTransparent={isTransparent}
       requestClosePress={requestClosePress}
+      accessibilityLabel={modalTitle ?? modalMessage}
       testID={testID}
       backdropTestID
     >
@@ -44,12 +45,19 @@ export function OrganismModal({
         <FeatherCircleIcon name={iconName} color={iconBackgroundColor} iconColor={iconColor} />
       </View>
       {modalTitle !== undefined ? (
-        <Text accessibilityRole="header" style={SharedStyles.typography.modalTitle}>
+        <Text
+          accessibilityRole="header"
+          style={[SharedStyles.typography.modalTitle, { color: themeColor().colors.textColor }]}
+        >
           {modalTitle}
         </Text>
       ) : null}
       {modalMessage !== undefined ? (
-        <Text style={SharedStyles.typography.modalMessage}>{modalMessage}</Text>
+        <Text
+          style={[SharedStyles.typography.modalMessage, { color: themeColor().colors.textColor }]}
+        >
+          {modalMessage}
+        </Text>
       ) : null}
       {children}
     </DialogFrame>

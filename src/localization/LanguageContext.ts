@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { localization, type LanguageChoice } from './index';
+import type { LanguageChoice } from './index';
 
 export interface LanguageContextValue {
   choice: LanguageChoice;

@@ -149,7 +149,6 @@ export const en = {
   biometricUnlock: 'Biometric unlock',
   deleteDigit: 'Delete',
   pinDigits: 'PIN digits entered',
-  authorisationCode: 'Authorisation code',
   timeLeft: 'Time left:',
   cardEndingIn: 'ending in',
 };

@@ -148,7 +148,6 @@ export const hr: StringTable = {
   biometricUnlock: 'Biometrijsko otključavanje',
   deleteDigit: 'Obriši',
   pinDigits: 'Unesene znamenke PIN-a',
-  authorisationCode: 'Autorizacijski kod',
   timeLeft: 'Preostalo vrijeme:',
   cardEndingIn: 'završava na',
 };

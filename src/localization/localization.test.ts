@@ -1,5 +1,15 @@
 import { CONTACT_EMAIL, getEnvVars } from '../config';
-import { createLocalization, en, hr, localization, setLocaleForTesting } from './index';
+import {
+  applyLanguage,
+  createLocalization,
+  en,
+  hr,
+  isLanguageChoice,
+  localization,
+  setLocaleForTesting,
+  shownLanguage,
+  tagFor,
+} from './index';
 
 // Key order as the tables must hold it, grouped by the screen that first shows each key.
 const KEYS = [
@@ -128,11 +138,27 @@ const KEYS = [
   'gatewayAmountRefused',
   'topUpNotBooked',
   'gatewayLoading',
+  // Language and accessibility: Profile's language choice, the tabs, labels and hints.
+  'home',
+  'myProfile',
+  'language',
+  'phoneLanguage',
+  'english',
+  'croatian',
+  'close',
+  'back',
+  'loading',
+  'refreshBalance',
+  'biometricUnlock',
+  'deleteDigit',
+  'pinDigits',
+  'timeLeft',
+  'cardEndingIn',
 ];
 
 describe('string tables', () => {
-  it('hold the same 124 keys in the same order', () => {
-    expect(KEYS).toHaveLength(124);
+  it('hold the same keys in the same order', () => {
+    expect(KEYS).toHaveLength(124 + 15);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
@@ -427,5 +453,43 @@ describe('language choice', () => {
   it('uses the phone language read at start when no test language is set', () => {
     // jest-expo reports en-US.
     expect(localization('seeAll')).toBe('See all');
+  });
+});
+
+describe('the guest\'s choice of language', () => {
+  afterEach(() => setLocaleForTesting(undefined));
+
+  // jest-expo reports an en-US phone.
+  it.each([
+    ['phone', 'See all', 'en'],
+    ['en', 'See all', 'en'],
+    ['hr', 'Pogledaj sve', 'hr'],
+  ] as const)('%s shows %s, in the page language %s', (choice, text, language) => {
+    applyLanguage(choice);
+    expect(localization('seeAll')).toBe(text);
+    expect(shownLanguage(tagFor(choice))).toBe(language);
+  });
+
+  it('switches back and forth while the app runs', () => {
+    applyLanguage('hr');
+    expect(localization('home')).toBe('Početna');
+    applyLanguage('phone');
+    expect(localization('home')).toBe('Home');
+  });
+
+  it.each([
+    ['phone', true],
+    ['en', true],
+    ['hr', true],
+    ['de', false],
+    ['', false],
+    [undefined, false],
+  ])('takes %p as a stored choice: %p', (value, valid) => {
+    expect(isLanguageChoice(value)).toBe(valid);
+  });
+
+  it('shows a Croatian phone in Croatian with the choice "phone"', () => {
+    expect(shownLanguage('hr-HR')).toBe('hr');
+    expect(shownLanguage('sr-RS')).toBe('en');
   });
 });

@@ -174,12 +174,12 @@ describe('logged-in stack', () => {
     await waitFor(() => expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Profile']));
   });
 
-  test('in Croatian the titles change and the tab labels do not', async () => {
+  test('in Croatian the titles and the tab labels change', async () => {
     setLocaleForTesting('hr-HR');
     await show(GUEST);
     passLogin();
-    expect(screen.getByText('Home')).toBeTruthy();
-    expect(screen.getByText('My Profile')).toBeTruthy();
+    expect(screen.getByText('Početna')).toBeTruthy();
+    expect(screen.getByText('Moj profil')).toBeTruthy();
     open('Transactions');
     expect(screen.getByText('Transakcije')).toBeTruthy();
   });

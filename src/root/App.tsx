@@ -23,7 +23,7 @@ import { PaletteContext } from '../styles/PaletteContext';
 import LoadingScreen from './LoadingScreen';
 import { restoreSession } from './restoreSession';
 import { spacerHeightFor } from './spacerHeight';
-import { pageTitle } from './pageTitle';
+import { pageTitle } from '../navigation/pageTitle';
 import { useAppearance } from './useAppearance';
 import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoadingAnimation from '../platform/LoadingAnimation';
 import { SharedStyles, themeColor } from '../styles';
+import { localization } from '../localization';
 
 // Shown while the session is being restored.
 export default function LoadingScreen() {
@@ -14,7 +15,7 @@ export default function LoadingScreen() {
         { backgroundColor: themeColor().colors.backgroundColor },
       ]}
       testID="loadingScreen"
-      accessibilityLabel="Loading"
+      accessibilityLabel={localization('loading')}
     >
       <LoadingAnimation />
     </SafeAreaView>

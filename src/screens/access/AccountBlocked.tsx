@@ -1,13 +1,16 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IoniconsCircleIcon, MButton } from '../../components';
 import { ASSISTANCE_PHONE_NUMBER } from '../../config';
 import { localization } from '../../localization';
+import { titledPage } from '../../navigation/pageTitle';
 import { isIOS } from '../../platform/device';
 import { Feather } from '../../platform/icons';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
+import { setPageTitle } from '../../platform/page';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 
 // iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
@@ -28,6 +31,9 @@ function callForAssistance() {
 // Drawn by the app root in place of every stack while the account is blocked.
 export default function AccountBlocked() {
   const colors = themeColor().colors;
+  // Drawn without navigation, so it names the page itself.
+  const title = localization('accountBlockedTitle');
+  useEffect(() => setPageTitle(titledPage(title)), [title]);
   return (
     <SafeAreaView style={SharedStyles.layout.safeArea} testID="accountBlocked">
       <View style={[SharedStyles.layout.standardHorisontalPadding, styles.content]}>

@@ -7,6 +7,9 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { renderScreen } from '../../../test/render';
 import * as admin from '../../../test/sandboxAdmin';
 
+// The cells are hidden from screen readers (the input speaks for them) but drawn.
+const HIDDEN = { includeHiddenElements: true };
+
 // The app talks to the sandbox through this loopback relay, which passes every
 // request on unless a test tells it to break one endpoint: "html" answers with an
 // error page, "cut" with JSON cut off half way. (A dropped connection would do as
@@ -95,13 +98,13 @@ describe('Authorisation', () => {
     expect(screen.getByText('Demo auth code: 246810')).toBeTruthy();
     expect(screen.getByText('Please enter your Authorization code sent by e-mail')).toBeTruthy();
     expect(screen.getByTestId('auth-code-input').props.accessibilityLabel).toBeTruthy();
-    for (let i = 0; i < 6; i++) expect(screen.getByTestId(`auth-code-cell-${i}`)).toBeTruthy();
+    for (let i = 0; i < 6; i++) expect(screen.getByTestId(`auth-code-cell-${i}`, HIDDEN)).toBeTruthy();
 
     typeCode('12345');
     expect(screen.getByTestId('authorise-button')).toBeDisabled();
     typeCode('123456');
     expect(screen.getByTestId('authorise-button')).toBeEnabled();
-    expect(screen.getByTestId('auth-code-cell-5')).toHaveTextContent('6');
+    expect(screen.getByTestId('auth-code-cell-5', HIDDEN)).toHaveTextContent('6');
     typeCode('12345');
     expect(screen.getByTestId('authorise-button')).toBeDisabled();
   });
@@ -132,7 +135,7 @@ describe('Authorisation', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('Authorisation'));
     expect(screen.queryByTestId('authorisation-failed')).toBeNull();
     expect(screen.getByTestId('authorise-button')).toBeDisabled();
-    expect(screen.getByTestId('auth-code-cell-0')).toHaveTextContent('');
+    expect(screen.getByTestId('auth-code-cell-0', HIDDEN)).toHaveTextContent('');
   });
 
   it.each([
@@ -199,7 +202,7 @@ describe('Authorisation', () => {
     expect(view.store.actions.map((a) => a.type)).not.toContain('set user data');
     expect(view.store.actions.map((a) => a.type)).not.toContain('set user status');
     // The code stays until the guest picks a button.
-    expect(screen.getByTestId('auth-code-cell-0')).toHaveTextContent(code[0]);
+    expect(screen.getByTestId('auth-code-cell-0', HIDDEN)).toHaveTextContent(code[0]);
   });
 
   it('fails when the phone cannot keep the record, after the store has said why', async () => {

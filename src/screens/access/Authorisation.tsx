@@ -129,7 +129,9 @@ export default function Authorisation() {
     <View
       key={index}
       testID={`auth-code-cell-${index}`}
-      accessibilityLabel={`${index + 1} / ${CODE_LENGTH}: ${symbol || '-'}`}
+      // The input itself carries the label and the code typed so far.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={styles.cell}
     >
       <View

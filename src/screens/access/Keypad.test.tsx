@@ -43,7 +43,9 @@ describe('PinDots', () => {
   it('fills as many dots as digits and says so', () => {
     render(<PinDots filled={2} />);
     const row = screen.getByTestId('pin-dots');
-    expect(row.props.accessibilityLabel).toBe('2 of 4 digits entered');
+    expect(row.props.accessibilityRole).toBe('progressbar');
+    expect(row.props.accessibilityLabel).toBe('PIN digits entered');
+    expect(row.props.accessibilityValue).toEqual({ min: 0, max: 4, now: 2, text: '2 / 4' });
     expect(screen.getAllByTestId(/^pin-dots-\d-filled$/)).toHaveLength(2);
   });
 

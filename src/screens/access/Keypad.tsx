@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather, Ionicons, MaterialCommunityIcons } from '../../platform/icons';
 import { themeColor, Typography } from '../../styles';
 import type { KeypadKey } from './pinText';
+import { localization } from '../../localization';
 
 export type KeypadProps = {
   height: number;
@@ -51,7 +52,7 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
           <Pressable
             testID={`${testIDPrefix}-custom`}
             accessibilityRole="button"
-            accessibilityLabel="Biometric unlock"
+            accessibilityLabel={localization('biometricUnlock')}
             onPress={() => onPress('custom')}
             style={keyStyle}
           >
@@ -72,7 +73,7 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
         <Pressable
           testID={`${testIDPrefix}-back`}
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={localization('deleteDigit')}
           onPress={() => onPress('back')}
           style={keyStyle}
         >

@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { MAX_PIN_LENGHT } from '../../config';
+import { localization } from '../../localization';
 import { themeColor, Typography } from '../../styles';
 
 export type PinDotsProps = {
@@ -52,7 +53,15 @@ export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
     <Animated.View
       testID={testID}
       accessible
-      accessibilityLabel={`${count} of ${MAX_PIN_LENGHT} digits entered`}
+      // A progress bar: read as "PIN digits entered, 2 / 4", and a role the label may sit on.
+      accessibilityRole="progressbar"
+      accessibilityLabel={localization('pinDigits')}
+      accessibilityValue={{
+        min: 0,
+        max: MAX_PIN_LENGHT,
+        now: count,
+        text: `${count} / ${MAX_PIN_LENGHT}`,
+      }}
       style={[styles.row, { transform: [{ translateX: offset }] }]}
     >
       {Array.from({ length: MAX_PIN_LENGHT }, (_, i) => (

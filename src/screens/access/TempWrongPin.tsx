@@ -115,7 +115,7 @@ export default function TempWrongPin() {
           {() => (
             <Text
               testID="countdown"
-              accessibilityLabel={`${label} left`}
+              accessibilityLabel={`${localization('timeLeft')} ${label}`}
               accessibilityLiveRegion="polite"
               style={[styles.time, { color: colors.warning }]}
             >

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { OnboardingSlide, type SlideRecord } from '../../components/OnboardingSlide';
 import { localization } from '../../localization';
 import { goToAuthorisation } from '../../navigation/goToAuthorisation';
+import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import type { OnboardingStackParamList } from '../../navigation/types';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor } from '../../styles';
@@ -72,12 +73,10 @@ export default function Onboarding() {
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, windowHeight));
   }, [dispatch, windowHeight]);
 
-  const [slides] = useState<SlideRecord[]>(() =>
+  // Built once; the texts are looked up at each draw, so they follow a change of language.
+  const [pages] = useState(() =>
     PICTURES.map((image, index) => ({
       image,
-      buttonText: localization('next'),
-      title: localization(TITLES[index]),
-      description: localization(DESCRIPTIONS[index]),
       windowHeight: windowHeight - CHROME_HEIGHT,
       onPress: () => {
         if (index === PICTURES.length - 1) {
@@ -89,6 +88,12 @@ export default function Onboarding() {
       },
     })),
   );
+  const slides: SlideRecord[] = pages.map((page, index) => ({
+    ...page,
+    buttonText: localization('next'),
+    title: localization(TITLES[index]),
+    description: localization(DESCRIPTIONS[index]),
+  }));
 
   // A page counts once the carousel rests on it, not while it passes by.
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>, resting: boolean) => {
@@ -104,7 +109,8 @@ export default function Onboarding() {
         ref={carousel}
         testID="onboarding-carousel"
         data={slides}
-        keyExtractor={(slide) => slide.title}
+        keyExtractor={(_, index) => String(index)}
+        extraData={active}
         horizontal
         pagingEnabled
         bounces={false}
@@ -114,11 +120,14 @@ export default function Onboarding() {
         onScroll={(event) => settle(event, false)}
         scrollEventThrottle={16}
         renderItem={({ item, index }) => (
-          <OnboardingSlide
-            slide={item}
-            width={pageWidth}
-            testID={`onboarding-slide-${index + 1}`}
-          />
+          // Only the slide on screen is read out; the others wait beside it.
+          <View {...hiddenSubtree(index !== active)}>
+            <OnboardingSlide
+              slide={item}
+              width={pageWidth}
+              testID={`onboarding-slide-${index + 1}`}
+            />
+          </View>
         )}
       />
       <Dots count={slides.length} active={active} />

@@ -142,7 +142,7 @@ export default function Home() {
             <Pressable
               testID="refresh-balance"
               accessibilityRole="button"
-              accessibilityLabel="Refresh balance"
+              accessibilityLabel={localization('refreshBalance')}
               accessibilityState={{ busy: refreshing }}
               onPress={refreshing ? undefined : () => void refresh()}
               hitSlop={Typography.FONT_SIZE_SMALL - 2}

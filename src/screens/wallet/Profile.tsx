@@ -10,13 +10,19 @@ import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
 import { PersistentStorageHelper } from '../../helpers';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
-import { localization } from '../../localization';
+import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { LanguageSection } from './LanguageSection';
 
 type ProfileNavigation = StackNavigationProp<LoggedInStackParamList>;
+
+type MenuEntry = Omit<AccountMenuItem, 'title' | 'icon'> & {
+  title: LocalizationKey;
+  icon: (color: string) => React.ReactNode;
+};
 
 export default function Profile() {
   const { state, dispatch } = useContext(StoreContext);
@@ -29,17 +35,19 @@ export default function Profile() {
     lastName: state.userData?.last_name ?? '',
     email: state.userData?.email ?? '',
   }));
-  const [menu] = useState<{ account: AccountMenuItem[]; security: AccountMenuItem[] }>(() => ({
+  // Built once; the titles and icon colours are looked up at each draw, so they follow
+  // a change of language or palette.
+  const [menu] = useState<{ account: MenuEntry[]; security: MenuEntry[] }>(() => ({
     account: [
       {
         id: '2',
-        title: localization('transactions'),
+        title: 'transactions',
         testID: 'menu-transactions',
-        icon: (
+        icon: (color) => (
           <Ionicons
             name="ios-swap-horizontal"
             size={Typography.FONT_SIZE_TITLE_LG}
-            color={colors.primary}
+            color={color}
             style={styles.quarterTurn}
           />
         ),
@@ -49,10 +57,10 @@ export default function Profile() {
     security: [
       {
         id: '3',
-        title: localization('helpAndSupport'),
+        title: 'helpAndSupport',
         testID: 'menu-help-and-support',
-        icon: (
-          <Feather name="file-text" size={Typography.FONT_SIZE_TITLE_LG} color={colors.primary} />
+        icon: (color) => (
+          <Feather name="file-text" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
         ),
         onPress: () => navigation.navigate('HelpAndSupport'),
       },
@@ -74,14 +82,23 @@ export default function Profile() {
     else void signOut();
   };
 
-  const section = (heading: string, items: AccountMenuItem[] | undefined, empty: string) => (
+  const section = (heading: string, entries: MenuEntry[] | undefined, empty: string) => (
     <View style={styles.section}>
       <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
         {heading}
       </Text>
       <Divider />
-      {items ? (
-        items.map((item) => <AccountListItem key={item.id} item={item} />)
+      {entries ? (
+        entries.map((entry) => (
+          <AccountListItem
+            key={entry.id}
+            item={{
+              ...entry,
+              title: localization(entry.title),
+              icon: entry.icon(colors.primary),
+            }}
+          />
+        ))
       ) : (
         <NoDataMessage text={empty} />
       )}
@@ -114,6 +131,7 @@ export default function Profile() {
 
         {section(localization('account'), menu.account, localization('noAccountItemsAvailable'))}
         {section(localization('security'), menu.security, localization('noSecurityItemsAvailable'))}
+        <LanguageSection />
 
         <MButton
           text={localization('signOut')}
