@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardRecord } from '../api';
 import { MoneyHelper, VariousHelpers } from '../helpers';
-import { localization } from '../localization';
 import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
 import { useAppearanceUpdates } from './useAppearanceUpdates';
 
@@ -23,7 +22,7 @@ export function CardListItem({ item, press }: CardListItemProps) {
       onPress={press}
       testID={`card-${String(item.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${localization('cardEndingIn')} ${number.slice(-4)}`}
+      accessibilityLabel={`${name}, ${number.slice(-4)}`}
       style={[styles.row, { borderBottomColor: colors.authorisationDefaultBackground }]}
     >
       <View style={styles.group}>

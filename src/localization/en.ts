@@ -150,7 +150,6 @@ export const en = {
   deleteDigit: 'Delete',
   pinDigits: 'PIN digits entered',
   timeLeft: 'Time left:',
-  cardEndingIn: 'ending in',
 };
 
 export type LocalizationKey = keyof typeof en;

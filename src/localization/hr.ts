@@ -149,5 +149,4 @@ export const hr: StringTable = {
   deleteDigit: 'Obriši',
   pinDigits: 'Unesene znamenke PIN-a',
   timeLeft: 'Preostalo vrijeme:',
-  cardEndingIn: 'završava na',
 };

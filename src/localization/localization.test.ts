@@ -153,12 +153,11 @@ const KEYS = [
   'deleteDigit',
   'pinDigits',
   'timeLeft',
-  'cardEndingIn',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 15);
+    expect(KEYS).toHaveLength(124 + 14);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

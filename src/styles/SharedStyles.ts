@@ -5,7 +5,10 @@ import { Typography as T } from './Typography';
 
 // One set of the shared styles per palette, built once; SharedStyles hands out the
 // set of the active palette.
-function stylesFor({ colors }: Theme) {
+function stylesFor({ colors }: Theme, name: PaletteName) {
+  // The default look leaves unnamed texts in the platform's text colour; the other
+  // palettes set their own, which the platform's would not match.
+  const text = name === 'default' ? {} : { color: colors.textColor };
   const layout = StyleSheet.create({
     safeArea: { flex: 1, backgroundColor: colors.backgroundColor },
     flex: { flex: 1 },
@@ -20,18 +23,21 @@ function stylesFor({ colors }: Theme) {
 
   const typography = StyleSheet.create({
     titleLarge: {
+      ...text,
       fontSize: T.FONT_SIZE_TITLE_LG,
       lineHeight: T.LINE_HEIGHT_TITLE_LG,
       letterSpacing: T.LETTER_SPACING,
       fontWeight: T.FONT_WEIGHT_BOLD,
     },
     titleMedium: {
+      ...text,
       fontSize: T.FONT_SIZE_TITLE_MD,
       lineHeight: T.LINE_HEIGHT_TITLE_MD,
       letterSpacing: T.LETTER_SPACING,
       fontWeight: T.FONT_WEIGHT_BOLD,
     },
     button: {
+      ...text,
       fontSize: T.FONT_SIZE_MEDIUM,
       lineHeight: T.LINE_HEIGHT_NORMAL,
       letterSpacing: T.LETTER_SPACING,
@@ -39,28 +45,33 @@ function stylesFor({ colors }: Theme) {
       textTransform: 'uppercase',
     },
     subtitle: {
+      ...text,
       fontSize: T.FONT_SIZE_NORMAL,
       lineHeight: T.LINE_HEIGHT_NORMAL,
       letterSpacing: T.LETTER_SPACING,
       fontWeight: T.FONT_WEIGHT_NORMAL,
     },
     bodyMedum: {
+      ...text,
       fontSize: T.FONT_SIZE_NORMAL,
       lineHeight: T.LINE_HEIGHT_NORMAL,
       fontWeight: T.FONT_WEIGHT_NORMAL,
     },
     bodySmall: {
+      ...text,
       fontSize: T.FONT_SIZE_SMALL,
       lineHeight: T.LINE_HEIGHT_SMALL,
       fontWeight: T.FONT_WEIGHT_NORMAL,
     },
     label: {
+      ...text,
       fontSize: T.FONT_SIZE_SMALL,
       lineHeight: T.LINE_HEIGHT_SMALL,
       letterSpacing: T.LETTER_SPACING,
       fontWeight: T.FONT_WEIGHT_NORMAL,
     },
     modalTitle: {
+      ...text,
       fontSize: T.FONT_SIZE_TITLE_MD,
       lineHeight: T.LINE_HEIGHT_TITLE_MD,
       letterSpacing: T.LETTER_SPACING,
@@ -69,6 +80,7 @@ function stylesFor({ colors }: Theme) {
       marginBottom: T.FONT_SIZE_NORMAL,
     },
     modalMessage: {
+      ...text,
       fontSize: T.FONT_SIZE_NORMAL,
       lineHeight: T.LINE_HEIGHT_NORMAL,
       fontWeight: T.FONT_WEIGHT_NORMAL,
@@ -110,7 +122,10 @@ function stylesFor({ colors }: Theme) {
 }
 
 const sets = Object.fromEntries(
-  Object.entries(palettes).map(([name, palette]) => [name, stylesFor(palette)]),
+  Object.entries(palettes).map(([name, palette]) => [
+    name,
+    stylesFor(palette, name as PaletteName),
+  ]),
 ) as Record<PaletteName, ReturnType<typeof stylesFor>>;
 
 export const SharedStyles = {

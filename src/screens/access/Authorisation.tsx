@@ -183,6 +183,8 @@ export default function Authorisation() {
           testID="auth-code-input"
           accessibilityLabel={localization('authorisationMesage')}
           rootStyle={styles.codeRoot}
+          // The cells show the code; the input's own text stays invisible.
+          textInputStyle={styles.hiddenText}
           renderCell={renderCell}
         />
         <Text
@@ -233,6 +235,7 @@ export default function Authorisation() {
 const CELL_GAP = Typography.FONT_SIZE_SMALL - 2;
 
 const styles = StyleSheet.create({
+  hiddenText: { color: 'transparent' },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

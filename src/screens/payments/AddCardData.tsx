@@ -80,7 +80,7 @@ export default function AddCardData() {
               accessibilityLabel={localization('myCards')}
               selectedValue={chosen ? selectedCard : NO_CARD}
               onValueChange={(value) => setSelectedCard(String(value))}
-              style={{ color: colors.textColor }}
+              style={{ color: colors.textColor, backgroundColor: colors.backgroundColor }}
             >
               <Picker.Item label="Select..." value={NO_CARD} />
               {cards.map((card) => (

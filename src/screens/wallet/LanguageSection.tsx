@@ -46,6 +46,7 @@ export function LanguageSection() {
               accessibilityRole="radio"
               accessibilityLabel={name}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLanguage={SPOKEN_AS[option]}
               onPress={() => setChoice(option)}
               style={[styles.row, { borderBottomColor: colors.authorisationDefaultBackground }]}
