@@ -1,4 +1,4 @@
-// A browser whose language is Croatian gets the Croatian texts; the tab labels stay English.
+// A browser whose language is Croatian gets the Croatian texts, the tab labels too.
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { expect, test } from './fixtures';
 import { enterPin, recordOpenedLinks, seedGuest, typeCode, uniqueCode, visible } from './helpers';
@@ -49,8 +49,9 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await enterPin(page, '1357');
 
   await expect(visible(page, 'see-all')).toHaveText('Pogledaj sve');
-  await expect(visible(page, 'tab-Home').getByText('Home', { exact: true })).toBeVisible();
-  await expect(visible(page, 'tab-Profile').getByText('My Profile', { exact: true })).toBeVisible();
+  await expect(visible(page, 'tab-Home').getByText('Početna', { exact: true })).toBeVisible();
+  await expect(visible(page, 'tab-Profile').getByText('Moj profil', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hr');
   await visible(page, 'see-all').click();
   await expect(page.getByText('Transakcije', { exact: true })).toBeVisible();
   await visible(page, 'header-back').click();

@@ -12,6 +12,7 @@ import {
 import { LanguageContext } from '../localization/LanguageContext';
 import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
 import { navigationRef } from '../navigation/navigationRef';
+import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
 import { loadIconFonts } from '../platform/icons';
@@ -68,6 +69,7 @@ export default function App() {
   useLastKnownKeeper(state);
 
   const store = useMemo(() => ({ state, dispatch }), [state]);
+  const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
 
   let content: React.ReactNode;
   if (state.isLoading || restoring || !fontsReady || !appearance.ready) {
@@ -84,6 +86,7 @@ export default function App() {
             onReady={openHeldLink}
             onStateChange={openHeldLink}
             documentTitle={{ formatter: pageTitle }}
+            theme={navTheme}
           >
             <RootStack />
           </NavigationContainer>

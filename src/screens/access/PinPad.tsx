@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Divider, FeatherCircleIcon, MButton } from '../../components';
+import { ScrollingScreen } from '../../components/ScrollingScreen';
 import { localization } from '../../localization';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
@@ -65,7 +66,7 @@ export function PinPad({
   const keypadHeight = (state.windowHeight ?? window.height) - keypadOffset;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
+    <ScrollingScreen backgroundColor={colors.backgroundColor}>
       <View style={styles.header}>
         {keyBadge ? <FeatherCircleIcon name="key" color={colors.primary} /> : null}
         <Text
@@ -97,12 +98,11 @@ export function PinPad({
         />
       </View>
       {children}
-    </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: {
     alignItems: 'center',
     paddingTop: Typography.FONT_SIZE_TITLE_LG,

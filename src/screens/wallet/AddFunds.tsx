@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
+import { ScrollingScreen } from '../../components/ScrollingScreen';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { MoneyHelper } from '../../helpers';
 import { localization } from '../../localization';
@@ -37,8 +38,8 @@ export default function AddFunds() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
-      <View style={[styles.amountArea, { height: amountHeight }]}>
+    <ScrollingScreen backgroundColor={colors.backgroundColor}>
+      <View style={[styles.amountArea, { minHeight: amountHeight }]}>
         {/* However many digits are keyed, the figure shrinks to the width. */}
         <ShrinkToFitText
           testID="amount"
@@ -61,12 +62,11 @@ export default function AddFunds() {
         press={proceed}
         buttonStyle={styles.proceed}
       />
-    </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   amountArea: {
     justifyContent: 'center',
     alignItems: 'center',

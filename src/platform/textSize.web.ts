@@ -1,0 +1,27 @@
+// Browsers carry the reader's text size in the root font size (16 px unless changed).
+// The texts of the browser build are sized in pixels, so they are zoomed by that ratio,
+// as a phone scales them by its font-size setting; the layout around them reflows.
+const BASE_PX = 16;
+
+// The icon fonts of ./icons: their glyphs keep their size, as they do on a phone.
+const ICON_FONTS = ['feather', 'ionicons', 'anticon', 'material-community'];
+
+export function textScale(rootFontSize: string): number {
+  const px = Number.parseFloat(rootFontSize);
+  return Number.isFinite(px) && px > 0 ? px / BASE_PX : 1;
+}
+
+export function followTextSize(): void {
+  if (typeof document === 'undefined') return;
+  const scale = textScale(getComputedStyle(document.documentElement).fontSize);
+  if (scale === 1) return;
+  const style = document.createElement('style');
+  style.id = 'text-size';
+  // Texts and fields; a text inside a text is zoomed with its parent already.
+  const icons = ICON_FONTS.map((font) => `:not([style*="font-family: ${font};"])`).join('');
+  style.textContent = `
+    [dir="auto"]${icons}, input, textarea, select { zoom: ${scale}; }
+    [dir="auto"] [dir="auto"] { zoom: 1; }
+  `;
+  document.head.appendChild(style);
+}
