@@ -98,6 +98,32 @@ testOn('ios')('on iOS the status-bar spacer lies over the top of the window', as
   });
 });
 
+describe('language kept on the phone', () => {
+  // jest-expo reports an en-US phone.
+  test.each([
+    ['hr', 'Koristi narukvicu ili karticu'],
+    ['en', 'Use wristband or card'],
+    ['phone', 'Use wristband or card'],
+    ['klingon', 'Use wristband or card'],
+  ])('a stored choice %s shows the first slide as %s', async (stored, title) => {
+    await PersistentStorageHelper.storeAsyncLanguage(stored);
+    await renderApp();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('a choice in Profile switches the texts at once and is stored', async () => {
+    await storedGuest({ pin: PIN_HASH });
+    await renderApp();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] }));
+    await waitFor(() => expect(screen.getByTestId('tab-Profile')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-Profile'));
+    fireEvent.press(await screen.findByTestId('language-hr'));
+    expect(await screen.findByText('Odjava')).toBeTruthy();
+    expect(screen.getByText('Početna')).toBeTruthy();
+    expect(await PersistentStorageHelper.getAsyncLanguage()).toBe('hr');
+  });
+});
+
 describe('background reset', () => {
   let now = 1_700_000_000_000;
 
