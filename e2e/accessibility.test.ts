@@ -13,6 +13,7 @@ import {
   seedGuest,
   skipSlides,
   typeCode,
+  transactionRows,
   uniqueCode,
   visible,
 } from './helpers';
@@ -79,7 +80,12 @@ async function walkNewGuest(page: Page, admin: Admin, check: Check) {
 
   await visible(page, 'see-all').click();
   await expect(visible(page, 'load-more')).toBeVisible();
-  await check(page, 'Transactions');
+  await expect(visible(page, 'spending-chart')).toBeVisible();
+  await check(page, 'Transactions with the chart');
+  await transactionRows(visible(page, 'transactions-list')).first().click();
+  await expect(visible(page, 'transaction-details')).toBeVisible();
+  await check(page, 'transaction details');
+  await visible(page, 'header-back').click();
   await visible(page, 'header-back').click();
 
   await visible(page, 'tab-AddFounds').click();

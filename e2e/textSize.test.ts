@@ -9,6 +9,7 @@ import {
   seedGuest,
   skipSlides,
   typeCode,
+  transactionRows,
   uniqueCode,
   visible,
 } from './helpers';
@@ -99,7 +100,12 @@ test('the screens of a new guest keep every text whole at 200 %', async ({ page,
 
   await visible(page, 'see-all').click();
   await expect(visible(page, 'load-more')).toBeVisible();
-  await expectNothingClipped(page, 'Transactions');
+  await expect(visible(page, 'spending-chart')).toBeVisible();
+  await expectNothingClipped(page, 'Transactions with the chart');
+  await transactionRows(visible(page, 'transactions-list')).first().click();
+  await expect(visible(page, 'transaction-details')).toBeVisible();
+  await expectNothingClipped(page, 'transaction details');
+  await visible(page, 'header-back').click();
   await visible(page, 'header-back').click();
   await visible(page, 'tab-AddFounds').click();
   await expectNothingClipped(page, 'Add funds');

@@ -48,7 +48,8 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
             testID="transaction-place"
             style={[SharedStyles.typography.bodyMedum, { color: colors.textColor }]}
           >
-            {place}
+            {/* The blank keeps place and time apart in the row's text, as its label has them. */}
+            {`${place} `}
           </Text>
           <Text
             testID="transaction-time"
