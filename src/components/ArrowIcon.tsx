@@ -14,6 +14,8 @@ import {
 export type ArrowIconProps = {
   // "+" money in, "-" money out, "x" declined.
   amount: string;
+  // Read out when set; otherwise the marker is only for the eye.
+  label?: string;
 };
 
 // The colour by its role, so the marker follows a change of palette.
@@ -33,14 +35,18 @@ function colorOf(value: string): string {
 }
 
 // The look is picked on the first draw and kept, as a row's kind does not change.
-export function ArrowIcon({ amount }: ArrowIconProps) {
+export function ArrowIcon({ amount, label }: ArrowIconProps) {
   const [look] = useState(() => lookFor(amount));
   return (
     <View
       testID="arrowIcon"
       style={[styles.ring, { borderColor: colorOf(look.ring) }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+        : {
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+          })}
     >
       <Feather
         testID="arrowIcon-glyph"

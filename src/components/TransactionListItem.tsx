@@ -21,7 +21,8 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
   const { time, date } = when(item.created_at);
   const amount = amountText(item);
   const stamp = time === '' ? '' : `${time} - ${date}`;
-  // The marker says it only to the eye.
+  // The row is named by what it shows (so the name holds its visible text); the marker,
+  // which says "declined" only to the eye, names itself for a declined row.
   const declined = kind.name === 'declined' ? localization('kindDeclined') : '';
 
   return (
@@ -29,7 +30,6 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
       testID={`transaction-${String(item._id)}`}
       accessible
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={[place, stamp, amount.trim(), declined].filter(Boolean).join(', ')}
       accessibilityHint={onPress ? localization('openTransactionHint') : undefined}
       onPress={onPress ? () => onPress(item) : undefined}
       style={({ pressed }) => [
@@ -42,13 +42,13 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
       ]}
     >
       <View style={styles.left}>
-        <ArrowIcon amount={kind.marker} />
+        <ArrowIcon amount={kind.marker} label={declined || undefined} />
         <View style={styles.texts}>
           <Text
             testID="transaction-place"
             style={[SharedStyles.typography.bodyMedum, { color: colors.textColor }]}
           >
-            {/* The blank keeps place and time apart in the row's text, as its label has them. */}
+            {/* The blank keeps place and time apart when the row's text is read as one. */}
             {`${place} `}
           </Text>
           <Text

@@ -1,18 +1,8 @@
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { Dimensions } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { localization, type LocalizationKey } from '../localization';
 import { Typography } from '../styles';
-import { WrappingHeaderTitle } from './WrappingHeaderTitle';
-
-// The platform's usual header height, kept as the least a header takes.
-const headerMinHeight = getDefaultHeaderHeight(
-  Dimensions.get('window'),
-  false,
-  initialWindowMetrics?.insets.top ?? 0,
-);
+import { FixedSizeHeaderTitle } from './FixedSizeHeaderTitle';
 
 // Every stack: the new screen slides in from the right on both platforms, and a
 // swipe from the left edge goes back.
@@ -31,9 +21,7 @@ export const headerTitleStyle = {
 export const titledHeader: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle,
-  headerTitle: WrappingHeaderTitle,
-  // At least the usual height, more for a title on two lines.
-  headerStyle: { height: 'auto' as unknown as number, minHeight: headerMinHeight },
+  headerTitle: FixedSizeHeaderTitle,
 };
 
 // "None visible": transparent and untitled, the content starting at the top. The

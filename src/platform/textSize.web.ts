@@ -1,6 +1,8 @@
 // Browsers carry the reader's text size in the root font size (16 px unless changed).
 // The texts of the browser build are sized in pixels, so they are zoomed by that ratio,
 // as a phone scales them by its font-size setting; the layout around them reflows.
+import type { TextProps } from 'react-native';
+
 const BASE_PX = 16;
 
 // The icon fonts of ./icons: their glyphs keep their size, as they do on a phone.
@@ -20,8 +22,14 @@ export function followTextSize(): void {
   // Texts and fields; a text inside a text is zoomed with its parent already.
   const icons = ICON_FONTS.map((font) => `:not([style*="font-family: ${font};"])`).join('');
   style.textContent = `
-    [dir="auto"]${icons}, input, textarea, select { zoom: ${scale}; }
+    [dir="auto"]${icons}:not([data-fixed-size]), input, textarea, select { zoom: ${scale}; }
     [dir="auto"] [dir="auto"] { zoom: 1; }
   `;
   document.head.appendChild(style);
 }
+
+// A text that keeps its size; the page has no allowFontScaling, so it is marked.
+export const fixedTextSize = {
+  allowFontScaling: false,
+  dataSet: { fixedSize: 'true' },
+} as TextProps;
