@@ -76,8 +76,8 @@ test('the screens of a new guest keep every text whole at 200 %', async ({ page,
   const guest = await seedGuest(admin, { history: 8, cards: 1 });
   await page.goto('/');
   await expect(page.getByTestId('onboarding-slide-1')).toBeVisible();
-  // The texts follow the reader's size: a title is zoomed twice over.
-  await expect(page.getByText('Welcome', { exact: true })).toHaveCSS('zoom', '2');
+  // The texts follow the reader's size: a slide's title is zoomed twice over.
+  await expect(page.getByText('Use wristband or card', { exact: true })).toHaveCSS('zoom', '2');
   await expectNothingClipped(page, 'slides');
   await skipSlides(page);
   await expectNothingClipped(page, 'authorisation');

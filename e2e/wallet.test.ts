@@ -150,6 +150,7 @@ test.describe('transaction details', () => {
     await expect(row).toHaveAttribute('role', 'button');
     const stamp = await row.getByTestId('transaction-time').innerText(); // "14:05 - 03.07.2021."
     const [time, date] = stamp.split(' - ');
+    // Named by what it shows, as read in one go.
     await expect(row).toHaveAccessibleName(`Beach Bar Laguna ${stamp} - 42,50 HRK`);
     await row.click();
 

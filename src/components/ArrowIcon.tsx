@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenSubtree } from '../platform/hiddenSubtree';
 import { Feather, type FeatherName } from '../platform/icons';
 import {
   ERROR_RING,
@@ -43,10 +44,7 @@ export function ArrowIcon({ amount, label }: ArrowIconProps) {
       style={[styles.ring, { borderColor: colorOf(look.ring) }]}
       {...(label
         ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
-        : {
-            accessibilityElementsHidden: true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-          })}
+        : hiddenSubtree(true))}
     >
       <Feather
         testID="arrowIcon-glyph"
