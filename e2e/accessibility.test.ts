@@ -6,10 +6,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Admin } from './fixtures';
 import {
   asReturningGuest,
+  cutBackend,
   enterPin,
   expectHome,
   expectLoginScreen,
   openAsReturningGuest,
+  restoreBackend,
   seedGuest,
   skipSlides,
   typeCode,
@@ -77,6 +79,12 @@ async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await expectHome(page);
   await expect(visible(page, 'activity-list')).toBeVisible();
   await check(page, 'Home');
+  // Without a connection: the banner over the last known figures.
+  await cutBackend(page);
+  await visible(page, 'refresh-balance').click();
+  await expect(visible(page, 'offline-banner')).toBeVisible();
+  await check(page, 'Home offline');
+  await restoreBackend(page);
 
   await visible(page, 'see-all').click();
   await expect(visible(page, 'load-more')).toBeVisible();

@@ -220,3 +220,10 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   return () =>
     page.evaluate(() => [...(window as unknown as { __openedLinks: string[] }).__openedLinks]);
 }
+
+// Every backend route; the app itself and the gateway stay reachable.
+const BACKEND = '**/modules/**';
+
+export const cutBackend = (page: Page) =>
+  page.route(BACKEND, (route) => route.abort('internetdisconnected'));
+export const restoreBackend = (page: Page) => page.unroute(BACKEND);

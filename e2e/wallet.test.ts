@@ -2,23 +2,19 @@
 // details of each transaction, and the spending chart of the loaded activity.
 import { expect, test } from './fixtures';
 import {
+  cutBackend,
   enterPin,
   expectHome,
   expectLoginScreen,
   login,
   openAsReturningGuest,
+  restoreBackend,
   transactionRows,
   visible,
 } from './helpers';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 const PIN = '1357';
-// Every backend route; the app itself and the gateway stay reachable.
-const BACKEND = '**/modules/**';
-
-const cutBackend = (page: Page) =>
-  page.route(BACKEND, (route) => route.abort('internetdisconnected'));
-const restoreBackend = (page: Page) => page.unroute(BACKEND);
 
 // "1.234,50 HRK" in cents, whatever sign or blank stands before it.
 function centsOf(text: string): number {

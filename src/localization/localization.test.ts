@@ -455,7 +455,7 @@ describe('language choice', () => {
   });
 });
 
-describe('the guest\'s choice of language', () => {
+describe("the guest's choice of language", () => {
   afterEach(() => setLocaleForTesting(undefined));
 
   // jest-expo reports an en-US phone.

@@ -98,7 +98,8 @@ describe('Authorisation', () => {
     expect(screen.getByText('Demo auth code: 246810')).toBeTruthy();
     expect(screen.getByText('Please enter your Authorization code sent by e-mail')).toBeTruthy();
     expect(screen.getByTestId('auth-code-input').props.accessibilityLabel).toBeTruthy();
-    for (let i = 0; i < 6; i++) expect(screen.getByTestId(`auth-code-cell-${i}`, HIDDEN)).toBeTruthy();
+    for (let i = 0; i < 6; i++)
+      expect(screen.getByTestId(`auth-code-cell-${i}`, HIDDEN)).toBeTruthy();
 
     typeCode('12345');
     expect(screen.getByTestId('authorise-button')).toBeDisabled();
