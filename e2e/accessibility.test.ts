@@ -3,27 +3,8 @@
 // asked for, where nothing serious may remain.
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { expect, test, type Admin } from './fixtures';
-import {
-  asReturningGuest,
-  cutBackend,
-  enterPin,
-  expectHome,
-  expectLoginScreen,
-  openAsReturningGuest,
-  restoreBackend,
-  seedGuest,
-  skipSlides,
-  typeCode,
-  transactionRows,
-  uniqueCode,
-  visible,
-} from './helpers';
-import type { Page } from '@playwright/test';
-
-const PIN = '2468';
-
-type Check = (page: Page, screen: string) => Promise<void>;
+import { expect, test } from './fixtures';
+import { walkNewGuest, walkTemporaryAndAccountBlock, type Check } from './walks';
 
 // Serious and critical findings only; `skipContrast` leaves colour contrast out.
 function axeCheck(skipContrast: boolean): Check {
@@ -38,112 +19,6 @@ function axeCheck(skipContrast: boolean): Check {
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
     expect.soft(found, `axe on ${screen}`).toEqual([]);
   };
-}
-
-// From the first slide to the card forms, checking each screen on the way.
-async function walkNewGuest(page: Page, admin: Admin, check: Check) {
-  const guest = await seedGuest(admin, {
-    history: 14,
-    cards: 1,
-    first_name: 'Ana',
-    last_name: 'Horvat',
-    email: 'ana.horvat@example.com',
-    phone: '+385914567821',
-    address: 'Ilica 12',
-    country: 'Croatia',
-    city: 'Zagreb',
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('onboarding-slide-1')).toBeVisible();
-  await check(page, 'slides');
-  await skipSlides(page);
-  await check(page, 'authorisation');
-
-  await typeCode(page, uniqueCode());
-  await page.getByTestId('authorise-button').click();
-  await expect(visible(page, 'authorisation-failed')).toBeVisible();
-  await check(page, 'authorisation failed dialog');
-  await page.getByTestId('try-again').click();
-  await typeCode(page, guest.code);
-  await page.getByTestId('authorise-button').click();
-  await expect(visible(page, 'authorisation-succeeded')).toBeVisible();
-  await check(page, 'authorisation succeeded dialog');
-  await page.getByTestId('finish-setup').click();
-
-  await expect(page.getByText('Setup your PIN number')).toBeVisible();
-  await check(page, 'PIN setup');
-  await enterPin(page, PIN);
-  await expectLoginScreen(page);
-  await check(page, 'PIN login');
-  await enterPin(page, PIN);
-  await expectHome(page);
-  await expect(visible(page, 'activity-list')).toBeVisible();
-  await check(page, 'Home');
-  // Without a connection: the banner over the last known figures.
-  await cutBackend(page);
-  await visible(page, 'refresh-balance').click();
-  await expect(visible(page, 'offline-banner')).toBeVisible();
-  await check(page, 'Home offline');
-  await restoreBackend(page);
-
-  await visible(page, 'see-all').click();
-  await expect(visible(page, 'load-more')).toBeVisible();
-  await expect(visible(page, 'spending-chart')).toBeVisible();
-  await check(page, 'Transactions with the chart');
-  await transactionRows(visible(page, 'transactions-list')).first().click();
-  await expect(visible(page, 'transaction-details')).toBeVisible();
-  await check(page, 'transaction details');
-  await visible(page, 'header-back').click();
-  await visible(page, 'header-back').click();
-
-  await visible(page, 'tab-AddFounds').click();
-  await expect(visible(page, 'proceed-to-payment')).toBeVisible();
-  await check(page, 'Add funds');
-
-  await visible(page, 'tab-Profile').click();
-  await expect(visible(page, 'sign-out')).toBeVisible();
-  await check(page, 'Profile');
-  await visible(page, 'sign-out').click();
-  await expect(visible(page, 'sign-out-ok')).toBeVisible();
-  await check(page, 'sign-out dialog');
-  await page.keyboard.press('Escape');
-  await expect(visible(page, 'sign-out-ok')).toHaveCount(0);
-
-  await page.goto('/MyCards');
-  await enterPin(page, PIN);
-  const row = page.getByTestId(/^card-\d+$/).filter({ visible: true });
-  await expect(row).toHaveCount(1);
-  await check(page, 'My Cards');
-  await row.click();
-  await expect(visible(page, 'card-detail')).toBeVisible();
-  await check(page, 'card dialog');
-  await visible(page, 'close-card-detail').click();
-  await visible(page, 'add-new-card').click();
-  await expect(visible(page, 'field-cardName')).toBeVisible();
-  await check(page, 'add-card form');
-
-  await page.goto('/AddCardData?moneyAmount=150');
-  await enterPin(page, PIN);
-  await expect(visible(page, 'amount-to-add')).toBeVisible();
-  await check(page, 'payment form');
-}
-
-async function walkLocks(page: Page, admin: Admin, check: Check) {
-  await openAsReturningGuest(page, admin, { pin: PIN, history: 2 });
-  await expectLoginScreen(page);
-  for (const pin of ['1111', '2222', '3333']) {
-    await enterPin(page, pin);
-    await expect(visible(page, 'pin-dots-0-filled')).toHaveCount(0);
-  }
-  await expect(visible(page, 'countdown')).toBeVisible();
-  await check(page, 'temporary block');
-
-  const blocked = await seedGuest(admin, { pin: PIN, status: 'false' });
-  const other = await page.context().newPage();
-  await asReturningGuest(other, blocked.user);
-  await other.goto('/');
-  await expect(other.getByTestId('callForAssistance')).toBeVisible();
-  await check(other, 'account blocked');
 }
 
 // The default look keeps its colours; the two palettes the phone's settings choose
@@ -161,7 +36,7 @@ for (const [name, contrast, colorScheme, skipContrast] of [
     });
 
     test('the temporary block and the blocked account', async ({ page, admin }) => {
-      await walkLocks(page, admin, axeCheck(skipContrast));
+      await walkTemporaryAndAccountBlock(page, admin, axeCheck(skipContrast));
     });
   });
 }

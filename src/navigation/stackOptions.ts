@@ -10,6 +10,10 @@ export const slideFromRight: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   gestureEnabled: true,
   gestureDirection: 'horizontal',
+  // In the browser a card may otherwise grow past the window (the page would scroll,
+  // which the app's page does not): a screen is as tall as the window, and its lists and
+  // scroll views scroll within it, whatever the text size.
+  cardStyle: { flex: 1 },
 };
 
 export const headerTitleStyle = {

@@ -99,8 +99,10 @@ export default function Home() {
   const { whole, decimals } = MoneyHelper.splitAmount(state.balance);
   const activity = (state.userTransactions ?? []).slice(0, ACTIVITY_ROWS);
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
+  // The greeting, the balance and the heading scroll with the rows, so large text never
+  // leaves the activity without room.
+  const header = (
+    <>
       <View
         style={[
           styles.greeting,
@@ -199,12 +201,17 @@ export default function Home() {
         </Pressable>
       </View>
       <Divider />
+    </>
+  );
 
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
       <FlatList
         testID={activity.length > 0 ? 'activity-list' : 'activity-empty'}
         data={activity}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        ListHeaderComponent={header}
         ListEmptyComponent={<NoDataMessage text={localization('noActivityYet')} />}
         refreshControl={pullToRefresh('activity-refresh', refreshing, refresh)}
         style={styles.flex}

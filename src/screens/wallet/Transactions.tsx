@@ -14,8 +14,6 @@ import { connectionLost, transactionsArrived, useFiguresRefresh } from './figure
 import { pullToRefresh, useTransactionRows } from './listParts';
 import { transactionsOf } from './replies';
 
-// Room left under the list for the header and the "Load more" button.
-const CHROME_HEIGHT = 176;
 const PAGE = 10;
 // Enough rows to fill a phone screen; the rest are drawn as the guest scrolls.
 const FIRST_ROWS = 12;
@@ -52,12 +50,6 @@ export default function Transactions() {
 
   const renderRow = useTransactionRows();
 
-  const listHeight =
-    typeof state.windowHeight === 'number'
-      ? // Shrinks by the banner's height while it shows, so "Load more" stays in view.
-        { height: Math.max(0, state.windowHeight - CHROME_HEIGHT), flexShrink: 1 }
-      : styles.flex;
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.offBackgroundColor }]}>
       <OfflineBanner />
@@ -72,7 +64,8 @@ export default function Transactions() {
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
-        style={listHeight}
+        // Takes what the banner and "Load more" leave, whatever the text size.
+        style={styles.flex}
       />
       <MButton
         text={localization('loadMore')}
