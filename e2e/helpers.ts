@@ -227,4 +227,3 @@ const BACKEND = '**/modules/**';
 export const cutBackend = (page: Page) =>
   page.route(BACKEND, (route) => route.abort('internetdisconnected'));
 export const restoreBackend = (page: Page) => page.unroute(BACKEND);
-

@@ -20,22 +20,25 @@ function clippedTexts(page: Page): Promise<string[]> {
         cut.push(`${name} (own box)`);
         continue;
       }
+      // Each direction on its own: a box that scrolls sideways (a carousel) still cuts off
+      // what is too tall for it.
       const box = el.getBoundingClientRect();
-      for (let up = el.parentElement; up; up = up.parentElement) {
+      let acrossOpen = true;
+      let downOpen = true;
+      for (let up = el.parentElement; up && (acrossOpen || downOpen); up = up.parentElement) {
         const { overflowX, overflowY } = getComputedStyle(up);
-        const scrolls = /auto|scroll/.test(overflowX + overflowY);
-        if (scrolls) break;
-        if (overflowX !== 'hidden' && overflowY !== 'hidden') continue;
         const frame = up.getBoundingClientRect();
+        const across = acrossOpen && overflowX === 'hidden';
+        const down = downOpen && overflowY === 'hidden';
         if (
-          box.left < frame.left - 1 ||
-          box.right > frame.right + 1 ||
-          box.top < frame.top - 1 ||
-          box.bottom > frame.bottom + 1
+          (across && (box.left < frame.left - 1 || box.right > frame.right + 1)) ||
+          (down && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1))
         ) {
           cut.push(`${name} (cut by its container)`);
           break;
         }
+        if (/auto|scroll/.test(overflowX)) acrossOpen = false;
+        if (/auto|scroll/.test(overflowY)) downOpen = false;
       }
     }
     return cut;

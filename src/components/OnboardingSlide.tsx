@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTextScale } from '../platform/textSize';
 
 import { SharedStyles, themeColor, Typography } from '../styles';
 import { OnboardingButton } from './OnboardingButton';
@@ -21,20 +23,35 @@ export type OnboardingSlideProps = {
   slide: SlideRecord;
   // The slide's own width, the window's.
   width: number;
+  // The carousel's height, once measured: a slide taller than that (large text) scrolls.
+  height?: number;
   testID?: string;
 };
 
 // Room left under the picture for the title, the description and the button.
 const TEXT_AND_BUTTON_HEIGHT = 290;
 
-export function OnboardingSlide({ slide, width, testID }: OnboardingSlideProps) {
+export function OnboardingSlide({ slide, width, height, testID }: OnboardingSlideProps) {
   const Picture = slide.image;
   const { textColor } = themeColor().colors;
   const pictureWidth = width * 0.85;
-  const pictureHeight = Math.max(0, slide.windowHeight - TEXT_AND_BUTTON_HEIGHT);
+  // Enlarged text takes its room from the picture (down to a quarter of the slide), keeps
+  // every line, and scrolls beyond that; the caps on the lines hold at the standard size.
+  const scale = useTextScale();
+  const enlarged = scale > 1;
+  const pictureHeight = enlarged
+    ? Math.max(slide.windowHeight / 4, slide.windowHeight - TEXT_AND_BUTTON_HEIGHT * scale)
+    : Math.max(0, slide.windowHeight - TEXT_AND_BUTTON_HEIGHT);
+  const lines = (cap: number) => (enlarged ? undefined : cap);
   return (
-    <View style={[styles.slide, { width }]} testID={testID}>
+    <ScrollView
+      style={{ width, height }}
+      contentContainerStyle={styles.slide}
+      testID={testID}
+      bounces={false}
+    >
       <View
+        testID={testID ? `${testID}-picture` : undefined}
         style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -43,7 +60,7 @@ export function OnboardingSlide({ slide, width, testID }: OnboardingSlideProps) 
       </View>
       <Text
         style={[SharedStyles.typography.titleLarge, styles.title, { color: textColor }]}
-        numberOfLines={2}
+        numberOfLines={lines(2)}
         accessibilityRole="header"
       >
         {slide.title}
@@ -54,7 +71,7 @@ export function OnboardingSlide({ slide, width, testID }: OnboardingSlideProps) 
           SharedStyles.typography.textCenter,
           { color: textColor },
         ]}
-        numberOfLines={3}
+        numberOfLines={lines(3)}
       >
         {slide.description}
       </Text>
@@ -63,7 +80,7 @@ export function OnboardingSlide({ slide, width, testID }: OnboardingSlideProps) 
         press={slide.onPress}
         testID={testID ? `${testID}-button` : undefined}
       />
-    </View>
+    </ScrollView>
   );
 }
 

@@ -13,9 +13,17 @@ export function textScale(rootFontSize: string): number {
   return Number.isFinite(px) && px > 0 ? px / BASE_PX : 1;
 }
 
+// Read once, when the page starts, as the zoom below is.
+let pageScale = 1;
+
+export function useTextScale(): number {
+  return pageScale;
+}
+
 export function followTextSize(): void {
   if (typeof document === 'undefined') return;
   const scale = textScale(getComputedStyle(document.documentElement).fontSize);
+  pageScale = scale;
   if (scale === 1) return;
   const style = document.createElement('style');
   style.id = 'text-size';

@@ -50,21 +50,49 @@ function onlyRoute(rendered: ReturnType<typeof showSlides>) {
   return inner?.routes.map((r) => r.name);
 }
 
+// The font size the guest set, for one test.
+function withFontScale(fontScale: number, run: () => void) {
+  const window = Dimensions.get('window');
+  Dimensions.set({ window: { ...window, fontScale } });
+  try {
+    run();
+  } finally {
+    Dimensions.set({ window });
+  }
+}
+
 test('records the window height and sizes the pictures from it', () => {
-  const rendered = showSlides();
-  expect(rendered.store.state.windowHeight).toBe(height);
-  expect(screen.getByText('Welcome')).toBeTruthy();
-  expect(screen.getByText('Use wristband or card')).toBeTruthy();
-  const picture = screen.getByTestId('onboarding-slide-1').children[0] as never as {
-    props: { style: object[] };
-  };
-  expect(picture.props.style).toContainEqual({ width: width * 0.85, height: height - 150 - 290 });
-  expect(activeDot()).toBe(0);
-  expect(screen.getByTestId('onboarding-dot-1', HIDDEN)).toHaveStyle({
-    backgroundColor: DOTS,
-    width: 10,
-    height: 10,
-    marginHorizontal: 8,
+  withFontScale(1, () => {
+    const rendered = showSlides();
+    expect(rendered.store.state.windowHeight).toBe(height);
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByText('Use wristband or card').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('onboarding-slide-1-picture', HIDDEN)).toHaveStyle({
+      width: width * 0.85,
+      height: height - 150 - 290,
+    });
+    expect(activeDot()).toBe(0);
+    expect(screen.getByTestId('onboarding-dot-1', HIDDEN)).toHaveStyle({
+      backgroundColor: DOTS,
+      width: 10,
+      height: 10,
+      marginHorizontal: 8,
+    });
+  });
+});
+
+// Large text keeps every line and takes its room from the picture, which keeps at least
+// a quarter of the working height.
+test.each([
+  [1.5, Math.max((height - 150) / 4, height - 150 - 1.5 * 290)],
+  [4, (height - 150) / 4],
+])('at font scale %d the line caps go and the picture is %d high', (fontScale, picture) => {
+  withFontScale(fontScale, () => {
+    showSlides();
+    expect(screen.getByTestId('onboarding-slide-1-picture', HIDDEN)).toHaveStyle({
+      height: picture,
+    });
+    expect(screen.getByText('Use wristband or card').props.numberOfLines).toBeUndefined();
   });
 });
 

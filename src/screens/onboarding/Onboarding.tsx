@@ -68,6 +68,7 @@ export default function Onboarding() {
   // Measured once: a later change of the window size does not rebuild the slides.
   const [windowHeight] = useState(height);
   const [pageWidth] = useState(width);
+  const [pageHeight, setPageHeight] = useState<number>();
 
   useEffect(() => {
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, windowHeight));
@@ -110,7 +111,7 @@ export default function Onboarding() {
         testID="onboarding-carousel"
         data={slides}
         keyExtractor={(_, index) => String(index)}
-        extraData={active}
+        extraData={`${active}:${pageHeight}`}
         horizontal
         pagingEnabled
         bounces={false}
@@ -118,6 +119,7 @@ export default function Onboarding() {
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         onMomentumScrollEnd={(event) => settle(event, true)}
         onScroll={(event) => settle(event, false)}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         scrollEventThrottle={16}
         renderItem={({ item, index }) => (
           // Only the slide on screen is read out; the others wait beside it.
@@ -125,6 +127,7 @@ export default function Onboarding() {
             <OnboardingSlide
               slide={item}
               width={pageWidth}
+              height={pageHeight}
               testID={`onboarding-slide-${index + 1}`}
             />
           </View>
