@@ -1,24 +1,12 @@
-// axe-core on every main screen, once with the default palette (where only colour
-// contrast may fall short, as the default look is kept) and once with more contrast
-// asked for, where nothing serious may remain.
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { expect, test } from './fixtures';
+// axe-core on every main screen: with the default palette (where only colour contrast
+// may fall short, as the default look is kept), and with more contrast asked for or in
+// dark mode, where nothing serious may remain.
+import { expectNoSeriousAxeFindings } from './axe';
+import { test } from './fixtures';
 import { walkNewGuest, walkTemporaryAndAccountBlock, type Check } from './walks';
 
-// Serious and critical findings only; `skipContrast` leaves colour contrast out.
 function axeCheck(skipContrast: boolean): Check {
-  return async (page, screen) => {
-    // Let transitions settle so the scan sees the screen as the guest does.
-    await page.waitForTimeout(400);
-    const builder = new AxeBuilder({ page });
-    if (skipContrast) builder.disableRules(['color-contrast']);
-    const { violations } = await builder.analyze();
-    const found = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-    expect.soft(found, `axe on ${screen}`).toEqual([]);
-  };
+  return (page, screen) => expectNoSeriousAxeFindings(page, screen, skipContrast);
 }
 
 // The default look keeps its colours; the two palettes the phone's settings choose

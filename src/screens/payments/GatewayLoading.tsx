@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { SharedStyles, Typography, themeColor } from '../../styles';
 
 // Over the web view while a gateway page loads, which takes seconds on a phone network.
@@ -14,7 +15,8 @@ export function GatewayLoading({ text }: { text: string }) {
       accessibilityLiveRegion="polite"
       style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.backgroundColor }]}
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      {/* The cover is the named progress bar; the spinner inside would be a second, unnamed one. */}
+      <ActivityIndicator size="large" color={colors.primary} {...hiddenSubtree(true)} />
       <Text style={[SharedStyles.typography.bodyMedum, styles.text, { color: colors.label }]}>
         {text}
       </Text>

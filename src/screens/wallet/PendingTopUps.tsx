@@ -10,6 +10,7 @@ import {
 } from '../../api';
 import { MoneyHelper } from '../../helpers';
 import { localization } from '../../localization';
+import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, Typography, themeColor } from '../../styles';
@@ -67,7 +68,8 @@ export function PendingTopUps() {
           accessibilityRole="text"
           style={[styles.row, { backgroundColor: colors.authorisationDefaultBackground }]}
         >
-          <ActivityIndicator size="small" color={colors.warning} />
+          {/* The text says what the spinner shows; an unnamed progress bar would say nothing. */}
+          <ActivityIndicator size="small" color={colors.warning} {...hiddenSubtree(true)} />
           <Text style={[SharedStyles.typography.bodyMedum, styles.text, { color: colors.label }]}>
             {pendingTopUpText(entry.paymentData.amount)}
           </Text>
