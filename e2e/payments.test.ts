@@ -92,6 +92,11 @@ test.describe('top-up', () => {
     await expect(visible(page, 'card-picker')).toHaveCount(0);
 
     await pay(page);
+    // Screen readers name the frame by its title.
+    await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveAttribute(
+      'title',
+      'Payment Gateway',
+    );
     const order = await payOnGateway(page, APPROVING_VISA);
 
     await expectHome(page);

@@ -22,6 +22,8 @@ export interface AppWebViewProps {
   html?: string;
   baseUrl?: string;
   testID?: string;
+  // The page's name for screen readers (the frame's title in the browser).
+  accessibilityLabel?: string;
   // Called for every navigation change the view reports, possibly several per page.
   onNavigationStateChange?: (event: WebViewNavigationEvent) => void;
   // Text the page posted with window.ReactNativeWebView.postMessage.
@@ -37,6 +39,7 @@ export default function WebView({
   html,
   baseUrl,
   testID,
+  accessibilityLabel,
   onNavigationStateChange,
   onMessage,
   loading,
@@ -62,6 +65,7 @@ export default function WebView({
       ref={native}
       source={source}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={styles.view}
       startInLoadingState={loading !== undefined}
       renderLoading={loading !== undefined ? () => <>{loading}</> : undefined}

@@ -87,6 +87,7 @@ export default function WebView({
   html,
   baseUrl,
   testID,
+  accessibilityLabel,
   onNavigationStateChange,
   onMessage,
   loading,
@@ -160,7 +161,7 @@ export default function WebView({
       {...content}
       onLoad={handleLoad}
       data-testid={testID}
-      title={testID ?? 'web view'}
+      title={accessibilityLabel}
       style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
     />
   );

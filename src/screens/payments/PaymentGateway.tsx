@@ -113,6 +113,7 @@ export default function PaymentGateway() {
         ref={webView}
         uri={gatewayLink}
         testID="payment-gateway-web-view"
+        accessibilityLabel={localization('paymentGateway')}
         onNavigationStateChange={handleNavigation}
         onMessage={handleMessage}
         loading={<GatewayLoading text={localization('gatewayLoading')} />}

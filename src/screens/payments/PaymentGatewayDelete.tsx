@@ -4,6 +4,7 @@ import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Cashless, paymentGatewayHost, Replies } from '../../api';
+import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import WebView from '../../platform/WebView';
@@ -69,6 +70,7 @@ export default function PaymentGatewayDelete() {
         html={document}
         baseUrl={paymentGatewayHost}
         testID="payment-gateway-delete-web-view"
+        accessibilityLabel={localization('paymentGateway')}
         onNavigationStateChange={handleNavigation}
         onMessage={handleMessage}
       />
