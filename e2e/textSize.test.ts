@@ -1,6 +1,7 @@
 // Texts at twice the reader's font size: the browser's root font size at 200 %, as a
 // phone's largest ordinary font-size setting. No text may be cut off on the main screens.
 import { expect, test } from './fixtures';
+import { skipSlides, typeCode } from './helpers';
 import { walkNewGuest, walkTemporaryAndAccountBlock } from './walks';
 import type { Page, TestInfo } from '@playwright/test';
 
@@ -85,4 +86,19 @@ test('the temporary block and the blocked account keep every text whole at 200 %
   await walkTemporaryAndAccountBlock(page, admin, (screen, name) =>
     expectNothingClipped(screen, name),
   );
+});
+
+test('the code cells grow with their digits at 200 %', async ({ page }) => {
+  await page.goto('/');
+  await skipSlides(page);
+  await typeCode(page, '123456');
+  for (let i = 0; i < 6; i += 1) {
+    const cell = page.getByTestId(`auth-code-cell-${i}`);
+    const cellBox = await cell.boundingBox();
+    const digitBox = await cell.getByText(String(i + 1), { exact: true }).boundingBox();
+    expect(cellBox && digitBox).toBeTruthy();
+    if (!cellBox || !digitBox) continue;
+    expect(digitBox.y, `digit ${i + 1} within its cell`).toBeGreaterThanOrEqual(cellBox.y - 1);
+    expect(digitBox.y + digitBox.height).toBeLessThanOrEqual(cellBox.y + cellBox.height + 1);
+  }
 });

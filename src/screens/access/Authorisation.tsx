@@ -254,9 +254,10 @@ const styles = StyleSheet.create({
     marginTop: Typography.FONT_SIZE_TITLE_LG,
     marginBottom: Typography.FONT_SIZE_TITLE_LG,
   },
+  // At least this size; larger text makes the cells grow with it.
   cell: {
-    width: Typography.FONT_SIZE_TITLE_MD * 2,
-    height: Typography.LINE_HEIGHT_NORMAL * 2,
+    minWidth: Typography.FONT_SIZE_TITLE_MD * 2,
+    minHeight: Typography.LINE_HEIGHT_NORMAL * 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
