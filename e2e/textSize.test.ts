@@ -66,27 +66,36 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('the screens of a new guest keep every text whole at 200 %', async ({ page, admin }) => {
-  await walkNewGuest(page, admin, async (screen, name) => {
-    // The texts follow the reader's size: a slide's title is zoomed twice over.
-    if (name === 'slides') {
-      await expect(screen.getByText('Use wristband or card', { exact: true })).toHaveCSS(
-        'zoom',
-        '2',
-      );
-    }
-    await expectNothingClipped(screen, name, SHOWN.has(name) ? test.info() : undefined);
-  });
-});
+// Croatian texts run longer than English ones, so both languages take the walk.
+for (const [language, locale] of [
+  ['English', 'en-US'],
+  ['Croatian', 'hr-HR'],
+] as const) {
+  test.describe(language, () => {
+    test.use({ locale });
 
-test('the temporary block and the blocked account keep every text whole at 200 %', async ({
-  page,
-  admin,
-}) => {
-  await walkTemporaryAndAccountBlock(page, admin, (screen, name) =>
-    expectNothingClipped(screen, name),
-  );
-});
+    test('the screens of a new guest keep every text whole at 200 %', async ({ page, admin }) => {
+      await walkNewGuest(page, admin, async (screen, name) => {
+        // The texts follow the reader's size: a slide's title is zoomed twice over.
+        if (name === 'slides') {
+          const title = screen.getByTestId('onboarding-slide-1').getByRole('heading');
+          await expect(title).toHaveCSS('zoom', '2');
+        }
+        const shown = locale === 'en-US' && SHOWN.has(name);
+        await expectNothingClipped(screen, name, shown ? test.info() : undefined);
+      });
+    });
+
+    test('the temporary block and the blocked account keep every text whole at 200 %', async ({
+      page,
+      admin,
+    }) => {
+      await walkTemporaryAndAccountBlock(page, admin, (screen, name) =>
+        expectNothingClipped(screen, name),
+      );
+    });
+  });
+}
 
 test('the code cells grow with their digits at 200 %', async ({ page }) => {
   await page.goto('/');

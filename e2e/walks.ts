@@ -6,11 +6,9 @@ import {
   cutBackend,
   enterPin,
   expectHome,
-  expectLoginScreen,
   openAsReturningGuest,
   restoreBackend,
   seedGuest,
-  skipSlides,
   transactionRows,
   typeCode,
   uniqueCode,
@@ -29,7 +27,9 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-slide-1')).toBeVisible();
   await check(page, 'slides');
-  await skipSlides(page);
+  // By test ids, not texts: the walks run in either language.
+  await page.getByTestId('onboarding-skip').click();
+  await expect(visible(page, 'authorise-button')).toBeVisible();
   await check(page, 'authorisation');
 
   await typeCode(page, uniqueCode());
@@ -43,10 +43,10 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await check(page, 'authorisation succeeded dialog');
   await page.getByTestId('finish-setup').click();
 
-  await expect(page.getByText('Setup your PIN number')).toBeVisible();
+  await expect(visible(page, 'set-pin-title')).toBeVisible();
   await check(page, 'PIN setup');
   await enterPin(page, PIN);
-  await expectLoginScreen(page);
+  await expect(visible(page, 'login-title')).toBeVisible();
   await check(page, 'PIN login');
   await enterPin(page, PIN);
   await expectHome(page);
@@ -103,7 +103,7 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
 
 export async function walkTemporaryAndAccountBlock(page: Page, admin: Admin, check: Check) {
   await openAsReturningGuest(page, admin, { pin: PIN, history: 2 });
-  await expectLoginScreen(page);
+  await expect(visible(page, 'login-title')).toBeVisible();
   for (const pin of ['1111', '2222', '3333']) {
     await enterPin(page, pin);
     await expect(visible(page, 'pin-dots-0-filled')).toHaveCount(0);

@@ -96,7 +96,9 @@ export function MButton({
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={[SharedStyles.typography.button, { color: textColor }]}>{text}</Text>
+          <Text style={[SharedStyles.typography.button, styles.text, { color: textColor }]}>
+            {text}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -107,7 +109,11 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 10,
     paddingVertical: Typography.FONT_SIZE_SMALL - 2,
+    // Only reached when large text wraps the label: it keeps off the edges.
+    paddingHorizontal: Typography.FONT_SIZE_SMALL,
     alignItems: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A label that wraps stays centred, beside its icon.
+  text: { flexShrink: 1, textAlign: 'center' },
 });

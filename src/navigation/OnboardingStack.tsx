@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { localization } from '../localization';
+import { fixedTextSize } from '../platform/textSize';
 import Authorisation from '../screens/access/Authorisation';
 import Onboarding from '../screens/onboarding/Onboarding';
 import HelpAndSupport from '../screens/wallet/HelpAndSupport';
@@ -25,7 +26,10 @@ function SkipButton({ onPress }: { onPress: () => void }) {
       testID="onboarding-skip"
       style={styles.skip}
     >
-      <Text style={[styles.skipText, { color: themeColor().colors.primary }]}>{text}</Text>
+      {/* Keeps its size, as the title beside it does: the bar has no room to grow. */}
+      <Text {...fixedTextSize} style={[styles.skipText, { color: themeColor().colors.primary }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

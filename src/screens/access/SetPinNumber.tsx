@@ -73,6 +73,7 @@ export default function SetPinNumber() {
     <PinPad
       keyBadge
       title={localization('pinCodeSetup')}
+      titleTestID="set-pin-title"
       titleColor={colors.textColor}
       titleStyle={styles.title}
       dots={pin.dots}

@@ -193,7 +193,7 @@ export default function Home() {
           accessibilityState={{ disabled: waiting }}
           disabled={waiting}
           onPress={() => navigation.navigate('Transactions')}
-          style={{ opacity: waiting ? DISABLED_OPACITY : 1 }}
+          style={[styles.seeAll, { opacity: waiting ? DISABLED_OPACITY : 1 }]}
         >
           <Text style={[SharedStyles.typography.button, { color: colors.primary }]}>
             {localization('seeAll')}
@@ -257,10 +257,14 @@ const styles = StyleSheet.create({
     fontWeight: Typography.FONT_WEIGHT_BOLD,
   },
   addFunds: { marginTop: Typography.FONT_SIZE_NORMAL },
+  seeAll: { marginLeft: 'auto' },
   banner: { marginBottom: Typography.FONT_SIZE_NORMAL, borderRadius: 4 },
   buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
+  // Where large text leaves no room for both on one line, "See all" goes under the
+  // heading, still at the right.
   activityHeading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: Typography.FONT_SIZE_NORMAL,
