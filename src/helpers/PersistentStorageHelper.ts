@@ -1,6 +1,6 @@
 // What must outlive a restart: the user record, the three PIN-lock markers, the
-// count of wrong PIN entries since the last correct one and the top-up bookings the
-// backend has not confirmed yet.
+// count of wrong PIN entries since the last correct one, the top-up bookings the
+// backend has not confirmed yet and the guest's choice of language.
 // No operation fails towards its caller; a failure shows one alert and the
 // operation completes (a read without a value).
 import { showAlert } from '../platform/alert';
