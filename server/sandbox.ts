@@ -17,6 +17,7 @@ import {
 import { resolveConfig, type SandboxConfig, type SandboxOptions } from './config';
 import type { Ctx } from './context';
 import { createStore, openDatabase } from './db';
+import { registerCompression, serveWebBuild } from './delivery';
 import { makeFaults } from './faults';
 import { GATEWAY_PREFIX, errorPage, gatewayRoutes } from './gateway';
 import { HELP_PREFIX, helpRoutes } from './help';
@@ -86,6 +87,7 @@ export async function buildSandbox(config: SandboxConfig) {
   });
   app.addHook('onClose', async () => db.close());
   peerHooks(app);
+  await registerCompression(app);
 
   await app.register(async (scope) => guestRoutes(scope, ctx), { prefix: GUEST_BASE });
   await app.register(async (scope) => cashlessRoutes(scope, ctx), { prefix: CASHLESS_BASE });
@@ -124,12 +126,8 @@ export async function buildSandbox(config: SandboxConfig) {
     return errorReply(reply, 404, `No such endpoint: ${req.method} ${path}`);
   });
 
-  // Registered last, so that every server path above wins over a file. Loaded only when
-  // there is an app to serve: one of its dependencies is an ES module that jest cannot load.
-  if (serveApp) {
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot!, prefix: '/', index: ['index.html'] });
-  }
+  // Registered last, so that every server path above wins over a file.
+  if (serveApp) await serveWebBuild(app, webRoot!);
 
   if (config.seedDemo) demoGuest(ctx);
   return { app, ctx };

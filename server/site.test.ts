@@ -2,11 +2,13 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { fetch } from 'undici';
 
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
+import { IMMUTABLE, REVALIDATE } from './delivery';
 import { API_KEY, startMain, startTestSandbox, stop, type TestSandbox } from './testSupport';
 
 describe('help site', () => {
@@ -38,13 +40,66 @@ describe('help site', () => {
   });
 });
 
+describe('compressed replies', () => {
+  let sb: TestSandbox;
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb.close());
+
+  const post = (path: string, body: unknown, encodings: string) =>
+    fetch(sb.url + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': API_KEY,
+        'Accept-Encoding': encodings,
+      },
+      body: JSON.stringify(body),
+    });
+
+  test.each([
+    ['gzip', 'gzip'],
+    ['br, gzip', 'br'],
+    ['identity', null],
+  ])('a long transaction list asked for with %s comes as %s', async (asked, sent) => {
+    const guest = await sb.seed({ history: 300 });
+    const res = await post(
+      'modules/cashless/api/v1/transaction/list',
+      { user_id: guest.user.id, limit: 300 },
+      asked,
+    );
+    expect(res.headers.get('content-encoding')).toBe(sent);
+    const reply = (await res.json()) as { data: [{ transactions: unknown[] }] };
+    expect(reply.data[0].transactions).toHaveLength(300);
+  });
+
+  test('a short reply goes as it is', async () => {
+    const guest = await sb.seed({});
+    const res = await post(
+      'modules/cashless/api/v1/check/balance',
+      { user_id: guest.user.id },
+      'gzip',
+    );
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(((await res.json()) as { status: string }).status).toBe('success');
+  });
+});
+
 describe('npm run sandbox', () => {
   let dir: string;
+  const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
+  const bundle = `console.log(${JSON.stringify('wallet '.repeat(400))})`;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'sandbox-site-'));
     mkdirSync(join(dir, 'web', '_expo'), { recursive: true });
     writeFileSync(join(dir, 'web', 'index.html'), '<!DOCTYPE html><title>wallet app</title>');
     writeFileSync(join(dir, 'web', '_expo', 'app.js'), 'console.log(1)');
+    // As the build leaves a hashed file: with its brotli and gzip copies beside it.
+    const file = join(dir, 'web', '_expo', HASHED);
+    writeFileSync(file, bundle);
+    writeFileSync(`${file}.br`, brotliCompressSync(bundle));
+    writeFileSync(`${file}.gz`, gzipSync(bundle));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -98,6 +153,35 @@ describe('npm run sandbox', () => {
       await stop(run.child);
       run = await startMain(env);
       expect(await count()).toEqual(first);
+    } finally {
+      await stop(run.child);
+    }
+  }, 60_000);
+
+  test('hashed build files go pre-compressed with a long cache, the page is asked for anew', async () => {
+    const run = await startMain({
+      SANDBOX_DB: ':memory:',
+      SANDBOX_WEB_ROOT: join(dir, 'web'),
+    });
+    try {
+      const get = (path: string, encodings: string) =>
+        fetch(run.url + path, { headers: { 'Accept-Encoding': encodings } });
+      for (const [asked, sent] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+      ]) {
+        const res = await get(`_expo/${HASHED}`, asked!);
+        expect(res.headers.get('content-encoding')).toBe(sent);
+        expect(res.headers.get('content-type')).toMatch(/javascript/);
+        expect(res.headers.get('cache-control')).toBe(IMMUTABLE);
+        expect(await res.text()).toBe(bundle);
+      }
+      for (const path of ['', 'ChangePin', '_expo/app.js']) {
+        const res = await get(path, 'gzip');
+        expect(res.status).toBe(200);
+        expect(res.headers.get('cache-control')).toBe(REVALIDATE);
+      }
     } finally {
       await stop(run.child);
     }
