@@ -3,11 +3,20 @@
 const appIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-confirmation-code-field|react-native-countdown-circle-timer|lottie-react-native|react-native-chart-kit))';
 
+// The preset's own transform, plus import() as a deferred require: the screens that load
+// when first needed use import(), which jest's module system cannot run as it stands.
+function withDynamicImport(preset) {
+  const [babelJest, options] = require(`${preset}/jest-preset`).transform['\\.[jt]sx?$'];
+  const plugins = [...(options.plugins ?? []), 'babel-plugin-dynamic-import-node'];
+  return { '\\.[jt]sx?$': [babelJest, { ...options, plugins }] };
+}
+
 const app = (displayName, preset) => ({
   displayName,
   preset,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [appIgnore],
+  transform: withDynamicImport(preset),
   setupFiles: ['<rootDir>/test/env.ts', 'react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',

@@ -1,6 +1,5 @@
-// Benchmarks of the app's own code run under jest-expo with the app tests' setup. The
-// render benchmark needs no sandbox (the screen is given its state directly); the
-// top-up benchmark gets one from its launcher.
+// Benchmarks of the app's own code that run under jest-expo with the app tests' setup
+// and transform; the top-up benchmark gets its sandbox from its launcher.
 const app = require('../jest.config.js').projects.find((p) => p.displayName === 'app');
 
 module.exports = {
@@ -9,6 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   transformIgnorePatterns: app.transformIgnorePatterns,
+  transform: app.transform,
   setupFiles: app.setupFiles,
   setupFilesAfterEnv: app.setupFilesAfterEnv,
 };

@@ -2,7 +2,7 @@
 // record and completes with the decoded reply as it came: what the reply means
 // is for the caller to decide, whatever the HTTP status was.
 import { getEnvVars } from '../config';
-import { PersistentStorageHelper } from '../helpers';
+import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import type { CardRecord, Loose, TransactionRecord } from './records';
 import type { CardData, IpgwResponse, PaymentData } from './types';
 

@@ -1,7 +1,6 @@
 // Signed form posts to the card-payment gateway. None of them rejects: a
 // failure comes back in place of the address or page, and the callers pass on
 // whatever they receive.
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { getEnvVars } from '../config';
 import { HashHelper, VariousHelpers } from '../helpers';
@@ -23,10 +22,37 @@ const FIXED_AMOUNT = '1.00';
 
 type Field = [name: string, value: unknown];
 
-// Keep every text as text: an order number or an address must not turn into a number.
-// Numeric character references (&#38;, &#x26;) are plain XML, but the parser decodes
-// them only under its HTML-entity option.
-const parser = new XMLParser({ parseTagValue: false, ignoreAttributes: true, htmlEntities: true });
+type XmlTools = {
+  validate(xml: string): true | { err: { msg: string } };
+  parse(xml: string): Record<string, unknown>;
+};
+
+// The XML parser is only needed once a gateway replies, so its code is fetched then,
+// alongside the request, instead of with the app.
+let xmlTools: Promise<XmlTools> | undefined;
+function loadXmlTools(): Promise<XmlTools> {
+  xmlTools ??= import('fast-xml-parser').then(
+    ({ XMLParser, XMLValidator }) => {
+      // Keep every text as text: an order number or an address must not turn into a number.
+      // Numeric character references (&#38;, &#x26;) are plain XML, but the parser decodes
+      // them only under its HTML-entity option.
+      const parser = new XMLParser({
+        parseTagValue: false,
+        ignoreAttributes: true,
+        htmlEntities: true,
+      });
+      return {
+        validate: (xml) => XMLValidator.validate(xml),
+        parse: (xml) => parser.parse(xml) as Record<string, unknown>,
+      };
+    },
+    (error: unknown) => {
+      xmlTools = undefined;
+      throw error;
+    },
+  );
+  return xmlTools;
+}
 
 // The random parts this phone has handed out in the current second. The gateway
 // refuses an order number it has seen, so a repeat from this phone is drawn again.
@@ -95,10 +121,10 @@ const asError = (failure: unknown): Error =>
   failure instanceof Error ? failure : new Error(String(failure));
 
 // The address of the gateway page inside <response><payment_url>.
-function paymentUrlOf(xml: string): string | undefined {
-  const valid = XMLValidator.validate(xml);
+function paymentUrlOf(xml: string, tools: XmlTools): string | undefined {
+  const valid = tools.validate(xml);
   if (valid !== true) throw new Error(`The gateway reply is not XML: ${valid.err.msg}`);
-  const document = parser.parse(xml) as Record<string, unknown>;
+  const document = tools.parse(xml);
   if (!('response' in document)) throw new Error('The gateway reply has no response element');
   const response = document.response;
   if (response === null || typeof response !== 'object') return undefined;
@@ -112,7 +138,8 @@ function paymentUrlOf(xml: string): string | undefined {
 // The fields are built inside the guard too, so nothing can make the caller's promise reject.
 async function requestPaymentUrl(build: () => Field[]): Promise<string | Error | undefined> {
   try {
-    return paymentUrlOf(await send(build()));
+    const [xml, tools] = await Promise.all([send(build()), loadXmlTools()]);
+    return paymentUrlOf(xml, tools);
   } catch (failure) {
     return asError(failure);
   }

@@ -18,6 +18,7 @@ export const en = {
   failedAuthorisationTitle: 'Authorisation Failed',
   failedAuthorisationMessage: 'Please make sure the code you’ve entered is correct and try again.',
   tryAgain: 'Try again',
+  screenLoadFailed: 'This screen could not be loaded. Please check your connection.',
   successAuthorisationTitle: 'Successfully Authorised',
   successAuthorisationMessage: 'Complete the setup by creating your PIN number and you’re all set.',
   finishAuthorisationSetup: 'Finish Setup',

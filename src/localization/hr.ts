@@ -21,6 +21,7 @@ export const hr: StringTable = {
   failedAuthorisationTitle: 'Neuspjela autorizacija',
   failedAuthorisationMessage: 'Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.',
   tryAgain: 'Pokušaj ponovno',
+  screenLoadFailed: 'Ovaj zaslon nije se mogao učitati. Provjeri vezu.',
   successAuthorisationTitle: 'Uspješna autorizacija',
   successAuthorisationMessage: 'Još samo postavi PIN i aplikacija je spremna za korištenje!',
   finishAuthorisationSetup: 'Završi postavljanje',

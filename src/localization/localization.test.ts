@@ -29,6 +29,7 @@ const KEYS = [
   'failedAuthorisationTitle',
   'failedAuthorisationMessage',
   'tryAgain',
+  'screenLoadFailed',
   'successAuthorisationTitle',
   'successAuthorisationMessage',
   'finishAuthorisationSetup',
@@ -157,7 +158,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14);
+    expect(KEYS).toHaveLength(124 + 14 + 1);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

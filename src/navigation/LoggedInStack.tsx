@@ -2,26 +2,30 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useContext } from 'react';
 
 import { localization, type LocalizationKey } from '../localization';
-import ChangePin from '../screens/access/ChangePin';
 import Login from '../screens/access/Login';
 import SetPinNumber from '../screens/access/SetPinNumber';
-import TempWrongPin from '../screens/access/TempWrongPin';
-import AddCardData from '../screens/payments/AddCardData';
-import MyCards from '../screens/payments/MyCards';
-import PaymentGateway from '../screens/payments/PaymentGateway';
-import PaymentGatewayDelete from '../screens/payments/PaymentGatewayDelete';
-import SaveCardData from '../screens/payments/SaveCardData';
-import HelpAndSupport from '../screens/wallet/HelpAndSupport';
-import TransactionDetails from '../screens/wallet/TransactionDetails';
-import Transactions from '../screens/wallet/Transactions';
 import { StoreContext } from '../store';
 import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
+import { lazyScreen } from './lazyScreen';
 import MainMenuCashlessScreen from './MainMenuCashlessScreen';
 import { followAll } from './followAppearance';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
-import TestScreen from './TestScreen';
 import type { LoggedInStackParamList } from './types';
+
+// The PIN screens and the tabs come with the stack; every other route's code is
+// fetched when the route first opens.
+const TempWrongPin = lazyScreen(() => import('../screens/access/TempWrongPin'));
+const ChangePin = lazyScreen(() => import('../screens/access/ChangePin'));
+const AddCardData = lazyScreen(() => import('../screens/payments/AddCardData'));
+const MyCards = lazyScreen(() => import('../screens/payments/MyCards'));
+const SaveCardData = lazyScreen(() => import('../screens/payments/SaveCardData'));
+const PaymentGateway = lazyScreen(() => import('../screens/payments/PaymentGateway'));
+const PaymentGatewayDelete = lazyScreen(() => import('../screens/payments/PaymentGatewayDelete'));
+const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
+const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
+const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
+const TestScreen = lazyScreen(() => import('./TestScreen'));
 
 const Stack = createStackNavigator<LoggedInStackParamList>();
 

@@ -1,16 +1,20 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { localization } from '../localization';
 import { fixedTextSize } from '../platform/textSize';
-import Authorisation from '../screens/access/Authorisation';
 import Onboarding from '../screens/onboarding/Onboarding';
-import HelpAndSupport from '../screens/wallet/HelpAndSupport';
 import { themeColor, Typography } from '../styles';
 import { goToAuthorisation } from './goToAuthorisation';
 import { followAll } from './followAppearance';
+import { lazyScreen } from './lazyScreen';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { OnboardingStackParamList } from './types';
+
+// The slides come with the app; the screens after them when first opened.
+const Authorisation = lazyScreen(() => import('../screens/access/Authorisation'));
+const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
 
@@ -36,6 +40,10 @@ function SkipButton({ onPress }: { onPress: () => void }) {
 
 // What shows while nobody is authorised on this phone.
 export default function OnboardingStack() {
+  // Every guest goes on to the authorisation: fetch it while the slides are read.
+  useEffect(() => {
+    void Authorisation.preload();
+  }, []);
   return (
     <Stack.Navigator screenOptions={slideFromRight}>
       <Stack.Screen

@@ -3,11 +3,16 @@ import { useContext, useEffect } from 'react';
 
 import { StoreContext } from '../store';
 import { markLocked } from './deepLinks';
-import LoggedInStack from './LoggedInStack';
+import { lazyScreen } from './lazyScreen';
 import OnboardingStack from './OnboardingStack';
 import { followAll } from './followAppearance';
 import { slideFromRight } from './stackOptions';
 import type { RootStackParamList } from './types';
+
+// A new guest's first screen is the onboarding, which comes with the app. The logged-in
+// area is fetched on its own; the root starts that as soon as it finds a stored guest,
+// alongside the restore's calls, and shows the loader until it is there.
+export const LoggedInStack = lazyScreen(() => import('./LoggedInStack'), 'loadingScreen');
 
 const Stack = createStackNavigator<RootStackParamList>();
 

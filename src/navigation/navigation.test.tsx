@@ -143,7 +143,8 @@ describe('logged-in stack', () => {
   test('the "Test" route shows its one word', async () => {
     await show(GUEST);
     open('Test');
-    expect(screen.getByTestId('testScreen')).toHaveTextContent('Test');
+    // Its code loads when the route first opens.
+    expect(await screen.findByTestId('testScreen')).toHaveTextContent('Test');
   });
 
   test.each([

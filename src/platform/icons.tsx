@@ -1,9 +1,9 @@
-import {
-  AntDesign as VectorAntDesign,
-  Feather as VectorFeather,
-  Ionicons as VectorIonicons,
-  MaterialCommunityIcons as VectorMaterialCommunityIcons,
-} from '@expo/vector-icons';
+// One module per family: the package's root would bring every family's glyph map and
+// font into the build. Feather and Ionicons are fonts, fetched when an icon of the
+// family is first drawn (it is blank until then); the few MaterialCommunityIcons are
+// drawn as SVG rather than pulling that family's megabyte font.
+import VectorFeather from '@expo/vector-icons/Feather';
+import VectorIonicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 type IoniconsProps = ComponentProps<typeof VectorIonicons>;
@@ -64,26 +64,10 @@ export function Feather(props: FeatherIconProps) {
   return <VectorFeather {...props} />;
 }
 
-export type AntDesignIconProps = ComponentProps<typeof VectorAntDesign>;
-export type AntDesignName = NonNullable<AntDesignIconProps['name']>;
+export { MaterialCommunityIcons } from './materialIcons';
+export type { MaterialCommunityIconName, MaterialCommunityIconsProps } from './materialIcons';
 
-export function AntDesign(props: AntDesignIconProps) {
-  return <VectorAntDesign {...props} />;
-}
-
-export type MaterialCommunityIconsProps = ComponentProps<typeof VectorMaterialCommunityIcons>;
-export type MaterialCommunityIconName = NonNullable<MaterialCommunityIconsProps['name']>;
-
-export function MaterialCommunityIcons(props: MaterialCommunityIconsProps) {
-  return <VectorMaterialCommunityIcons {...props} />;
-}
-
-// Loads the four icon fonts; icons drawn before this finishes appear once it has.
+// Loads both icon fonts; icons drawn before this finishes appear once it has.
 export function loadIconFonts(): Promise<void> {
-  return Promise.all([
-    VectorFeather.loadFont(),
-    VectorIonicons.loadFont(),
-    VectorAntDesign.loadFont(),
-    VectorMaterialCommunityIcons.loadFont(),
-  ]).then(() => undefined);
+  return Promise.all([VectorFeather.loadFont(), VectorIonicons.loadFont()]).then(() => undefined);
 }

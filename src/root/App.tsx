@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -13,16 +12,15 @@ import { LanguageContext } from '../localization/LanguageContext';
 import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
 import { navigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
-import RootStack from '../navigation/RootStack';
+import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
-import { loadIconFonts } from '../platform/icons';
-import { log } from '../platform/log';
 import AccountBlocked from '../screens/access/AccountBlocked';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
 import LoadingScreen from './LoadingScreen';
 import { restoreSession } from './restoreSession';
+import RootView from './RootView';
 import { spacerHeightFor } from './spacerHeight';
 import { pageTitle } from '../navigation/pageTitle';
 import { useAppearance } from './useAppearance';
@@ -45,7 +43,6 @@ export default function App() {
   // SET_CARDS_ARRAY ends isLoading halfway through the restore; the loader stays until
   // the whole restore is over, so the onboarding never flashes up for a returning guest.
   const [restoring, setRestoring] = useState(true);
-  const [fontsReady, setFontsReady] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   const restored = useResumeAfterOfflineStart(state, dispatch);
@@ -54,13 +51,11 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    restoreSession(dispatch)
+    // A stored guest will see the logged-in area: its code loads during the calls.
+    restoreSession(dispatch, { found: () => void LoggedInStack.preload() })
       .then(restored)
       .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
-    loadIconFonts()
-      .catch((error: unknown) => log('Loading the icon fonts failed', error))
-      .finally(() => setFontsReady(true));
   }, [restored]);
 
   useEffect(() => listenForDeepLinks(), []);
@@ -72,7 +67,7 @@ export default function App() {
   const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
 
   let content: React.ReactNode;
-  if (state.isLoading || restoring || !fontsReady || !appearance.ready) {
+  if (state.isLoading || restoring || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
@@ -107,17 +102,16 @@ export default function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
         <LanguageContext.Provider value={appearance.language}>
           <PaletteContext.Provider value={appearance.palette}>{content}</PaletteContext.Provider>
         </LanguageContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   spacer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

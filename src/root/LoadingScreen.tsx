@@ -5,8 +5,8 @@ import LoadingAnimation from '../platform/LoadingAnimation';
 import { SharedStyles, themeColor } from '../styles';
 import { localization } from '../localization';
 
-// Shown while the session is being restored.
-export default function LoadingScreen() {
+// Shown while the session is being restored, and while a screen's code is fetched.
+export default function LoadingScreen({ testID = 'loadingScreen' }: { testID?: string }) {
   return (
     <SafeAreaView
       style={[
@@ -14,7 +14,7 @@ export default function LoadingScreen() {
         styles.centre,
         { backgroundColor: themeColor().colors.backgroundColor },
       ]}
-      testID="loadingScreen"
+      testID={testID}
       accessibilityLabel={localization('loading')}
     >
       <LoadingAnimation />

@@ -1,5 +1,9 @@
-import { Cashless, Replies, isNoAnswer, withDeadline } from '../api';
-import { PersistentStorageHelper } from '../helpers';
+// The modules themselves, not the indexes: the root is in the first bundle, and the
+// indexes would bring the gateway requests and the bcrypt code into it.
+import { Cashless } from '../api/Cashless';
+import { isNoAnswer, withDeadline } from '../api/reachability';
+import * as Replies from '../api/replies';
+import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
 import { actions, createAction, type Action, type UserData } from '../store';
@@ -15,6 +19,8 @@ export type RestoreOutcome = 'no record' | 'restored' | 'kept offline' | 'refuse
 
 interface RestoreOptions {
   callTimeout?: number;
+  // Hears at once when there is a stored record, before the first call.
+  found?: () => void;
 }
 
 // A reply that lacks what the step needs ends the restore like a failed call.
@@ -74,13 +80,14 @@ function keepSession(dispatch: Dispatch, session: UserData, lastKnown?: LastKnow
 // answers and refuses, nobody is signed in. The loader ends in every case.
 export async function restoreSession(
   dispatch: Dispatch,
-  { callTimeout = RESTORE_CALL_TIMEOUT }: RestoreOptions = {},
+  { callTimeout = RESTORE_CALL_TIMEOUT, found }: RestoreOptions = {},
 ): Promise<RestoreOutcome> {
   let record: UserData | undefined;
   let lastKnown: LastKnownState | undefined;
   try {
     const stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
+    found?.();
     record = { ...stored };
     // Read before the first call, so that a session kept offline has its figures.
     lastKnown = await getLastKnownState(stored.id);

@@ -1,0 +1,156 @@
+// Cold loads in Chromium slowed like a mid-range phone on mobile data (4x CPU, 562.5 ms
+// round trip, 1,474.56 kbps down, 675 kbps up), each in a fresh context with an empty
+// cache: the app for a new guest (onboarding) and for a returning one (PIN login, after
+// the restore's four calls), beside the floor app under bench/floor (the same library
+// versions, the least a navigation app on this stack draws). Both are built fresh and
+// served as the sandbox serves them. 7 rounds, the three loads alternating in each.
+// Prints medians and ratios, asserts nothing.
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import {
+  FLOOR,
+  freshBuild,
+  freshContext,
+  kib,
+  launchChromium,
+  median,
+  ratio,
+  ROOT,
+  seedReturningGuest,
+  serveBuild,
+  throttle,
+} from './lib/web';
+
+const ROUNDS = 7;
+const LOAD_TIMEOUT_MS = 120_000;
+
+export type Load = { firstScreenMs: number; bytes: number; longTaskMs: number; requests: number };
+
+// Given as text: tsx wraps named functions in a helper that the page does not have.
+// Watches every frame for the element with a size, as the guest would see it, and
+// collects the long tasks; an optional record goes on the "phone" first.
+export function watchFor(testId: string, record?: string): string {
+  return `
+  ${record ? `window.localStorage.setItem('@userData', ${JSON.stringify(record)});` : ''}
+  window.__longTasks = [];
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { window.__longTasks.push([e.startTime, e.duration]); });
+  }).observe({ type: 'longtask', buffered: true });
+  (function watch() {
+    var el = document.querySelector('[data-testid="${testId}"]');
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  })();
+`;
+}
+
+type Timed = Window & { __shownAt?: number; __longTasks?: [number, number][] };
+
+// Bytes on the wire (headers and encoded bodies) of everything that had arrived by the
+// time the screen showed, and the long-task time before it.
+export async function measure(page: import('@playwright/test').Page): Promise<Load> {
+  await page.waitForFunction(() => (window as Timed).__shownAt !== undefined, null, {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+  return page.evaluate(() => {
+    const w = window as Timed;
+    const shown = w.__shownAt as number;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const before = entries.filter((e) => e.responseEnd <= shown);
+    const longTaskMs = (w.__longTasks ?? [])
+      .filter(([start]) => start < shown)
+      .reduce((sum, [, duration]) => sum + duration, 0);
+    return {
+      firstScreenMs: shown,
+      bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
+      longTaskMs,
+      requests: before.length,
+    };
+  });
+}
+
+function summary(name: string, loads: Load[]) {
+  const pick = (f: (l: Load) => number) => median(loads.map(f));
+  return {
+    name,
+    firstScreenMs: pick((l) => l.firstScreenMs),
+    bytes: pick((l) => l.bytes),
+    longTaskMs: pick((l) => l.longTaskMs),
+    requests: pick((l) => l.requests),
+    all: loads.map((l) => Math.round(l.firstScreenMs)),
+  };
+}
+
+async function main() {
+  console.log(`machine load: ${execSync('uptime').toString().trim()}`);
+  const appDir = freshBuild(ROOT, 'app');
+  const floorDir = freshBuild(FLOOR, 'floor');
+  const app = await serveBuild(appDir);
+  const floor = await serveBuild(floorDir);
+  const browser = await launchChromium();
+  try {
+    const record = JSON.stringify(await seedReturningGuest(app.url, '135790', '1357'));
+    const variants = [
+      {
+        name: 'app, new guest (onboarding)',
+        url: app.url,
+        script: watchFor('onboarding-slide-1-button'),
+      },
+      {
+        name: 'app, returning guest (PIN login)',
+        url: app.url,
+        script: watchFor('login-title', record),
+      },
+      { name: 'floor', url: floor.url, script: watchFor('floor-title') },
+    ];
+    const loads = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const variant of variants) {
+        const context = await freshContext(browser);
+        await context.addInitScript(variant.script);
+        const page = await context.newPage();
+        await throttle(page);
+        await page.goto(variant.url, { waitUntil: 'commit' });
+        const load = await measure(page);
+        loads.get(variant.name)!.push(load);
+        await context.close();
+      }
+      process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
+    }
+    const [fresh, returning, base] = variants.map((v) => summary(v.name, loads.get(v.name)!));
+    console.log(`medians of ${ROUNDS} cold loads (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);
+    for (const s of [fresh, returning, base]) {
+      console.log(
+        `  ${s.name.padEnd(34)} first screen ${(s.firstScreenMs / 1000).toFixed(2)} s, ` +
+          `${kib(s.bytes)} in ${s.requests} responses before it, long tasks ${s.longTaskMs.toFixed(0)} ms ` +
+          `(all: ${s.all.join(', ')} ms)`,
+      );
+    }
+    for (const s of [fresh, returning]) {
+      console.log(
+        `  ratio ${s.name} / floor: first screen ${ratio(s.firstScreenMs, base.firstScreenMs)}, ` +
+          `bytes ${ratio(s.bytes, base.bytes)}, long tasks ${ratio(s.longTaskMs, base.longTaskMs)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

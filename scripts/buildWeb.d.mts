@@ -1,0 +1,6 @@
+export function precompress(dir: string): number;
+export function buildWeb(options?: {
+  project?: string;
+  outDir?: string;
+  sourceMaps?: boolean;
+}): number;
