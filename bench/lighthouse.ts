@@ -2,10 +2,11 @@
 // onboarding screen of a fresh build and for the floor app, each served as the sandbox
 // serves it, driving the machine's Chromium. Prints the scores and their metrics,
 // asserts nothing.
-import { execSync, spawnSync } from 'node:child_process';
+import { execFile, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { FLOOR, freshBuild, ROOT, serveBuild } from './lib/web';
 
@@ -22,11 +23,12 @@ type Report = {
   audits: Record<string, { displayValue?: string }>;
 };
 
-function lighthouse(url: string): Report {
+// Run beside the sandbox in this process, so it must not block the event loop.
+async function lighthouse(url: string): Promise<Report> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   try {
     const out = join(dir, 'report.json');
-    const { status, stderr } = spawnSync(
+    await promisify(execFile)(
       'npx',
       [
         'lighthouse',
@@ -38,9 +40,8 @@ function lighthouse(url: string): Report {
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
         '--quiet',
       ],
-      { cwd: ROOT, encoding: 'utf8' },
+      { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
     );
-    if (status !== 0) throw new Error(`lighthouse failed (${status}): ${stderr.slice(-2000)}`);
     return JSON.parse(readFileSync(out, 'utf8')) as Report;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -57,7 +58,7 @@ async function main() {
     for (const build of builds) {
       const server = await serveBuild(build.dir);
       try {
-        const report = lighthouse(server.url);
+        const report = await lighthouse(server.url);
         const score = Math.round(report.categories.performance.score * 100);
         const metrics = METRICS.map((id) => `${id} ${report.audits[id]?.displayValue ?? '?'}`);
         console.log(`Lighthouse mobile performance, ${build.name}: ${score}`);

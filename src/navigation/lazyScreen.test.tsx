@@ -10,8 +10,9 @@ function Shown({ word }: { word: string }) {
 afterEach(() => jest.restoreAllMocks());
 
 test('the loader shows until the code is there, then the screen with its props', async () => {
-  let arrive: (module: { default: typeof Shown }) => void = () => {};
-  const Screen = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+  type Module = { default: typeof Shown };
+  let arrive: (module: Module) => void = () => {};
+  const Screen = lazyScreen(() => new Promise<Module>((resolve) => (arrive = resolve)));
   render(<Screen word="hello" />);
   expect(screen.getByTestId('screenLoading')).toBeTruthy();
   arrive({ default: Shown });
@@ -25,7 +26,7 @@ test('a failed fetch offers to try again, and the next try fetches anew', async 
     .fn()
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue({ default: Shown });
-  const Screen = lazyScreen(load);
+  const Screen = lazyScreen<{ word: string }>(load);
   render(<Screen word="again" />);
   fireEvent.press(await screen.findByTestId('screenLoadRetry'));
   expect(await screen.findByTestId('shown')).toHaveTextContent('again');
