@@ -9,6 +9,7 @@ import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 import {
+  COLLECT_LONG_TASKS,
   FLOOR,
   freshBuild,
   freshContext,
@@ -33,10 +34,7 @@ export type Load = { firstScreenMs: number; bytes: number; longTaskMs: number; r
 export function watchFor(testId: string, record?: string): string {
   return `
   ${record ? `window.localStorage.setItem('@userData', ${JSON.stringify(record)});` : ''}
-  window.__longTasks = [];
-  new PerformanceObserver(function (list) {
-    list.getEntries().forEach(function (e) { window.__longTasks.push([e.startTime, e.duration]); });
-  }).observe({ type: 'longtask', buffered: true });
+  ${COLLECT_LONG_TASKS}
   (function watch() {
     var el = document.querySelector('[data-testid="${testId}"]');
     if (el && el.getBoundingClientRect().height > 0) {

@@ -8,6 +8,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  COLLECT_LONG_TASKS,
   freshBuild,
   freshContext,
   launchChromium,
@@ -24,10 +25,7 @@ const SIZES = [10, 1000];
 
 // Long tasks from the start, the first row's draw after window.openTransactions().
 const WATCH = `
-  window.__longTasks = [];
-  new PerformanceObserver(function (list) {
-    list.getEntries().forEach(function (e) { window.__longTasks.push([e.startTime, e.duration]); });
-  }).observe({ type: 'longtask', buffered: true });
+  ${COLLECT_LONG_TASKS}
   (function watch() {
     var row = document.querySelector('[data-testid="transaction-bench-0"]');
     if (window.__openedAt !== undefined && row && row.getBoundingClientRect().height > 0) {

@@ -95,3 +95,11 @@ export async function seedReturningGuest(
   if (!reply.data?.user) throw new Error(`seeding failed: ${JSON.stringify(reply)}`);
   return reply.data.user;
 }
+
+// Init-script text that keeps every long task as [start, duration] in window.__longTasks.
+export const COLLECT_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { window.__longTasks.push([e.startTime, e.duration]); });
+  }).observe({ type: 'longtask', buffered: true });
+`;
