@@ -10,6 +10,11 @@ beforeAll(async () => {
   await loadIconFonts();
 });
 
+// The logged-in area and most routes load their code when first opened; the first
+// opening in a test file compiles and runs that code, which on a busy machine takes
+// longer than the 1 s a wait gives by default.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
+
 // The stack navigator still touches React Native's deprecated InteractionManager;
 // that warning says nothing about our code.
 const warn = console.warn.bind(console);
