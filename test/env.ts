@@ -5,6 +5,32 @@
 const perf = globalThis.performance as unknown as { markResourceTiming?: unknown };
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 
+// jest-expo's setup puts a web-streams polyfill in place of Node's streams, and undici
+// builds every response body on the global ReadableStream: on the polyfill, a body that
+// arrives chunked and gzip-encoded sometimes stops after its first chunk. Node's own.
+const webStreams = require('node:stream/web');
+for (const name of [
+  'ReadableStream',
+  'ReadableStreamDefaultReader',
+  'ReadableStreamBYOBReader',
+  'ReadableStreamBYOBRequest',
+  'ReadableByteStreamController',
+  'ReadableStreamDefaultController',
+  'WritableStream',
+  'WritableStreamDefaultWriter',
+  'WritableStreamDefaultController',
+  'TransformStream',
+  'TransformStreamDefaultController',
+  'ByteLengthQueuingStrategy',
+  'CountQueuingStrategy',
+]) {
+  Object.defineProperty(globalThis, name, {
+    value: webStreams[name],
+    writable: true,
+    configurable: true,
+  });
+}
+
 const undici = require('undici');
 
 Object.assign(globalThis, {
