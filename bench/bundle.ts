@@ -59,6 +59,7 @@ function main() {
     let startRaw = 0;
     let startBr = 0;
     const byPackage = new Map<string, number>();
+    const atStartByPackage = new Map<string, number>();
     const modules = new Set<string>();
     let raw = 0;
     let gz = 0;
@@ -85,6 +86,7 @@ function main() {
         modules.add(source);
         const name = packageOf(source);
         byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+        if (atStart(chunk)) atStartByPackage.set(name, (atStartByPackage.get(name) ?? 0) + bytes);
       }
     }
     console.log(
@@ -100,9 +102,12 @@ function main() {
 
     const mapped = [...byPackage.values()].reduce((a, b) => a + b, 0);
     byPackage.set('(no source map: JSON modules, runtime)', raw - mapped);
-    console.log(`largest ${TOP} packages in the bundled JS (raw):`);
+    console.log(`largest ${TOP} packages in the bundled JS (raw, of which loaded at start):`);
     const top = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
-    for (const [name, bytes] of top) console.log(`  ${kib(bytes).padStart(11)}  ${name}`);
+    for (const [name, bytes] of top) {
+      const start = kib(atStartByPackage.get(name) ?? 0);
+      console.log(`  ${kib(bytes).padStart(11)}  ${start.padStart(11)}  ${name}`);
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

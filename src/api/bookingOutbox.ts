@@ -3,7 +3,7 @@
 // booked (now or before), or refused for good. Anything else (no connection, a
 // timeout, a reply that is not JSON, a server failure) keeps it for the next try.
 // The backend books one order once, so sending it again is always safe.
-import { PersistentStorageHelper } from '../helpers';
+import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { isRecord } from '../helpers/records';
 import { log } from '../platform/log';
 import { Cashless } from './Cashless';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { retryPendingBookings } from '../api';
+import { retryPendingBookings } from '../api/bookingOutbox';
 import { onAppStateChange } from '../platform/appState';
 
 // Paid top-ups the backend has not confirmed are sent again once the session is
