@@ -3,7 +3,8 @@
 // whatever they receive.
 
 import { getEnvVars } from '../config';
-import { HashHelper, VariousHelpers } from '../helpers';
+import { sha1 } from '../helpers/sha1';
+import * as VariousHelpers from '../helpers/VariousHelpers';
 import { log } from '../platform/log';
 import { generalRandom } from '../platform/random';
 import type { PaymentData } from './types';
@@ -87,7 +88,7 @@ const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
 function requestHash(amount: string, order: string): string {
-  return HashHelper.sha1({ input: `${settings.merchantId}${amount}${order}${settings.secretKey}` });
+  return sha1({ input: `${settings.merchantId}${amount}${order}${settings.secretKey}` });
 }
 
 function formBody(fields: Field[]): string {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VariousHelpers } from '../helpers';
+import * as VariousHelpers from '../helpers/VariousHelpers';
 import { localization } from '../localization';
 import { MaterialCommunityIcons } from '../platform/icons';
 import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';

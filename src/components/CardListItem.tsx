@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CardRecord } from '../api';
-import { MoneyHelper, VariousHelpers } from '../helpers';
+import type { CardRecord } from '../api/records';
+import * as MoneyHelper from '../helpers/MoneyHelper';
+import * as VariousHelpers from '../helpers/VariousHelpers';
 import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
 import { useAppearanceUpdates } from './useAppearanceUpdates';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BarChart, type CartesianChartTheme } from 'react-native-chart-kit/v2';
 
-import type { TransactionRecord } from '../api';
+import type { TransactionRecord } from '../api/records';
 import { spendingOf, type SpendingBucket } from '../helpers/spending';
 import { moneyText } from '../helpers/transactionFacts';
 import { localization } from '../localization';

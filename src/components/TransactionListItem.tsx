@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TransactionRecord } from '../api';
+import type { TransactionRecord } from '../api/records';
 import { amountText, kindOf, placeOf, when } from '../helpers/transactionFacts';
 import { localization } from '../localization';
 import { OPACITY_80, SharedStyles, themeColor, Typography } from '../styles';

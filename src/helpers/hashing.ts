@@ -1,10 +1,10 @@
 // The hashes themselves, free of the app's settings so that plain Node (the
 // benchmarks) can load them; HashHelper adds the app's bcrypt cost.
 import { compare, genSaltSync, hash, setRandomFallback } from 'bcryptjs';
-import { sha1 as sha1Digest } from '@noble/hashes/legacy';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import { isaac } from './isaac';
+
+export { sha1 } from './sha1';
 
 // bcryptjs asks Web Crypto first on every salt, so this runs only where the
 // platform has no secure source (Hermes without a Web Crypto polyfill).
@@ -15,10 +15,6 @@ export function isaacRandomBytes(length: number): number[] {
 }
 
 setRandomFallback(isaacRandomBytes);
-
-export function sha1({ input }: { input: unknown }): string {
-  return bytesToHex(sha1Digest(utf8ToBytes(String(input))));
-}
 
 export function bcryptSaltWithCost(cost: number): string {
   return genSaltSync(cost);

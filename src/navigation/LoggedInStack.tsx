@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useContext } from 'react';
 
 import { localization, type LocalizationKey } from '../localization';
+import ChangePin from '../screens/access/ChangePin';
 import Login from '../screens/access/Login';
 import SetPinNumber from '../screens/access/SetPinNumber';
 import { StoreContext } from '../store';
@@ -13,15 +14,20 @@ import { followAll } from './followAppearance';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { LoggedInStackParamList } from './types';
 
-// The PIN screens and the tabs come with the stack; every other route's code is
-// fetched when the route first opens.
+// The PIN screens (the change of PIN is the PIN login's pad and hashing again) and the
+// tabs come with the stack; every other route's code is fetched when the route first
+// opens. The card and payment screens share their forms and the gateway's reply
+// handling, so they come as one: apart, what they share would go into the chunk that
+// every first load fetches.
 const TempWrongPin = lazyScreen(() => import('../screens/access/TempWrongPin'));
-const ChangePin = lazyScreen(() => import('../screens/access/ChangePin'));
-const AddCardData = lazyScreen(() => import('../screens/payments/AddCardData'));
-const MyCards = lazyScreen(() => import('../screens/payments/MyCards'));
-const SaveCardData = lazyScreen(() => import('../screens/payments/SaveCardData'));
-const PaymentGateway = lazyScreen(() => import('../screens/payments/PaymentGateway'));
-const PaymentGatewayDelete = lazyScreen(() => import('../screens/payments/PaymentGatewayDelete'));
+const payments = () => import('../screens/payments/screens');
+const AddCardData = lazyScreen(() => payments().then((m) => ({ default: m.AddCardData })));
+const MyCards = lazyScreen(() => payments().then((m) => ({ default: m.MyCards })));
+const SaveCardData = lazyScreen(() => payments().then((m) => ({ default: m.SaveCardData })));
+const PaymentGateway = lazyScreen(() => payments().then((m) => ({ default: m.PaymentGateway })));
+const PaymentGatewayDelete = lazyScreen(() =>
+  payments().then((m) => ({ default: m.PaymentGatewayDelete })),
+);
 const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
 const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));

@@ -4,10 +4,11 @@ import { useContext, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
-import { Cashless, Replies } from '../../api';
+import * as Replies from '../../api/replies';
+import { Cashless } from '../../api/Cashless';
 import { FeatherCircleIcon, MButton } from '../../components';
 import { getEnvVars } from '../../config';
-import { PersistentStorageHelper } from '../../helpers';
+import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization } from '../../localization';
 import type { OnboardingStackParamList } from '../../navigation/types';
 import { isIOS } from '../../platform/device';

@@ -3,8 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Cashless } from '../../api';
-import { HashHelper, PersistentStorageHelper } from '../../helpers';
+import { Cashless } from '../../api/Cashless';
+import * as HashHelper from '../../helpers/HashHelper';
+import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';

@@ -3,9 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Cashless } from '../../api';
+import { Cashless } from '../../api/Cashless';
 import { getEnvVars } from '../../config';
-import { HashHelper } from '../../helpers';
+import * as HashHelper from '../../helpers/HashHelper';
 import { localization } from '../../localization';
 import { markUnlocked } from '../../navigation/deepLinks';
 import type { LoggedInStackParamList } from '../../navigation/types';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
 
 import { IoniconsCircleIcon } from '../../components';
-import { PersistentStorageHelper } from '../../helpers';
+import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';

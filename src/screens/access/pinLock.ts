@@ -1,4 +1,4 @@
-import { PersistentStorageHelper } from '../../helpers';
+import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 
 // Wrong entries since the last correct PIN (kept on the phone) before a block begins.
 export const ATTEMPT_LIMIT = 3;

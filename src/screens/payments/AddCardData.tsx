@@ -3,9 +3,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PaymentGateway, type PaymentData } from '../../api';
+import { PaymentGateway } from '../../api/PaymentGateway';
+import type { PaymentData } from '../../api/types';
 import { Divider, StyledInput } from '../../components';
-import { MoneyHelper } from '../../helpers';
+import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { StoreContext } from '../../store';

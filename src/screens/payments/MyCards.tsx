@@ -3,11 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { PaymentGateway, type CardData, type CardRecord } from '../../api';
+import { PaymentGateway } from '../../api/PaymentGateway';
+import type { CardData } from '../../api/types';
+import type { CardRecord } from '../../api/records';
 import { CardDetailModal, type CardDetail } from '../../components/CardDetailModal';
 import { CardListItem } from '../../components/CardListItem';
 import { Divider, MButton, NoDataMessage } from '../../components';
-import { MoneyHelper } from '../../helpers';
+import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { MaterialCommunityIcons } from '../../platform/icons';

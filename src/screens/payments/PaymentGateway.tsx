@@ -3,7 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Cashless, Replies, bookTopUp, type IpgwResponse } from '../../api';
+import * as Replies from '../../api/replies';
+import { Cashless } from '../../api/Cashless';
+import { bookTopUp } from '../../api/bookingOutbox';
+import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';

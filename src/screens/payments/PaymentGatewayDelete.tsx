@@ -3,7 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Cashless, paymentGatewayHost, Replies } from '../../api';
+import * as Replies from '../../api/replies';
+import { Cashless } from '../../api/Cashless';
+import { paymentGatewayHost } from '../../api/PaymentGateway';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';

@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 
-import { PaymentGateway, type PaymentData } from '../../api';
+import { PaymentGateway } from '../../api/PaymentGateway';
+import type { PaymentData } from '../../api/types';
 import { localization } from '../../localization';
 import { StoreContext } from '../../store';
 import { cardFields, payerData } from './formRules';

@@ -1,6 +1,6 @@
 // How the gateway's pages tell the app how an operation ended: the address they move
 // to, and on success the result record the page holds as JSON text in `data`.
-import type { IpgwResponse } from '../../api';
+import type { IpgwResponse } from '../../api/types';
 import { log } from '../../platform/log';
 
 // Plain substring tests anywhere in the address; success wins when both appear.

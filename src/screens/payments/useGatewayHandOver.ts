@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import type { PaymentData } from '../../api';
+import type { PaymentData } from '../../api/types';
 import type { FormNoticeKey, LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import type { usePayerForm } from './usePayerForm';

@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { IpgwResponse } from '../../api';
+import type { IpgwResponse } from '../../api/types';
 import type { FormNoticeKey } from '../../navigation/types';
 import { log } from '../../platform/log';
 import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/WebView';

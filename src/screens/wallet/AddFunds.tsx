@@ -5,7 +5,7 @@ import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { ScrollingScreen } from '../../components/ScrollingScreen';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
-import { MoneyHelper } from '../../helpers';
+import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import { isIOS } from '../../platform/device';
 import { openLink } from '../../platform/links';

@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Cashless } from '../../api/Cashless';
 import {
-  Cashless,
   retryPendingBookings,
   watchPendingBookings,
   type PendingBooking,
-} from '../../api';
-import { MoneyHelper } from '../../helpers';
+} from '../../api/bookingOutbox';
+import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { log } from '../../platform/log';

@@ -8,7 +8,7 @@ import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
-import { PersistentStorageHelper } from '../../helpers';
+import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';

@@ -1,7 +1,8 @@
 import React, { useContext, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Cashless, type TransactionRecord } from '../../api';
+import { Cashless } from '../../api/Cashless';
+import type { TransactionRecord } from '../../api/records';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OfflineBanner } from '../../components/OfflineBanner';

@@ -3,7 +3,8 @@
 // decides the banner that says the figures are the last known ones.
 import { useCallback, useContext, useState } from 'react';
 
-import { Cashless, type TransactionRecord } from '../../api';
+import { Cashless } from '../../api/Cashless';
+import type { TransactionRecord } from '../../api/records';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext, type Action } from '../../store';
 import { balanceOf, transactionsOf } from './replies';

@@ -5,7 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { TransactionRecord } from '../../api';
+import type { TransactionRecord } from '../../api/records';
 import { TransactionListItem } from '../../components/TransactionListItem';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { themeColor } from '../../styles';

@@ -1,6 +1,7 @@
 // The wallet screens trust only the fields they use: a reply without them is
 // treated as a failed call, so nothing half-formed reaches the store.
-import { Replies, type TransactionRecord } from '../../api';
+import * as Replies from '../../api/replies';
+import type { TransactionRecord } from '../../api/records';
 
 export function balanceOf(reply: unknown): number {
   const balance = Replies.balanceOf(reply);
