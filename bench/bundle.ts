@@ -100,8 +100,11 @@ function main() {
     console.log(`fonts exported: ${fonts.length}, ${kib(fontBytes)}`);
     for (const font of fonts) console.log(`  ${basename(font)}: ${kib(statSync(font).size)}`);
 
-    const mapped = [...byPackage.values()].reduce((a, b) => a + b, 0);
-    byPackage.set('(no source map: JSON modules, runtime)', raw - mapped);
+    const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+    const unmapped = '(no source map: JSON modules, runtime)';
+    const unmappedAtStart = startRaw - sum(atStartByPackage);
+    byPackage.set(unmapped, raw - sum(byPackage));
+    atStartByPackage.set(unmapped, unmappedAtStart);
     console.log(`largest ${TOP} packages in the bundled JS (raw, of which loaded at start):`);
     const top = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
     for (const [name, bytes] of top) {
