@@ -1,13 +1,14 @@
 // What the browser build is made of, from a fresh export with source maps: each JS
 // chunk raw, gzip and brotli, the fonts exported, the number of modules, and the 15
 // packages that take the most bytes of the bundled JS. Prints figures, asserts nothing.
+// `npx tsx bench/bundle.ts floor` prints the same for the floor app under bench/floor.
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-import { filesUnder, freshBuild, kib, ROOT } from './lib/web';
+import { filesUnder, FLOOR, freshBuild, kib, ROOT } from './lib/web';
 
 const TOP = 15;
 
@@ -49,7 +50,9 @@ function bytesBySource(code: string, map: RawSourceMap): Map<string, number> {
 }
 
 function main() {
-  const out = freshBuild(ROOT, 'bundle', true);
+  const floor = process.argv[2] === 'floor';
+  console.log(floor ? 'the floor app (bench/floor)' : 'the app');
+  const out = freshBuild(floor ? FLOOR : ROOT, 'bundle', true);
   try {
     const files = filesUnder(out);
     const chunks = files.filter((f) => f.endsWith('.js') && f.includes('_expo'));
