@@ -49,6 +49,22 @@ test('a returning guest gets status, cards, and the record with fresh bracelet a
   expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
 });
 
+test.each([
+  ['without a stored record it is never heard', false, ['end loader']],
+  ['with one it is heard before any reply', true, ['found', 'set user status']],
+])(
+  'the stored-record hook (the logged-in code starts loading on it): %s',
+  async (_, store, first) => {
+    if (store) await stored({ pin: PIN_HASH });
+    const events: string[] = [];
+    await restoreSession((action) => events.push(action.type), {
+      found: () => events.push('found'),
+    });
+    expect(events.slice(0, first.length)).toEqual(first);
+    expect(events.filter((e) => e === 'found')).toHaveLength(store ? 1 : 0);
+  },
+);
+
 test('a blocked account is reported first, and the rest still runs', async () => {
   await stored({ status: 'false', pin: PIN_HASH });
   const dispatched = await restore();
