@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MButton } from '../components/MButton';
@@ -10,7 +18,8 @@ import { themeColor } from '../styles';
 
 type Loaded<P> = { default: ComponentType<P> };
 
-export type LazyScreen<P> = ComponentType<P> & {
+// A function component, so that it fits wherever a screen component of any props does.
+export type LazyScreen<P> = FunctionComponent<P> & {
   // Starts fetching the screen's code, so it is there when the screen opens.
   preload(): Promise<void>;
 };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { PersistentStorageHelper } from '../helpers';
+import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import {
   applyLanguage,
   isLanguageChoice,
