@@ -8,6 +8,8 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TransactionRecord } from '../../src/api';
+import { slideFromRight } from '../../src/navigation/stackOptions';
+import RootView from '../../src/root/RootView';
 import Transactions from '../../src/screens/wallet/Transactions';
 import { initialState, StoreContext } from '../../src/store';
 
@@ -56,15 +58,19 @@ export default function App() {
     };
   }, []);
   if (!open) return <View testID="closed" />;
+  // Inside the app's own root view and with its stacks' options, which keep a screen as
+  // tall as the window (a browser page would otherwise grow with the list).
   return (
-    <SafeAreaProvider>
-      <StoreContext.Provider value={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Transactions" component={Transactions} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreContext.Provider>
-    </SafeAreaProvider>
+    <RootView>
+      <SafeAreaProvider>
+        <StoreContext.Provider value={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={slideFromRight}>
+              <Stack.Screen name="Transactions" component={Transactions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StoreContext.Provider>
+      </SafeAreaProvider>
+    </RootView>
   );
 }

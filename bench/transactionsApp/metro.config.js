@@ -1,4 +1,4 @@
-// The floor app uses the repository's own node_modules, so its libraries are the app's.
+// The harness uses the repository's own node_modules, so its libraries are the app's.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
