@@ -25,9 +25,18 @@ export default async function globalSetup(globalConfig: { maxWorkers?: number })
       }),
     ),
   );
-  (globalThis as { __sandboxes?: Sandbox[] }).__sandboxes = sandboxes;
+  // One more that keeps the production limit on wrong codes low, for the refusal itself.
+  const strict: Sandbox = await startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    quiet: true,
+    loginAttemptsPerMinute: 2,
+  });
+  (globalThis as { __sandboxes?: Sandbox[] }).__sandboxes = [...sandboxes, strict];
   sandboxes.forEach((sandbox, i) => {
     process.env[`SANDBOX_URL_${i + 1}`] = sandbox.url;
   });
+  process.env.SANDBOX_URL_STRICT_LOGIN = strict.url;
   process.env.SANDBOX_ADMIN_KEY = DEFAULT_ADMIN_KEY;
 }

@@ -17,6 +17,8 @@ export const en = {
   authorisationButton: 'Authorise',
   failedAuthorisationTitle: 'Authorisation Failed',
   failedAuthorisationMessage: 'Please make sure the code you’ve entered is correct and try again.',
+  tooManyAuthorisationAttempts:
+    'Too many wrong codes were tried. Please wait a minute and try again.',
   tryAgain: 'Try again',
   screenLoadFailed: 'This screen could not be loaded. Please check your connection.',
   successAuthorisationTitle: 'Successfully Authorised',

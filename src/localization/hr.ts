@@ -20,6 +20,7 @@ export const hr: StringTable = {
   authorisationButton: 'Autoriziraj',
   failedAuthorisationTitle: 'Neuspjela autorizacija',
   failedAuthorisationMessage: 'Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.',
+  tooManyAuthorisationAttempts: 'Previše pogrešnih kodova. Pričekaj minutu i pokušaj ponovno.',
   tryAgain: 'Pokušaj ponovno',
   screenLoadFailed: 'Ovaj zaslon nije se mogao učitati. Provjeri vezu.',
   successAuthorisationTitle: 'Uspješna autorizacija',

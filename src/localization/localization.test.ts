@@ -28,6 +28,7 @@ const KEYS = [
   'authorisationButton',
   'failedAuthorisationTitle',
   'failedAuthorisationMessage',
+  'tooManyAuthorisationAttempts',
   'tryAgain',
   'screenLoadFailed',
   'successAuthorisationTitle',
@@ -158,7 +159,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 1);
+    expect(KEYS).toHaveLength(124 + 14 + 2);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -17,8 +17,10 @@ const HIDDEN = { includeHiddenElements: true };
 type Fault = { path: string; mode: 'cut' | 'html' } | null;
 let fault: Fault = null;
 let relay: http.Server;
+// Where the relay passes requests on: the worker's sandbox, unless a test says otherwise.
+let target = '';
 
-function startRelay(target: string): Promise<string> {
+function startRelay(): Promise<string> {
   relay = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -62,7 +64,7 @@ let Authorisation: React.ComponentType;
 let helpers: typeof import('../../helpers');
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_BACKEND_HOST = await startRelay(process.env.SANDBOX_URL as string);
+  process.env.EXPO_PUBLIC_BACKEND_HOST = await startRelay();
   Authorisation = require('./Authorisation').default;
   helpers = require('../../helpers');
 });
@@ -72,6 +74,7 @@ afterAll(() => new Promise<void>((resolve) => relay.close(() => resolve())));
 let alert: jest.SpyInstance;
 beforeEach(() => {
   fault = null;
+  target = process.env.SANDBOX_URL as string;
   fakeSecureStore.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -183,6 +186,25 @@ describe('Authorisation', () => {
       expect(screen.queryByTestId('authorisation-succeeded')).toBeNull();
     },
   );
+
+  it('says to wait when the backend refuses more codes from this address', async () => {
+    // This sandbox takes two wrong codes a minute; other runs of this file may have used them.
+    target = process.env.SANDBOX_URL_STRICT_LOGIN as string;
+    const view = show();
+    for (let tries = 0; tries < 4; tries++) {
+      typeCode('ZZZZZZ');
+      authorise();
+      await waitFor(() => expect(screen.getByTestId('authorisation-failed')).toBeTruthy(), SLOW);
+      if (screen.queryByText(/wait a minute/)) break;
+      fireEvent.press(screen.getByTestId('try-again'));
+    }
+    expect(
+      screen.getByText('Too many wrong codes were tried. Please wait a minute and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Authorisation Failed')).toBeTruthy();
+    expect(await helpers.PersistentStorageHelper.getAsyncUserData()).toBeUndefined();
+    expect(view.store.actions).toEqual([]);
+  });
 
   it.each([
     ['the login', '/login', 'html'],

@@ -9,7 +9,7 @@ import { Cashless } from '../../api/Cashless';
 import { FeatherCircleIcon, MButton } from '../../components';
 import { getEnvVars } from '../../config';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
-import { localization } from '../../localization';
+import { localization, type LocalizationKey } from '../../localization';
 import type { OnboardingStackParamList } from '../../navigation/types';
 import { isIOS } from '../../platform/device';
 import { log } from '../../platform/log';
@@ -27,6 +27,12 @@ const CODE_LENGTH = 6;
 
 type Navigation = StackNavigationProp<OnboardingStackParamList, 'Authorisation'>;
 
+class TooManyAttempts extends Error {
+  constructor() {
+    super('Too many wrong codes from this address');
+  }
+}
+
 // Logs in with the code, then gathers what the session needs. Resolves with the
 // user record once every step has worked and the record is on the phone, with null
 // when the backend answered with nothing at all; throws when any step fails, and
@@ -37,6 +43,8 @@ async function authoriseWithCode(
 ): Promise<UserData | null> {
   const reply: unknown = await Cashless.getUserData({ authorisationCode: code });
   if (reply === null) return null;
+  // The backend stops answering codes from this phone's address for a while.
+  if (Replies.isRecord(reply) && String(reply.code) === '429') throw new TooManyAttempts();
   const data = Replies.dataRecordOf(reply);
   if (!data || data.id === undefined || data.id === null || data.id === '') {
     throw new Error('The code was not accepted');
@@ -84,6 +92,9 @@ export default function Authorisation() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [failureOpen, setFailureOpen] = useState(false);
+  const [failureMessage, setFailureMessage] = useState<LocalizationKey>(
+    'failedAuthorisationMessage',
+  );
   const [successOpen, setSuccessOpen] = useState(false);
   const [authorisedUser, setAuthorisedUser] = useState<UserData | null>(null);
   // A second press while the sequence runs would start it twice.
@@ -103,6 +114,11 @@ export default function Authorisation() {
       }
     } catch (error) {
       log('Authorisation failed', error);
+      setFailureMessage(
+        error instanceof TooManyAttempts
+          ? 'tooManyAuthorisationAttempts'
+          : 'failedAuthorisationMessage',
+      );
       setFailureOpen(true);
     } finally {
       running.current = false;
@@ -215,7 +231,7 @@ export default function Authorisation() {
         visible={failureOpen}
         onClose={() => setFailureOpen(false)}
         title={localization('failedAuthorisationTitle')}
-        message={localization('failedAuthorisationMessage')}
+        message={localization(failureMessage)}
         actions={[tryAgainAction(tryAgain), helpAction(openHelp)]}
       />
       <OutcomeDialog
