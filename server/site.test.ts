@@ -119,7 +119,9 @@ describe('npm run sandbox', () => {
         expect(await res.text()).toContain('wallet app');
       }
       // Missing files and server paths are not answered with the app.
-      expect((await get('_expo/missing.js')).status).toBe(404);
+      const missing = await get('_expo/missing.js');
+      expect(missing.status).toBe(404);
+      await missing.arrayBuffer();
       const api = await get('modules/cashless/api/v1/check/balance');
       expect(api.status).toBe(404);
       expect(await api.json()).toEqual(expect.objectContaining({ status: 'error' }));
@@ -181,6 +183,8 @@ describe('npm run sandbox', () => {
         const res = await get(path, 'gzip');
         expect(res.status).toBe(200);
         expect(res.headers.get('cache-control')).toBe(REVALIDATE);
+        // Read to the end, so the connection is free when the sandbox is stopped.
+        await res.arrayBuffer();
       }
     } finally {
       await stop(run.child);
