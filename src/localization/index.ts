@@ -68,12 +68,14 @@ export function localization(key: LocalizationKey): string {
 }
 
 // Set by the app root before the screens draw, so every text they look up is in the
-// chosen language.
-export function applyLanguage(choice: LanguageChoice): void {
+// chosen language. Gives the language the texts are shown in.
+export function applyLanguage(choice: LanguageChoice): string {
   const tag = tagFor(choice);
-  if (tag === activeTag) return;
-  activeTag = tag;
-  active = createLocalization(tag);
+  if (tag !== activeTag) {
+    activeTag = tag;
+    active = createLocalization(tag);
+  }
+  return shownLanguage(tag);
 }
 
 // Lets tests draw screens in another language; the app never calls it.

@@ -20,14 +20,14 @@ import type { LoggedInStackParamList } from './types';
 // handling, so they come as one: apart, what they share would go into the chunk that
 // every first load fetches.
 const TempWrongPin = lazyScreen(() => import('../screens/access/TempWrongPin'));
-const payments = () => import('../screens/payments/screens');
-const AddCardData = lazyScreen(() => payments().then((m) => ({ default: m.AddCardData })));
-const MyCards = lazyScreen(() => payments().then((m) => ({ default: m.MyCards })));
-const SaveCardData = lazyScreen(() => payments().then((m) => ({ default: m.SaveCardData })));
-const PaymentGateway = lazyScreen(() => payments().then((m) => ({ default: m.PaymentGateway })));
-const PaymentGatewayDelete = lazyScreen(() =>
-  payments().then((m) => ({ default: m.PaymentGatewayDelete })),
-);
+type PaymentScreens = typeof import('../screens/payments/screens');
+const paymentScreen = <K extends keyof PaymentScreens>(name: K) =>
+  lazyScreen(() => import('../screens/payments/screens').then((m) => ({ default: m[name] })));
+const AddCardData = paymentScreen('AddCardData');
+const MyCards = paymentScreen('MyCards');
+const SaveCardData = paymentScreen('SaveCardData');
+const PaymentGateway = paymentScreen('PaymentGateway');
+const PaymentGatewayDelete = paymentScreen('PaymentGatewayDelete');
 const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
 const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
@@ -106,23 +106,23 @@ export default function LoggedInStack() {
         <Stack.Screen
           name="SetPinNumber"
           component={screens.SetPinNumber}
-          options={() => hiddenHeader('pinCodeSetup')}
+          options={hiddenHeader('pinCodeSetup')}
         />
       )}
       <Stack.Screen
         name="Login"
         component={screens.Login}
-        options={() => hiddenHeader('loginPinTitle')}
+        options={hiddenHeader('loginPinTitle')}
       />
       <Stack.Screen
         name="MainMenuCashlessScreen"
         component={screens.MainMenuCashlessScreen}
-        options={() => hiddenHeader('home')}
+        options={hiddenHeader('home')}
       />
       <Stack.Screen
         name="TempWrongPin"
         component={screens.TempWrongPin}
-        options={() => hiddenHeader('temporaryBlockTitle')}
+        options={hiddenHeader('temporaryBlockTitle')}
       />
       <Stack.Screen
         name="AddCardData"
@@ -169,11 +169,7 @@ export default function LoggedInStack() {
         component={screens.HelpAndSupport}
         options={backHeader('helpAndSupport')}
       />
-      <Stack.Screen
-        name="Test"
-        component={screens.TestScreen}
-        options={() => hiddenHeader('welcome')}
-      />
+      <Stack.Screen name="Test" component={screens.TestScreen} options={hiddenHeader('welcome')} />
     </Stack.Navigator>
   );
 }

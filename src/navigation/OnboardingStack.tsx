@@ -59,7 +59,7 @@ export default function OnboardingStack() {
       <Stack.Screen
         name="Authorisation"
         component={screens.Authorisation}
-        options={() => hiddenHeader('authorisationTitle')}
+        options={hiddenHeader('authorisationTitle')}
       />
       <Stack.Screen
         name="HelpAndSupport"

@@ -29,13 +29,14 @@ export const titledHeader: StackNavigationOptions = {
 };
 
 // "None visible": transparent and untitled, the content starting at the top. The
-// screen's title still names the page for screen readers and the browser tab.
-export function hiddenHeader(title: LocalizationKey): StackNavigationOptions {
-  return {
+// screen's title still names the page for screen readers and the browser tab. Looked
+// up when the options are read, so a change of language reaches them.
+export function hiddenHeader(title: LocalizationKey): () => StackNavigationOptions {
+  return () => ({
     headerTransparent: true,
     title: localization(title),
     headerTitle: '',
     headerBackTestID: 'header-back',
     headerBackAccessibilityLabel: localization('back'),
-  };
+  });
 }

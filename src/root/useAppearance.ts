@@ -2,13 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
-import {
-  applyLanguage,
-  isLanguageChoice,
-  shownLanguage,
-  tagFor,
-  type LanguageChoice,
-} from '../localization';
+import { applyLanguage, isLanguageChoice, type LanguageChoice } from '../localization';
 import type { LanguageContextValue } from '../localization/LanguageContext';
 import { useMoreContrast } from '../platform/contrast';
 import { setPageLanguage } from '../platform/page';
@@ -45,8 +39,8 @@ export function useAppearance(): Appearance {
   }, []);
 
   const current = choice ?? 'phone';
-  applyLanguage(current);
-  const language = shownLanguage(tagFor(current));
+  // Applied when the choice changes, not at every draw of the root (each store change).
+  const language = useMemo(() => applyLanguage(current), [current]);
   const palette = paletteFor(dark, moreContrast);
   applyPalette(palette);
 
