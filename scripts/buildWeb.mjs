@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|txt|map)$/i;
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|txt)$/i;
 // Below this the headers of an encoded reply cost more than they save.
 const MIN_BYTES = 1024;
 
@@ -23,7 +23,7 @@ function filesUnder(dir) {
 export function precompress(dir) {
   let written = 0;
   for (const file of filesUnder(dir)) {
-    if (!COMPRESSIBLE.test(file) || file.endsWith('.map')) continue;
+    if (!COMPRESSIBLE.test(file)) continue;
     const content = readFileSync(file);
     if (content.length < MIN_BYTES) continue;
     writeFileSync(

@@ -24,7 +24,7 @@ export function AccountListItem({ item }: AccountListItemProps) {
       accessibilityRole="button"
       accessibilityLabel={item.title}
       onPress={item.onPress}
-      style={[styles.row, { borderBottomColor: colors.authorisationDefaultBackground }]}
+      style={SharedStyles.layout.listRow}
     >
       <View style={styles.left}>
         <View style={styles.icon}>{item.icon}</View>
@@ -42,13 +42,6 @@ export function AccountListItem({ item }: AccountListItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: Typography.FONT_SIZE_NORMAL,
-    borderBottomWidth: 1,
-  },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { marginRight: Typography.FONT_SIZE_NORMAL },
 });

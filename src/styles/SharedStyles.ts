@@ -13,6 +13,15 @@ function stylesFor({ colors }: Theme, name: PaletteName) {
     safeArea: { flex: 1, backgroundColor: colors.backgroundColor },
     flex: { flex: 1 },
     alignCenter: { alignSelf: 'center' },
+    // A row of a settings list (Profile's menu and language choice): text left, sign right.
+    listRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingVertical: T.FONT_SIZE_NORMAL,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.authorisationDefaultBackground,
+    },
     standardHorisontalPadding: {
       paddingLeft: T.FONT_SIZE_NORMAL,
       paddingRight: T.FONT_SIZE_NORMAL,

@@ -49,7 +49,7 @@ export function LanguageSection() {
               aria-checked={selected}
               accessibilityLanguage={SPOKEN_AS[option]}
               onPress={() => setChoice(option)}
-              style={[styles.row, { borderBottomColor: colors.authorisationDefaultBackground }]}
+              style={SharedStyles.layout.listRow}
             >
               <Text
                 style={[
@@ -74,12 +74,5 @@ export function LanguageSection() {
 const styles = StyleSheet.create({
   section: { marginTop: Typography.FONT_SIZE_TITLE_LG },
   heading: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: Typography.FONT_SIZE_NORMAL,
-    borderBottomWidth: 1,
-  },
   name: { flexShrink: 1 },
 });
