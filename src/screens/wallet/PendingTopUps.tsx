@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Cashless } from '../../api/Cashless';
 import {
   retryPendingBookings,
   watchPendingBookings,
@@ -14,8 +13,7 @@ import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, Typography, themeColor } from '../../styles';
-import { balanceArrived, transactionsArrived } from './figures';
-import { balanceOf, transactionsOf } from './replies';
+import { fetchFigures } from './figures';
 
 export function pendingTopUpText(amount: PendingBooking['paymentData']['amount']): string {
   const { whole, decimals } = MoneyHelper.splitAmount(Number(amount));
@@ -39,12 +37,9 @@ export function PendingTopUps() {
       watchPendingBookings((entries, booked) => {
         setPending(entries);
         if (booked && booked.userId === guest) {
-          Promise.all([Cashless.getBalance(), Cashless.getTransactionList(limit)])
-            .then(([balance, list]) => {
-              balanceArrived(dispatch, balanceOf(balance));
-              transactionsArrived(dispatch, transactionsOf(list));
-            })
-            .catch((error: unknown) => log('Error refresh after a confirmed top-up', error));
+          fetchFigures(dispatch, limit).catch((error: unknown) =>
+            log('Error refresh after a confirmed top-up', error),
+          );
         }
       }),
     [guest, limit, dispatch],

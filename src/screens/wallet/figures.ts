@@ -24,6 +24,15 @@ export function connectionLost(dispatch: Dispatch, lost: boolean): void {
   dispatch(createAction(actions.SET_CONNECTION_LOST, lost));
 }
 
+// The balance, then the activity with the given limit; both reach the store only once
+// both came in. Throws when either call fails.
+export async function fetchFigures(dispatch: Dispatch, limit: number): Promise<void> {
+  const balance = balanceOf(await Cashless.getBalance());
+  const transactions = transactionsOf(await Cashless.getTransactionList(limit));
+  balanceArrived(dispatch, balance);
+  transactionsArrived(dispatch, transactions);
+}
+
 // The refresh icon and the pull on the lists: the balance, then the activity with the
 // current limit; nothing is dispatched but the banner unless both came in.
 export function useFiguresRefresh() {
@@ -33,10 +42,7 @@ export function useFiguresRefresh() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      const balance = balanceOf(await Cashless.getBalance());
-      const transactions = transactionsOf(await Cashless.getTransactionList(limit));
-      balanceArrived(dispatch, balance);
-      transactionsArrived(dispatch, transactions);
+      await fetchFigures(dispatch, limit);
       connectionLost(dispatch, false);
     } catch (error) {
       log('Error refresh balance call', error);
