@@ -152,7 +152,7 @@ export async function authorise(page: Page, code: string): Promise<void> {
 }
 
 export async function expectSetPinScreen(page: Page): Promise<void> {
-  await expect(page.getByText('Setup your PIN number')).toBeVisible();
+  await expect(page.getByText('Set up your PIN number')).toBeVisible();
 }
 
 export async function expectLoginScreen(page: Page): Promise<void> {

@@ -52,7 +52,7 @@ test.describe('wrong PINs', () => {
     const guest = await openAsReturningGuest(page, admin, GUEST, { clock: true });
 
     await threeWrongPins(page);
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     await expect(
       page.getByText('You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes'),
     ).toBeVisible();
@@ -96,7 +96,7 @@ test.describe('wrong PINs', () => {
     // The next series of three is a temporary block again, not an account block.
     await page.reload();
     await threeWrongPins(page);
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     expect((await guestState(admin, guest.id)).blocked).toBe(false);
   });
 });
@@ -135,7 +135,7 @@ test.describe('background', () => {
     await expectLoginScreen(page);
     await expect(visible(page, 'attempts-left')).toHaveText('Attempts left: 1');
     await enterPin(page, '4444');
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
   });
 });
 
@@ -152,7 +152,7 @@ test.describe('wrong PINs across restarts', () => {
       else await expect(visible(page, 'attempts-left')).toHaveText(`Attempts left: ${3 - i}`);
       await enterPin(page, pin);
     }
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
   });
 
   test('the keypad and Confirm stay where they are when the attempts line appears', async ({

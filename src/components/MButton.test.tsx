@@ -73,11 +73,11 @@ describe('MButton', () => {
 
   it.each([
     // kind, background, label colour
-    ['main', '#1B98E0', '#ffffff'],
-    ['secondary', 'rgba(27, 152, 224, 0.08)', '#1B98E0'],
-    ['success', '#06A77D', '#ffffff'],
-    ['neutral', '#F8F8F9', '#707B85'],
-    ['destructive', 'rgba(251, 54, 64, 0.08)', '#FB3640'],
+    ['main', '#1575AD', '#ffffff'],
+    ['secondary', 'rgba(21, 117, 173, 0.08)', '#1575AD'],
+    ['success', '#057E5E', '#ffffff'],
+    ['neutral', '#F8F8F9', '#636D76'],
+    ['destructive', 'rgba(219, 4, 15, 0.08)', '#DB040F'],
   ] as const)('kind %p: background %p, label %p', (kind, background, label) => {
     render(<MButton text="Go" kind={kind} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(

@@ -155,7 +155,12 @@ export default function Authorisation() {
         style={[
           StyleSheet.absoluteFill,
           styles.cellBlock,
-          { backgroundColor: colors.carouselDots, opacity: isFocused ? 1 : 0.25 },
+          {
+            backgroundColor: colors.authorisationDefaultBackground,
+            // The outline shows where the field is; the focused cell's is the blue one.
+            borderColor: isFocused ? colors.primary : colors.controlBorder,
+            borderWidth: isFocused ? 2 : 1,
+          },
         ]}
       />
       <Text style={[styles.cellText, { color: colors.textColor }]}>{symbol}</Text>

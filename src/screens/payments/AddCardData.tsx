@@ -26,7 +26,10 @@ export default function AddCardData() {
   const { params } = useRoute<RouteProp<LoggedInStackParamList, 'AddCardData'>>();
   const { state } = useContext(StoreContext);
   const moneyAmount = params?.moneyAmount;
-  const [amountText] = useState(() => `${String(moneyAmount)},00 ${MoneyHelper.currency()}`);
+  const [amountText] = useState(() => {
+    const { whole, decimals } = MoneyHelper.splitAmount(Number(moneyAmount));
+    return `${whole},${decimals} ${MoneyHelper.currency()}`;
+  });
   const [selectedCard, setSelectedCard] = useState(NO_CARD);
   const form = usePayerForm(paymentFields, state.userData);
   const { busy, handOver, notice } = useGatewayHandOver(form);
@@ -81,14 +84,29 @@ export default function AddCardData() {
               accessibilityLabel={localization('myCards')}
               selectedValue={chosen ? selectedCard : NO_CARD}
               onValueChange={(value) => setSelectedCard(String(value))}
-              style={{ color: colors.textColor, backgroundColor: colors.backgroundColor }}
+              // A browser draws a bare <select>: the field's outline, size and type.
+              style={[
+                SharedStyles.typography.bodyMedum,
+                styles.cardChoice,
+                {
+                  color: colors.textColor,
+                  backgroundColor: colors.backgroundColor,
+                  borderColor: colors.controlBorder,
+                },
+              ]}
+              dropdownIconColor={colors.textColor}
             >
-              <Picker.Item label="Select..." value={NO_CARD} />
+              <Picker.Item
+                label={localization('newCardChoice')}
+                value={NO_CARD}
+                color={colors.textColor}
+              />
               {cards.map((card) => (
                 <Picker.Item
                   key={String(card.id)}
                   label={String(card.card_name ?? '')}
                   value={String(card.id)}
+                  color={colors.textColor}
                 />
               ))}
             </Picker>
@@ -112,4 +130,10 @@ const styles = StyleSheet.create({
     paddingVertical: Typography.FONT_SIZE_SMALL,
   },
   picker: { marginTop: Typography.FONT_SIZE_SMALL },
+  cardChoice: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: Typography.FONT_SIZE_SMALL,
+  },
 });

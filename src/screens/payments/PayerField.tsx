@@ -45,7 +45,7 @@ export function PayerField({ field, value, valid, onChangeText, onEndEditing }: 
           {
             color: colors.textColor,
             backgroundColor: colors.backgroundColor,
-            borderColor: flagged ? colors.error : colors.authorisationDefaultBackground,
+            borderColor: flagged ? colors.error : colors.controlBorder,
           },
         ]}
       />

@@ -153,7 +153,8 @@ export default function Profile() {
         requestClosePress={() => setDialogOpen(false)}
       >
         <MButton
-          text={localization('ok')}
+          // Says what it does rather than "ok".
+          text={localization('signOut')}
           testID="sign-out-ok"
           kind="main"
           press={() => void signOut()}
