@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { localization } from '../localization';
@@ -43,6 +43,12 @@ export default function MainMenuCashlessScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The bar is the app's navigation landmark for screen readers.
+      tabBar={(props) => (
+        <View role="navigation" aria-label={localization('mainNavigation')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -35,7 +35,8 @@ export function hiddenHeader(title: LocalizationKey): () => StackNavigationOptio
   return () => ({
     headerTransparent: true,
     title: localization(title),
-    headerTitle: '',
+    // No title at all rather than an empty one, which would be read as an empty heading.
+    headerTitle: () => null,
     headerBackTestID: 'header-back',
     headerBackAccessibilityLabel: localization('back'),
   });

@@ -53,15 +53,24 @@ export function ioniconGlyph(name: IoniconName): IoniconGlyph {
 
 export type IoniconsIconProps = Omit<IoniconsProps, 'name'> & { name: IoniconName };
 
+// A glyph is a character of the icon font: screen readers would read it out. The
+// control or text beside it carries the meaning.
+const decorative = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 export function Ionicons({ name, ...rest }: IoniconsIconProps) {
-  return <VectorIonicons name={ioniconGlyph(name)} {...rest} />;
+  return <VectorIonicons {...decorative} name={ioniconGlyph(name)} {...rest} />;
 }
 
 export type FeatherIconProps = ComponentProps<typeof VectorFeather>;
 export type FeatherName = NonNullable<FeatherIconProps['name']>;
 
 export function Feather(props: FeatherIconProps) {
-  return <VectorFeather {...props} />;
+  return <VectorFeather {...decorative} {...props} />;
 }
 
 export { MaterialCommunityIcons } from './materialIcons';

@@ -14,6 +14,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
+import { focusScreenHeading } from '../platform/screenFocus';
 import AccountBlocked from '../screens/access/AccountBlocked';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
@@ -45,6 +46,8 @@ export default function App() {
   const [restoring, setRestoring] = useState(true);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
+  // The route on screen, so focus moves only when another screen comes up.
+  const shownRoute = useRef<string | undefined>(undefined);
   const restored = useResumeAfterOfflineStart(state, dispatch);
   const appearance = useAppearance();
 
@@ -79,7 +82,14 @@ export default function App() {
           <NavigationContainer
             ref={navigationRef}
             onReady={openHeldLink}
-            onStateChange={openHeldLink}
+            onStateChange={() => {
+              openHeldLink();
+              const key = navigationRef.getCurrentRoute()?.key;
+              if (key !== shownRoute.current) {
+                shownRoute.current = key;
+                focusScreenHeading();
+              }
+            }}
             documentTitle={{ formatter: pageTitle }}
             theme={navTheme}
           >

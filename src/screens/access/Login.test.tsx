@@ -92,7 +92,7 @@ describe('PIN login', () => {
     enter([1, 2, 0, 0]);
     expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
     expect(screen.getByText('Incorrect PIN')).toBeTruthy();
-    expect(screen.getByTestId('pin-dots').props.accessibilityValue.text).toBe('0 / 4');
+    expect(screen.getByTestId('pin-dots').props.accessibilityValue.text).toBe('0 of 4');
     enter([1, 2, 3, 4]);
     expect(await screen.findByText('Attempts left: 1')).toBeTruthy();
     expect(isUnlocked()).toBe(false);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useContext, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 import { Divider, FeatherCircleIcon, MButton } from '../../components';
 import { ScrollingScreen } from '../../components/ScrollingScreen';
 import { localization } from '../../localization';
+import { useHardwareKeys } from '../../platform/hardwareKeys';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { Keypad, type KeypadProps } from './Keypad';
@@ -64,6 +66,10 @@ export function PinPad({
   const window = useWindowDimensions();
   const colors = themeColor().colors;
   const keypadHeight = (state.windowHeight ?? window.height) - keypadOffset;
+  useHardwareKeys((key) => {
+    if (key !== 'enter') onKey(key);
+    else if (confirmEnabled && !busy) onConfirm();
+  }, useIsFocused());
 
   return (
     <ScrollingScreen backgroundColor={colors.backgroundColor}>

@@ -43,9 +43,9 @@ describe('PIN setup', () => {
     press([4]);
     expect(confirmButton().props.accessibilityState.disabled).toBe(false);
     press([5]);
-    expect(filled()).toBe('4 / 4');
+    expect(filled()).toBe('4 of 4');
     press(['back']);
-    expect(filled()).toBe('3 / 4');
+    expect(filled()).toBe('3 of 4');
   });
 
   it('sends the hash of the PIN text, keeps it on the phone and in the store, then gives way to Login', async () => {
@@ -93,7 +93,7 @@ describe('PIN setup', () => {
     fireEvent.press(confirmButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Update error', undefined));
     await waitFor(() => expect(screen.queryByText('Nice job!')).toBeNull());
-    expect(filled()).toBe('0 / 4');
+    expect(filled()).toBe('0 of 4');
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();
     expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
     expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import { isIOS } from '../../platform/device';
+import { useHardwareKeys } from '../../platform/hardwareKeys';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
@@ -36,6 +38,11 @@ export default function AddFunds() {
       log('Error opening the enquiry mail', error),
     );
   };
+
+  useHardwareKeys((key) => {
+    if (key !== 'enter') setDigits((d) => applyAmountKey(d, key));
+    else if (digits.length > 0) proceed();
+  }, useIsFocused());
 
   return (
     <ScrollingScreen backgroundColor={colors.backgroundColor}>
