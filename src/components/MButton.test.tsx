@@ -67,17 +67,17 @@ describe('MButton', () => {
     const { rerender } = render(<MButton text="Remove" buttonTextColor="#FB3640" />);
     expect(StyleSheet.flatten(screen.getByText('Remove').props.style).color).toBe('#FB3640');
     rerender(<MButton text="Remove" buttonTextColor="#FB3640" loading />);
-    const glyph = screen.getByText(loaderGlyph);
+    const glyph = screen.getByText(loaderGlyph, { includeHiddenElements: true });
     expect(StyleSheet.flatten(glyph.props.style).color).toBe('#FB3640');
   });
 
   it.each([
     // kind, background, label colour
-    ['main', '#1575AD', '#ffffff'],
-    ['secondary', 'rgba(21, 117, 173, 0.08)', '#1575AD'],
-    ['success', '#057E5E', '#ffffff'],
+    ['main', '#1471A7', '#ffffff'],
+    ['secondary', 'rgba(20, 113, 167, 0.08)', '#1471A7'],
+    ['success', '#047A5B', '#ffffff'],
     ['neutral', '#F8F8F9', '#636D76'],
-    ['destructive', 'rgba(219, 4, 15, 0.08)', '#DB040F'],
+    ['destructive', 'rgba(211, 4, 15, 0.08)', '#D3040F'],
   ] as const)('kind %p: background %p, label %p', (kind, background, label) => {
     render(<MButton text="Go" kind={kind} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(

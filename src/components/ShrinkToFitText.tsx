@@ -14,6 +14,7 @@ export type ShrinkToFitTextProps = {
   style: StyleProp<TextStyle>;
   testID?: string;
   accessibilityRole?: AccessibilityRole;
+  'aria-level'?: number;
 };
 
 const DEFAULT_FONT_SIZE = 14;
@@ -26,6 +27,7 @@ export function ShrinkToFitText({
   style,
   testID,
   accessibilityRole,
+  'aria-level': level,
 }: ShrinkToFitTextProps) {
   const [available, setAvailable] = useState(0);
   const [needed, setNeeded] = useState(0);
@@ -42,6 +44,7 @@ export function ShrinkToFitText({
       <Text
         testID={testID}
         accessibilityRole={accessibilityRole}
+        {...{ 'aria-level': level }}
         numberOfLines={1}
         style={[style, scale < 1 ? { fontSize: Math.floor(fontSize * scale * 100) / 100 } : null]}
       >

@@ -1,7 +1,15 @@
 import { Ionicons as VectorIonicons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
-import { Ionicons, ioniconGlyph, LEGACY_IONICONS, loadIconFonts, type IoniconName } from './icons';
+import {
+  Feather,
+  Ionicons,
+  ioniconGlyph,
+  LEGACY_IONICONS,
+  loadIconFonts,
+  MaterialCommunityIcons,
+  type IoniconName,
+} from './icons';
 
 beforeAll(loadIconFonts);
 
@@ -24,6 +32,17 @@ describe('old Ionicons names', () => {
 
   it('draws the current glyph for an old name', () => {
     render(<Ionicons name="md-hourglass" size={24} testID="icon" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
   });
+});
+
+// A glyph is a private-use character: a screen reader would read it as noise.
+it.each([
+  ['Feather', <Feather key="f" name="home" testID="icon" />],
+  ['Ionicons', <Ionicons key="i" name="md-hourglass" testID="icon" />],
+  ['MaterialCommunityIcons', <MaterialCommunityIcons key="m" name="close" testID="icon" />],
+])('%s icons are hidden from screen readers', (_family, icon) => {
+  render(icon);
+  expect(screen.queryByTestId('icon')).toBeNull();
+  expect(screen.getByTestId('icon', { includeHiddenElements: true })).toBeOnTheScreen();
 });

@@ -29,7 +29,8 @@ type Name = keyof Theme['colors'];
 
 // Text colour on background colour, as the screens draw them; a tint is laid over the
 // palette's background. Every look, the default one included, reads at 4.5:1.
-const TEXT_PAIRS: [string, Name, Name][] = [
+// A third name is the page a tint lies on, when it is not the white one.
+const TEXT_PAIRS: [string, Name, Name, Name?][] = [
   ['a main button label', 'primaryButtonTextColor', 'primary'],
   ['a success button label', 'primaryButtonTextColor', 'success'],
   ['a label on the page', 'label', 'backgroundColor'],
@@ -37,8 +38,10 @@ const TEXT_PAIRS: [string, Name, Name][] = [
   ['an empty-list message', 'label', 'authorisationDefaultBackground'],
   ['a label on a secondary button', 'label', 'secondary'],
   ['a secondary button label', 'primary', 'secondary'],
+  ['a secondary button label on the grey page', 'primary', 'secondary', 'offBackgroundColor'],
   ['the secure-payment notice', 'success', 'successSecondary'],
   ['a destructive button label', 'error', 'errorSecondary'],
+  ['a destructive button on the grey page', 'error', 'errorSecondary', 'offBackgroundColor'],
   ['a form error on the page', 'error', 'backgroundColor'],
   ['a link-coloured text', 'primary', 'backgroundColor'],
   ['a link-coloured text on the grey page', 'primary', 'offBackgroundColor'],
@@ -58,8 +61,8 @@ const LARGE_OR_GRAPHIC_PAIRS: [string, Name, Name][] = [
   ['a position dot beside the page', 'carouselDots', 'backgroundColor'],
 ];
 
-function ratio(theme: Theme, text: Name, back: Name) {
-  const page = parse(theme.colors.backgroundColor);
+function ratio(theme: Theme, text: Name, back: Name, under: Name = 'backgroundColor') {
+  const page = parse(theme.colors[under]);
   return contrast(parse(theme.colors[text], page), parse(theme.colors[back], page));
 }
 
@@ -67,8 +70,9 @@ const LOOKS = Object.keys(palettes) as (keyof typeof palettes)[];
 
 describe('palettes', () => {
   describe.each(LOOKS)('%s', (look) => {
-    it.each(TEXT_PAIRS)('%s reads at 4.5:1 or more', (_what, text, back) => {
-      expect(ratio(palettes[look], text, back)).toBeGreaterThanOrEqual(4.5);
+    // Rest parameters: a fourth named one would be taken for jest's done callback.
+    it.each(TEXT_PAIRS)('%s reads at 4.5:1 or more', (...[, text, back, under]) => {
+      expect(ratio(palettes[look], text, back, under)).toBeGreaterThanOrEqual(4.5);
     });
 
     it.each(LARGE_OR_GRAPHIC_PAIRS)('%s stands out at 3:1 or more', (_what, fore, back) => {

@@ -1,15 +1,16 @@
 // The palettes. Screens read the active one through themeColor() at each use and
 // re-render when it changes (the phone's dark mode or a request for more contrast).
 // The resort's blue, green, red and orange, each darkened only as far as the AA ratios
-// need (texts 4.5:1, large texts and control borders 3:1, on white and on their tints).
+// need (texts 4.5:1, large texts and control borders 3:1, on white, on the grey page
+// and on their tints over either).
 const defaultColors = {
-  primary: '#1575AD',
-  secondary: 'rgba(21, 117, 173, 0.08)',
+  primary: '#1471A7',
+  secondary: 'rgba(20, 113, 167, 0.08)',
   textColor: '#102334',
-  error: '#DB040F',
-  errorSecondary: 'rgba(219, 4, 15, 0.08)',
-  success: '#057E5E',
-  successSecondary: 'rgba(5, 126, 94, 0.08)',
+  error: '#D3040F',
+  errorSecondary: 'rgba(211, 4, 15, 0.08)',
+  success: '#047A5B',
+  successSecondary: 'rgba(4, 122, 91, 0.08)',
   warning: '#E27801',
   backgroundColor: '#ffffff',
   offBackgroundColor: '#F8F8F9',

@@ -12,6 +12,7 @@ import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { setPageTitle } from '../../platform/page';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { screenTitle } from '../../components/screenTitle';
 
 // iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
 // which know no "telprompt:". Blanks and dashes in the setting would make the link
@@ -40,7 +41,7 @@ export default function AccountBlocked() {
         <View style={SharedStyles.layout.alignCenter}>
           <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
         </View>
-        <Text style={[SharedStyles.typography.titleLarge, styles.title]} accessibilityRole="header">
+        <Text style={[SharedStyles.typography.titleLarge, styles.title]} {...screenTitle}>
           {localization('accountBlockedTitle')}
         </Text>
         <Text style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}>

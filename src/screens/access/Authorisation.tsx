@@ -22,6 +22,7 @@ import {
 } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { doneAction, helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
+import { screenTitle } from '../../components/screenTitle';
 
 const CODE_LENGTH = 6;
 
@@ -180,7 +181,7 @@ export default function Authorisation() {
           <FeatherCircleIcon name="key" color={colors.primary} />
         </View>
         <Text
-          accessibilityRole="header"
+          {...screenTitle}
           style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.textColor }]}
         >
           {localization('authorisationTitle')}

@@ -19,6 +19,7 @@ import { SharedStyles, themeColor, Typography } from '../../styles';
 import { Keypad, type KeypadProps } from './Keypad';
 import { PinDots, type PinDotsHandle } from './PinDots';
 import type { KeypadKey } from './pinText';
+import { screenTitle } from '../../components/screenTitle';
 
 export type PinPadProps = {
   title: string;
@@ -76,7 +77,7 @@ export function PinPad({
       <View style={styles.header}>
         {keyBadge ? <FeatherCircleIcon name="key" color={colors.primary} /> : null}
         <Text
-          accessibilityRole="header"
+          {...screenTitle}
           testID={titleTestID}
           style={[
             SharedStyles.typography.titleLarge,

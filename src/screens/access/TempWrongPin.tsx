@@ -12,6 +12,7 @@ import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { formatCountdown, remainingTimeCalculator, TEMP_BLOCK_SECONDS } from './pinLock';
+import { screenTitle } from '../../components/screenTitle';
 
 // Checked more often than once a second so the label turns close to the second.
 const TICK_MS = 250;
@@ -92,7 +93,7 @@ export default function TempWrongPin() {
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
       <Text
-        accessibilityRole="header"
+        {...screenTitle}
         style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.textColor }]}
       >
         {localization('temporaryBlockTitle')}

@@ -51,6 +51,7 @@ export default function AddFunds() {
         <ShrinkToFitText
           testID="amount"
           accessibilityRole="header"
+          aria-level={1}
           style={[styles.amount, { color: colors.primary }]}
         >
           {`${shown},00`}

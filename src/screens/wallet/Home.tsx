@@ -26,6 +26,7 @@ import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh 
 import { pullToRefresh, useTransactionRows } from './listParts';
 import { PendingTopUps } from './PendingTopUps';
 import { balanceOf, transactionsOf } from './replies';
+import { screenTitle } from '../../components/screenTitle';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainMenuTabParamList, 'Home'>,
@@ -119,6 +120,7 @@ export default function Home() {
               {`${localization('welcome')},`}
             </Text>
             <Text
+              {...screenTitle}
               testID="greeting-name"
               style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
             >

@@ -16,6 +16,7 @@ import { Feather, Ionicons } from '../../platform/icons';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { LanguageSection } from './LanguageSection';
+import { screenTitle } from '../../components/screenTitle';
 
 type ProfileNavigation = StackNavigationProp<LoggedInStackParamList>;
 
@@ -116,6 +117,7 @@ export default function Profile() {
           ]}
         >
           <Text
+            {...screenTitle}
             testID="profile-name"
             style={[SharedStyles.typography.titleLarge, { color: colors.textColor }]}
           >
