@@ -79,6 +79,8 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await visible(page, 'sign-out').click();
   await expect(visible(page, 'sign-out-ok')).toBeVisible();
   await check(page, 'sign-out dialog');
+  // The dialog takes Escape once it has faded in, when it becomes a dialog for the tree.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(visible(page, 'sign-out-ok')).toHaveCount(0);
 

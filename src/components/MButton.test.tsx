@@ -73,11 +73,11 @@ describe('MButton', () => {
 
   it.each([
     // kind, background, label colour
-    ['main', '#1471A7', '#ffffff'],
-    ['secondary', 'rgba(20, 113, 167, 0.08)', '#1471A7'],
-    ['success', '#047A5B', '#ffffff'],
+    ['main', '#146FA4', '#ffffff'],
+    ['secondary', 'rgba(20, 111, 164, 0.08)', '#146FA4'],
+    ['success', '#04785A', '#ffffff'],
     ['neutral', '#F8F8F9', '#636D76'],
-    ['destructive', 'rgba(211, 4, 15, 0.08)', '#D3040F'],
+    ['destructive', 'rgba(208, 4, 14, 0.08)', '#D0040E'],
   ] as const)('kind %p: background %p, label %p', (kind, background, label) => {
     render(<MButton text="Go" kind={kind} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(

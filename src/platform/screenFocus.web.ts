@@ -20,8 +20,9 @@ function screenHeading(): HTMLElement | null {
   return Array.from(headings).find(isShown) ?? null;
 }
 
+// A dialog that came up meanwhile keeps the focus, also while it fades in.
 function dialogOpen(): boolean {
-  return document.activeElement?.closest('[role="dialog"]') != null;
+  return document.querySelector('[aria-modal="true"]') != null;
 }
 
 export function focusScreenHeading(): void {

@@ -4,13 +4,13 @@
 // need (texts 4.5:1, large texts and control borders 3:1, on white, on the grey page
 // and on their tints over either).
 const defaultColors = {
-  primary: '#1471A7',
-  secondary: 'rgba(20, 113, 167, 0.08)',
+  primary: '#146FA4',
+  secondary: 'rgba(20, 111, 164, 0.08)',
   textColor: '#102334',
-  error: '#D3040F',
-  errorSecondary: 'rgba(211, 4, 15, 0.08)',
-  success: '#047A5B',
-  successSecondary: 'rgba(4, 122, 91, 0.08)',
+  error: '#D0040E',
+  errorSecondary: 'rgba(208, 4, 14, 0.08)',
+  success: '#04785A',
+  successSecondary: 'rgba(4, 120, 90, 0.08)',
   warning: '#E27801',
   backgroundColor: '#ffffff',
   offBackgroundColor: '#F8F8F9',

@@ -11,6 +11,8 @@ export const LINE_HEIGHT_TITLE_LG = 32;
 export const LETTER_SPACING = 0.5;
 export const FONT_WEIGHT_NORMAL = '400' as const;
 export const FONT_WEIGHT_BOLD = '700' as const;
+// A control's least width and height, in layout points.
+export const MIN_TOUCH_TARGET = 44;
 
 export const Typography = {
   FONT_SIZE_SMALL,

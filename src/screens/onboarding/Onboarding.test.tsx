@@ -8,7 +8,7 @@ jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView')
 
 // The dots only show the position: screen readers skip them.
 const HIDDEN = { includeHiddenElements: true };
-const PRIMARY = '#1471A7';
+const PRIMARY = '#146FA4';
 const DOTS = '#8E959D';
 const { width, height } = Dimensions.get('window');
 

@@ -21,7 +21,13 @@ import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigat
 import { Feather } from '../../platform/icons';
 import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
-import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
+import {
+  DISABLED_OPACITY,
+  MIN_TOUCH_TARGET,
+  SharedStyles,
+  themeColor,
+  Typography,
+} from '../../styles';
 import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
 import { PendingTopUps } from './PendingTopUps';
@@ -151,7 +157,7 @@ export default function Home() {
               accessibilityLabel={localization('refreshBalance')}
               accessibilityState={{ busy: refreshing }}
               onPress={refreshing ? undefined : () => void refresh()}
-              hitSlop={Typography.FONT_SIZE_SMALL - 2}
+              style={[SharedStyles.layout.touchTarget, styles.refresh]}
             >
               <Animated.View style={{ transform: [{ rotate }] }}>
                 <Feather
@@ -261,7 +267,9 @@ const styles = StyleSheet.create({
     fontWeight: Typography.FONT_WEIGHT_BOLD,
   },
   addFunds: { marginTop: Typography.FONT_SIZE_NORMAL },
-  seeAll: { marginLeft: 'auto' },
+  seeAll: { marginLeft: 'auto', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  // The icon stays where it was drawn; the larger target reaches past it.
+  refresh: { margin: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2 },
   banner: { marginBottom: Typography.FONT_SIZE_NORMAL, borderRadius: 4 },
   buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   // Where large text leaves no room for both on one line, "See all" goes under the
