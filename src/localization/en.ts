@@ -157,7 +157,6 @@ export const en = {
   pinProgress: '{now} of {max}',
   newCardChoice: 'A new card',
   mainNavigation: 'Main menu',
-  pullToRefresh: 'Refresh',
 };
 
 export type LocalizationKey = keyof typeof en;

@@ -156,5 +156,4 @@ export const hr: StringTable = {
   pinProgress: '{now} od {max}',
   newCardChoice: 'Nova kartica',
   mainNavigation: 'Glavni izbornik',
-  pullToRefresh: 'Osvježi',
 };

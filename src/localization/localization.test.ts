@@ -158,12 +158,11 @@ const KEYS = [
   'pinProgress',
   'newCardChoice',
   'mainNavigation',
-  'pullToRefresh',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2 + 4);
+    expect(KEYS).toHaveLength(124 + 14 + 2 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

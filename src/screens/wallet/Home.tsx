@@ -28,7 +28,13 @@ import {
   themeColor,
   Typography,
 } from '../../styles';
-import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
+import {
+  balanceArrived,
+  connectionLost,
+  transactionsArrived,
+  useFiguresRefresh,
+  useRetryWhileOffline,
+} from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
 import { PendingTopUps } from './PendingTopUps';
 import { balanceOf, transactionsOf } from './replies';
@@ -63,6 +69,10 @@ export default function Home() {
     return figures.refresh();
   };
   const rotate = useTurning(refreshing);
+  // Home stays under every logged-in screen: its retries serve them all.
+  useRetryWhileOffline(state.connectionLost === true, () => {
+    if (!refreshing) void refresh();
+  });
 
   useEffect(() => {
     const cancel = new AbortController();
