@@ -10,7 +10,7 @@ import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigatio
 import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
 import App from './App';
 
-jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 

@@ -19,7 +19,7 @@ import {
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
-jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 // The backend is reached through a recording loopback, so a test can count what the
 // screen sent; the client reads its address once, so the screen loads after the switch.
@@ -195,16 +195,68 @@ describe('payment', () => {
   test.each([
     ['text that is not JSON', 'not json'],
     ['JSON that is not a record', '"approved"'],
-    ['nothing at all', undefined],
-  ])('a posted result of %s is a refusal: back to the form', async (_what, data) => {
+    ['a record that names no order', '{"response_result":"00"}'],
+    ['nothing, as the bridge writes it', undefined],
+  ])(
+    'a message of %s does not use up the result: the success page then books once',
+    async (_what, junk) => {
+      const { view, success, order } = await paidTopUp();
+
+      act(() => fakeWebView.post(junk));
+      await settle();
+      expect(fakeWebView.posted[0]).toBe(String(junk));
+      expect(view.currentRoute()).toBe('PaymentGateway');
+
+      act(() => fakeWebView.navigate(success.url, { data: success.data }));
+      await untilRoute(view, 'MainMenuCashlessScreen');
+      expect(sent(BOOK)).toHaveLength(1);
+      expect((await bookings(order)).bookings).toBe(1);
+    },
+  );
+
+  test('a success page that holds no text result posts nothing and books nothing', async () => {
     const { gatewayLink, view } = await topUpFlow();
 
     act(() =>
-      fakeWebView.navigate(`${gatewayLink.replace('/pay/', '/success/')}`, { data, reports: 2 }),
+      fakeWebView.navigate(gatewayLink.replace('/pay/', '/success/'), {
+        data: { order_number: 'KV_not_text' },
+        reports: 2,
+      }),
+    );
+    await settle();
+    expect(fakeWebView.injected).toHaveLength(2);
+    expect(fakeWebView.posted).toEqual([]);
+    expect(view.currentRoute()).toBe('PaymentGateway');
+    expect(sent(BOOK)).toHaveLength(0);
+  });
+
+  test('a saved card goes straight to the success page; the top-up is booked once', async () => {
+    const g = await signedInGuest({ balance: 40, cards: 1 });
+    const [card] = g.cards;
+    const paymentData = {
+      amount: 60,
+      ...payer(g),
+      braceletId: g.bracelet?.uuid,
+      accountId: card.account_id,
+      cardType: card.card_type,
+    };
+    const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
+    if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'manual' },
+      { state: { userData: g.user, cardsArray: g.cards } },
     );
 
-    await untilRoute(view, 'AddCardData');
-    expect(sent(BOOK)).toHaveLength(0);
+    // The token is charged without a form: the first page leads on to the result.
+    const page = await browse(gatewayLink);
+    const success = { ...page, data: pageData(page.html) };
+    expect(success.url).toContain('/success');
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+    await untilRoute(view, 'MainMenuCashlessScreen');
+    expect(sent(BOOK)).toHaveLength(1);
+    expect(view.store.state.balance).toBe(100);
+    expect((await guestState(g.user.id)).balance).toBe(100);
   });
 
   test.each([
