@@ -1,4 +1,10 @@
-import { act, waitFor } from '@testing-library/react-native';
+import {
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
@@ -8,6 +14,7 @@ import { payerDetails } from '../../api/testing/payer';
 import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
+import { runningOn } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import {
   armFault,
@@ -357,6 +364,62 @@ describe('booking under faults', () => {
     expect(view.store.actions).toEqual([]);
     expect(await Outbox.pendingBookings()).toEqual([]);
     expect((await guestState(g.user.id)).balance).toBe(250);
+  });
+});
+
+describe('leaving while the payment is confirmed', () => {
+  type Nav = NavigationContainerRefWithCurrent<ParamListBase>;
+  // Every way a guest can leave the screen, as each reaches the navigation.
+  const ways: [string, (nav: Nav) => void][] = [
+    ["the header's close", (nav) => nav.goBack()],
+    // What the stack dispatches once the swipe's close animation ends.
+    [
+      'the edge swipe',
+      (nav) => nav.dispatch({ ...StackActions.pop(), source: nav.getCurrentRoute()?.key }),
+    ],
+  ];
+  if (runningOn('android'))
+    ways.push(['the hardware back', () => DeviceEventEmitter.emit('hardwareBackPress')]);
+
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  test.each(ways)(
+    'by %s: asked to wait until the top-up is in the outbox, then on to the tabs',
+    async (_way, leave) => {
+      const { view, success, order } = await paidTopUp();
+      await armFault('transaction', 'slow', { delay_ms: 1500 });
+      const release = fakeSecureStore.holdWrites();
+      act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+      expect(await screen.findByText('Your payment is being confirmed…')).toBeOnTheScreen();
+      act(() => leave(view.navigation));
+      await settle();
+      expect(alert).toHaveBeenCalledWith('Your payment is being confirmed…', undefined);
+      expect(view.currentRoute()).toBe('PaymentGateway');
+
+      // Stored, and the booking on its way: leaving now ends on the tabs, not the form.
+      release();
+      await waitFor(() => expect(sent(BOOK)).toHaveLength(1));
+      act(() => leave(view.navigation));
+      await untilRoute(view, 'MainMenuCashlessScreen');
+      expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
+      expect(alert).toHaveBeenCalledTimes(1);
+      await waitFor(async () => expect((await bookings(order)).bookings).toBe(1), {
+        timeout: 5000,
+      });
+      await waitFor(async () => expect(await Outbox.pendingBookings()).toEqual([]));
+    },
+  );
+
+  test('before a result, leaving goes back to the form at once', async () => {
+    const { view } = await topUpFlow();
+    act(() => view.navigation.goBack());
+    await untilRoute(view, 'AddCardData');
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
