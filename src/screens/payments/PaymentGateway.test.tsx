@@ -158,7 +158,9 @@ describe('payment', () => {
       actions.SET_BALANCE,
       actions.SET_LAST_UPDATED,
       actions.SET_USER_TRANSACTIONS,
+      actions.SET_CONNECTION_LOST,
     ]);
+    expect(view.store.state.connectionLost).toBe(false);
     expect(JSON.parse(sent('/transaction/list')[0].body)).toEqual(
       expect.objectContaining({ limit: 3 }),
     );
@@ -354,17 +356,25 @@ describe('booking under faults', () => {
     expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
-  test('booked, but the figures fail to refresh: still a success on the tabs', async () => {
-    const { g, view, success, order } = await paidTopUp();
-    await armFault('check/balance', '500');
-    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+  test.each([
+    ['the balance', 'check/balance'],
+    ['the activity', 'transaction/list'],
+  ] as const)(
+    'booked, but %s fails to refresh: still a success on the tabs',
+    async (_what, route) => {
+      const { g, view, success, order } = await paidTopUp();
+      await armFault(route, '500');
+      act(() => fakeWebView.navigate(success.url, { data: success.data }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
-    expect((await bookings(order)).bookings).toBe(1);
-    expect(view.store.actions).toEqual([]);
-    expect(await Outbox.pendingBookings()).toEqual([]);
-    expect((await guestState(g.user.id)).balance).toBe(250);
-  });
+      await untilRoute(view, 'MainMenuCashlessScreen');
+      expect((await bookings(order)).bookings).toBe(1);
+      // Neither figure is stored without the other; Home says they are the last known.
+      expect(view.store.actions).toEqual([{ type: actions.SET_CONNECTION_LOST, payload: true }]);
+      expect(view.store.state.balance).toBe(0);
+      expect(await Outbox.pendingBookings()).toEqual([]);
+      expect((await guestState(g.user.id)).balance).toBe(250);
+    },
+  );
 });
 
 describe('leaving while the payment is confirmed', () => {

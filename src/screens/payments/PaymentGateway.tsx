@@ -14,7 +14,7 @@ import { log } from '../../platform/log';
 import WebView from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
-import { balanceArrived, transactionsArrived } from '../wallet/figures';
+import { fetchFigures } from '../wallet/figures';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -108,20 +108,10 @@ export default function PaymentGateway() {
     else moveTo(outcome === 'booked' ? BOOKED : BOOKING_PENDING);
   }
 
-  // A failed refresh leaves the old figures; Home asks again when it shows.
+  // A failed refresh leaves the old figures and the banner; Home asks again when it shows.
   async function refreshFigures() {
-    try {
-      const balance = Replies.balanceOf(await Cashless.getBalance());
-      if (balance === undefined) throw new Error('The balance reply holds no record');
-      balanceArrived(dispatch, balance);
-      const transactions = Replies.transactionsOf(
-        await Cashless.getTransactionList(state.transactionLimit),
-      );
-      if (!transactions) throw new Error('The transaction reply holds no record');
-      transactionsArrived(dispatch, transactions);
-    } catch (error) {
-      log('Payment gateway: the top-up is booked, refreshing the figures failed', error);
-    }
+    if (!(await fetchFigures(dispatch, state.transactionLimit)))
+      log('Payment gateway: the top-up is booked, refreshing the figures failed');
   }
 
   async function saveCard(ipgwResponse: IpgwResponse) {
