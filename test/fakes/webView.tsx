@@ -29,6 +29,8 @@ interface Page {
   url: string;
   title: string;
   data?: unknown;
+  // Pages in the view's history up to this one.
+  depth: number;
 }
 
 type Handler = (event: { nativeEvent: Record<string, unknown> }) => void;
@@ -45,8 +47,7 @@ interface NativeProps {
 }
 
 let props: NativeProps | null = null;
-let page: Page = { url: '', title: '' };
-let visited = 0;
+let page: Page = { url: '', title: '', depth: 0 };
 const injected: string[] = [];
 const posted: string[] = [];
 
@@ -55,7 +56,7 @@ const eventOf = (shown: Page, loading: boolean) => ({
   url: shown.url,
   title: shown.title,
   loading,
-  canGoBack: visited > 1,
+  canGoBack: shown.depth > 1,
   canGoForward: false,
 });
 
@@ -114,16 +115,16 @@ export const fakeWebView = {
       title = 'Gateway',
     }: { data?: unknown; reports?: number; title?: string } = {},
   ) {
-    visited += 1;
+    const depth = page.depth + 1;
     if (Platform.OS === 'ios') {
       loadStart({ ...eventOf(page, false), url, navigationType: 'other' });
-      page = { url, title, data };
+      page = { url, title, data, depth };
     } else {
       // Committed, its scripts not run yet; the history is updated twice.
-      page = { url, title: url };
+      page = { url, title: url, depth };
       loadStart(eventOf(page, true));
       loadStart(eventOf(page, true));
-      page = { url, title, data };
+      page = { url, title, data, depth };
     }
     for (let i = 0; i < reports; i += 1) loadEnd(eventOf(page, false));
   },
@@ -133,8 +134,7 @@ export const fakeWebView = {
   },
   reset() {
     props = null;
-    page = { url: '', title: '' };
-    visited = 0;
+    page = { url: '', title: '', depth: 0 };
     injected.length = 0;
     posted.length = 0;
   },
