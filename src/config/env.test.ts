@@ -36,8 +36,8 @@ describe('getEnvVars', () => {
 // expoConfig.hostUri, expoGoConfig.debuggerHost, both "host:8081"), or as a debug
 // build's bundle address shows it (React Native's SourceCode.scriptURL).
 describe('the development sandbox on a phone', () => {
-  const manifest = Constants.expoConfig as Record<string, unknown>;
-  const expoGo = Constants.expoGoConfig as Record<string, unknown>;
+  const manifest = Constants.expoConfig as unknown as Record<string, unknown>;
+  const expoGo = Constants.expoGoConfig as unknown as Record<string, unknown>;
   const saved = { ...process.env };
   afterEach(() => {
     delete manifest.hostUri;
