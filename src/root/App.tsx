@@ -40,8 +40,8 @@ function windowMetrics(): Metrics {
 // between the loader, the account-blocked screen and the root stack.
 export default function App() {
   const [state, dispatch] = useReducer(reducer, initialState);
-  // SET_CARDS_ARRAY ends isLoading halfway through the restore; the loader stays until
-  // the whole restore is over, so the onboarding never flashes up for a returning guest.
+  // The restore ends the loader as soon as the stored record is in the session; its
+  // calls to the backend go on behind the first screen until this clears.
   const [restoring, setRestoring] = useState(true);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
@@ -67,7 +67,7 @@ export default function App() {
   const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
 
   let content: React.ReactNode;
-  if (state.isLoading || restoring || !appearance.ready) {
+  if (state.isLoading || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
