@@ -41,6 +41,36 @@ export function precompress(dir) {
   return written;
 }
 
+// The key the browser build keeps the guest's record under (PersistentStorageHelper's
+// "@userData"), and the chunk of the logged-in area that a returning guest's first
+// screen, the PIN login, needs.
+const USER_RECORD_KEY = '@userData';
+const LOGGED_IN_CHUNK = /^LoggedInStack-[0-9a-f]+\.js$/;
+
+// With a stored record the page itself starts fetching the logged-in area's chunk while
+// the entry is still on its way, rather than when the entry has run and asked for it.
+// The app loads a chunk with a plain same-origin script tag, which this preload serves.
+export function preloadLoggedInArea(dir) {
+  const chunkDir = join(dir, '_expo', 'static', 'js', 'web');
+  let chunk;
+  try {
+    chunk = readdirSync(chunkDir).find((name) => LOGGED_IN_CHUNK.test(name));
+  } catch {
+    return false;
+  }
+  if (!chunk) return false;
+  const html = join(dir, 'index.html');
+  const href = `/_expo/static/js/web/${chunk}`;
+  const script =
+    `<script>try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';` +
+    `l.href=${JSON.stringify(href)};document.head.appendChild(l)}}catch(e){}</script>`;
+  const page = readFileSync(html, 'utf8');
+  if (!page.includes('</head>')) return false;
+  writeFileSync(html, page.replace('</head>', `${script}</head>`));
+  return true;
+}
+
 // A fresh export every time: nothing of an earlier build is left in outDir.
 export function buildWeb({ project = root, outDir = join(root, 'dist'), sourceMaps = false } = {}) {
   const out = resolve(project, outDir);
@@ -53,6 +83,7 @@ export function buildWeb({ project = root, outDir = join(root, 'dist'), sourceMa
     env: { ...process.env, CI: '1' },
   });
   if (status !== 0) return status ?? 1;
+  preloadLoggedInArea(out);
   precompress(out);
   return 0;
 }
