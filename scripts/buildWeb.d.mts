@@ -4,4 +4,4 @@ export function buildWeb(options?: {
   outDir?: string;
   sourceMaps?: boolean;
 }): number;
-export function preloadLoggedInArea(dir: string): boolean;
+export function tuneFirstLoad(dir: string): boolean;

@@ -10,11 +10,11 @@ import {
 
 import { LanguageContext } from '../localization/LanguageContext';
 import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { navigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
-import AccountBlocked from '../screens/access/AccountBlocked';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
@@ -28,6 +28,9 @@ import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
+
+// Shown only when the backend says so, after the first screen: fetched then.
+const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
 
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
