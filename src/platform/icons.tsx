@@ -6,6 +6,8 @@ import VectorFeather from '@expo/vector-icons/Feather';
 import VectorIonicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { decorative } from './decorativeIcon';
+
 type IoniconsProps = ComponentProps<typeof VectorIonicons>;
 export type IoniconGlyph = NonNullable<IoniconsProps['name']>;
 
@@ -53,25 +55,12 @@ export function ioniconGlyph(name: IoniconName): IoniconGlyph {
 
 export type IoniconsIconProps = Omit<IoniconsProps, 'name'> & { name: IoniconName };
 
-// A glyph is a character of the icon font: screen readers would read it out. The
-// control or text beside it carries the meaning.
-const decorative = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
 export function Ionicons({ name, ...rest }: IoniconsIconProps) {
   return <VectorIonicons {...decorative} name={ioniconGlyph(name)} {...rest} />;
 }
 
-export type FeatherIconProps = ComponentProps<typeof VectorFeather>;
-export type FeatherName = NonNullable<FeatherIconProps['name']>;
-
-export function Feather(props: FeatherIconProps) {
-  return <VectorFeather {...decorative} {...props} />;
-}
+export { Feather } from './featherIcons';
+export type { FeatherIconProps, FeatherName } from './featherIcons';
 
 export { MaterialCommunityIcons } from './materialIcons';
 export type { MaterialCommunityIconName, MaterialCommunityIconsProps } from './materialIcons';
