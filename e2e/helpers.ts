@@ -147,7 +147,7 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 export async function authorise(page: Page, code: string): Promise<void> {
   await typeCode(page, code);
   await page.getByTestId('authorise-button').click();
-  await expect(page.getByText('Successfully Authorised')).toBeVisible();
+  await expect(page.getByText('Successfully Authorised', { exact: true })).toBeVisible();
   await page.getByTestId('finish-setup').click();
 }
 

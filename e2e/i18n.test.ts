@@ -26,17 +26,21 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   );
   await typeCode(page, uniqueCode());
   await page.getByTestId('authorise-button').click();
-  await expect(page.getByText('Neuspjela autorizacija')).toBeVisible();
+  await expect(page.getByText('Neuspjela autorizacija', { exact: true })).toBeVisible();
   await expect(
-    page.getByText('Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.'),
+    page.getByText('Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.', {
+      exact: true,
+    }),
   ).toBeVisible();
   await page.getByTestId('try-again').click();
 
   await typeCode(page, guest.code);
   await page.getByTestId('authorise-button').click();
-  await expect(page.getByText('Uspješna autorizacija')).toBeVisible();
+  await expect(page.getByText('Uspješna autorizacija', { exact: true })).toBeVisible();
   await expect(
-    page.getByText('Još samo postavi PIN i aplikacija je spremna za korištenje!'),
+    page.getByText('Još samo postavi PIN i aplikacija je spremna za korištenje!', {
+      exact: true,
+    }),
   ).toBeVisible();
   await page.getByTestId('finish-setup').click();
 

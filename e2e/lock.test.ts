@@ -54,7 +54,7 @@ test.describe('wrong PINs', () => {
     await threeWrongPins(page);
     await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     await expect(
-      page.getByText('You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes'),
+      page.getByText('You’ve entered an incorrect PIN 3 times. Try logging in again in 2 minutes.'),
     ).toBeVisible();
     const countdown = visible(page, 'countdown');
     await expect(countdown).toHaveText('02:00');
@@ -176,7 +176,7 @@ async function changePin(page: Page, current: string, next: string) {
   const title = visible(page, 'change-pin-title');
   await expect(title).toHaveText('Enter current PIN');
   await enterPin(page, '9999');
-  await expect(page.getByText("PIN isn't correct")).toBeVisible();
+  await expect(page.getByText("PIN isn't correct", { exact: true })).toBeVisible();
   await visible(page, 'try-again').click();
   await expect(title).toHaveText('Enter current PIN');
   await enterPin(page, current);
@@ -184,8 +184,10 @@ async function changePin(page: Page, current: string, next: string) {
   await enterPin(page, next);
   await expect(title).toHaveText('Confirm new PIN');
   await enterPin(page, next);
-  await expect(page.getByText('PIN updated!')).toBeVisible();
-  await expect(page.getByText('Your new PIN number was set successfully.')).toBeVisible();
+  await expect(page.getByText('PIN updated!', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Your new PIN number was set successfully.', { exact: true }),
+  ).toBeVisible();
   await visible(page, 'pin-updated-ok').click();
 }
 

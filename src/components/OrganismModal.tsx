@@ -34,7 +34,10 @@ export function OrganismModal({
   children,
 }: OrganismModalProps) {
   // The reader's focus lands on the dialog's first button: the outcome is read out.
-  const said = [modalTitle, modalMessage].filter((text) => text !== undefined).join('. ');
+  const said = [modalTitle, modalMessage]
+    .filter((text): text is string => text !== undefined && text !== '')
+    .map((text) => (/[.!?:]$/.test(text) ? text : `${text}.`))
+    .join(' ');
   useAnnouncement(isModalVisible ? said : null, true);
   return (
     <DialogFrame

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import * as admin from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
@@ -85,7 +85,9 @@ describe('PIN login', () => {
     expect(isUnlocked()).toBe(true);
   });
 
-  it('counts wrong PINs down on screen and empties the dots', async () => {
+  it('counts wrong PINs down on screen and to the screen reader, and empties the dots', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    said.mockClear();
     const { user } = await seedGuest();
     renderLogin(user);
     // 12 is the hashed text of 0012, but typed as 1200 it is another PIN.
@@ -96,6 +98,10 @@ describe('PIN login', () => {
     enter([1, 2, 3, 4]);
     expect(await screen.findByText('Attempts left: 1')).toBeTruthy();
     expect(isUnlocked()).toBe(false);
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'Incorrect PIN. Attempts left: 2',
+      'Incorrect PIN. Attempts left: 1',
+    ]);
   });
 
   it('imposes the temporary block at the third wrong PIN', async () => {
