@@ -44,7 +44,7 @@ describe('OrganismModal', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     // The card holds the badge and the content, nothing between them.
-    expect(screen.getByTestId('dialog').children).toHaveLength(2);
+    expect(screen.getByTestId('dialog-content').children).toHaveLength(2);
   });
 
   it('fades, lies over the screen and shows nothing while hidden', () => {

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 export type ShrinkToFitTextProps = {
-  children: ReactNode;
+  // A function draws the text at the scale it is given, for nested texts with sizes of
+  // their own (1 while it measures).
+  children: ReactNode | ((scale: number) => ReactNode);
   style: StyleProp<TextStyle>;
   testID?: string;
   accessibilityRole?: AccessibilityRole;
@@ -48,19 +50,15 @@ export function ShrinkToFitText({
         numberOfLines={1}
         style={[style, scale < 1 ? { fontSize: Math.floor(fontSize * scale * 100) / 100 } : null]}
       >
-        {children}
+        {typeof children === 'function' ? children(scale) : children}
       </Text>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-      >
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text
           testID={testID ? `${testID}-measure` : undefined}
           style={style}
           onLayout={(event) => setNeeded(width(event))}
         >
-          {children}
+          {typeof children === 'function' ? children(1) : children}
         </Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IoniconsCircleIcon, MButton } from '../../components';
@@ -37,7 +37,10 @@ export default function AccountBlocked() {
   useEffect(() => setPageTitle(titledPage(title)), [title]);
   return (
     <SafeAreaView style={SharedStyles.layout.safeArea} testID="accountBlocked">
-      <View style={[SharedStyles.layout.standardHorisontalPadding, styles.content]}>
+      {/* Scrolls once large text makes it taller than the window. */}
+      <ScrollView
+        contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
+      >
         <View style={SharedStyles.layout.alignCenter}>
           <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
         </View>
@@ -71,13 +74,13 @@ export default function AccountBlocked() {
           }
           testID="callForAssistance"
         />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center' },
   title: {
     textAlign: 'center',
     marginTop: Typography.FONT_SIZE_TITLE_LG,

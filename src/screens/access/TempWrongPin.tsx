@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
 
 import { IoniconsCircleIcon } from '../../components';
@@ -90,7 +90,11 @@ export default function TempWrongPin() {
   const label = formatCountdown(shown);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
+    // Scrolls once large text makes it taller than the window.
+    <ScrollView
+      style={{ backgroundColor: colors.backgroundColor }}
+      contentContainerStyle={styles.screen}
+    >
       <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
       <Text
         {...screenTitle}
@@ -130,13 +134,13 @@ export default function TempWrongPin() {
       >
         {localization('temporaryBlockMessage')}
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Typography.FONT_SIZE_TITLE_LG,

@@ -11,6 +11,7 @@ import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
 import { LastUpdated } from '../../components/LastUpdated';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
+import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
@@ -120,10 +121,27 @@ export default function Home() {
             {localization('yourBalance')}
           </Text>
           <View style={styles.balanceRow}>
-            <Text testID="balance" style={[styles.balanceWhole, { color: colors.textColor }]}>
-              {`${whole},`}
-              <Text style={styles.balanceDecimals}>{`${decimals} ${MoneyHelper.currency()}`}</Text>
-            </Text>
+            {/* However long the figure, at whatever text size, it shrinks to one line. */}
+            <View style={styles.balanceBox}>
+              <ShrinkToFitText
+                testID="balance"
+                style={[styles.balanceWhole, { color: colors.textColor }]}
+              >
+                {(scale) => (
+                  <>
+                    {`${whole},`}
+                    <Text
+                      style={[
+                        styles.balanceDecimals,
+                        { fontSize: styles.balanceDecimals.fontSize * scale },
+                      ]}
+                    >
+                      {`${decimals} ${MoneyHelper.currency()}`}
+                    </Text>
+                  </>
+                )}
+              </ShrinkToFitText>
+            </View>
             <Pressable
               testID="refresh-balance"
               accessibilityRole="button"
@@ -240,6 +258,7 @@ const styles = StyleSheet.create({
     fontWeight: Typography.FONT_WEIGHT_BOLD,
   },
   addFunds: { marginTop: Typography.FONT_SIZE_NORMAL },
+  balanceBox: { flex: 1, marginRight: Typography.FONT_SIZE_SMALL / 2 },
   seeAll: { marginLeft: 'auto', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   // The icon stays where it was drawn; the larger target reaches past it.
   refresh: { margin: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2 },
