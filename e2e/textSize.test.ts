@@ -23,7 +23,16 @@ function clippedTexts(page: Page): Promise<string[]> {
       const name = /\p{L}|\p{N}/u.test(text)
         ? text
         : `glyph in ${owner ?? el.outerHTML.slice(0, 120)}`;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      // The laid-out text against its box: an ellipsis hides the overflow from scrollWidth.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const laidOut = range.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      if (
+        el.scrollWidth > el.clientWidth + 1 ||
+        el.scrollHeight > el.clientHeight + 1 ||
+        laidOut.width > own.width + 1
+      ) {
         cut.push(`${name} (own box)`);
         continue;
       }

@@ -23,7 +23,13 @@ const PIN = '2468';
 
 // From the first slide to the card forms, checking each screen on the way.
 export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
-  const guest = await seedGuest(admin, { ...VALID_PAYER, history: 14, cards: 1 });
+  // A balance of five figures, as long as a guest's is likely to run.
+  const guest = await seedGuest(admin, {
+    ...VALID_PAYER,
+    history: 14,
+    cards: 1,
+    balance: 12345.67,
+  });
   await page.goto('/');
   await expect(page.getByTestId('onboarding-slide-1')).toBeVisible();
   await check(page, 'slides');

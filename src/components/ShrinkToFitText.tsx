@@ -9,6 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { textLayoutZoom } from '../platform/textSize';
+
 export type ShrinkToFitTextProps = {
   // A function draws the text at the scale it is given, for nested texts with sizes of
   // their own (1 while it measures).
@@ -20,6 +22,7 @@ export type ShrinkToFitTextProps = {
 };
 
 const DEFAULT_FONT_SIZE = 14;
+const FIT_MARGIN = 0.97;
 
 // One line of text that takes its style's font size while it fits the width it is
 // given, and a smaller one once it would not: never clipped at the edges. A hidden
@@ -34,7 +37,9 @@ export function ShrinkToFitText({
   const [available, setAvailable] = useState(0);
   const [needed, setNeeded] = useState(0);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
-  const scale = available > 0 && needed > available ? available / needed : 1;
+  const room = needed * textLayoutZoom();
+  // A little under the exact ratio: measured widths come rounded to whole pixels.
+  const scale = available > 0 && room > available ? (available / room) * FIT_MARGIN : 1;
   const width = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
   return (

@@ -1,5 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { ShrinkToFitText } from '../components/ShrinkToFitText';
 
 import { localization } from '../localization';
 import { Feather, Ionicons } from '../platform/icons';
@@ -36,6 +38,17 @@ function AddFoundsIcon({ size }: { size: number }) {
   );
 }
 
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+
+// A tab's name under its icon shrinks to the tab's width at large text rather than
+// ending in "…"; beside the icon (a wide window) it has the room.
+function TabLabel({ color, position, children }: LabelProps) {
+  if (position === 'beside-icon') {
+    return <Text style={[styles.label, styles.labelBeside, { color }]}>{children}</Text>;
+  }
+  return <ShrinkToFitText style={[styles.label, { color }]}>{children}</ShrinkToFitText>;
+}
+
 // The main menu: the bar of the tabs "Home", "AddFounds" and "Profile".
 export default function MainMenuCashlessScreen() {
   const colors = themeColor().colors;
@@ -62,7 +75,7 @@ export default function MainMenuCashlessScreen() {
         component={tabs.Home}
         options={{
           title: localization('home'),
-          tabBarLabel: localization('home'),
+          tabBarLabel: (props) => <TabLabel {...props} />,
           tabBarAccessibilityLabel: localization('home'),
           tabBarButtonTestID: 'tab-Home',
           tabBarIcon: ({ color, size }) => <Feather name="home" color={color} size={size} />,
@@ -87,7 +100,7 @@ export default function MainMenuCashlessScreen() {
         component={tabs.Profile}
         options={{
           title: localization('myProfile'),
-          tabBarLabel: localization('myProfile'),
+          tabBarLabel: (props) => <TabLabel {...props} />,
           tabBarAccessibilityLabel: localization('myProfile'),
           tabBarButtonTestID: 'tab-Profile',
           tabBarIcon: ({ color, size }) => <Feather name="user" color={color} size={size} />,
@@ -99,4 +112,7 @@ export default function MainMenuCashlessScreen() {
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
+  // The tab bar's own label sizes.
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  labelBeside: { fontSize: 13, marginStart: 5, marginEnd: 12, lineHeight: 24 },
 });
