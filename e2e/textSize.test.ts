@@ -14,7 +14,8 @@ function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
     const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
-      (el) => el.checkVisibility() && (el.textContent ?? '').trim() !== '',
+      // Not the copies drawn transparent to measure a text.
+      (el) => el.checkVisibility({ opacityProperty: true }) && (el.textContent ?? '').trim() !== '',
     );
     for (const el of texts) {
       // An icon's glyph reads as nothing: its nearest test id names it.
@@ -23,15 +24,17 @@ function clippedTexts(page: Page): Promise<string[]> {
       const name = /\p{L}|\p{N}/u.test(text)
         ? text
         : `glyph in ${owner ?? el.outerHTML.slice(0, 120)}`;
-      // The laid-out text against its box: an ellipsis hides the overflow from scrollWidth.
+      // A one-line text ending in an ellipsis hides its overflow from scrollWidth: its
+      // laid-out text against its box tells.
       const range = document.createRange();
       range.selectNodeContents(el);
-      const laidOut = range.getBoundingClientRect();
-      const own = el.getBoundingClientRect();
+      const ellipsis =
+        getComputedStyle(el).textOverflow === 'ellipsis' &&
+        range.getBoundingClientRect().width > el.getBoundingClientRect().width + 1;
       if (
+        ellipsis ||
         el.scrollWidth > el.clientWidth + 1 ||
-        el.scrollHeight > el.clientHeight + 1 ||
-        laidOut.width > own.width + 1
+        el.scrollHeight > el.clientHeight + 1
       ) {
         cut.push(`${name} (own box)`);
         continue;
