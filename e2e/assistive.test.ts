@@ -99,13 +99,33 @@ test("the payment form's errors are read out when Pay finds them", async ({ page
   );
 });
 
-test('the amount keypad takes digits and Backspace from the keyboard', async ({ page, admin }) => {
+test('the amount keypad takes digits, Backspace and Enter from the keyboard', async ({
+  page,
+  admin,
+}) => {
   await openAsReturningGuest(page, admin, { pin: PIN, history: 1 });
   await login(page, PIN);
   await visible(page, 'tab-AddFounds').click();
   await expect(visible(page, 'amount')).toHaveText('0,00');
+  // Focus has left the tab for the screen's heading: Enter on a focused control would
+  // press that control instead.
+  await expect(visible(page, 'amount')).toBeFocused();
   await page.keyboard.type('12500');
   await expect(visible(page, 'amount')).toHaveText('12.500,00');
   await page.keyboard.press('Backspace');
   await expect(visible(page, 'amount')).toHaveText('1.250,00');
+  // Enter is "Proceed to Payment": the enquiry mail opens (the browser build hands the
+  // link to window.open, caught here instead).
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks))
+    .toEqual([expect.stringMatching(/^mailto:/)]);
 });

@@ -79,6 +79,7 @@ const PRIMARY: Record<string, string[]> = {
   'transaction details': ['header-back'],
   'Add funds': ['key-0', 'key-back', 'proceed-to-payment'],
   Profile: ['sign-out'],
+  'help page': ['header-back'],
   'sign-out dialog': ['sign-out-ok', 'sign-out-cancel'],
   'My Cards': ['add-new-card'],
   'card dialog': ['close-card-detail'],

@@ -82,6 +82,13 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await visible(page, 'tab-Profile').click();
   await expect(visible(page, 'sign-out')).toBeVisible();
   await check(page, 'Profile');
+  await visible(page, 'menu-help-and-support').click();
+  await expect(
+    page.frameLocator('iframe[data-testid="helpAndSupportWebView"]').locator('body'),
+  ).not.toBeEmpty();
+  await check(page, 'help page');
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'sign-out')).toBeVisible();
   await visible(page, 'sign-out').click();
   await expect(visible(page, 'sign-out-ok')).toBeVisible();
   await check(page, 'sign-out dialog');
