@@ -152,6 +152,7 @@ const KEYS = [
   'loading',
   'refreshBalance',
   'biometricUnlock',
+  'biometricLockout',
   'deleteDigit',
   'pinDigits',
   'timeLeft',
@@ -159,7 +160,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

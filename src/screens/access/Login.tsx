@@ -27,6 +27,7 @@ import {
   temporaryBlockInForce,
 } from './pinLock';
 import { PinPad } from './PinPad';
+import { biometricOutcome } from './biometricCheck';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
 
@@ -48,6 +49,8 @@ export default function Login() {
   // A wrong entry in this display of the screen, for the title.
   const [wrongHere, setWrongHere] = useState(false);
   const blocking = useRef(false);
+  // One check at a time: a second press while the PIN is compared or a prompt is up.
+  const checking = useRef(false);
   const biometric = useRef({ hardware: false, enrolled: false });
   const colors = themeColor().colors;
 
@@ -121,7 +124,7 @@ export default function Login() {
   };
 
   const confirm = async () => {
-    if (!complete || busy) return;
+    if (!complete || busy || checking.current) return;
     const hash = state.userData?.pin;
     if (typeof hash !== 'string' || hash === '') {
       // Nothing to compare with: the PIN was never taken by the backend, so set one.
@@ -129,11 +132,14 @@ export default function Login() {
       return;
     }
     setBusy(true);
+    checking.current = true;
     let match = false;
     try {
       match = await HashHelper.bcryptCompare({ input: pinText(digits), hashedValue: hash });
     } catch (error) {
       log('Comparing the PIN failed', error);
+    } finally {
+      checking.current = false;
     }
     if (match) {
       await openLock();
@@ -151,16 +157,28 @@ export default function Login() {
       showAlert(localization('biometricCheckup'));
       return;
     }
-    let success = false;
+    if (checking.current) return;
+    checking.current = true;
+    let outcome: ReturnType<typeof biometricOutcome> = 'interrupted';
     try {
-      success = await biometrics.authenticate();
+      outcome = biometricOutcome(
+        await biometrics.authenticate({
+          promptMessage: localization('biometricUnlock'),
+          cancelLabel: localization('cancel'),
+        }),
+      );
     } catch (error) {
       log('Biometric check failed', error);
+    } finally {
+      checking.current = false;
     }
-    if (success) {
+    // Whatever the answer, the PIN pad stays as it was for the guest to use.
+    if (outcome === 'unlock') {
       await forgetWrongEntries();
       unlock();
-    } else await wrongEntry();
+    } else if (outcome === 'wrong entry') await wrongEntry();
+    else if (outcome === 'unavailable') showAlert(localization('biometricCheckup'));
+    else if (outcome === 'locked out') showAlert(localization('biometricLockout'));
   };
 
   const onKey = (key: KeypadKey) => {
