@@ -29,6 +29,10 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // The figures cache and the share sheet start empty in every test.
 beforeEach(() => {
   require('./fakes/appStorage').fakeAppStorage.reset();
+  // A test runs on an install that has started before, unless it says otherwise.
+  const { INSTALL_MARKER, resetInstallCheckForTesting } = require('../src/helpers/earlierInstall');
+  require('./fakes/appStorage').fakeAppStorage.items.set(INSTALL_MARKER, '1');
+  resetInstallCheckForTesting();
   require('./fakes/share').sharedTexts.length = 0;
   require('./fakes/localAuthentication').fakeBiometrics.reset();
 });

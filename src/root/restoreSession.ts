@@ -3,6 +3,7 @@
 import { Cashless } from '../api/Cashless';
 import { isNoAnswer, withDeadline } from '../api/reachability';
 import * as Replies from '../api/replies';
+import { forgetEarlierInstall } from '../helpers/earlierInstall';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
@@ -85,6 +86,7 @@ export async function restoreSession(
   let record: UserData | undefined;
   let lastKnown: LastKnownState | undefined;
   try {
+    await forgetEarlierInstall();
     const stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
     found?.();
