@@ -134,17 +134,18 @@ function androidPrompt(options: Record<string, unknown>): BiometricResult {
     if (!credentialAllowed) return failure('not_available');
     return actions.shift() === 'passcode' ? { success: true } : failure('user_cancel');
   }
+  // ERROR_LOCKOUT at once while the sensor is locked out.
+  if (phone.lockedOut) return failure('lockout', 'Too many attempts. Try again later.');
   let misses = 0;
   for (;;) {
-    const action = actions.shift() ?? (phone.lockedOut ? 'cancel' : 'match');
-    if (action === 'match' && !phone.lockedOut) return { success: true };
+    const action = actions.shift() ?? 'match';
+    if (action === 'match') return { success: true };
     if (action === 'cancel') return failure('user_cancel');
     if (action === 'passcode') {
       if (credentialAllowed) return { success: true };
       // The prompt's only other button is its negative one.
       return failure('user_cancel');
     }
-    if (phone.lockedOut) return failure('lockout', 'Too many attempts. Try again later.');
     misses += 1;
     if (misses === ANDROID_ATTEMPTS_BEFORE_LOCKOUT) {
       phone.lockedOut = true;

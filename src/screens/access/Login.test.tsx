@@ -79,6 +79,8 @@ describe('PIN login', () => {
     expect(screen.getByTestId('demo-pin').props.children).toMatch(/^Demo pin number: \d{4}$/);
 
     enter([0, 0, 1, 2]);
+    // Checking shows at once; the compare runs after the screen has drawn it.
+    expect(screen.getByTestId('confirm-button')).toBeBusy();
     await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
     expect(view.writes).toEqual([
       ['@isPermanentBlock', '0', 'Login'],
