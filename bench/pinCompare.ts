@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { transformFileSync } from '@babel/core';
 import bcrypt from 'bcryptjs';
 import { build } from 'esbuild';
 
@@ -129,6 +130,14 @@ async function bundle(dir: string, name: keyof typeof ENTRIES): Promise<string> 
     alias: { crypto: empty, bcryptjs: join(ROOT, 'node_modules/bcryptjs/umd/index.js') },
     nodePaths: [join(ROOT, 'node_modules')],
   });
+  // Hermes 0.12 gives a loop's `let` one binding for all turns (later releases, and Metro's
+  // transform for them, do not), which breaks the bundle's export getters: lowered here.
+  const lowered = transformFileSync(out, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-block-scoping'],
+  });
+  writeFileSync(out, lowered?.code ?? '');
   return out;
 }
 
