@@ -24,23 +24,24 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
     paymentData: PaymentData,
     gatewayType: GatewayType,
     request: () => Promise<unknown>,
-  ) {
-    if (running.current) return;
+  ): Promise<boolean> {
+    if (running.current) return false;
     running.current = true;
     setBusy(true);
     setFailure(undefined);
     if (params?.gatewayNotice) navigation.setParams({ gatewayNotice: undefined });
     try {
-      if (!form.submit()) return;
+      if (!form.submit()) return false;
       const gatewayLink = await request();
       if (typeof gatewayLink !== 'string' || gatewayLink === '') {
         log('Payment gateway: the request brought no payment page', gatewayLink);
         // A failure is no answer at all; an answer without a page is the gateway saying no.
         setFailure(gatewayLink instanceof Error ? 'gatewayUnavailable' : 'gatewayAmountRefused');
-        return;
+        return false;
       }
       navigation.navigate('PaymentGateway', { gatewayLink, paymentData, gatewayType });
-      form.reload();
+      // The form keeps what the guest typed: after a refusal it is all still there.
+      return true;
     } finally {
       running.current = false;
       setBusy(false);
