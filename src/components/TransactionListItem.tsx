@@ -59,15 +59,34 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
           </Text>
         </View>
       </View>
-      <Text
-        testID="transaction-amount"
-        style={[
-          SharedStyles.typography.titleMedium,
-          { color: kind.deposit ? colors.success : colors.textColor },
-        ]}
-      >
-        {amount}
-      </Text>
+      {kind.name === 'declined' ? (
+        // Never in the figures' bold: greyed, struck through and named, so it cannot
+        // pass for money in or out.
+        <View style={styles.declined}>
+          <Text
+            testID="transaction-amount"
+            style={[SharedStyles.typography.bodyMedum, styles.struck, { color: colors.label }]}
+          >
+            {amount}
+          </Text>
+          <Text
+            testID="transaction-declined"
+            style={[SharedStyles.typography.bodySmall, { color: colors.label }]}
+          >
+            {localization('kindDeclined')}
+          </Text>
+        </View>
+      ) : (
+        <Text
+          testID="transaction-amount"
+          style={[
+            SharedStyles.typography.titleMedium,
+            { color: kind.deposit ? colors.success : colors.textColor },
+          ]}
+        >
+          {amount}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -83,4 +102,6 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   texts: { marginLeft: Typography.FONT_SIZE_SMALL - 2, flexShrink: 1 },
+  declined: { alignItems: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
 });

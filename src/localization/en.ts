@@ -159,6 +159,7 @@ export const en = {
   cardNotRemoved: '{card} could not be removed and is still saved. Please try again.',
   declinedNoMoneyMoved: 'Declined: no money moved.',
   declineReason: 'Reason',
+  declineInsufficientBalance: 'Not enough money on the account',
   home: 'Home',
   myProfile: 'My Profile',
   language: 'Language',

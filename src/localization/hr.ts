@@ -157,6 +157,7 @@ export const hr: StringTable = {
   cardNotRemoved: 'Kartica {card} nije uklonjena i još je spremljena. Pokušaj ponovno.',
   declinedNoMoneyMoved: 'Odbijeno: novac nije prenesen.',
   declineReason: 'Razlog',
+  declineInsufficientBalance: 'Nedovoljno sredstava na računu',
   home: 'Početna',
   myProfile: 'Moj profil',
   language: 'Jezik',

@@ -160,6 +160,7 @@ const KEYS = [
   'cardNotRemoved',
   'declinedNoMoneyMoved',
   'declineReason',
+  'declineInsufficientBalance',
   // Language and accessibility: Profile's language choice, the tabs, labels and hints.
   'home',
   'myProfile',
@@ -179,7 +180,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 2 + 21);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as Replies from '../../api/replies';
@@ -47,15 +47,33 @@ export default function PaymentGateway() {
       },
     });
 
+  // What the confirmation and the card list are told once the flow is done.
+  const done = useRef<{ orderNumber?: string; cardSaved?: boolean }>({});
+
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
-    if (resultState === BOOKED || resultState === BOOKING_PENDING) {
+    if (resultState === BOOKED) {
+      // A booked top-up is confirmed in words; Home lies beneath the confirmation.
+      navigation.reset({
+        index: 1,
+        routes: [
+          { name: 'MainMenuCashlessScreen' },
+          {
+            name: 'TopUpConfirmation',
+            params: { amount: paymentData.amount, orderNumber: done.current.orderNumber },
+          },
+        ],
+      });
+    } else if (resultState === BOOKING_PENDING) {
       navigation.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] });
     } else if (resultState === REGISTERED) {
-      // Back to the card list lower in the stack.
-      navigation.popTo('MyCards');
+      // Back to the card list lower in the stack, which says whether the card was saved.
+      navigation.popTo('MyCards', {
+        cardNotice: done.current.cardSaved ? 'cardSaved' : 'cardNotSaved',
+        cardName: paymentData.cardName,
+      });
     }
-  }, [resultState, navigation]);
+  }, [resultState, navigation, paymentData]);
 
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
@@ -72,6 +90,7 @@ export default function PaymentGateway() {
       return;
     }
     if (outcome === 'booked') await refreshFigures();
+    done.current.orderNumber = ipgwResponse.order_number;
     moveTo(outcome === 'booked' ? BOOKED : BOOKING_PENDING);
   }
 
@@ -97,6 +116,7 @@ export default function PaymentGateway() {
       // A refusal comes back as a reply without the list; it must not empty the cards.
       const cards = Replies.cardListOf(reply);
       if (cards) {
+        done.current.cardSaved = true;
         dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
       } else {
         log(
