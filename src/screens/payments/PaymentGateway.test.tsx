@@ -81,7 +81,7 @@ async function showFlow(params: object, options: { below?: string[]; state?: obj
   const view = renderScreen('PaymentGateway', Screen, {
     params,
     below: options.below ?? ['MyCards', 'AddCardData'],
-    routes: { MainMenuCashlessScreen: null },
+    routes: { MainMenuCashlessScreen: null, TopUpConfirmation: null },
     state: options.state,
   });
   await settle();
@@ -123,7 +123,7 @@ async function paidTopUp(seed: Parameters<typeof seedGuest>[0] = { balance: 100 
 }
 
 describe('payment', () => {
-  test('a success page reported three times is booked once and ends on the home tab', async () => {
+  test('a success page reported three times is booked once and ends on its confirmation over Home', async () => {
     const { g, gatewayLink, view } = await topUpFlow(
       { balance: 100, history: 5 },
       { transactionLimit: 3 },
@@ -134,12 +134,13 @@ describe('payment', () => {
     expect(success.url).toContain('/success');
     act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
-    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
+    await untilRoute(view, 'TopUpConfirmation');
+    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen', 'TopUpConfirmation']);
+    const order = JSON.parse(success.data!).order_number as string;
+    expect(paramsOf(view, 'TopUpConfirmation')).toEqual({ amount: 150, orderNumber: order });
     // The page posted each time; only the first result was acted on.
     expect(fakeWebView.posted).toHaveLength(3);
     expect(sent(BOOK)).toHaveLength(1);
-    const order = JSON.parse(success.data!).order_number as string;
     expect((await bookings(order)).bookings).toBe(1);
 
     expect(view.store.state.balance).toBe(250);
@@ -158,7 +159,7 @@ describe('payment', () => {
     expect((await guestState(g.user.id)).balance).toBe(250);
   });
 
-  test('a declined card reported three times goes back to the form once, nothing booked', async () => {
+  test('a declined card reported three times goes back to the form once, saying why, nothing booked', async () => {
     const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
 
     const declined = await paidWith(gatewayLink, decliningCard);
@@ -167,7 +168,8 @@ describe('payment', () => {
 
     await untilRoute(view, 'AddCardData');
     expect(routeNames(view)).toEqual(['MyCards', 'AddCardData']);
-    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentNotCompleted' });
+    // The gateway's error address said the card's bank declined it.
+    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentDeclinedByBank' });
     expect(fakeWebView.injected).toHaveLength(0);
     expect(sent(BOOK)).toHaveLength(0);
     expect((await guestState(g.user.id)).balance).toBe(100);
@@ -291,16 +293,16 @@ describe('booking under faults', () => {
     // What a restart would find on the phone while the call is still on its way.
     const stored = JSON.parse(fakeSecureStore.items.get('@pendingBookings')!);
     expect(stored.pending).toEqual([expect.objectContaining({ orderNumber: order, tries: 0 })]);
-    await untilRoute(view, 'MainMenuCashlessScreen', 5000);
+    await untilRoute(view, 'TopUpConfirmation', 4000);
     expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
-  test('booked, but the figures fail to refresh: still a success on the tabs', async () => {
+  test('booked, but the figures fail to refresh: still confirmed', async () => {
     const { g, view, success, order } = await paidTopUp();
     await armFault('check/balance', '500');
     act(() => fakeWebView.navigate(success.url, { data: success.data }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
+    await untilRoute(view, 'TopUpConfirmation');
     expect((await bookings(order)).bookings).toBe(1);
     expect(view.store.actions).toEqual([]);
     expect(await Outbox.pendingBookings()).toEqual([]);
@@ -330,6 +332,10 @@ describe('card registration', () => {
 
     await untilRoute(view, 'MyCards');
     expect(routeNames(view)).toEqual(['MyCards']);
+    expect(paramsOf(view, 'MyCards')).toEqual({
+      cardNotice: 'cardSaved',
+      cardName: 'Holiday card',
+    });
     expect(sent(ADD_CARD)).toHaveLength(1);
     const cards = view.store.state.cardsArray;
     expect(cards).toHaveLength(2);
@@ -359,6 +365,9 @@ describe('card registration', () => {
       act(() => fakeWebView.navigate(success.url, { data }));
 
       await untilRoute(view, 'MyCards');
+      expect(paramsOf(view, 'MyCards')).toEqual(
+        expect.objectContaining({ cardNotice: 'cardNotSaved' }),
+      );
       expect(sent(ADD_CARD)).toHaveLength(1);
       expect(view.store.actions).toEqual([]);
       expect(view.store.state.cardsArray).toEqual(g.cards);
