@@ -227,7 +227,7 @@ test.describe('a declined charge', () => {
 
     const declined = transactionRows(visible(page, 'activity-list')).first();
     await expect(declined.getByTestId('transaction-place')).toHaveText('Wellness & Spa');
-    await expect(declined.getByTestId('transaction-declined')).toHaveText('Declined');
+    await expect(declined.getByTestId('declined-word')).toHaveText('Declined');
     const amount = declined.getByTestId('transaction-amount');
     await expect(amount).toHaveText('5.000,00 HRK');
     await expect(amount).toHaveCSS('text-decoration-line', 'line-through');

@@ -67,10 +67,11 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
             testID="transaction-amount"
             style={[SharedStyles.typography.bodyMedum, styles.struck, { color: colors.label }]}
           >
-            {amount}
+            {/* Without the blank where a sign would stand: struck through, it reads as a minus. */}
+            {amount.trim()}
           </Text>
           <Text
-            testID="transaction-declined"
+            testID="declined-word"
             style={[SharedStyles.typography.bodySmall, { color: colors.label }]}
           >
             {localization('kindDeclined')}

@@ -65,7 +65,7 @@ describe('Transactions rows', () => {
     // amount, marker glyph, shown place, amount text, amount colour
     [50, 'arrow-up', 'Money deposit', '+ 50,00 HRK', colors.success],
     [1234.5, 'arrow-down', 'Restaurant Adriatic', '- 1.234,50 HRK', colors.textColor],
-    [5000, 'x', 'Wellness & Spa', ' 5.000,00 HRK', colors.label],
+    [5000, 'x', 'Wellness & Spa', '5.000,00 HRK', colors.label],
     [20, 'arrow-down', 'POS-MOBILE-07', '- 20,00 HRK', colors.textColor],
     [9.9, 'arrow-down', '', '- 9,90 HRK', colors.textColor],
   ] as [number, Glyph, string, string, string][])(
@@ -84,7 +84,7 @@ describe('Transactions rows', () => {
       expect(shown).toHaveStyle({ color: colour });
       // Only a declined one is struck through, out of the figures' bold, and says so.
       const declined = record.status === 'declined';
-      expect(row.queryByTestId('transaction-declined')?.props.children).toBe(
+      expect(row.queryByTestId('declined-word')?.props.children).toBe(
         declined ? 'Declined' : undefined,
       );
       if (declined) {
@@ -118,9 +118,9 @@ describe('Transactions rows', () => {
     const row = rowOf(declinedTopUp);
     expect(markerOf(row)).toHaveTextContent(glyph('x'));
     expect(row.getByTestId('transaction-place')).toHaveTextContent('Online top-up');
-    expect(row.getByTestId('transaction-amount').props.children).toBe(' 100,00 HRK');
+    expect(row.getByTestId('transaction-amount').props.children).toBe('100,00 HRK');
     expect(row.getByTestId('transaction-amount')).toHaveStyle({ color: colors.label });
-    expect(row.getByTestId('transaction-declined')).toHaveTextContent('Declined');
+    expect(row.getByTestId('declined-word')).toHaveTextContent('Declined');
     expect(flatData().map((t) => t._id)).toEqual([declinedTopUp._id, ...list.map((t) => t._id)]);
   });
 });
