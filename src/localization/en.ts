@@ -139,6 +139,7 @@ export const en = {
   topUpNotBooked:
     'Your payment could not be credited to your account. Please contact the reception.',
   gatewayLoading: 'Loading the payment page…',
+  paymentBeingConfirmed: 'Your payment is being confirmed…',
   askFrontDesk: 'Ask the front desk',
   topUpLimits: 'A card top-up is from {min} to {max}.',
   topUpAboveLimit: 'A card top-up can be at most {max}. Ask the front desk for more.',

@@ -140,6 +140,7 @@ const KEYS = [
   'gatewayAmountRefused',
   'topUpNotBooked',
   'gatewayLoading',
+  'paymentBeingConfirmed',
   'askFrontDesk',
   'topUpLimits',
   'topUpAboveLimit',
@@ -180,7 +181,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2 + 21);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 21);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -37,11 +37,10 @@ export default function TopUpConfirmation() {
   useEffect(() => {
     if (!missing || asked) return;
     let live = true;
-    fetchFigures(dispatch, limit)
-      .catch((error: unknown) => log('Top-up confirmation: fetching the figures failed', error))
-      .finally(() => {
-        if (live) setAsked(true);
-      });
+    void fetchFigures(dispatch, limit).then((complete) => {
+      if (!complete) log('Top-up confirmation: the figures did not come in');
+      if (live) setAsked(true);
+    });
     return () => {
       live = false;
     };
