@@ -24,9 +24,10 @@ const wire = behindWire('gateway', () => {
 });
 quietLogs();
 
+// The guest the backend checks each top-up for; their id and bracelet come from the sandbox.
 const user = {
-  id: 41,
-  bracelet_id: 'BR-41',
+  id: 0,
+  bracelet_id: '',
   first_name: 'Ana',
   last_name: 'Kovač',
   phone: '0911234567',
@@ -35,6 +36,12 @@ const user = {
   country: 'Croatia',
   city: 'Zagreb',
 };
+
+beforeAll(async () => {
+  const seeded = await seedGuest({ cards: 0, history: 0 });
+  user.id = seeded.user.id;
+  user.bracelet_id = seeded.bracelet!.uuid;
+});
 
 async function showForm(state: object = {}) {
   const view = renderScreen('AddCardData', Screen, {
@@ -128,9 +135,12 @@ describe('payment form', () => {
       country: 'Croatia',
       city: 'Zagreb',
       zipCode: '10000',
-      userId: 41,
-      braceletId: 'BR-41',
+      userId: user.id,
+      braceletId: user.bracelet_id,
+      // Bound to the guest by the backend's check before the page was asked for.
+      orderNumber: sentFields().order_number,
     });
+    expect(sentFields().order_number).toMatch(/^KV_/);
     expect(sentFields()).toEqual(
       expect.objectContaining({
         request_type: 'transaction',
@@ -155,7 +165,7 @@ describe('payment form', () => {
     });
     const [first, second] = seeded.cards;
     const view = await showForm({
-      userData: { ...user, id: seeded.user.id },
+      userData: { ...user, id: seeded.user.id, bracelet_id: seeded.bracelet?.uuid },
       cardsArray: seeded.cards,
     });
     expect(pickerEntries()).toEqual(

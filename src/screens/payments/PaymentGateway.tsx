@@ -5,15 +5,16 @@ import { StyleSheet, View } from 'react-native';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
-import { bookTopUp } from '../../api/bookingOutbox';
+import { bookTopUp, forgetTopUp } from '../../api/bookingOutbox';
 import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView from '../../platform/WebView';
+import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
 import { balanceArrived, transactionsArrived } from '../wallet/figures';
+import { isErrorAddress, isSuccessAddress } from './gatewayResult';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -46,6 +47,20 @@ export default function PaymentGateway() {
         else void saveCard(ipgwResponse);
       },
     });
+
+  // The gateway declined the payment: no money moved, so the top-up held since before
+  // the page opened waits for nothing. One whose result was seen is never dropped.
+  function onNavigation(event: WebViewNavigationEvent) {
+    const order = paymentData.orderNumber;
+    if (
+      gatewayType === 'manual' &&
+      order &&
+      isErrorAddress(event.url) &&
+      !isSuccessAddress(event.url)
+    )
+      void forgetTopUp(order);
+    handleNavigation(event);
+  }
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
@@ -117,7 +132,7 @@ export default function PaymentGateway() {
         uri={gatewayLink}
         testID="payment-gateway-web-view"
         accessibilityLabel={localization('paymentGateway')}
-        onNavigationStateChange={handleNavigation}
+        onNavigationStateChange={onNavigation}
         onMessage={handleMessage}
         loading={<GatewayLoading text={localization('gatewayLoading')} />}
       />
