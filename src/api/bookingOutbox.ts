@@ -384,6 +384,9 @@ export function retryPendingBookings(): Promise<void> {
   return round;
 }
 
+// Whether a round is on its way (tests wait for it to end).
+export const isRetrying = (): boolean => round !== null;
+
 // Books a top-up the gateway has just approved: its signed result stored first (onto
 // the entry held since before the page opened), then sent.
 export async function bookTopUp(
@@ -426,13 +429,14 @@ export async function bookTopUp(
   return outcome;
 }
 
-// Stops the retry timer and forgets everything held in memory, as a restart of the app
-// would (tests start each case afresh).
-export function stopBookingRetries(): void {
+// Stops the retry timer and forgets the pause, and, unless `keepMemory`, everything held
+// in memory, as a restart of the app would (tests start each case afresh).
+export function stopBookingRetries({ keepMemory = false } = {}): void {
   if (timer) clearTimeout(timer);
   timer = null;
   lastRound = 0;
   failedRounds = 0;
+  if (keepMemory) return;
   current = emptyOutbox();
   unsaved = false;
 }
