@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { behindWire, formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
-import { seedGuest } from '../../../test/sandboxAdmin';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { armFault, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import {
   asPickerEntries,
   chooseCard,
@@ -225,6 +226,44 @@ describe('payment form', () => {
       'AddCardData',
       'PaymentGateway',
     ]);
+  });
+
+  test.each([
+    [
+      'the check does not get through',
+      () => armFault('precheck/transaction', '500'),
+      {},
+      'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
+    ],
+    [
+      'the backend refuses the top-up',
+      async () => {},
+      { userData: { ...user, id: 987654 } },
+      'The resort did not accept this top-up. Nothing was charged.',
+    ],
+    [
+      'the phone cannot keep it',
+      async () => fakeSecureStore.failWrites(1000, '@pendingBookings'),
+      {},
+      'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
+    ],
+  ])('when %s, no page is asked for and the form says why', async (_what, arrange, state, text) => {
+    fakeSecureStore.reset();
+    await arrange();
+    try {
+      const view = await showForm(state);
+      type('zipCode', '10000');
+      fireEvent.press(screen.getByTestId('pay-button'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(gatewayRequests()).toHaveLength(0);
+      expect(view.currentRoute()).toBe('AddCardData');
+      expect(
+        JSON.parse(fakeSecureStore.items.get('@pendingBookings') ?? '{"pending":[]}').pending,
+      ).toEqual([]);
+    } finally {
+      await clearFaults();
+      fakeSecureStore.reset();
+    }
   });
 
   test('Cancel goes back', async () => {

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
+import type * as Starts from '../../api/topUpStart';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { payerDetails } from '../../api/testing/payer';
@@ -27,7 +28,9 @@ let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
 let Outbox: typeof Outboxes;
+let Start: typeof Starts;
 const wire = behindWire('backend', () => {
+  Start = require('../../api/topUpStart');
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
@@ -62,9 +65,12 @@ const payer = (g: Seeded) => ({
   userId: g.user.id,
 });
 
-// A top-up as the payment form hands it over, with the gateway page it was given.
+// A top-up as the payment form hands it over (checked, held on the phone), with the
+// gateway page it was given.
 async function topUp(g: Seeded, amount = 150) {
-  const paymentData = { amount, ...payer(g), braceletId: g.bracelet?.uuid };
+  const started = await Start.startTopUp({ amount, ...payer(g), braceletId: g.bracelet?.uuid });
+  if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+  const { paymentData } = started;
   const gatewayLink = await Gateway.manualPayment({ paymentData });
   if (typeof gatewayLink !== 'string') throw new Error(`no gateway page: ${String(gatewayLink)}`);
   return { paymentData, gatewayLink };
@@ -160,6 +166,8 @@ describe('payment', () => {
 
   test('a declined card reported three times goes back to the form once, nothing booked', async () => {
     const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
+    // Held on the phone since before the page opened; declined, nothing waits for it.
+    expect(await Outbox.pendingBookings()).toHaveLength(1);
 
     const declined = await paidWith(gatewayLink, decliningCard);
     expect(declined.url).toContain('/error');
@@ -171,6 +179,7 @@ describe('payment', () => {
     expect(fakeWebView.injected).toHaveLength(0);
     expect(sent(BOOK)).toHaveLength(0);
     expect((await guestState(g.user.id)).balance).toBe(100);
+    expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
   test('a booking the backend refuses for good goes back to the form with its notice', async () => {
