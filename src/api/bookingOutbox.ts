@@ -271,48 +271,57 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
   }
 }
 
-// Top-ups whose result never reached the app: cleared once the guest's activity shows
-// the order booked (the reconciliation books it onto the guest bound at the check).
-// Only the signed-in guest's activity is read, so a match is this guest's.
-async function lookUp(entries: PendingBooking[]): Promise<void> {
+// Top-ups whose result never reached the app, and refused ones: cleared once the guest's
+// activity shows the order booked (the reconciliation books a paid order onto the guest
+// bound at the check). Only the signed-in guest's activity is read, so a match is theirs.
+async function lookUp(entries: PendingBooking[], refusals: RefusedBooking[]): Promise<void> {
   const now = Date.now();
   const stale = entries.filter((e) => now - e.since > UNCONFIRMED_KEPT_MS);
   const open = entries.filter((e) => !stale.includes(e));
   const found = new Set<string>();
-  if (open.length > 0) {
-    const cancel = new AbortController();
-    const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
-    try {
-      const reply = await Cashless.getTransactionList(LOOKUP_LIMIT, cancel.signal);
-      const list = Array.isArray(reply?.data) ? reply.data[0]?.transactions : undefined;
-      for (const t of Array.isArray(list) ? list : []) {
-        if (
-          isRecord(t) &&
-          typeof t.order_number === 'string' &&
-          DEPOSIT_TYPES.has(Number(t.transaction_type)) &&
-          t.status !== 'declined'
-        )
-          found.add(t.order_number);
-      }
-    } catch (error) {
-      log('Top-ups: the activity could not be read to look for unconfirmed ones', error);
-    } finally {
-      clearTimeout(timer);
+  const cancel = new AbortController();
+  const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
+  try {
+    const reply = await Cashless.getTransactionList(LOOKUP_LIMIT, cancel.signal);
+    const list = Array.isArray(reply?.data) ? reply.data[0]?.transactions : undefined;
+    for (const t of Array.isArray(list) ? list : []) {
+      if (
+        isRecord(t) &&
+        typeof t.order_number === 'string' &&
+        DEPOSIT_TYPES.has(Number(t.transaction_type)) &&
+        t.status !== 'declined'
+      )
+        found.add(t.order_number);
     }
+  } catch (error) {
+    log('Top-ups: the activity could not be read to look for unconfirmed ones', error);
+  } finally {
+    clearTimeout(timer);
   }
   const booked = open.filter((e) => found.has(e.orderNumber));
+  const settled = refusals.filter((r) => found.has(r.orderNumber));
   for (const e of stale) log(`Top-up ${e.orderNumber}: never booked, no longer shown`);
-  for (const e of booked) log(`Top-up ${e.orderNumber}: found booked on the account`);
-  const gone = new Set([...stale, ...booked].map((e) => e.orderNumber));
+  for (const e of [...booked, ...settled])
+    log(`Top-up ${e.orderNumber}: found booked on the account`);
+  const gone = new Set([...stale, ...booked, ...settled].map((e) => e.orderNumber));
   if (gone.size === 0) return;
   await change(
     (outbox) => ({
-      ...outbox,
       pending: outbox.pending.filter((e) => e.ipgwResponse || !gone.has(e.orderNumber)),
+      refused: outbox.refused.filter((r) => !gone.has(r.orderNumber)),
     }),
-    booked[0],
+    booked[0] ?? (settled[0] && asEntry(settled[0])),
   );
 }
+
+// A settled refusal as an entry, for the listeners that refresh the figures.
+const asEntry = (r: RefusedBooking): PendingBooking => ({
+  orderNumber: r.orderNumber,
+  userId: r.userId,
+  paymentData: { amount: r.amount },
+  since: r.at,
+  tries: 0,
+});
 
 // Retries ---------------------------------------------------------------
 
@@ -358,7 +367,8 @@ async function sendRound(): Promise<void> {
   }
   failedRounds = 0;
   const unconfirmed = mine.filter((e) => !e.ipgwResponse && !inFlight.has(e.orderNumber));
-  if (unconfirmed.length > 0) await lookUp(unconfirmed);
+  const refusals = current.refused.filter((r) => r.userId === guest);
+  if (unconfirmed.length > 0 || refusals.length > 0) await lookUp(unconfirmed, refusals);
 }
 
 // Sends the signed-in guest's pending bookings: at start-up, on Home, on return to the

@@ -20,8 +20,10 @@ export async function payTopUp(
   const started = await start(paymentData);
   if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
   const checked = started.paymentData;
+  // A gateway request, not a React hook, whatever its name says.
+  const payWithSavedCard = Gateway.useSavedCardForPayment;
   const link = checked.accountId
-    ? await Gateway.useSavedCardForPayment({ paymentData: checked })
+    ? await payWithSavedCard({ paymentData: checked })
     : await Gateway.manualPayment({ paymentData: checked });
   if (typeof link !== 'string') throw new Error(`no payment page: ${String(link)}`);
   const page = await browse(link, card);
