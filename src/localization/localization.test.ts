@@ -150,6 +150,7 @@ const KEYS = [
   'gatewayAmountRefused',
   'topUpNotBooked',
   'gatewayLoading',
+  'paymentBeingConfirmed',
   // Language and accessibility: Profile's language choice, the tabs, labels and hints.
   'home',
   'myProfile',
@@ -169,7 +170,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2 + 9);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

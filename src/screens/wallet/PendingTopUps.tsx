@@ -13,7 +13,6 @@ import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { Feather } from '../../platform/icons';
-import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, Typography, themeColor } from '../../styles';
 import { fetchFigures } from './figures';
@@ -88,11 +87,7 @@ export function PendingTopUps() {
     () =>
       watchPendingBookings((next, booked) => {
         setOutbox(next);
-        if (booked && booked.userId === guest) {
-          fetchFigures(dispatch, limit).catch((error: unknown) =>
-            log('Error refresh after a confirmed top-up', error),
-          );
-        }
+        if (booked && booked.userId === guest) void fetchFigures(dispatch, limit);
       }),
     [guest, limit, dispatch],
   );
