@@ -6,7 +6,7 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
 import { guest, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PaymentGateway } from '../api';
-import { stopBookingRetries } from '../api/bookingOutbox';
+import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
 import { payTopUp } from '../api/testing/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
@@ -141,6 +141,7 @@ describe('a paid top-up waiting for its booking', () => {
     const before = (AppState.addEventListener as jest.Mock).mock.calls.length;
     await renderApp();
     // The try at start-up found nothing; the top-up is there now, the pause forgotten.
+    await waitFor(() => expect(isRetrying()).toBe(false));
     store();
     stopBookingRetries();
     // This app's listeners, not those of the apps rendered before.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { PaymentGateway, type TransactionRecord } from '../../api';
-import { stopBookingRetries } from '../../api/bookingOutbox';
+import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
 import { payTopUp } from '../../api/testing/topUps';
 import { startTopUp } from '../../api/topUpStart';
 import { PersistentStorageHelper } from '../../helpers';
@@ -116,6 +116,7 @@ describe('a paid top-up not yet confirmed', () => {
     await waitFor(() => expect(view.store.state.connectionLost).toBe(false));
     if (byRefresh) {
       // Home's own try found nothing; the top-up arrives afterwards, the pause forgotten.
+      await waitFor(() => expect(isRetrying()).toBe(false));
       storeOutbox([mine]);
       stopBookingRetries();
       fireEvent.press(screen.getByTestId('refresh-balance'));
