@@ -266,6 +266,48 @@ test.describe('a paid top-up is never lost', () => {
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
 
+  test('leaving while the booking is on its way ends on Home with the top-up pending, not on the form', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The booking is held until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/modules/cashless/api/v1/transaction', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pay(page);
+    const order = await payOnGateway(page, APPROVING_VISA);
+
+    await expect(page.getByText('Your payment is being confirmed…')).toBeVisible();
+    // Kept on the phone at once here, so leaving is not held up.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .toContain(order);
+    await visible(page, 'header-back').click();
+
+    await expectHome(page);
+    await expect(pendingNotice(page)).toBeVisible();
+    await expect(visible(page, 'amount-to-add')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+
+    release();
+    await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(await bookingsOf(admin, order)).toBe(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
+
   test('the app closed while the booking is on its way: after the PIN login it lands once', async ({
     page,
     admin,

@@ -149,7 +149,9 @@ describe('payment', () => {
 
     await untilRoute(view, 'MainMenuCashlessScreen');
     expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
-    // The page posted each time; only the first result was acted on.
+    // The script ran once per loaded report, never at load start (on iOS the page then
+    // shown is still the one before); the page posted each time, only the first counted.
+    expect(fakeWebView.injected).toHaveLength(3);
     expect(fakeWebView.posted).toHaveLength(3);
     expect(sent(BOOK)).toHaveLength(1);
     const order = JSON.parse(success.data!).order_number as string;

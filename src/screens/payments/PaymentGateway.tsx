@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
@@ -151,6 +152,8 @@ export default function PaymentGateway() {
   }
 
   const colors = themeColor().colors;
+  // The note sits at the foot of the screen, clear of the home indicator.
+  const bottom = useSafeAreaInsets().bottom;
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <WebView
@@ -166,7 +169,13 @@ export default function PaymentGateway() {
         <View
           testID="payment-confirming"
           accessibilityLiveRegion="polite"
-          style={[styles.confirming, { backgroundColor: colors.authorisationDefaultBackground }]}
+          style={[
+            styles.confirming,
+            {
+              backgroundColor: colors.authorisationDefaultBackground,
+              paddingBottom: Typography.FONT_SIZE_NORMAL + bottom,
+            },
+          ]}
         >
           <ActivityIndicator size="small" color={colors.primary} />
           <Text
