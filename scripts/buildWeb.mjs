@@ -117,8 +117,9 @@ function splitCommon(chunkDir, common, loggedIn) {
 //   chunk that index.html loads before anything shows, although neither first screen
 //   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
 //   with the first lazily loaded chunk instead: the loader the entry installs
-//   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk waits for
-//   the common modules it may need.
+//   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
+//   not asked for before the common modules they may need are there (both are fetched
+//   at once: a chunk only defines its modules when it arrives).
 // - The common chunk is cut in two, so the logged-in area (the PIN login) waits only
 //   for the part it needs; every other chunk waits for both.
 // - With a stored record the page itself starts fetching the logged-in area's chunk
@@ -156,7 +157,7 @@ export function tuneFirstLoad(dir) {
         `function l(h){return d[h]=d[h]||f(h).catch(function(e){delete d[h];throw e})}` +
         `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,` +
         `set:function(v){f=v},get:function(){return f&&function(p){` +
-        `return Promise.all((n[p]||a).map(l)).then(function(){return f(p)})}}});`,
+        `return Promise.all((n[p]||a).map(l).concat(f(p))).then(function(){})}}});`,
     );
   }
   if (loggedIn) {
