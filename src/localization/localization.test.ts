@@ -155,11 +155,48 @@ const KEYS = [
   'deleteDigit',
   'pinDigits',
   'timeLeft',
+  // Self-service: PIN set twice, forgotten PIN, lost wristband, low balance, refund, receipts by mail, spending over a period.
+  'pinCodeRepeat',
+  'pinSetupMismatchMessage',
+  'forgotPin',
+  'forgotPinTitle',
+  'forgotPinMessage',
+  'forgotPinSignOut',
+  'lostWristband',
+  'lostWristbandTitle',
+  'lostWristbandMessage',
+  'lostWristbandPinTitle',
+  'lostWristbandConfirmTitle',
+  'lostWristbandConfirmMessage',
+  'blockAccount',
+  'blockFailed',
+  'accountBlockedLost',
+  'frontDeskNumber',
+  'lowBalanceNotice',
+  'lowBalanceSetting',
+  'lowBalanceSettingMessage',
+  'lowBalanceOff',
+  'refundAtCheckout',
+  'refundRule',
+  'refundRequest',
+  'refundMailSubject',
+  'refundMailBody',
+  'emailReceipt',
+  'resort',
+  'transactionId',
+  'periodStay',
+  'periodWeek',
+  'spendingPeriod',
+  'spendingStaySince',
+  'spendingWeekRange',
+  'spendingLoading',
+  'spendingFailed',
+  'spendingPartial',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 2 + 36);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

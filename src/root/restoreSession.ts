@@ -6,6 +6,7 @@ import * as Replies from '../api/replies';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
+import { pinResetRequested } from '../screens/access/pinReset';
 import { actions, createAction, type Action, type UserData } from '../store';
 
 type Dispatch = (action: Action) => void;
@@ -60,7 +61,8 @@ async function askBackend(record: UserData, dispatch: Dispatch, ask: Ask): Promi
   // The PIN hash the backend holds now; empty while the guest has none. A reply that
   // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
   if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
-  record.pin = user.pin ?? '';
+  // A guest who forgot the PIN and authorised again sets a new one first.
+  record.pin = (await pinResetRequested()) ? '' : (user.pin ?? '');
   return record;
 }
 

@@ -21,6 +21,7 @@ import {
   type UserData,
 } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { pinResetRequested } from './pinReset';
 import { doneAction, helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 
 const CODE_LENGTH = 6;
@@ -137,9 +138,12 @@ export default function Authorisation() {
     navigation.navigate('HelpAndSupport');
   };
 
-  const finishSetup = () => {
+  const finishSetup = async () => {
     setSuccessOpen(false);
-    if (authorisedUser) dispatch(createAction(actions.SET_USER_DATA, authorisedUser));
+    if (!authorisedUser) return;
+    // A guest who forgot the PIN sets a new one; the old hash is not asked for.
+    const user = (await pinResetRequested()) ? { ...authorisedUser, pin: '' } : authorisedUser;
+    dispatch(createAction(actions.SET_USER_DATA, user));
   };
 
   const renderCell = ({ index, symbol, isFocused }: RenderCellOptions) => (
@@ -242,7 +246,11 @@ export default function Authorisation() {
         title={localization('successAuthorisationTitle')}
         message={localization('successAuthorisationMessage')}
         actions={[
-          doneAction(localization('finishAuthorisationSetup'), finishSetup, 'finish-setup'),
+          doneAction(
+            localization('finishAuthorisationSetup'),
+            () => void finishSetup(),
+            'finish-setup',
+          ),
         ]}
       />
     </KeyboardAvoidingView>

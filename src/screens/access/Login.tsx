@@ -24,6 +24,7 @@ import {
   storedWrongEntries,
   temporaryBlockInForce,
 } from './pinLock';
+import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
@@ -188,6 +189,7 @@ export default function Login() {
       confirmEnabled={complete}
       busy={busy}
       onConfirm={confirm}
+      footer={<ForgotPin />}
     />
   );
 }

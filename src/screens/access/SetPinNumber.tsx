@@ -14,6 +14,7 @@ import { createAction, actions, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
 import { doneAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 import { PinPad } from './PinPad';
+import { pinResetDone } from './pinReset';
 import { pinText } from './pinText';
 import { usePinEntry } from './usePinEntry';
 
@@ -74,6 +75,7 @@ export default function SetPinNumber() {
       const reply = await Cashless.updateUserPin({ newPin: hash });
       if (reply?.status === 'success') {
         await PersistentStorageHelper.mergeAsyncUserData({ pin: hash });
+        await pinResetDone();
         dispatch(createAction(actions.SET_PIN, hash));
       } else {
         log(`The backend did not take the new PIN: status ${String(reply?.status)}`);
