@@ -195,6 +195,8 @@ export const en = {
   spendingLoading: 'Adding up your spending…',
   spendingFailed: 'Your spending could not be loaded.',
   spendingPartial: 'Covers the latest {count} transactions only.',
+  mailNotOpened: 'No mail app could be opened. Please write to {email}.',
+  receiptMailNotOpened: 'No mail app could be opened. Please use Share instead.',
 };
 
 export type LocalizationKey = keyof typeof en;

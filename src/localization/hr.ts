@@ -190,4 +190,6 @@ export const hr: StringTable = {
   spendingLoading: 'Zbrajam potrošnju…',
   spendingFailed: 'Potrošnja se nije mogla učitati.',
   spendingPartial: 'Obuhvaća samo posljednjih {count} transakcija.',
+  mailNotOpened: 'Aplikacija za e-poštu nije otvorena. Piši na {email}.',
+  receiptMailNotOpened: 'Aplikacija za e-poštu nije otvorena. Umjesto toga koristi Podijeli.',
 };

@@ -192,11 +192,13 @@ const KEYS = [
   'spendingLoading',
   'spendingFailed',
   'spendingPartial',
+  'mailNotOpened',
+  'receiptMailNotOpened',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2 + 36);
+    expect(KEYS).toHaveLength(124 + 14 + 2 + 38);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -24,6 +24,7 @@ import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
 import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
 import { balanceOf, transactionsOf } from './replies';
 
@@ -182,6 +183,10 @@ export default function Home() {
         ) : null}
       </View>
 
+      <LowBalanceNotice
+        balance={state.balance}
+        onAddFunds={() => navigation.navigate('AddFounds')}
+      />
       <PendingTopUps />
 
       <View style={styles.activityHeading}>
