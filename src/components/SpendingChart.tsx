@@ -9,8 +9,12 @@ import { localization } from '../localization';
 import { SharedStyles, themeColor, Typography } from '../styles';
 
 export type SpendingChartProps = {
-  // The rows loaded so far; the chart grows with "Load more".
+  // The rows of the period shown.
   transactions: readonly TransactionRecord[];
+  // Which period that is, in words.
+  heading?: string;
+  // A word on what the figures leave out.
+  note?: string;
 };
 
 const CHART_HEIGHT = 140;
@@ -23,7 +27,7 @@ function spokenList(title: string, buckets: SpendingBucket[]): string {
   return `${title}: ${buckets.map((b) => `${b.label} ${moneyText(b.total)}`).join('; ')}.`;
 }
 
-export function SpendingChart({ transactions }: SpendingChartProps) {
+export function SpendingChart({ transactions, heading, note }: SpendingChartProps) {
   const colors = themeColor().colors;
   const { width: windowWidth } = useWindowDimensions();
   const spending = useMemo(() => spendingOf(transactions), [transactions]);
@@ -42,14 +46,19 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
   const outlets = spending.topOutlets.map((b) => ({ outlet: b.label, total: b.total }));
 
   const totalLine = `${localization('totalSpent')} ${moneyText(spending.total)}`;
-  const summary =
-    spending.perDay.length === 0
-      ? localization('noSpendingYet')
+  const summary = [
+    heading ? `${heading}.` : '',
+    ...(spending.perDay.length === 0
+      ? [localization('noSpendingYet')]
       : [
           `${totalLine}.`,
           spokenList(localization('spendingPerDay'), spending.perDay),
           spokenList(localization('topOutlets'), spending.topOutlets),
-        ].join(' ');
+        ]),
+    note ?? '',
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
 
   return (
     <View
@@ -63,12 +72,28 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
         { backgroundColor: colors.backgroundColor },
       ]}
     >
+      {heading ? (
+        <Text
+          testID="spending-period"
+          style={[SharedStyles.typography.label, styles.period, { color: colors.label }]}
+        >
+          {heading}
+        </Text>
+      ) : null}
       <Text
         testID="spending-total"
         style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
       >
         {spending.perDay.length === 0 ? localization('noSpendingYet') : totalLine}
       </Text>
+      {note ? (
+        <Text
+          testID="spending-note"
+          style={[SharedStyles.typography.bodySmall, styles.period, { color: colors.label }]}
+        >
+          {note}
+        </Text>
+      ) : null}
       {spending.perDay.length > 0 ? (
         <View
           aria-hidden
@@ -121,5 +146,6 @@ const styles = StyleSheet.create({
     padding: Typography.FONT_SIZE_NORMAL,
     borderRadius: 10,
   },
+  period: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
   heading: { marginTop: Typography.FONT_SIZE_SMALL, marginBottom: Typography.FONT_SIZE_SMALL / 2 },
 });
