@@ -34,27 +34,30 @@ export function periodHeading(result: PeriodRows): string {
 const ask = async (limit: number) => transactionsOf(await Cashless.getTransactionList(limit));
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'done'; result: PeriodRows };
+type Answer = { key: string; loaded: Loaded };
 
 // The spending figures over a period the guest picks, whatever "Load more" has shown.
 export function SpendingPeriodCard({ newest }: SpendingPeriodCardProps) {
   const colors = themeColor().colors;
   const [period, setPeriod] = useState<SpendingPeriod>('stay');
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  // The answer to the request in hand; an answer to an earlier one means "loading".
+  const key = `${period}|${String(newest)}|${attempt}`;
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const loaded: Loaded = answer?.key === key ? answer.loaded : { state: 'loading' };
 
   useEffect(() => {
     let live = true;
-    setLoaded({ state: 'loading' });
     periodRows(period, ask)
-      .then((result) => live && setLoaded({ state: 'done', result }))
+      .then((result) => live && setAnswer({ key, loaded: { state: 'done', result } }))
       .catch((error: unknown) => {
         log('Error get spending period call', error);
-        if (live) setLoaded({ state: 'failed' });
+        if (live) setAnswer({ key, loaded: { state: 'failed' } });
       });
     return () => {
       live = false;
     };
-  }, [period, newest, attempt]);
+  }, [period, key]);
 
   return (
     <View style={styles.wrap}>
