@@ -74,7 +74,7 @@ export function SpendingPeriodCard({ newest }: SpendingPeriodCardProps) {
               testID={`period-${p}`}
               accessibilityRole="radio"
               accessibilityLabel={localization(title)}
-              accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               onPress={() => setPeriod(p)}
               style={[
                 styles.choice,

@@ -45,7 +45,7 @@ export default function LowBalance() {
                 testID={choice.testID}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.text}
-                accessibilityState={{ checked: selected, selected }}
+                aria-checked={selected}
                 onPress={() => void setLowBalanceThreshold(choice.value)}
                 style={SharedStyles.layout.listRow}
               >

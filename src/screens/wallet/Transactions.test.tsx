@@ -228,10 +228,7 @@ describe('Transactions extras', () => {
     fireEvent.press(screen.getByTestId('period-week'));
     expect(await screen.findByTestId('spending-period')).toHaveTextContent(/^Last 7 days, /);
     expect(screen.getByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
-    expect(screen.getByTestId('period-week')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ checked: true }),
-    );
+    expect(screen.getByTestId('period-week')).toHaveProp('aria-checked', true);
   });
 
   test('a spending fetch that fails says so and tries again on request', async () => {
