@@ -21,6 +21,8 @@ const CHART_HEIGHT = 140;
 const OUTLET_BAR_HEIGHT = 36;
 // Days beyond this scroll sideways rather than squeezing the bars.
 const VISIBLE_DAYS = 7;
+// A longer period shows a bar a week: a bar a day would draw (and read out) dozens.
+const MAX_DAY_BARS = 31;
 
 // What the bars show, in words: the screen reader gets every figure the eye gets.
 function spokenList(title: string, buckets: SpendingBucket[]): string {
@@ -42,7 +44,10 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
     mutedText: colors.label,
     series: [colors.primary],
   };
-  const perDay = spending.perDay.map((b) => ({ day: b.label, total: b.total }));
+  const byWeek = spending.perDay.length > MAX_DAY_BARS;
+  const bars = byWeek ? spending.perWeek : spending.perDay;
+  const barsTitle = localization(byWeek ? 'spendingPerWeek' : 'spendingPerDay');
+  const perDay = bars.map((b) => ({ day: b.label, total: b.total }));
   const outlets = spending.topOutlets.map((b) => ({ outlet: b.label, total: b.total }));
 
   const totalLine = `${localization('totalSpent')} ${moneyText(spending.total)}`;
@@ -52,7 +57,7 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
       ? [localization('noSpendingYet')]
       : [
           `${totalLine}.`,
-          spokenList(localization('spendingPerDay'), spending.perDay),
+          spokenList(barsTitle, bars),
           spokenList(localization('topOutlets'), spending.topOutlets),
         ]),
     note ?? '',
@@ -101,7 +106,7 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
           importantForAccessibility="no-hide-descendants"
         >
           <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
-            {localization('spendingPerDay')}
+            {barsTitle}
           </Text>
           <BarChart
             testID="spending-per-day"

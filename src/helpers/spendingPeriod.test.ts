@@ -30,13 +30,13 @@ test.each([
   // A short stay: one page holds it all.
   ['stay', 40, 5, [100], 40, true],
   // A long stay: pages grow until one comes back short.
-  ['stay', 250, 5, [100, 300], 250, true],
+  ['stay', 250, 5, [100, 1000], 250, true],
   // Beyond what the backend sends: the figures say they are partial.
-  ['stay', 1500, 1, [100, 300, 1000], 1000, false],
+  ['stay', 1500, 1, [100, 1000], 1000, false],
   // The week reaches back past its start within the first page.
   ['week', 400, 5, [100], 32, true],
   // Busy days: the week needs a longer page before it reaches its start.
-  ['week', 2000, 1, [100, 300], 157, true],
+  ['week', 2000, 1, [100, 1000], 157, true],
 ] as const)(
   '%s over %i rows %i h apart asks %j and keeps %i',
   async (period, count, hours, pages, kept, complete) => {

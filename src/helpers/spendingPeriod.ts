@@ -10,7 +10,8 @@ export type SpendingPeriod = 'stay' | 'week';
 
 export const PERIOD_DAYS = 7;
 // The backend sends at most 1,000 rows, whatever is asked for.
-export const PERIOD_PAGES = [100, 300, 1000] as const;
+// A short stay fits the first page; a long one takes the most the backend sends next.
+export const PERIOD_PAGES = [100, 1000] as const;
 
 export interface PeriodRows {
   period: SpendingPeriod;

@@ -197,6 +197,7 @@ export const en = {
   spendingPartial: 'Covers the latest {count} transactions only.',
   mailNotOpened: 'No mail app could be opened. Please write to {email}.',
   receiptMailNotOpened: 'No mail app could be opened. Please use Share instead.',
+  spendingPerWeek: 'Spending per week',
 };
 
 export type LocalizationKey = keyof typeof en;

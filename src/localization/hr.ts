@@ -192,4 +192,5 @@ export const hr: StringTable = {
   spendingPartial: 'Obuhvaća samo posljednjih {count} transakcija.',
   mailNotOpened: 'Aplikacija za e-poštu nije otvorena. Piši na {email}.',
   receiptMailNotOpened: 'Aplikacija za e-poštu nije otvorena. Umjesto toga koristi Podijeli.',
+  spendingPerWeek: 'Potrošnja po tjednu',
 };

@@ -194,11 +194,12 @@ const KEYS = [
   'spendingPartial',
   'mailNotOpened',
   'receiptMailNotOpened',
+  'spendingPerWeek',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2 + 38);
+    expect(KEYS).toHaveLength(124 + 14 + 2 + 39);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -228,7 +228,8 @@ describe('Transactions extras', () => {
     fireEvent.press(screen.getByTestId('period-week'));
     expect(await screen.findByTestId('spending-period')).toHaveTextContent(/^Last 7 days, /);
     expect(screen.getByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
-    expect(screen.getByTestId('period-week')).toHaveProp('aria-checked', true);
+    expect(screen.getByTestId('period-week')).toBeChecked();
+    expect(screen.getByTestId('period-stay')).not.toBeChecked();
   });
 
   test('a spending fetch that fails says so and tries again on request', async () => {
