@@ -4,6 +4,7 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import type { Action, UserData } from '../store';
+import { pinResetDone, requestPinReset } from '../screens/access/pinReset';
 import { restoreSession } from './restoreSession';
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
@@ -72,10 +73,16 @@ test('a blocked account is reported first, and the rest still runs', async () =>
   expect(dispatched.map((a) => a.type)).toContain('set user data');
 });
 
-test('a guest without a PIN on the backend comes back with an empty PIN', async () => {
-  await stored({ pin: '' });
+test.each([
+  ['has none on the backend', ''],
+  // Authorised again after "Forgot PIN?", closed before the new PIN was set.
+  ['asked for a new one after a forgotten PIN', PIN_HASH],
+])('a guest who %s comes back with an empty PIN, so PIN setup opens', async (_name, pin) => {
+  if (pin !== '') await requestPinReset();
+  await stored({ pin });
   const record = (await restore()).find((a) => a.type === 'set user data')?.payload as UserData;
   expect(record.pin).toBe('');
+  await pinResetDone();
 });
 
 describe('a failure ends the restore where it happens', () => {
