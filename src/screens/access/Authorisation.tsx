@@ -110,7 +110,8 @@ export default function Authorisation() {
     try {
       const user = await authoriseWithCode(code, dispatch);
       if (user) {
-        setAuthorisedUser(user);
+        // A guest who forgot the PIN sets a new one; the old hash is not asked for.
+        setAuthorisedUser((await pinResetRequested()) ? { ...user, pin: '' } : user);
         setSuccessOpen(true);
       }
     } catch (error) {
@@ -138,12 +139,9 @@ export default function Authorisation() {
     navigation.navigate('HelpAndSupport');
   };
 
-  const finishSetup = async () => {
+  const finishSetup = () => {
     setSuccessOpen(false);
-    if (!authorisedUser) return;
-    // A guest who forgot the PIN sets a new one; the old hash is not asked for.
-    const user = (await pinResetRequested()) ? { ...authorisedUser, pin: '' } : authorisedUser;
-    dispatch(createAction(actions.SET_USER_DATA, user));
+    if (authorisedUser) dispatch(createAction(actions.SET_USER_DATA, authorisedUser));
   };
 
   const renderCell = ({ index, symbol, isFocused }: RenderCellOptions) => (
@@ -246,11 +244,7 @@ export default function Authorisation() {
         title={localization('successAuthorisationTitle')}
         message={localization('successAuthorisationMessage')}
         actions={[
-          doneAction(
-            localization('finishAuthorisationSetup'),
-            () => void finishSetup(),
-            'finish-setup',
-          ),
+          doneAction(localization('finishAuthorisationSetup'), finishSetup, 'finish-setup'),
         ]}
       />
     </KeyboardAvoidingView>

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as admin from '../../../test/sandboxAdmin';
@@ -34,10 +33,7 @@ function enter(digits: number[]) {
 const blockedIn = (view: ReturnType<typeof renderScreenFor>) =>
   view.store.actions.some((a) => a.type === actions.SET_USER_STATUS && a.payload === 'false');
 
-beforeEach(async () => {
-  fakeSecureStore.reset();
-  await AsyncStorage.clear();
-});
+beforeEach(() => fakeSecureStore.reset());
 
 test('a wrong PIN counts; the right one asks again, then blocks the account on the backend', async () => {
   const { user, id } = await guestWithPin();
@@ -50,9 +46,7 @@ test('a wrong PIN counts; the right one asks again, then blocks the account on t
   enter([1, 3, 5, 7]);
   expect(await screen.findByText('Block your account now?')).toBeTruthy();
   // The right PIN forgets the wrong one, as at the login.
-  await waitFor(async () =>
-    expect(await PersistentStorageHelper.getAsyncWrongPinCount()).toBeUndefined(),
-  );
+  await waitFor(async () => expect(await PersistentStorageHelper.getAsyncWrongPinCount()).toBe(0));
   expect((await admin.guest(id)).blocked).toBe(false);
 
   fireEvent.press(screen.getByTestId('block-account'));
