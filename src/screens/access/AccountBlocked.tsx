@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IoniconsCircleIcon, MButton } from '../../components';
@@ -46,7 +46,10 @@ export default function AccountBlocked() {
   }, []);
   return (
     <SafeAreaView style={SharedStyles.layout.safeArea} testID="accountBlocked">
-      <View style={[SharedStyles.layout.standardHorisontalPadding, styles.content]}>
+      {/* Scrolls where large text makes the messages and the button taller than the screen. */}
+      <ScrollView
+        contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
+      >
         <View style={SharedStyles.layout.alignCenter}>
           <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
         </View>
@@ -93,13 +96,13 @@ export default function AccountBlocked() {
           }
           testID="callForAssistance"
         />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center' },
   title: {
     textAlign: 'center',
     marginTop: Typography.FONT_SIZE_TITLE_LG,
