@@ -56,9 +56,11 @@ function main() {
   try {
     const files = filesUnder(out);
     const chunks = files.filter((f) => f.endsWith('.js') && f.includes('_expo'));
-    // The chunks index.html loads before anything shows; the rest load on demand.
+    // The chunks index.html loads before anything shows (its script tags); the rest load
+    // on demand, some of them preloaded by the page.
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const atStart = (chunk: string) => html.includes(basename(chunk));
+    const tags = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => basename(m[1]));
+    const atStart = (chunk: string) => tags.includes(basename(chunk));
     let startRaw = 0;
     let startBr = 0;
     const byPackage = new Map<string, number>();

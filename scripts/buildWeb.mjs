@@ -41,6 +41,67 @@ export function precompress(dir) {
   return written;
 }
 
+// The key the browser build keeps the guest's record under (PersistentStorageHelper's
+// "@userData"), and the chunks of the build by name.
+const USER_RECORD_KEY = '@userData';
+const CHUNK_DIR = '/_expo/static/js/web/';
+const LOGGED_IN_CHUNK = /^LoggedInStack-[0-9a-f]+\.js$/;
+const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
+
+// Two changes to what the page loads first, both for the app's first screen:
+// - The export puts every module that two lazily loaded chunks share into a common
+//   chunk that index.html loads before anything shows, although neither first screen
+//   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
+//   with the first lazily loaded chunk instead: the loader the entry installs
+//   (globalThis.__loadBundleAsync) is wrapped as it is set, so that every chunk waits
+//   for the common one.
+// - With a stored record the page itself starts fetching the logged-in area's chunk
+//   (and the common one) while the entry is still on its way, rather than when the
+//   entry has run and asked for it. The app loads a chunk with a plain same-origin
+//   script tag, which this preload serves.
+export function tuneFirstLoad(dir) {
+  let names;
+  try {
+    names = readdirSync(join(dir, CHUNK_DIR));
+  } catch {
+    return false;
+  }
+  const loggedIn = names.find((name) => LOGGED_IN_CHUNK.test(name));
+  const common = names.find((name) => COMMON_CHUNK.test(name));
+  const html = join(dir, 'index.html');
+  let page = readFileSync(html, 'utf8');
+  if (!page.includes('</head>')) return false;
+  const parts = [];
+  if (common) {
+    const tag = new RegExp(
+      `<script src="${CHUNK_DIR}${common.replace('.', '\\.')}"[^>]*></script>`,
+    );
+    if (!tag.test(page)) return false;
+    page = page.replace(tag, '');
+    parts.push(
+      `var c=${JSON.stringify(CHUNK_DIR + common)},f,w;` +
+        `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,` +
+        `set:function(v){f=v},get:function(){return f&&function(p){` +
+        `w=w||f(c).catch(function(e){w=null;throw e});` +
+        `return w.then(function(){return f(p)})}}});`,
+    );
+  }
+  const preload = [loggedIn, common].filter(Boolean).map((name) => CHUNK_DIR + name);
+  if (loggedIn) {
+    parts.push(
+      `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
+        `${JSON.stringify(preload)}.forEach(function(h){var l=document.createElement('link');` +
+        `l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}}catch(e){}`,
+    );
+  }
+  if (parts.length === 0) return false;
+  writeFileSync(
+    html,
+    page.replace('</head>', `<script>(function(){${parts.join('')}})()</script></head>`),
+  );
+  return true;
+}
+
 // A fresh export every time: nothing of an earlier build is left in outDir.
 export function buildWeb({ project = root, outDir = join(root, 'dist'), sourceMaps = false } = {}) {
   const out = resolve(project, outDir);
@@ -53,6 +114,7 @@ export function buildWeb({ project = root, outDir = join(root, 'dist'), sourceMa
     env: { ...process.env, CI: '1' },
   });
   if (status !== 0) return status ?? 1;
+  tuneFirstLoad(out);
   precompress(out);
   return 0;
 }

@@ -7,6 +7,7 @@ import { luhnValid } from './cards';
 import { userRecord, type Ctx } from './context';
 import type { UserRow } from './db';
 import { ApiError } from './errors';
+import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import {
   BACKEND_ROUTES,
   FAULT_MODES,
@@ -101,10 +102,21 @@ interface Who {
   access_code?: string;
 }
 
+const isLoopback = (address: string | undefined) =>
+  address !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(address);
+
 export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, config } = ctx;
 
   app.addHook('onRequest', async (req: FastifyRequest) => {
+    // The built-in key is known to everyone: with it the front desk answers this machine only,
+    // even when the sandbox serves the local network for a phone.
+    if (config.adminKey === DEFAULT_ADMIN_KEY && !isLoopback(req.socket.remoteAddress)) {
+      throw new ApiError(
+        403,
+        'The front desk answers only on this machine unless SANDBOX_ADMIN_KEY is set',
+      );
+    }
     const given = req.headers['x-admin-key'];
     if (typeof given !== 'string' || !safeEqual(given, config.adminKey)) {
       throw new ApiError(401, 'Missing or wrong X-Admin-Key');

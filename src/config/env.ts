@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/origin';
+import { sandboxOrigin } from '../platform/origin';
 import { releaseChannel } from '../platform/releaseChannel';
 import { sandboxDefaults as d } from './sandboxDefaults';
 
@@ -34,7 +34,10 @@ const pick = (value: string | undefined, fallback: string) =>
 // Expo inlines process.env.EXPO_PUBLIC_* only where it is written out in full,
 // so every variable is named literally below.
 function development(): EnvVars {
-  const sandbox = pageOrigin() ?? `http://localhost:${d.port}/`;
+  // On a phone the sandbox is on the machine that serves the app's code (npx expo start).
+  const asked = Number(process.env.EXPO_PUBLIC_SANDBOX_PORT);
+  const port = Number.isInteger(asked) && asked > 0 && asked < 65536 ? asked : d.port;
+  const sandbox = sandboxOrigin(port) ?? `http://localhost:${port}/`;
   const host = withSlash(pick(process.env.EXPO_PUBLIC_BACKEND_HOST, sandbox));
   const gatewayHost = withSlash(pick(process.env.EXPO_PUBLIC_GATEWAY_HOST, host));
   return {

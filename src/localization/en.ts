@@ -139,6 +139,7 @@ export const en = {
   topUpNotBooked:
     'Your payment could not be credited to your account. Please contact the reception.',
   gatewayLoading: 'Loading the payment page…',
+  paymentBeingConfirmed: 'Your payment is being confirmed…',
   home: 'Home',
   myProfile: 'My Profile',
   language: 'Language',

@@ -137,6 +137,7 @@ export const hr: StringTable = {
     'Sustav za plaćanje nije prihvatio ovo plaćanje. Provjeri iznos i pokušaj ponovno.',
   topUpNotBooked: 'Uplata nije mogla biti pripisana tvom računu. Obrati se recepciji.',
   gatewayLoading: 'Učitavanje stranice za plaćanje…',
+  paymentBeingConfirmed: 'Tvoja se uplata potvrđuje…',
   home: 'Početna',
   myProfile: 'Moj profil',
   language: 'Jezik',

@@ -140,6 +140,7 @@ const KEYS = [
   'gatewayAmountRefused',
   'topUpNotBooked',
   'gatewayLoading',
+  'paymentBeingConfirmed',
   // Language and accessibility: Profile's language choice, the tabs, labels and hints.
   'home',
   'myProfile',
@@ -199,7 +200,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2 + 39);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 39);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

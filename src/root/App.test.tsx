@@ -10,7 +10,7 @@ import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigatio
 import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
 import App from './App';
 
-jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 
@@ -55,7 +55,8 @@ describe('start-up restore', () => {
   test('a blocked guest sees the account-blocked screen and no navigation', async () => {
     await storedGuest({ pin: PIN_HASH, status: 'false' });
     await renderApp();
-    expect(screen.getByTestId('accountBlocked')).toBeTruthy();
+    // The PIN login may show first: the status comes behind it.
+    expect(await screen.findByTestId('accountBlocked')).toBeTruthy();
     expect(navigationRef.isReady()).toBe(false);
   });
 
@@ -63,13 +64,13 @@ describe('start-up restore', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
-    expect(routeNames()[0]).toBe('Onboarding');
+    await waitFor(() => expect(routeNames()[0]).toBe('Onboarding'));
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
   });
 
-  test('the loader stays until the whole restore is over', async () => {
-    // SET_CARDS_ARRAY ends isLoading before the user record arrives; the onboarding
-    // must not show in between.
+  test('a returning guest never sees the onboarding on the way to the PIN login', async () => {
+    // The stored record ends the loader; nothing the calls bring may show the
+    // onboarding in between.
     await storedGuest({ pin: PIN_HASH });
     const seen: string[] = [];
     const unsubscribe = navigationRef.addListener('state', () => seen.push(routeNames()[0]));

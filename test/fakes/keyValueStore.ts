@@ -1,8 +1,9 @@
-// An in-memory key-value store with a switch to make it refuse, for the platform's
-// stores that cannot run here.
+// An in-memory key-value store with a switch to make it refuse and one to hold writes
+// (a slow key store), for the platform's stores that cannot run here.
 export function fakeKeyValueStore() {
   const items = new Map<string, string>();
   let refusal: Error | null = null;
+  let held: { gate: Promise<void>; release: () => void } | null = null;
   const check = () => {
     if (refusal) throw refusal;
   };
@@ -12,9 +13,23 @@ export function fakeKeyValueStore() {
       refuseWith(error: Error | null) {
         refusal = error;
       },
+      // Writes wait until the returned function is called.
+      holdWrites(): () => void {
+        let release = () => {};
+        const gate = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        held = { gate, release };
+        return () => {
+          held = null;
+          release();
+        };
+      },
       reset() {
         items.clear();
         refusal = null;
+        held?.release();
+        held = null;
       },
     },
     async getItem(key: string): Promise<string | null> {
@@ -22,6 +37,7 @@ export function fakeKeyValueStore() {
       return items.has(key) ? (items.get(key) as string) : null;
     },
     async setItem(key: string, value: string): Promise<void> {
+      if (held) await held.gate;
       check();
       items.set(key, value);
     },

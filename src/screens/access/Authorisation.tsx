@@ -110,8 +110,12 @@ export default function Authorisation() {
     try {
       const user = await authoriseWithCode(code, dispatch);
       if (user) {
-        // A guest who forgot the PIN sets a new one; the old hash is not asked for.
-        setAuthorisedUser((await pinResetRequested()) ? { ...user, pin: '' } : user);
+        // A guest who forgot the PIN sets a new one; the old hash is not asked for, not
+        // even by a start without a connection, which checks the PIN on the phone.
+        if (await pinResetRequested()) {
+          await PersistentStorageHelper.mergeAsyncUserData({ pin: '' });
+          setAuthorisedUser({ ...user, pin: '' });
+        } else setAuthorisedUser(user);
         setSuccessOpen(true);
       }
     } catch (error) {

@@ -4,9 +4,9 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getEnvVars } from '../../config';
-import * as HashHelper from '../../helpers/HashHelper';
 import { localization } from '../../localization';
-import { markUnlocked } from '../../navigation/deepLinks';
+import { markLocked, markUnlocked } from '../../navigation/deepLinks';
+import { resetToFirstRoute } from '../../navigation/navigationRef';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import * as biometrics from '../../platform/biometrics';
@@ -24,6 +24,7 @@ import {
   storedWrongEntries,
   temporaryBlockInForce,
 } from './pinLock';
+import { checkPin } from './pinCheck';
 import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
@@ -77,6 +78,13 @@ export default function Login() {
       .catch((error) => log('Asking for a biometric record failed', error));
   }, [navigation]);
 
+  // The backend holds no PIN for this guest (the fresh record came after the screen
+  // showed): the guest sets one.
+  const sessionPin = state.userData?.pin;
+  useEffect(() => {
+    if (sessionPin === '') navigation.reset({ index: 0, routes: [{ name: 'SetPinNumber' }] });
+  }, [sessionPin, navigation]);
+
   const unlock = () => {
     markUnlocked();
     resetTo('MainMenuCashlessScreen');
@@ -113,12 +121,13 @@ export default function Login() {
       return;
     }
     setBusy(true);
-    let match = false;
-    try {
-      match = await HashHelper.bcryptCompare({ input: pinText(digits), hashedValue: hash });
-    } catch (error) {
-      log('Comparing the PIN failed', error);
-    }
+    // Opened on the hash kept on the phone, the PIN no longer opens once the backend's
+    // differs: the lock closes again.
+    const match = await checkPin(pinText(digits), hash, (stillOpens) => {
+      if (stillOpens) return;
+      markLocked();
+      resetToFirstRoute();
+    });
     if (match) {
       await openLock();
       unlock();

@@ -8,6 +8,7 @@ import { actions } from '../../store';
 import { armFault, bookings, charge, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { figuresTimeLimit } from './figures';
 import Home from './Home';
 
 const stubs = { Transactions: null, AddFounds: null, TransactionDetails: null };
@@ -273,6 +274,69 @@ describe('Home', () => {
     await waitFor(() => expect(balanceText()).toBe('18,00 HRK'));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(shownRows()[0]).toEqual(expect.objectContaining({ location: 'Snack Bar' }));
+  });
+
+  // A list call that fails, or that the phone stops waiting for, keeps both figures as
+  // they were: never a new balance beside an old list.
+  const listFaults = [
+    ['fails', '500'],
+    ['does not answer within the time limit', 'slow'],
+  ] as const;
+  const triggers = [
+    ['opening Home', null],
+    ['the refresh icon', () => fireEvent.press(screen.getByTestId('refresh-balance'))],
+    ['a pull on the list', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+  ] as const;
+  const cases = triggers.flatMap(([trigger, press]) =>
+    listFaults.map(([how, mode]) => [trigger, how, mode, press] as const),
+  );
+
+  describe('when the list call', () => {
+    const defaultLimit = figuresTimeLimit.ms;
+    beforeEach(() => {
+      figuresTimeLimit.ms = 400;
+    });
+    afterEach(() => {
+      figuresTimeLimit.ms = defaultLimit;
+    });
+
+    test.each(cases)(
+      'on %s %s: both figures stay, the banner shows',
+      async (_t, _h, mode, press) => {
+        const guest = await signedInGuest({ balance: 64, history: 2 });
+        const known = { balance: 10, lastUpdated: 1_000, userTransactions: [] };
+        if (press) await charge(guest.user.id, 4, { location: 'Kiosk' });
+        else await armFault('transaction/list', mode, { delay_ms: 3000 });
+        const view = renderScreen('Home', Home, { state: { userData: guest.user, ...known } });
+        if (press) {
+          // The first fetch gets through; the backend's figures change; the refresh fails.
+          await waitFor(() => expect(balanceText()).toBe('60,00 HRK'));
+          await charge(guest.user.id, 20, { location: 'Pool Bar' });
+          await armFault('transaction/list', mode, { delay_ms: 3000 });
+          const before = { balance: view.store.state.balance, rows: shownRows() };
+          const actionsBefore = view.store.actions.length;
+          await act(async () => {
+            press();
+          });
+          await waitFor(() => expect(screen.getByTestId('offline-banner')).toBeOnTheScreen());
+          expect(view.store.actions.slice(actionsBefore)).toEqual([
+            { type: actions.SET_CONNECTION_LOST, payload: true },
+          ]);
+          expect(balanceText()).toBe('60,00 HRK');
+          expect(view.store.state.balance).toBe(before.balance);
+          expect(shownRows()).toEqual(before.rows);
+        } else {
+          await waitFor(() => expect(screen.getByTestId('offline-banner')).toBeOnTheScreen());
+          expect(view.store.actions).toEqual([
+            { type: actions.SET_CONNECTION_LOST, payload: true },
+          ]);
+          expect(balanceText()).toBe('10,00 HRK');
+          expect(view.store.state.lastUpdated).toBe(1_000);
+          expect(screen.getByTestId('see-all')).toBeEnabled();
+        }
+        expect(logged).toHaveBeenCalledWith('Error get trasaction call', expect.any(Error));
+      },
+    );
   });
 
   test('a tap on a row opens its details', async () => {

@@ -10,7 +10,6 @@ import {
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import { hiddenSubtree } from '../../platform/hiddenSubtree';
-import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, Typography, themeColor } from '../../styles';
 import { fetchFigures } from './figures';
@@ -36,11 +35,7 @@ export function PendingTopUps() {
     () =>
       watchPendingBookings((entries, booked) => {
         setPending(entries);
-        if (booked && booked.userId === guest) {
-          fetchFigures(dispatch, limit).catch((error: unknown) =>
-            log('Error refresh after a confirmed top-up', error),
-          );
-        }
+        if (booked && booked.userId === guest) void fetchFigures(dispatch, limit);
       }),
     [guest, limit, dispatch],
   );
