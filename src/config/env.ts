@@ -21,6 +21,8 @@ export interface EnvVars {
   assistancePhone: string;
   contactEmail: string;
   helpSiteUrl: string;
+  // Named on receipts.
+  resortName: string;
 }
 
 export const GATEWAY_ENDPOINT = 'vendaro2/confirm.xhtml';
@@ -55,6 +57,7 @@ function development(): EnvVars {
     assistancePhone: pick(process.env.EXPO_PUBLIC_ASSISTANCE_PHONE, d.assistancePhone),
     contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, d.contactEmail),
     helpSiteUrl: withSlash(pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${host}help/`)),
+    resortName: pick(process.env.EXPO_PUBLIC_RESORT_NAME, d.resortName),
   };
 }
 
@@ -82,6 +85,8 @@ function deployed(v: Deployed): EnvVars {
     assistancePhone: v.assistancePhone ?? '',
     contactEmail: v.contactEmail ?? '',
     helpSiteUrl: withSlash(v.helpSiteUrl ?? ''),
+    // The resort's identifier on the backend stands in where the build names no resort.
+    resortName: v.resortName || v.CLIENT_SLUG || '',
   };
 }
 
@@ -100,6 +105,7 @@ const staging = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_STAGING_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_STAGING_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_STAGING_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_STAGING_RESORT_NAME,
   });
 
 const production = (): EnvVars =>
@@ -117,6 +123,7 @@ const production = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_PROD_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_PROD_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_PROD_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_PROD_RESORT_NAME,
   });
 
 // "staging" and "prod" pick their sets; any other channel, or none, is development.

@@ -38,6 +38,9 @@ export type LoggedInStackParamList = {
   };
   PaymentGatewayDelete: { gatewayLink: unknown; cardData: CardData };
   HelpAndSupport: undefined;
+  LostWristband: undefined;
+  RefundAtCheckout: undefined;
+  LowBalance: undefined;
   Test: undefined;
 };
 

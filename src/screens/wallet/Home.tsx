@@ -22,6 +22,7 @@ import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -151,6 +152,10 @@ export default function Home() {
         ) : null}
       </View>
 
+      <LowBalanceNotice
+        balance={state.balance}
+        onAddFunds={() => navigation.navigate('AddFounds')}
+      />
       <PendingTopUps />
 
       <View style={styles.activityHeading}>

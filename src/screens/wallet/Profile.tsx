@@ -55,6 +55,22 @@ export default function Profile() {
         ),
         onPress: () => navigation.navigate('Transactions'),
       },
+      {
+        id: 'low-balance',
+        title: 'lowBalanceSetting',
+        testID: 'menu-low-balance',
+        icon: (color) => <Feather name="bell" size={Typography.FONT_SIZE_TITLE_LG} color={color} />,
+        onPress: () => navigation.navigate('LowBalance'),
+      },
+      {
+        id: 'refund',
+        title: 'refundAtCheckout',
+        testID: 'menu-refund',
+        icon: (color) => (
+          <Feather name="rotate-ccw" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('RefundAtCheckout'),
+      },
     ],
     security: [
       {
@@ -65,6 +81,15 @@ export default function Profile() {
           <Feather name="file-text" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
         ),
         onPress: () => navigation.navigate('HelpAndSupport'),
+      },
+      {
+        id: 'lost-wristband',
+        title: 'lostWristband',
+        testID: 'menu-lost-wristband',
+        icon: (color) => (
+          <Feather name="alert-triangle" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('LostWristband'),
       },
     ],
   }));
