@@ -21,6 +21,8 @@ export interface EnvVars {
   assistancePhone: string;
   contactEmail: string;
   helpSiteUrl: string;
+  // Named on receipts.
+  resortName: string;
   // Whether Add Funds takes top-ups through the card gateway, rather than by enquiry only.
   paymentGatewayOffered: boolean;
 }
@@ -57,6 +59,7 @@ function development(): EnvVars {
     assistancePhone: pick(process.env.EXPO_PUBLIC_ASSISTANCE_PHONE, d.assistancePhone),
     contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, d.contactEmail),
     helpSiteUrl: withSlash(pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${host}help/`)),
+    resortName: pick(process.env.EXPO_PUBLIC_RESORT_NAME, d.resortName),
     paymentGatewayOffered: true,
   };
 }
@@ -90,6 +93,8 @@ function deployed(v: Deployed): EnvVars {
     assistancePhone: v.assistancePhone ?? '',
     contactEmail: v.contactEmail ?? '',
     helpSiteUrl: withSlash(v.helpSiteUrl ?? ''),
+    // The resort's identifier on the backend stands in where the build names no resort.
+    resortName: v.resortName || v.CLIENT_SLUG || '',
     paymentGatewayOffered: offered(v.paymentGatewayOffered),
   };
 }
@@ -109,6 +114,7 @@ const staging = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_STAGING_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_STAGING_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_STAGING_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_STAGING_RESORT_NAME,
     paymentGatewayOffered: process.env.EXPO_PUBLIC_STAGING_PAYMENT_GATEWAY,
   });
 
@@ -127,6 +133,7 @@ const production = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_PROD_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_PROD_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_PROD_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_PROD_RESORT_NAME,
     paymentGatewayOffered: process.env.EXPO_PUBLIC_PROD_PAYMENT_GATEWAY,
   });
 

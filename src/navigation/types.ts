@@ -16,6 +16,9 @@ export type FormNoticeKey =
   | 'gatewayUnavailable'
   | 'gatewayAmountRefused'
   | 'topUpNotBooked'
+  | 'precheckUnavailable'
+  | 'precheckRefused'
+  | 'topUpNotKept'
   | GatewayRefusalKey;
 
 // Why the gateway refused, when its error address says.
@@ -48,6 +51,9 @@ export type LoggedInStackParamList = {
   };
   PaymentGatewayDelete: { gatewayLink: unknown; cardData: CardData };
   HelpAndSupport: undefined;
+  LostWristband: undefined;
+  RefundAtCheckout: undefined;
+  LowBalance: undefined;
   Test: undefined;
 };
 

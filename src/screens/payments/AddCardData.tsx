@@ -51,8 +51,10 @@ export default function AddCardData() {
       paymentData.accountId = chosen.account_id;
       paymentData.cardType = chosen.card_type;
     }
-    const handedOver = await handOver(paymentData, 'manual', () =>
-      chosen ? payWithSavedCard({ paymentData }) : PaymentGateway.manualPayment({ paymentData }),
+    const handedOver = await handOver(paymentData, 'manual', (checked) =>
+      chosen
+        ? payWithSavedCard({ paymentData: checked })
+        : PaymentGateway.manualPayment({ paymentData: checked }),
     );
     if (handedOver) remember(paymentData, chosen ? String(chosen.id) : null);
   }

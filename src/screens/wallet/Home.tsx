@@ -21,6 +21,7 @@ import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -148,6 +149,10 @@ export default function Home() {
         />
       </View>
 
+      <LowBalanceNotice
+        balance={state.balance}
+        onAddFunds={() => navigation.navigate('AddFounds')}
+      />
       <PendingTopUps />
 
       <View style={styles.activityHeading}>
