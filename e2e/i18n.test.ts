@@ -42,6 +42,8 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
 
   await expect(page.getByText('Postavi svoj PIN')).toBeVisible();
   await enterPin(page, '1357');
+  await expect(page.getByText('Ponovi PIN')).toBeVisible();
+  await enterPin(page, '1357');
   await expect(visible(page, 'login-title')).toHaveText('Unesi svoj PIN');
   await enterPin(page, '9999');
   await expect(visible(page, 'login-title')).toHaveText('Netočan PIN');

@@ -8,6 +8,7 @@ import {
   expectLoginScreen,
   login,
   openAsReturningGuest,
+  recordOpenedLinks,
   restoreBackend,
   transactionRows,
   visible,
@@ -128,6 +129,7 @@ test.describe('transaction details', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const openedLinks = await recordOpenedLinks(page);
     const bracelet = `BR-E2E-${Date.now()}`;
     const guest = await openAsReturningGuest(page, admin, {
       pin: PIN,
@@ -144,6 +146,7 @@ test.describe('transaction details', () => {
 
     const row = transactionRows(visible(page, 'activity-list')).first();
     await expect(row).toHaveAttribute('role', 'button');
+    const id = ((await row.getAttribute('data-testid')) ?? '').replace(/^transaction-/, '');
     const stamp = await row.getByTestId('transaction-time').innerText(); // "14:05 - 03.07.2021."
     const [time, date] = stamp.split(' - ');
     // Named by what it shows, as read in one go.
@@ -161,21 +164,30 @@ test.describe('transaction details', () => {
     // No share sheet in a desktop browser: the receipt goes to the clipboard.
     await visible(page, 'share-receipt').click();
     await expect(visible(page, 'receipt-copied')).toHaveText('Receipt copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      [
-        'Receipt',
-        'Outlet: Beach Bar Laguna',
-        `Date and time: ${date} ${time}`,
-        'Amount: - 42,50 HRK',
-        'Kind: Purchase',
-        `Bracelet: ${bracelet}`,
-      ].join('\n'),
-    );
+    const receipt = [
+      'Receipt',
+      'Resort: Sandbox Resort',
+      'Outlet: Beach Bar Laguna',
+      `Date and time: ${date} ${time}`,
+      'Amount: - 42,50 HRK',
+      'Kind: Purchase',
+      `Bracelet: ${bracelet}`,
+      `Transaction ID: ${id}`,
+    ];
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(receipt.join('\n'));
+
+    // Or by mail, to the guest's own address.
+    await visible(page, 'email-receipt').click();
+    const mail = new URL((await openedLinks()).at(-1) ?? '');
+    expect(mail.protocol).toBe('mailto:');
+    expect(decodeURIComponent(mail.pathname)).toBe(String(guest.user.email));
+    expect(mail.searchParams.get('subject')).toBe('Receipt, Sandbox Resort');
+    expect(mail.searchParams.get('body')).toBe(receipt.join('\r\n'));
   });
 });
 
 test.describe('spending chart', () => {
-  test('its total equals the purchases among the loaded rows, and grows with "Load more"', async ({
+  test('its total covers the period, not the loaded rows, and is the same after "Load more"', async ({
     page,
     admin,
   }) => {
@@ -188,12 +200,16 @@ test.describe('spending chart', () => {
     const total = visible(page, 'spending-total');
     const chart = visible(page, 'spending-chart');
     await expect(rows).toHaveCount(10);
+    const period = visible(page, 'spending-period');
+    await expect(total).toHaveText(/^Spent /);
+    const first = await total.innerText();
+    // The whole stay, not the ten rows shown.
+    expect(centsOf(first)).toBeGreaterThanOrEqual(await purchaseCents(rows));
     const check = async () => {
-      const cents = await purchaseCents(rows);
-      expect(centsOf(await total.innerText())).toBe(cents);
-      // Written out for screen readers: the same total, then the days and the outlets.
+      await expect(total).toHaveText(first);
+      // Written out for screen readers: the period, the same total, the days and the outlets.
       const label = (await chart.getAttribute('aria-label')) ?? '';
-      expect(label.startsWith(`${await total.innerText()}.`)).toBe(true);
+      expect(label.startsWith(`${await period.innerText()}. ${first}.`)).toBe(true);
       expect(label).toContain('Spending per day: ');
       expect(label).toContain('Top outlets: ');
     };

@@ -1,6 +1,7 @@
 // The details of one transaction as label and value pairs, the same for the screen
 // and for the plain-text receipt that is shared from it.
 import type { TransactionRecord } from '../api/records';
+import { getEnvVars } from '../config/env';
 import { localization, type LocalizationKey } from '../localization';
 import {
   amountText,
@@ -13,7 +14,7 @@ import {
 } from './transactionFacts';
 
 export interface DetailLine {
-  key: 'place' | 'when' | 'amount' | 'kind' | 'bracelet' | 'order';
+  key: 'place' | 'when' | 'amount' | 'kind' | 'bracelet' | 'order' | 'id';
   label: string;
   value: string;
 }
@@ -48,12 +49,26 @@ export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): 
       value: braceletOf(item) || (guestBracelet ?? ''),
     },
   ];
+  const order = kind.deposit ? orderNumberOf(item) : '';
   if (kind.deposit) {
-    lines.push({ key: 'order', label: localization('orderNumber'), value: orderNumberOf(item) });
+    lines.push({ key: 'order', label: localization('orderNumber'), value: order });
+  }
+  // Without an order number the backend's own id is what the front desk can look up.
+  if (order === '') {
+    lines.push({ key: 'id', label: localization('transactionId'), value: String(item._id ?? '') });
   }
   return lines;
 }
 
+// Names the resort first: a receipt passed on or mailed must say where it is from.
 export function receiptText(lines: readonly DetailLine[]): string {
-  return [localization('receiptTitle'), ...lines.map((l) => `${l.label}: ${l.value}`)].join('\n');
+  return [
+    localization('receiptTitle'),
+    `${localization('resort')}: ${getEnvVars().resortName}`,
+    ...lines.map((l) => `${l.label}: ${l.value}`),
+  ].join('\n');
+}
+
+export function receiptSubject(): string {
+  return `${localization('receiptTitle')}, ${getEnvVars().resortName}`;
 }

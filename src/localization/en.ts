@@ -129,8 +129,23 @@ export const en = {
   spendingPerDay: 'Spending per day',
   topOutlets: 'Top outlets',
   totalSpent: 'Spent',
-  noSpendingYet: 'No purchases among the loaded transactions yet',
+  noSpendingYet: 'No purchases in this period',
   topUpPending: 'Top-up of {amount} is being confirmed',
+  topUpUnconfirmed:
+    'A top-up of {amount} (order {order}) may not have completed. If your card was charged it will be booked; the front desk can check this order.',
+  topUpRefused:
+    'Your top-up of {amount} (order {order}) was not credited to your account. Please give this order number to the front desk.',
+  topUpNotSaved:
+    'This phone could not save your pending top-up of {amount} (order {order}). If it does not reach your balance, the front desk can check this order.',
+  dismissTopUpNotice: 'Dismiss',
+  signOutPendingTitle: 'A top-up is still being confirmed',
+  signOutPendingMessage:
+    'Your top-up of {amount} will be confirmed the next time you sign in on this phone.',
+  precheckUnavailable:
+    'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
+  precheckRefused: 'The resort did not accept this top-up. Nothing was charged.',
+  topUpNotKept:
+    'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
   paymentNotCompleted: 'The payment was not completed and no money was taken.',
   gatewayUnavailable:
     'The payment page could not be opened. Please check your connection and try again.',
@@ -139,6 +154,7 @@ export const en = {
   topUpNotBooked:
     'Your payment could not be credited to your account. Please contact the reception.',
   gatewayLoading: 'Loading the payment page…',
+  paymentBeingConfirmed: 'Your payment is being confirmed…',
   home: 'Home',
   myProfile: 'My Profile',
   language: 'Language',
@@ -153,6 +169,51 @@ export const en = {
   deleteDigit: 'Delete',
   pinDigits: 'PIN digits entered',
   timeLeft: 'Time left:',
+  pinCodeRepeat: 'Repeat your PIN number',
+  pinSetupMismatchMessage:
+    'The two PIN numbers you entered don’t match. Please set your PIN again.',
+  forgotPin: 'Forgot PIN?',
+  forgotPinTitle: 'Forgot your PIN?',
+  forgotPinMessage:
+    'A new PIN needs the authorisation code from your e-mail again. Sign out, enter the code and set a new PIN. Your cards stay saved. A block for wrong PIN entries stays in force.',
+  forgotPinSignOut: 'Sign out and authorise',
+  lostWristband: 'Lost your wristband?',
+  lostWristbandTitle: 'Block your account',
+  lostWristbandMessage:
+    'If your wristband is lost or stolen, block your account so that nobody can pay with it. Only the front desk can unblock it again.',
+  lostWristbandPinTitle: 'Enter your PIN to block',
+  lostWristbandConfirmTitle: 'Block your account now?',
+  lostWristbandConfirmMessage:
+    'Payments with your wristband stop until the front desk unblocks your account.',
+  blockAccount: 'Block account',
+  blockFailed:
+    'Your account could not be blocked. Please check your connection and try again, or call the front desk.',
+  accountBlockedLost: 'You blocked your account because your wristband was lost.',
+  frontDeskNumber: 'Front desk: {number}',
+  lowBalanceNotice: 'Your balance is below {amount}',
+  lowBalanceSetting: 'Low balance notice',
+  lowBalanceSettingMessage: 'Home tells you when your balance falls below the amount you choose.',
+  lowBalanceOff: 'Off',
+  refundAtCheckout: 'Refund at check-out',
+  refundRule: `What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk. Questions: ${getEnvVars().helpSiteUrl}contact/?lang=en`,
+  refundRequest: 'E-mail the front desk',
+  refundMailSubject: 'Refund at check-out',
+  refundMailBody:
+    'Hello,\n\nplease refund the balance of my account at check-out.\n\nName: {name}\nBracelet: {bracelet}\nBalance: {balance}\n',
+  emailReceipt: 'E-mail receipt',
+  resort: 'Resort',
+  transactionId: 'Transaction ID',
+  periodStay: 'This stay',
+  periodWeek: 'Last 7 days',
+  spendingPeriod: 'Period',
+  spendingStaySince: 'This stay, since {date}',
+  spendingWeekRange: 'Last 7 days, {from} – {to}',
+  spendingLoading: 'Adding up your spending…',
+  spendingFailed: 'Your spending could not be loaded.',
+  spendingPartial: 'Covers the latest {count} transactions only.',
+  mailNotOpened: 'No mail app could be opened. Please write to {email}.',
+  receiptMailNotOpened: 'No mail app could be opened. Please use Share instead.',
+  spendingPerWeek: 'Spending per week',
 };
 
 export type LocalizationKey = keyof typeof en;

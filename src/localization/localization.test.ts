@@ -135,11 +135,22 @@ const KEYS = [
   'noSpendingYet',
   // Top-ups: the pending notice on Home, the payer forms' notices, the gateway's loading.
   'topUpPending',
+  // What Home says of a top-up not settled, the sign-out warning, the checks before paying.
+  'topUpUnconfirmed',
+  'topUpRefused',
+  'topUpNotSaved',
+  'dismissTopUpNotice',
+  'signOutPendingTitle',
+  'signOutPendingMessage',
+  'precheckUnavailable',
+  'precheckRefused',
+  'topUpNotKept',
   'paymentNotCompleted',
   'gatewayUnavailable',
   'gatewayAmountRefused',
   'topUpNotBooked',
   'gatewayLoading',
+  'paymentBeingConfirmed',
   // Language and accessibility: Profile's language choice, the tabs, labels and hints.
   'home',
   'myProfile',
@@ -155,11 +166,51 @@ const KEYS = [
   'deleteDigit',
   'pinDigits',
   'timeLeft',
+  // Self-service: PIN set twice, forgotten PIN, lost wristband, low balance, refund, receipts by mail, spending over a period.
+  'pinCodeRepeat',
+  'pinSetupMismatchMessage',
+  'forgotPin',
+  'forgotPinTitle',
+  'forgotPinMessage',
+  'forgotPinSignOut',
+  'lostWristband',
+  'lostWristbandTitle',
+  'lostWristbandMessage',
+  'lostWristbandPinTitle',
+  'lostWristbandConfirmTitle',
+  'lostWristbandConfirmMessage',
+  'blockAccount',
+  'blockFailed',
+  'accountBlockedLost',
+  'frontDeskNumber',
+  'lowBalanceNotice',
+  'lowBalanceSetting',
+  'lowBalanceSettingMessage',
+  'lowBalanceOff',
+  'refundAtCheckout',
+  'refundRule',
+  'refundRequest',
+  'refundMailSubject',
+  'refundMailBody',
+  'emailReceipt',
+  'resort',
+  'transactionId',
+  'periodStay',
+  'periodWeek',
+  'spendingPeriod',
+  'spendingStaySince',
+  'spendingWeekRange',
+  'spendingLoading',
+  'spendingFailed',
+  'spendingPartial',
+  'mailNotOpened',
+  'receiptMailNotOpened',
+  'spendingPerWeek',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

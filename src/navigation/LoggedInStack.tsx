@@ -33,6 +33,9 @@ const PaymentGatewayDelete = paymentScreen('PaymentGatewayDelete');
 const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
 const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
+const LostWristband = lazyScreen(() => import('../screens/access/LostWristband'));
+const RefundAtCheckout = lazyScreen(() => import('../screens/wallet/RefundAtCheckout'));
+const LowBalance = lazyScreen(() => import('../screens/wallet/LowBalance'));
 const TestScreen = lazyScreen(() => import('./TestScreen'));
 
 const Stack = createStackNavigator<LoggedInStackParamList>();
@@ -51,6 +54,9 @@ const screens = followAll({
   PaymentGateway,
   PaymentGatewayDelete,
   HelpAndSupport,
+  LostWristband,
+  RefundAtCheckout,
+  LowBalance,
   TestScreen,
 });
 
@@ -173,6 +179,21 @@ export default function LoggedInStack() {
         name="HelpAndSupport"
         component={screens.HelpAndSupport}
         options={backHeader('helpAndSupport')}
+      />
+      <Stack.Screen
+        name="LostWristband"
+        component={screens.LostWristband}
+        options={backHeader('lostWristbandTitle')}
+      />
+      <Stack.Screen
+        name="RefundAtCheckout"
+        component={screens.RefundAtCheckout}
+        options={backHeader('refundAtCheckout')}
+      />
+      <Stack.Screen
+        name="LowBalance"
+        component={screens.LowBalance}
+        options={backHeader('lowBalanceSetting')}
       />
       <Stack.Screen name="Test" component={screens.TestScreen} options={hiddenHeader('welcome')} />
     </Stack.Navigator>

@@ -3,6 +3,7 @@ import bcrypt from 'bcryptjs';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
+import { pinResetDone, requestPinReset } from '../screens/access/pinReset';
 import { initialState, reducer, type Action, type SessionState, type UserData } from '../store';
 import { freshPinPending } from './freshPin';
 import { restoreSession, type RestoreOutcome } from './restoreSession';
@@ -81,10 +82,16 @@ test('a blocked account shows, and the rest still runs', async () => {
   expect(dispatched.filter((a) => a.type === 'set user data')).toHaveLength(2);
 });
 
-test('a guest without a PIN on the backend comes back with an empty PIN', async () => {
-  await stored({ pin: '' }, (u) => ({ ...u, pin: PIN_HASH }));
+test.each([
+  ['has none on the backend', ''],
+  // Authorised again after "Forgot PIN?", closed before the new PIN was set.
+  ['asked for a new one after a forgotten PIN', PIN_HASH],
+])('a guest who %s comes back with an empty PIN, so PIN setup opens', async (_name, pin) => {
+  if (pin !== '') await requestPinReset();
+  await stored({ pin }, (u) => ({ ...u, pin: PIN_HASH }));
   const { state } = await restore();
   expect(state.userData?.pin).toBe('');
+  await pinResetDone();
 });
 
 describe('only an unknown access code signs the guest out', () => {

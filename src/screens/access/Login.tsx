@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Cashless } from '../../api/Cashless';
 import { getEnvVars } from '../../config';
 import { localization } from '../../localization';
 import { markLocked, markUnlocked } from '../../navigation/deepLinks';
@@ -20,13 +19,13 @@ import {
   attemptsLeft,
   countWrongEntry,
   forgetWrongEntries,
-  imposeTemporaryBlockMarkers,
+  imposeBlock,
   openLock,
-  permanentBlockArmed,
   storedWrongEntries,
   temporaryBlockInForce,
 } from './pinLock';
 import { startPinCheck, type PinCheck } from './pinCheck';
+import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
@@ -99,38 +98,23 @@ export default function Login() {
     resetTo('MainMenuCashlessScreen');
   };
 
-  const imposeTemporaryBlock = async () => {
-    await imposeTemporaryBlockMarkers();
-    countRef.current = 0;
-    setWrongCount(0);
-    resetTo('TempWrongPin');
-  };
-
   const wrongEntry = async () => {
     setDigits([]);
     setWrongHere(true);
     const n = await countWrongEntry(countRef.current);
     countRef.current = n;
     setWrongCount(n);
-    const armed = await permanentBlockArmed();
     // From the stored total: a restart between entries never gives a fresh series.
     if (n < ATTEMPT_LIMIT || blocking.current) return;
     blocking.current = true;
     try {
-      if (!armed) {
-        await imposeTemporaryBlock();
+      if ((await imposeBlock()) === 'account') {
+        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
         return;
       }
-      try {
-        await Cashless.updateUserStatus({ status: 'false' });
-        // Once the front desk lets the guest in, a new series of three starts.
-        await forgetWrongEntries();
-        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
-      } catch (error) {
-        // Unreached backend: fall back to the temporary block rather than allow more guesses.
-        log('Blocking the account on the backend failed', error);
-        await imposeTemporaryBlock();
-      }
+      countRef.current = 0;
+      setWrongCount(0);
+      resetTo('TempWrongPin');
     } finally {
       blocking.current = false;
     }
@@ -230,6 +214,7 @@ export default function Login() {
       confirmEnabled={complete}
       busy={busy}
       onConfirm={confirm}
+      footer={<ForgotPin />}
     />
   );
 }

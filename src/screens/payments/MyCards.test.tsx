@@ -12,7 +12,7 @@ import PaymentGatewayDelete from './PaymentGatewayDelete';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
-jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 quietLogs();
 beforeEach(() => {

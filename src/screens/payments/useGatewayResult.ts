@@ -25,8 +25,9 @@ export type GatewayResultOptions = {
 };
 
 // What a gateway flow has come to, read from the addresses its web view moves to and
-// the result its success page posts. Only the first posted result of a flow counts;
-// a refusal goes back to the screen below.
+// the result its success page posts. Only the first posted result record of a flow
+// counts; a message that is not one is left aside. A refusal goes back to the screen
+// below.
 export function useGatewayResult({
   label,
   refused,
@@ -75,9 +76,11 @@ export function useGatewayResult({
     [moveTo, refusalNotice],
   );
 
-  function handleNavigation({ url }: WebViewNavigationEvent) {
+  function handleNavigation({ url, loading }: WebViewNavigationEvent) {
     if (isSuccessAddress(url)) {
-      webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
+      // At load start the page shown may still be the one before, or the success page
+      // before its scripts ran: its result is only there once it has loaded.
+      if (!loading) webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
     } else if (isErrorAddress(url)) {
       log(`${label}: the gateway refused the ${refused} at ${url}`);
       moveTo(REFUSED);
@@ -87,12 +90,10 @@ export function useGatewayResult({
   function handleMessage(text: string) {
     if (result.current === finalState || messageCount.current >= 1) return;
     if (!accepts) return;
-    messageCount.current = 1;
+    // Not the gateway's result: the page's real one may still come.
     const ipgwResponse = parseResult(text);
-    if (!ipgwResponse) {
-      moveTo(REFUSED);
-      return;
-    }
+    if (!ipgwResponse) return;
+    messageCount.current = 1;
     onResult(ipgwResponse);
   }
 
