@@ -182,10 +182,10 @@ test.describe('a payment page that does not open', () => {
       'The payment page could not be opened. Please check your connection and try again.',
     ],
     [
-      'the gateway will not take the amount',
+      'the resort will not take the amount',
       60000,
       async () => undefined,
-      'The payment gateway did not accept this payment. Please check the amount and try again.',
+      'The resort did not accept this top-up. Nothing was charged.',
     ],
   ];
   for (const [what, amount, arrange, message] of cases) {
@@ -211,6 +211,17 @@ const armBookingFault = (admin: Admin, mode: string, extra: Record<string, unkno
 
 const pendingNotice = (page: Page) => page.getByText('Top-up of 150,00 HRK is being confirmed');
 
+// The booking calls as the app sends them (not the activity list).
+const BOOKING = '**/modules/cashless/api/v1/transaction';
+
+const storedOutbox = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(window.localStorage.getItem('@pendingBookings') ?? '{"pending":[]}') as {
+        pending: { orderNumber: string; ipgwResponse?: unknown }[];
+      },
+  );
+
 test.describe('a paid top-up is never lost', () => {
   test('a booking whose connection drops shows as pending on Home, then books on the next try', async ({
     page,
@@ -218,14 +229,27 @@ test.describe('a paid top-up is never lost', () => {
   }) => {
     const guest = await newPayer(page, admin, 100);
     await openPaymentForm(page, 150);
-    // A slow payment page: the flow says it is loading meanwhile.
+    // A payment page held back until the flow has said it is loading.
+    let showPage!: () => void;
+    const pageHeld = new Promise<void>((resolve) => (showPage = resolve));
     await page.route('**/vendaro2/pay/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await pageHeld;
+      await route.continue();
+    });
+    // The first booking goes out and its connection drops; the tries after it wait until
+    // the notice has been seen, however soon they come.
+    let bookingCalls = 0;
+    let letRetriesThrough!: () => void;
+    const retriesHeld = new Promise<void>((resolve) => (letRetriesThrough = resolve));
+    await page.route(BOOKING, async (route) => {
+      bookingCalls += 1;
+      if (bookingCalls > 1) await retriesHeld;
       await route.continue();
     });
     await armBookingFault(admin, 'drop');
     await pay(page);
     await expect(visible(page, 'gateway-loading')).toHaveText('Loading the payment page…');
+    showPage();
     const order = await payOnGateway(page, APPROVING_VISA);
 
     await expectHome(page);
@@ -235,6 +259,49 @@ test.describe('a paid top-up is never lost', () => {
     await page.screenshot({ path: 'test-results/pending-top-up.png' });
 
     // The next try comes by itself a few seconds later.
+    letRetriesThrough();
+    await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(await bookingsOf(admin, order)).toBe(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
+
+  test('leaving while the booking is on its way ends on Home with the top-up pending, not on the form', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The booking is held until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/modules/cashless/api/v1/transaction', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pay(page);
+    const order = await payOnGateway(page, APPROVING_VISA);
+
+    await expect(page.getByText('Your payment is being confirmed…')).toBeVisible();
+    // Kept on the phone at once here, so leaving is not held up.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .toContain(order);
+    await visible(page, 'header-back').click();
+
+    await expectHome(page);
+    await expect(pendingNotice(page)).toBeVisible();
+    await expect(visible(page, 'amount-to-add')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+
+    release();
     await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
     await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
     expect(await bookingsOf(admin, order)).toBe(1);
@@ -247,14 +314,21 @@ test.describe('a paid top-up is never lost', () => {
   }) => {
     const guest = await newPayer(page, admin, 100);
     await openPaymentForm(page, 150);
-    await armBookingFault(admin, 'slow', { delay_ms: 4000 });
+    // The first booking never gets an answer: the app is closed while it is on its way.
+    // What it carried is kept, to arrive late, after the retry.
+    let late: { url: string; headers: Record<string, string>; body: string } | undefined;
+    await page.route(BOOKING, async (route) => {
+      if (late) return route.continue();
+      const request = route.request();
+      late = { url: request.url(), headers: request.headers(), body: request.postData() ?? '' };
+    });
     await pay(page);
     const order = await payOnGateway(page, APPROVING_VISA);
 
-    // Stored on the phone before it was sent; then the app is gone.
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
-      .toContain(order);
+    // Stored on the phone, with the gateway's result, before it was sent; then the app is gone.
+    await expect.poll(() => late !== undefined).toBe(true);
+    const stored = (await storedOutbox(page)).pending.find((e) => e.orderNumber === order);
+    expect(stored?.ipgwResponse).toEqual(expect.objectContaining({ order_number: order }));
     await page.goto('/');
     await login(page, PIN);
 
@@ -262,16 +336,61 @@ test.describe('a paid top-up is never lost', () => {
     await expect(pendingNotice(page)).toHaveCount(0);
     // Only a booking sent after the restart can have cleared the stored entry.
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .poll(async () => (await storedOutbox(page)).pending.map((e) => e.orderNumber))
       .not.toContain(order);
-    // The slow first call lands too, late: still one booking.
-    await new Promise((resolve) => setTimeout(resolve, 4500));
+    // The first call lands too, late: it hears the order is booked, and it stays one booking.
+    const landed = await page.request.post(late!.url, { headers: late!.headers, data: late!.body });
+    expect(await landed.json()).toEqual(
+      expect.objectContaining({ code: '200', already_booked: true }),
+    );
     const booked = await admin.call<{ data: { bookings: number; transactions: unknown[] } }>(
       'GET',
       `/admin/bookings?order_number=${encodeURIComponent(order)}`,
     );
     expect(booked.data.bookings).toBe(1);
     expect(booked.data.transactions).toHaveLength(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
+
+  test('closed right after Pay, the result never reaching the app: Home says so until the front desk books it', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    // The gateway takes the money; its success page, which holds the result, never loads.
+    let paid!: () => void;
+    const paidAtGateway = new Promise<void>((resolve) => (paid = resolve));
+    await page.route('**/vendaro2/pay/**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch({ maxRedirects: 0 });
+      paid();
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>…</p>' });
+    });
+    await pay(page);
+    const order = await payOnGateway(page, APPROVING_VISA);
+    await paidAtGateway;
+    await page.goto('/');
+    await login(page, PIN);
+
+    const notice = page.getByText(
+      `A top-up of 150,00 HRK (order ${order}) may not have completed. If your card was charged it will be booked; the front desk can check this order.`,
+    );
+    await expect(notice).toBeVisible();
+    await expect(visible(page, 'balance')).toHaveText('100,00 HRK');
+    await page.screenshot({ path: 'test-results/unconfirmed-top-up.png' });
+
+    // The resort's end-of-day reconciliation books it onto the guest who paid.
+    const reconciled = await admin.call<{ data: { booked: { order_number: string }[] } }>(
+      'POST',
+      '/admin/reconcile',
+      {},
+    );
+    expect(reconciled.data.booked.map((b) => b.order_number)).toContain(order);
+    await visible(page, 'refresh-balance').click();
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(await bookingsOf(admin, order)).toBe(1);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
 });

@@ -187,6 +187,8 @@ describe('front desk operations', () => {
       order_number: 'KV_none',
       bookings: 0,
       transactions: [],
+      bound_to: null,
+      refusals: [],
       gateway_order: null,
     });
   });

@@ -131,6 +131,21 @@ export const en = {
   totalSpent: 'Spent',
   noSpendingYet: 'No purchases in this period',
   topUpPending: 'Top-up of {amount} is being confirmed',
+  topUpUnconfirmed:
+    'A top-up of {amount} (order {order}) may not have completed. If your card was charged it will be booked; the front desk can check this order.',
+  topUpRefused:
+    'Your top-up of {amount} (order {order}) was not credited to your account. Please give this order number to the front desk.',
+  topUpNotSaved:
+    'This phone could not save your pending top-up of {amount} (order {order}). If it does not reach your balance, the front desk can check this order.',
+  dismissTopUpNotice: 'Dismiss',
+  signOutPendingTitle: 'A top-up is still being confirmed',
+  signOutPendingMessage:
+    'Your top-up of {amount} will be confirmed the next time you sign in on this phone.',
+  precheckUnavailable:
+    'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
+  precheckRefused: 'The resort did not accept this top-up. Nothing was charged.',
+  topUpNotKept:
+    'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
   paymentNotCompleted: 'The payment was not completed and no money was taken.',
   gatewayUnavailable:
     'The payment page could not be opened. Please check your connection and try again.',

@@ -130,6 +130,21 @@ export const hr: StringTable = {
   totalSpent: 'Potrošeno',
   noSpendingYet: 'U ovom razdoblju nema kupnji',
   topUpPending: 'Uplata od {amount} se potvrđuje',
+  topUpUnconfirmed:
+    'Uplata od {amount} (narudžba {order}) možda nije dovršena. Ako je kartica terećena, iznos će biti pripisan; na recepciji mogu provjeriti ovu narudžbu.',
+  topUpRefused:
+    'Uplata od {amount} (narudžba {order}) nije pripisana tvom računu. Molimo, daj ovaj broj narudžbe recepciji.',
+  topUpNotSaved:
+    'Ovaj telefon nije mogao spremiti uplatu od {amount} (narudžba {order}) koja se potvrđuje. Ako ne stigne na tvoje stanje, na recepciji mogu provjeriti ovu narudžbu.',
+  dismissTopUpNotice: 'Zatvori',
+  signOutPendingTitle: 'Uplata se još potvrđuje',
+  signOutPendingMessage:
+    'Uplata od {amount} bit će potvrđena pri sljedećoj prijavi na ovom telefonu.',
+  precheckUnavailable:
+    'Uplatu nije bilo moguće provjeriti s odmaralištem. Ništa nije naplaćeno; provjeri vezu i pokušaj ponovno.',
+  precheckRefused: 'Odmaralište nije prihvatilo ovu uplatu. Ništa nije naplaćeno.',
+  topUpNotKept:
+    'Ovaj telefon nije mogao spremiti uplatu prije plaćanja, pa ništa nije naplaćeno. Pokušaj ponovno.',
   paymentNotCompleted: 'Plaćanje nije provedeno i novac nije naplaćen.',
   gatewayUnavailable:
     'Stranica za plaćanje nije se mogla otvoriti. Provjeri vezu i pokušaj ponovno.',

@@ -135,6 +135,16 @@ const KEYS = [
   'noSpendingYet',
   // Top-ups: the pending notice on Home, the payer forms' notices, the gateway's loading.
   'topUpPending',
+  // What Home says of a top-up not settled, the sign-out warning, the checks before paying.
+  'topUpUnconfirmed',
+  'topUpRefused',
+  'topUpNotSaved',
+  'dismissTopUpNotice',
+  'signOutPendingTitle',
+  'signOutPendingMessage',
+  'precheckUnavailable',
+  'precheckRefused',
+  'topUpNotKept',
   'paymentNotCompleted',
   'gatewayUnavailable',
   'gatewayAmountRefused',
@@ -200,7 +210,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 39);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -12,7 +12,13 @@ export type MainMenuTabParamList = {
 // What a payer form tells the guest after a payment page could not open or a payment
 // did not go through (keys of the string tables).
 export type FormNoticeKey =
-  'paymentNotCompleted' | 'gatewayUnavailable' | 'gatewayAmountRefused' | 'topUpNotBooked';
+  | 'paymentNotCompleted'
+  | 'gatewayUnavailable'
+  | 'gatewayAmountRefused'
+  | 'topUpNotBooked'
+  | 'precheckUnavailable'
+  | 'precheckRefused'
+  | 'topUpNotKept';
 
 export type LoggedInStackParamList = {
   SetPinNumber: undefined;

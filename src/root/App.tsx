@@ -46,6 +46,7 @@ export default function App() {
   // The restore ends the loader as soon as the stored record is in the session; its
   // calls to the backend go on behind the first screen until this clears.
   const [restoring, setRestoring] = useState(true);
+  const [areaLoading, setAreaLoading] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   const restored = useResumeAfterOfflineStart(state, dispatch);
@@ -54,8 +55,15 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A stored guest will see the logged-in area: its code loads during the calls.
-    restoreSession(dispatch, { found: () => void LoggedInStack.preload() })
+    // A stored guest will see the logged-in area: the loader stays until its code is
+    // there, which the page has already started fetching. Drawn while its code is still
+    // on the way, the area would show its own loader, and React holds back what such a
+    // loader stands for some 300 ms after it came up.
+    const found = () => {
+      setAreaLoading(true);
+      void LoggedInStack.preload().finally(() => setAreaLoading(false));
+    };
+    restoreSession(dispatch, { found })
       .then(restored)
       .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
@@ -70,7 +78,7 @@ export default function App() {
   const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
 
   let content: React.ReactNode;
-  if (state.isLoading || !appearance.ready) {
+  if (state.isLoading || areaLoading || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { behindWire, formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
-import { seedGuest } from '../../../test/sandboxAdmin';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { armFault, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import {
   asPickerEntries,
   chooseCard,
@@ -24,9 +25,10 @@ const wire = behindWire('gateway', () => {
 });
 quietLogs();
 
+// The guest the backend checks each top-up for; their id and bracelet come from the sandbox.
 const user = {
-  id: 41,
-  bracelet_id: 'BR-41',
+  id: 0,
+  bracelet_id: '',
   first_name: 'Ana',
   last_name: 'Kovač',
   phone: '0911234567',
@@ -35,6 +37,12 @@ const user = {
   country: 'Croatia',
   city: 'Zagreb',
 };
+
+beforeAll(async () => {
+  const seeded = await seedGuest({ cards: 0, history: 0 });
+  user.id = seeded.user.id;
+  user.bracelet_id = seeded.bracelet!.uuid;
+});
 
 async function showForm(state: object = {}) {
   const view = renderScreen('AddCardData', Screen, {
@@ -128,9 +136,12 @@ describe('payment form', () => {
       country: 'Croatia',
       city: 'Zagreb',
       zipCode: '10000',
-      userId: 41,
-      braceletId: 'BR-41',
+      userId: user.id,
+      braceletId: user.bracelet_id,
+      // Bound to the guest by the backend's check before the page was asked for.
+      orderNumber: sentFields().order_number,
     });
+    expect(sentFields().order_number).toMatch(/^KV_/);
     expect(sentFields()).toEqual(
       expect.objectContaining({
         request_type: 'transaction',
@@ -155,7 +166,7 @@ describe('payment form', () => {
     });
     const [first, second] = seeded.cards;
     const view = await showForm({
-      userData: { ...user, id: seeded.user.id },
+      userData: { ...user, id: seeded.user.id, bracelet_id: seeded.bracelet?.uuid },
       cardsArray: seeded.cards,
     });
     expect(pickerEntries()).toEqual(
@@ -215,6 +226,44 @@ describe('payment form', () => {
       'AddCardData',
       'PaymentGateway',
     ]);
+  });
+
+  test.each([
+    [
+      'the check does not get through',
+      () => armFault('precheck/transaction', '500'),
+      {},
+      'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
+    ],
+    [
+      'the backend refuses the top-up',
+      async () => {},
+      { userData: { ...user, id: 987654 } },
+      'The resort did not accept this top-up. Nothing was charged.',
+    ],
+    [
+      'the phone cannot keep it',
+      async () => fakeSecureStore.failWrites(1000, '@pendingBookings'),
+      {},
+      'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
+    ],
+  ])('when %s, no page is asked for and the form says why', async (_what, arrange, state, text) => {
+    fakeSecureStore.reset();
+    await arrange();
+    try {
+      const view = await showForm(state);
+      type('zipCode', '10000');
+      fireEvent.press(screen.getByTestId('pay-button'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(gatewayRequests()).toHaveLength(0);
+      expect(view.currentRoute()).toBe('AddCardData');
+      expect(
+        JSON.parse(fakeSecureStore.items.get('@pendingBookings') ?? '{"pending":[]}').pending,
+      ).toEqual([]);
+    } finally {
+      await clearFaults();
+      fakeSecureStore.reset();
+    }
   });
 
   test('Cancel goes back', async () => {

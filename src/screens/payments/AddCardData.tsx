@@ -47,8 +47,10 @@ export default function AddCardData() {
       paymentData.accountId = chosen.account_id;
       paymentData.cardType = chosen.card_type;
     }
-    return handOver(paymentData, 'manual', () =>
-      chosen ? payWithSavedCard({ paymentData }) : PaymentGateway.manualPayment({ paymentData }),
+    return handOver(paymentData, 'manual', (checked) =>
+      chosen
+        ? payWithSavedCard({ paymentData: checked })
+        : PaymentGateway.manualPayment({ paymentData: checked }),
     );
   }
 

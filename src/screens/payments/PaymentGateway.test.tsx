@@ -8,6 +8,7 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
+import type * as Starts from '../../api/topUpStart';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { payerDetails } from '../../api/testing/payer';
@@ -34,7 +35,9 @@ let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
 let Outbox: typeof Outboxes;
+let Start: typeof Starts;
 const wire = behindWire('backend', () => {
+  Start = require('../../api/topUpStart');
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
@@ -69,9 +72,12 @@ const payer = (g: Seeded) => ({
   userId: g.user.id,
 });
 
-// A top-up as the payment form hands it over, with the gateway page it was given.
+// A top-up as the payment form hands it over (checked, held on the phone), with the
+// gateway page it was given.
 async function topUp(g: Seeded, amount = 150) {
-  const paymentData = { amount, ...payer(g), braceletId: g.bracelet?.uuid };
+  const started = await Start.startTopUp({ amount, ...payer(g), braceletId: g.bracelet?.uuid });
+  if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+  const { paymentData } = started;
   const gatewayLink = await Gateway.manualPayment({ paymentData });
   if (typeof gatewayLink !== 'string') throw new Error(`no gateway page: ${String(gatewayLink)}`);
   return { paymentData, gatewayLink };
@@ -143,7 +149,9 @@ describe('payment', () => {
 
     await untilRoute(view, 'MainMenuCashlessScreen');
     expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
-    // The page posted each time; only the first result was acted on.
+    // The script ran once per loaded report, never at load start (on iOS the page then
+    // shown is still the one before); the page posted each time, only the first counted.
+    expect(fakeWebView.injected).toHaveLength(3);
     expect(fakeWebView.posted).toHaveLength(3);
     expect(sent(BOOK)).toHaveLength(1);
     const order = JSON.parse(success.data!).order_number as string;
@@ -169,6 +177,8 @@ describe('payment', () => {
 
   test('a declined card reported three times goes back to the form once, nothing booked', async () => {
     const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
+    // Held on the phone since before the page opened; declined, nothing waits for it.
+    expect(await Outbox.pendingBookings()).toHaveLength(1);
 
     const declined = await paidWith(gatewayLink, decliningCard);
     expect(declined.url).toContain('/error');
@@ -180,6 +190,7 @@ describe('payment', () => {
     expect(fakeWebView.injected).toHaveLength(0);
     expect(sent(BOOK)).toHaveLength(0);
     expect((await guestState(g.user.id)).balance).toBe(100);
+    expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
   test('a booking the backend refuses for good goes back to the form with its notice', async () => {
@@ -242,13 +253,15 @@ describe('payment', () => {
   test('a saved card goes straight to the success page; the top-up is booked once', async () => {
     const g = await signedInGuest({ balance: 40, cards: 1 });
     const [card] = g.cards;
-    const paymentData = {
+    const started = await Start.startTopUp({
       amount: 60,
       ...payer(g),
       braceletId: g.bracelet?.uuid,
       accountId: card.account_id,
       cardType: card.card_type,
-    };
+    });
+    if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+    const { paymentData } = started;
     const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
     if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
     const view = await showFlow(

@@ -2,19 +2,21 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
-import { bookTopUp, watchPendingBookings } from '../../api/bookingOutbox';
+import { bookTopUp, forgetTopUp, watchPendingBookings } from '../../api/bookingOutbox';
 import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import WebView from '../../platform/WebView';
+import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
+import { isErrorAddress, isSuccessAddress } from './gatewayResult';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -47,6 +49,20 @@ export default function PaymentGateway() {
         else void saveCard(ipgwResponse);
       },
     });
+
+  // The gateway declined the payment: no money moved, so the top-up held since before
+  // the page opened waits for nothing. One whose result was seen is never dropped.
+  function onNavigation(event: WebViewNavigationEvent) {
+    const order = paymentData.orderNumber;
+    if (
+      gatewayType === 'manual' &&
+      order &&
+      isErrorAddress(event.url) &&
+      !isSuccessAddress(event.url)
+    )
+      void forgetTopUp(order);
+    handleNavigation(event);
+  }
 
   // From the accepted result until the backend has answered, leaving (Android back, the
   // edge swipe, the header's close) would put the guest on the form with a paid top-up
@@ -90,8 +106,10 @@ export default function PaymentGateway() {
   async function book(ipgwResponse: IpgwResponse) {
     const order = String(ipgwResponse.order_number);
     handingOverNow(true);
-    const unwatch = watchPendingBookings((pending) => {
-      if (pending.some((entry) => entry.orderNumber === order)) inOutbox.current = true;
+    // In the outbox once the result is kept with the top-up held since before the page.
+    const unwatch = watchPendingBookings(({ pending }) => {
+      if (pending.some((entry) => entry.orderNumber === order && entry.ipgwResponse))
+        inOutbox.current = true;
     });
     let outcome;
     try {
@@ -134,6 +152,8 @@ export default function PaymentGateway() {
   }
 
   const colors = themeColor().colors;
+  // The note sits at the foot of the screen, clear of the home indicator.
+  const bottom = useSafeAreaInsets().bottom;
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <WebView
@@ -141,7 +161,7 @@ export default function PaymentGateway() {
         uri={gatewayLink}
         testID="payment-gateway-web-view"
         accessibilityLabel={localization('paymentGateway')}
-        onNavigationStateChange={handleNavigation}
+        onNavigationStateChange={onNavigation}
         onMessage={handleMessage}
         loading={<GatewayLoading text={localization('gatewayLoading')} />}
       />
@@ -149,7 +169,13 @@ export default function PaymentGateway() {
         <View
           testID="payment-confirming"
           accessibilityLiveRegion="polite"
-          style={[styles.confirming, { backgroundColor: colors.authorisationDefaultBackground }]}
+          style={[
+            styles.confirming,
+            {
+              backgroundColor: colors.authorisationDefaultBackground,
+              paddingBottom: Typography.FONT_SIZE_NORMAL + bottom,
+            },
+          ]}
         >
           <ActivityIndicator size="small" color={colors.primary} />
           <Text

@@ -68,7 +68,7 @@ describe('Profile', () => {
   test('with saved cards "Sign Out" asks first; "ok" signs out', async () => {
     const { view } = await signedInGuest(2);
     fireEvent.press(screen.getByTestId('sign-out'));
-    expect(screen.getByText('You cards will remain saved')).toBeOnTheScreen();
+    expect(await screen.findByText('You cards will remain saved')).toBeOnTheScreen();
     expect(
       screen.getByText('On next sign in, you will not have to re-enter the cards!'),
     ).toBeOnTheScreen();
@@ -83,18 +83,67 @@ describe('Profile', () => {
   test.each([
     [
       "the system's close request",
-      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () =>
+        act(() =>
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .find((m) => m.props.visible)!
+            .props.onRequestClose(),
+        ),
     ],
     ['"Cancel"', () => fireEvent.press(screen.getByTestId('sign-out-cancel'))],
   ])('%s shuts the dialog and the guest stays signed in', async (_, close) => {
     const { view } = await signedInGuest(1);
     fireEvent.press(screen.getByTestId('sign-out'));
-    expect(screen.getByTestId('sign-out-cancel')).toHaveAccessibleName('Cancel');
+    expect(await screen.findByTestId('sign-out-cancel')).toHaveAccessibleName('Cancel');
     close();
     expect(screen.queryByText('You cards will remain saved')).toBeNull();
     expect(view.store.actions).toEqual([]);
     expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(
       expect.objectContaining({ first_name: 'Emma' }),
     );
+  });
+
+  test('with a top-up still pending, "Sign Out" warns first; the top-up stays bound to the guest', async () => {
+    const { guest, view } = await signedInGuest(0);
+    const entry = {
+      orderNumber: 'KV_2026_07_05_10_00_00_7',
+      userId: String(guest.user.id),
+      paymentData: { amount: 150, userId: guest.user.id },
+      since: Date.now(),
+      tries: 0,
+    };
+    const someoneElses = {
+      ...entry,
+      orderNumber: 'KV_other',
+      userId: '999999',
+      paymentData: { amount: 5 },
+    };
+    fakeSecureStore.items.set(
+      '@pendingBookings',
+      JSON.stringify({ pending: [entry, someoneElses], refused: [] }),
+    );
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(await screen.findByText('A top-up is still being confirmed')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your top-up of 150,00 HRK will be confirmed the next time you sign in on this phone.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sign-out-pending-cancel'));
+    expect(screen.queryByText('A top-up is still being confirmed')).toBeNull();
+    expect(view.store.actions).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    fireEvent.press(await screen.findByTestId('sign-out-pending-ok'));
+    await waitFor(() =>
+      expect(view.store.actions.map((a) => a.type)).toEqual([actions.REMOVE_USER_DATA]),
+    );
+    expect(await PersistentStorageHelper.getAsyncUserData()).toBeUndefined();
+    expect(JSON.parse(fakeSecureStore.items.get('@pendingBookings')!).pending).toEqual([
+      entry,
+      someoneElses,
+    ]);
   });
 });
