@@ -24,7 +24,7 @@ import {
   storedWrongEntries,
   temporaryBlockInForce,
 } from './pinLock';
-import { checkPin } from './pinCheck';
+import { startPinCheck, type PinCheck } from './pinCheck';
 import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
 import { pinText, type KeypadKey } from './pinText';
@@ -85,6 +85,14 @@ export default function Login() {
     if (sessionPin === '') navigation.reset({ index: 0, routes: [{ name: 'SetPinNumber' }] });
   }, [sessionPin, navigation]);
 
+  // The comparison starts as soon as the PIN is complete, before Confirm: the guest's
+  // press then finds it done or under way. Only Confirm acts on it.
+  const started = useRef<PinCheck | null>(null);
+  useEffect(() => {
+    const hash = sessionPin;
+    started.current = complete && hash ? startPinCheck(pinText(digits), hash) : null;
+  }, [complete, digits, sessionPin]);
+
   const unlock = () => {
     markUnlocked();
     resetTo('MainMenuCashlessScreen');
@@ -121,13 +129,21 @@ export default function Login() {
       return;
     }
     setBusy(true);
+    const text = pinText(digits);
+    const early = started.current;
+    started.current = null;
+    const check =
+      early && early.input === text && early.hash === hash ? early : startPinCheck(text, hash);
+    const match = await check.opens;
     // Opened on the hash kept on the phone, the PIN no longer opens once the backend's
     // differs: the lock closes again.
-    const match = await checkPin(pinText(digits), hash, (stillOpens) => {
-      if (stillOpens) return;
-      markLocked();
-      resetToFirstRoute();
-    });
+    if (match) {
+      check.whenCheckedAgain((stillOpens) => {
+        if (stillOpens) return;
+        markLocked();
+        resetToFirstRoute();
+      });
+    }
     if (match) {
       await openLock();
       unlock();
