@@ -35,6 +35,10 @@ if (missing.length > 0) {
   throw new Error(`The "${releaseChannel}" build needs these variables set: ${missing.join(', ')}`);
 }
 
+// Plain HTTP only where the sandbox is used: a development build talks to it on the
+// local network; staging and production speak HTTPS alone.
+const plainHttp = PREFIX[releaseChannel] === undefined;
+
 const config: ExpoConfig = {
   name: 'Guest Wallet',
   slug: 'guest-wallet',
@@ -43,7 +47,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: true, bundleIdentifier: 'com.resort.guestwallet' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'com.resort.guestwallet',
+    infoPlist: {
+      NSAppTransportSecurity: plainHttp
+        ? { NSAllowsArbitraryLoads: true }
+        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+    },
+  },
   android: { package: 'com.resort.guestwallet' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -53,6 +65,7 @@ const config: ExpoConfig = {
       'expo-local-authentication',
       { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.' },
     ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: plainHttp } }],
   ],
   extra: {
     releaseChannel,

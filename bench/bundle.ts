@@ -2,7 +2,7 @@
 // chunk raw, gzip and brotli, the fonts exported, the number of modules, and the 15
 // packages that take the most bytes of the bundled JS. Prints figures, asserts nothing.
 // `npx tsx bench/bundle.ts floor` prints the same for the floor app under bench/floor.
-import { readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -56,9 +56,11 @@ function main() {
   try {
     const files = filesUnder(out);
     const chunks = files.filter((f) => f.endsWith('.js') && f.includes('_expo'));
-    // The chunks index.html loads before anything shows; the rest load on demand.
+    // The chunks index.html loads before anything shows (its script tags); the rest load
+    // on demand, some of them preloaded by the page.
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const atStart = (chunk: string) => html.includes(basename(chunk));
+    const tags = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => basename(m[1]));
+    const atStart = (chunk: string) => tags.includes(basename(chunk));
     let startRaw = 0;
     let startBr = 0;
     const byPackage = new Map<string, number>();
@@ -84,6 +86,9 @@ function main() {
       }
       const when = atStart(chunk) ? 'at start' : 'on demand';
       console.log(`  ${basename(chunk)} (${when}): ${sizes.map(kib).join(' / ')}`);
+      // The parts of the common chunk that the build cuts out of it have no map: their
+      // bytes count as unmapped.
+      if (!existsSync(`${chunk}.map`)) continue;
       const map = JSON.parse(readFileSync(`${chunk}.map`, 'utf8')) as RawSourceMap;
       for (const [source, bytes] of bytesBySource(code.toString(), map)) {
         modules.add(source);

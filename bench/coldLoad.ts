@@ -1,12 +1,14 @@
-// Cold loads in Chromium slowed like a mid-range phone on mobile data (4x CPU, 562.5 ms
-// round trip, 1,474.56 kbps down, 675 kbps up), each in a fresh context with an empty
-// cache: the app for a new guest (onboarding) and for a returning one (PIN login, after
-// the restore's four calls), beside the floor app under bench/floor (the same library
-// versions, the least a navigation app on this stack draws). Both are built fresh and
-// served as the sandbox serves them. 7 rounds, the three loads alternating in each.
-// Prints medians and ratios, asserts nothing.
+// Loads in Chromium slowed like a mid-range phone on mobile data (4x CPU, 562.5 ms round
+// trip, 1,474.56 kbps down, 675 kbps up): the app for a new guest (onboarding) and for a
+// returning one (PIN login), beside the floor app under bench/floor (the leanest app
+// with the app's navigation shape, the same library versions imported as the app
+// imports them). Each load is cold, in a fresh context with an empty cache, and then
+// warm, loaded again in the same context with the hashed files cached as a phone holds
+// its bundle. Both apps are built fresh and served as the sandbox serves them. 7 rounds,
+// the three alternating in each. Prints medians and ratios, asserts nothing.
 import { execSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   COLLECT_LONG_TASKS,
@@ -74,6 +76,25 @@ export async function measure(page: import('@playwright/test').Page): Promise<Lo
   });
 }
 
+// What index.html loads before anything shows, as the sandbox sends it (brotli).
+export function startBytes(buildDir: string): number {
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  return scripts.reduce((sum, src) => {
+    const file = join(buildDir, src);
+    try {
+      return sum + statSync(`${file}.br`).size;
+    } catch {
+      return sum + statSync(file).size;
+    }
+  }, 0);
+}
+
+export const FLOOR_MAKE_UP =
+  'bench/floor: a stack, bottom tabs and one screen with one icon, ' +
+  "'@expo/vector-icons/Ionicons' imported by its own module, the safe-area provider, " +
+  'no gesture-handler root';
+
 function summary(name: string, loads: Load[]) {
   const pick = (f: (l: Load) => number) => median(loads.map(f));
   return {
@@ -93,6 +114,10 @@ async function main() {
   const app = await serveBuild(appDir);
   const floor = await serveBuild(floorDir);
   const browser = await launchChromium();
+  console.log(`floor: ${FLOOR_MAKE_UP}`);
+  console.log(
+    `  scripts at start (brotli): floor ${kib(startBytes(floorDir))}, app ${kib(startBytes(appDir))}`,
+  );
   try {
     const record = JSON.stringify(await seedReturningGuest(app.url, '135790', '1357'));
     const variants = [
@@ -109,6 +134,7 @@ async function main() {
       { name: 'floor', url: floor.url, script: watchFor('floor-title') },
     ];
     const loads = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
+    const warm = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const variant of variants) {
         const context = await freshContext(browser);
@@ -116,26 +142,33 @@ async function main() {
         const page = await context.newPage();
         await throttle(page);
         await page.goto(variant.url, { waitUntil: 'commit' });
-        const load = await measure(page);
-        loads.get(variant.name)!.push(load);
+        loads.get(variant.name)!.push(await measure(page));
+        // Again in the same context: the page asked anew, the hashed files from the cache.
+        await page.goto(variant.url, { waitUntil: 'commit' });
+        warm.get(variant.name)!.push(await measure(page));
         await context.close();
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
-    const [fresh, returning, base] = variants.map((v) => summary(v.name, loads.get(v.name)!));
-    console.log(`medians of ${ROUNDS} cold loads (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);
-    for (const s of [fresh, returning, base]) {
-      console.log(
-        `  ${s.name.padEnd(34)} first screen ${(s.firstScreenMs / 1000).toFixed(2)} s, ` +
-          `${kib(s.bytes)} in ${s.requests} responses before it, long tasks ${s.longTaskMs.toFixed(0)} ms ` +
-          `(all: ${s.all.join(', ')} ms)`,
-      );
-    }
-    for (const s of [fresh, returning]) {
-      console.log(
-        `  ratio ${s.name} / floor: first screen ${ratio(s.firstScreenMs, base.firstScreenMs)}, ` +
-          `bytes ${ratio(s.bytes, base.bytes)}, long tasks ${ratio(s.longTaskMs, base.longTaskMs)}`,
-      );
+    for (const [kind, all] of [
+      ['cold loads, empty cache', loads],
+      ['warm loads, hashed files cached', warm],
+    ] as const) {
+      const [fresh, returning, base] = variants.map((v) => summary(v.name, all.get(v.name)!));
+      console.log(`medians of ${ROUNDS} ${kind} (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);
+      for (const s of [fresh, returning, base]) {
+        console.log(
+          `  ${s.name.padEnd(34)} first screen ${(s.firstScreenMs / 1000).toFixed(2)} s, ` +
+            `${kib(s.bytes)} in ${s.requests} responses before it, long tasks ${s.longTaskMs.toFixed(0)} ms ` +
+            `(all: ${s.all.join(', ')} ms)`,
+        );
+      }
+      for (const s of [fresh, returning]) {
+        console.log(
+          `  ratio ${s.name} / floor: first screen ${ratio(s.firstScreenMs, base.firstScreenMs)}, ` +
+            `bytes ${ratio(s.bytes, base.bytes)}, long tasks ${ratio(s.longTaskMs, base.longTaskMs)}`,
+        );
+      }
     }
   } finally {
     await browser.close();

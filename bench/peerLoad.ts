@@ -2,7 +2,8 @@
 // req/s and p99 at 50 connections for 10 s each for check/balance, a 10-row and a
 // 1,000-row transaction list of a guest with 100,000 bookings; then the balance
 // throughput of 5 clients alone and while 10 others ask for the largest list.
-// Goals: check/balance >= 0.5 of the bare route; the 5 keep >= half their throughput.
+// Goals: check/balance >= 0.5 of the bare route, the 1,000-row list >= 0.01 of it; the 5
+// keep >= half their throughput.
 // Loopback only; prints figures, asserts nothing.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -131,9 +132,13 @@ async function main() {
     console.log(row('check/balance', bal));
     console.log(row('transaction/list, limit 10', await load(list(10))));
     // Asked for 5,000: the reply is capped at 1,000 rows.
-    console.log(row('transaction/list, limit 5000 (1000)', await load(list(5000))));
+    const longList = await load(list(5000));
+    console.log(row('transaction/list, limit 5000 (1000)', longList));
     console.log(
       `  check/balance / bare route: ${(bal.rps / bareRoute.rps).toFixed(2)} (goal >= 0.5)`,
+    );
+    console.log(
+      `  1,000-row list / bare route: ${(longList.rps / bareRoute.rps).toFixed(4)} (goal >= 0.01)`,
     );
 
     console.log(

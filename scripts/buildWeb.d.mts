@@ -4,3 +4,4 @@ export function buildWeb(options?: {
   outDir?: string;
   sourceMaps?: boolean;
 }): number;
+export function tuneFirstLoad(dir: string): boolean;

@@ -11,8 +11,12 @@ import { join } from 'node:path';
 import { fetch } from 'undici';
 
 import { resolveConfig } from './config';
+import type { TransactionRow } from './db';
+import { transactionRecord } from './ledger';
 import { buildSandbox } from './sandbox';
+import { makeListReader } from './transactionList';
 import {
+  ADMIN_KEY,
   API_KEY,
   startMain,
   startTestSandbox,
@@ -151,6 +155,94 @@ describe('transaction lists', () => {
     const [whole, paged] = await Promise.all([list(1000), list(250)]);
     expect(paged).toEqual(whole.slice(0, 250));
     expect((await list(100)).length).toBe(100);
+  });
+
+  test('every entry is the text of its booking record, odd values included', async () => {
+    const { ctx } = sb;
+    const user = ctx.store.userById.get(userId)!;
+    const odd = [
+      { amount_cents: 1, location: 'Bar "Ž" \\ \u2028 🌊', order_number: 'KV_1', uuid: null },
+      { amount_cents: 15_000, location: null, order_number: null, uuid: 'band-x' },
+      { amount_cents: 123_456_789, location: '', order_number: '', uuid: null },
+    ].map((o, i) =>
+      ctx.ledger.post({
+        ...o,
+        user,
+        transaction_type: 9,
+        payment_type: i === 0 ? null : 2,
+        status: 'approved',
+        tid: i === 2 ? null : 'T',
+        mid: 'M',
+        ms: Date.now() + 60_000 + i,
+      }),
+    );
+    const res = await fetch(sb.url + CASHLESS + 'transaction/list', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
+      body: JSON.stringify({ user_id: userId, limit: 1000 }),
+    });
+    const text = await res.text();
+    const rows = ctx.store.db
+      .prepare<[number], TransactionRow>(
+        'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT 1000',
+      )
+      .all(userId);
+    expect(rows.slice(0, 3).map((r) => r.id)).toEqual(odd.map((r) => r.id).reverse());
+    expect(text).toBe(
+      `{"status":"success","code":"200","data":[{"transactions":[${rows.map((r) => JSON.stringify(transactionRecord(r))).join(',')}]}]}`,
+    );
+    // Removed bookings leave the list with them.
+    ctx.store.db.prepare('DELETE FROM transactions WHERE id = ?').run(odd[2].id);
+    const again = (await sb.api(CASHLESS + 'transaction/list', { user_id: userId, limit: 1 })).json;
+    expect(again.data[0].transactions[0]._id).toBe(odd[1].public_id);
+  });
+
+  test('a data file from before the list texts were kept lists its bookings all the same', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-lines-'));
+    try {
+      const dbFile = join(dir, 'old.db');
+      const open = () => startTestSandbox({ dbFile });
+      const first = await open();
+      const id = ((await first.seed({ history: 40, cards: 0 })).user as Json).id as number;
+      const list = async (at: TestSandbox) =>
+        (await at.api(CASHLESS + 'transaction/list', { user_id: id, limit: 1000 })).json.data[0]
+          .transactions as Json[];
+      const before = await list(first);
+      // As the file was before: no texts kept, no triggers to keep them.
+      first.ctx.store.db.exec(
+        'DROP TRIGGER transaction_line_on_insert; DROP TRIGGER transaction_line_on_update; DROP TABLE transaction_lines;',
+      );
+      await first.close();
+      const again = await open();
+      try {
+        expect(before).toHaveLength(40);
+        expect(await list(again)).toEqual(before);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // Pacing, seen from inside: work queued behind a long list runs before the list is done.
+  test('a long list lets other requests in between its pages, one long list at a time', async () => {
+    const read = makeListReader(sb.ctx.store);
+    const order: string[] = [];
+    const lists = [read(userId, 1000), read(userId, 1000)].map(async (p, i) => {
+      const text = await p;
+      order.push(`list ${i}`);
+      return (JSON.parse(text) as Json[]).length;
+    });
+    const between = new Promise((resolve) =>
+      setImmediate(() => {
+        order.push('balance');
+        resolve(sb.ctx.store.balance.get(userId));
+      }),
+    );
+    const [lengths] = await Promise.all([Promise.all(lists), between]);
+    expect(lengths).toEqual([1000, 1000]);
+    expect(order).toEqual(['balance', 'list 0', 'list 1']);
   });
 });
 
@@ -450,5 +542,132 @@ describe('values that cannot be stored as given', () => {
     expect(r.status).toBe(201);
     const again = await sb.admin('GET', `admin/guests/${(r.json.data.user as Json).id}`);
     expect(read(again.json.data)).toBe(expected);
+  });
+});
+
+describe('bodies nested deep, and other odd JSON', () => {
+  let sb: TestSandbox;
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb.close());
+
+  const JSON_ROUTES = [
+    ...['login', 'pin/update', 'check/status', 'bracelet/get', 'cards/view', 'cards/add'].map(
+      (r) => GUEST + r,
+    ),
+    GUEST + 'cards/delete',
+    ...[
+      'check/balance',
+      'transaction/list',
+      'user/status/change',
+      'precheck/transaction',
+      'transaction',
+    ].map((r) => CASHLESS + r),
+    ...['guests', 'charge', 'unblock', 'block', 'faults'].map((r) => 'admin/' + r),
+  ];
+  // Routes that take forms, sent JSON all the same.
+  const FORM_ROUTES = ['vendaro2/confirm.xhtml', 'vendaro2/pay/x', 'vendaro2/delete/x'];
+
+  const arrays = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+
+  async function post(path: string, text: string) {
+    const res = await fetch(sb.url + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': API_KEY,
+        'X-Admin-Key': ADMIN_KEY,
+      },
+      body: text,
+    });
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      text: await res.text(),
+    };
+  }
+
+  test.each([
+    ['8,000 arrays', arrays(8_000)],
+    ['4,000 objects', objects(4_000)],
+    ['65 levels', arrays(65)],
+    ['a field 4,000 objects deep', `{"user_id":1,"x":${objects(4_000)}}`],
+    ['objects and arrays in turn', '[{"a":'.repeat(3_000) + '1' + '}]'.repeat(3_000)],
+  ])('%s: every JSON route refuses with 400, naming the depth', async (_what, text) => {
+    for (const path of JSON_ROUTES) {
+      const r = await post(path, text);
+      expect([path, r.status, JSON.parse(r.text)]).toEqual([
+        path,
+        400,
+        expect.objectContaining({ status: 'error', message: 'JSON nested deeper than 64 levels' }),
+      ]);
+    }
+    for (const path of FORM_ROUTES)
+      expect([path, (await post(path, text)).status]).toEqual([path, 400]);
+  });
+
+  test("64 levels pass the depth check and meet the route's own checks", async () => {
+    const r = await post(CASHLESS + 'check/balance', `{"user_id":1,"x":${arrays(63)}}`);
+    expect(r.status).not.toBe(400);
+    expect(r.text).not.toContain('nested deeper');
+  });
+
+  // A seeded run of odd bodies over every route: none may end in a server fault.
+  test('a fuzz of odd bodies gets no 5xx anywhere', async () => {
+    let seed = 0x5eed;
+    const rand = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+    const atoms = [
+      '1',
+      '-0',
+      '1e999',
+      '123456789012345678901234567890',
+      'null',
+      'true',
+      '""',
+      '"\\ud800"',
+      '"\\udc00x"',
+      '"\\u0000"',
+      '"' + 'x'.repeat(300) + '"',
+      '"1"',
+      '"0.001"',
+    ];
+    const keys = ['user_id', 'access_code', 'amount', 'limit', '__proto__', 'constructor', 'a', ''];
+    const value = (depth: number): string => {
+      if (depth <= 0 || rand() < 0.3) return pick(atoms);
+      if (rand() < 0.5) return `[${value(depth - 1)},${value(depth - 1)}]`;
+      return `{"${pick(keys)}":${value(depth - 1)},"${pick(keys)}":${value(depth - 1)}}`;
+    };
+    const deep = () => {
+      const n = 60 + Math.floor(rand() * 5_000);
+      return rand() < 0.5 ? arrays(n) : objects(n);
+    };
+    const bodies = () => [
+      value(6),
+      `{"user_id":1,"limit":${value(4)}}`,
+      `{"user_id":${deep()}}`,
+      deep(),
+      pick(atoms),
+      '{"a":1',
+      '',
+    ];
+    const statuses = new Map<number, number>();
+    const faults: string[] = [];
+    for (let round = 0; round < 6; round += 1) {
+      for (const path of [...JSON_ROUTES, ...FORM_ROUTES]) {
+        for (const text of bodies()) {
+          const r = await post(path, text);
+          statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
+          if (r.status >= 500) faults.push(`${path} ${r.status} ${text.slice(0, 60)}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(statuses.get(400)).toBeGreaterThan(0);
   });
 });

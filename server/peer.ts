@@ -69,6 +69,25 @@ export function peerServerOptions(requestTimeoutMs: number): FastifyHttpOptions<
   };
 }
 
+// Deeper than any request the app or the front desk sends; the checks that walk a
+// body below recurse, so a body nested deeper is refused before they run.
+export const MAX_JSON_DEPTH = 64;
+
+// Whether a parsed body nests arrays and objects deeper than the limit, found
+// without recursion: a body of 64 KB can hold some 30,000 levels.
+function nestedTooDeep(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > limit) return true;
+    for (const inner of Object.values(node)) {
+      if (typeof inner === 'object' && inner !== null) stack.push([inner, depth + 1]);
+    }
+  }
+  return false;
+}
+
 // The first field (as a dotted path) holding text that cannot be stored as given: a lone
 // half of a surrogate pair would come back as replacement characters.
 function malformedField(value: unknown, path: string): string | undefined {
@@ -83,6 +102,8 @@ function malformedField(value: unknown, path: string): string | undefined {
 
 export function peerHooks(app: FastifyInstance) {
   app.addHook('preValidation', async (req) => {
+    if (nestedTooDeep(req.body, MAX_JSON_DEPTH))
+      throw new ApiError(400, `JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
     const field = malformedField(req.body, '');
     if (field !== undefined)
       throw new ApiError(

@@ -1,6 +1,6 @@
 // The help site, the app's own files and deep links, and the npm run sandbox entry with its demo guest.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -185,6 +185,52 @@ describe('npm run sandbox', () => {
         expect(res.headers.get('cache-control')).toBe(REVALIDATE);
         // Read to the end, so the connection is free when the sandbox is stopped.
         await res.arrayBuffer();
+      }
+    } finally {
+      await stop(run.child);
+    }
+  }, 60_000);
+});
+
+describe('serving the local network for a phone', () => {
+  // This machine's own addresses other than loopback (none on a machine without a network).
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && !a.internal && a.family === 'IPv4')
+    .map((a) => a!.address);
+
+  test('loopback by default; HOST=0.0.0.0 prints the addresses a phone uses, and the built-in front-desk key works on this machine only', async () => {
+    const local = await startMain({ SANDBOX_DB: ':memory:', SANDBOX_WEB_ROOT: '' });
+    try {
+      expect(local.out()).toContain('HOST=0.0.0.0 npm start serves the local network');
+      expect(local.out()).not.toContain('On the network');
+    } finally {
+      await stop(local.child);
+    }
+
+    const run = await startMain({ SANDBOX_DB: ':memory:', SANDBOX_WEB_ROOT: '', HOST: '0.0.0.0' });
+    try {
+      const port = new URL(run.url).port;
+      for (const address of lan)
+        expect(run.out()).toContain(`On the network: http://${address}:${port}/`);
+      const guests = (origin: string) =>
+        fetch(`${origin}admin/guests?access_code=${sandboxDefaults.demoAuthCode}`, {
+          headers: { 'X-Admin-Key': DEFAULT_ADMIN_KEY },
+        });
+      const here = await guests(run.url);
+      expect(here.status).toBe(200);
+      await here.arrayBuffer();
+      for (const address of lan) {
+        const login = await fetch(`http://${address}:${port}/modules/guestpurse/api/v1/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
+          body: JSON.stringify({ access_code: sandboxDefaults.demoAuthCode }),
+        });
+        expect(login.status).toBe(200);
+        await login.arrayBuffer();
+        const desk = await guests(`http://${address}:${port}/`);
+        expect(desk.status).toBe(403);
+        expect(((await desk.json()) as { message: string }).message).toContain('SANDBOX_ADMIN_KEY');
       }
     } finally {
       await stop(run.child);

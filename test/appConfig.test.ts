@@ -1,5 +1,6 @@
-// The Expo config as a build reads it, offline: the Face ID usage text, and the
-// staging and production builds that refuse to start without their settings.
+// The Expo config as a build reads it, offline: the Face ID usage text, plain HTTP in
+// development builds only, and the staging and production builds that refuse to start
+// without their settings.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -76,6 +77,30 @@ describe.each([
 
 test('a development build needs no settings', () => {
   expect(expoConfig('public', {}).config.extra.releaseChannel).toBe('');
+});
+
+// Plain HTTP reaches the sandbox on the local network; a staging or production build
+// refuses it on both platforms (read from the manifest and Info.plist the build writes).
+test.each([
+  ['development', true, '', {}],
+  ['staging', false, 'staging', allOf('EXPO_PUBLIC_STAGING_')],
+  ['production', false, 'prod', allOf('EXPO_PUBLIC_PROD_')],
+])('a %s build allows plain HTTP: %p', (_name, allowed, channel, vars) => {
+  const { ok, config, errors } = expoConfig('introspect', {
+    ...vars,
+    APP_RELEASE_CHANNEL: channel,
+  });
+  expect([ok, errors]).toEqual([true, expect.any(String)]);
+  const { android, ios } = config._internal.modResults;
+  expect(android.manifest.manifest.application[0].$['android:usesCleartextTraffic']).toBe(
+    String(allowed),
+  );
+  const ats = ios.infoPlist.NSAppTransportSecurity;
+  expect(ats.NSAllowsArbitraryLoads).toBe(allowed);
+  if (!allowed) {
+    expect(ats.NSAllowsLocalNetworking).toBe(false);
+    expect(ats.NSExceptionDomains).toBeUndefined();
+  }
 });
 
 describe('build profiles', () => {

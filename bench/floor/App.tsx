@@ -1,13 +1,13 @@
-// The floor of the cold-load benchmark: the least an app on this stack draws
-// (a navigation container, a stack, bottom tabs and one screen with one Ionicons
-// icon, inside the gesture-handler root and the safe-area provider), built from
-// the same library versions as the app.
-import { Ionicons } from '@expo/vector-icons';
+// The floor of the cold-load benchmark: the leanest app with the app's navigation shape
+// (a navigation container, a stack, bottom tabs and one screen with one icon), built
+// from the same library versions and imported as the app imports them: one icon family
+// by its own module, not the package root that brings every family's glyph map, and no
+// gesture-handler root, which the app's browser build does not carry either.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createStackNavigator();
@@ -32,7 +32,7 @@ function Tabs() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -40,6 +40,6 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }

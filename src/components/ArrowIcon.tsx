@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hiddenSubtree } from '../platform/hiddenSubtree';
-import { Feather, type FeatherName } from '../platform/icons';
+import { Feather, type FeatherName } from '../platform/featherIcons';
 import {
   ERROR_RING,
   SUCCESS_RING,

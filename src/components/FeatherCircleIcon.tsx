@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { Feather, type FeatherName } from '../platform/icons';
+import { Feather, type FeatherName } from '../platform/featherIcons';
 import { OPACITY_80, themeColor, Typography } from '../styles';
 
 export type FeatherCircleIconProps = {

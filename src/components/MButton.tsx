@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Feather } from '../platform/icons';
+import { Feather } from '../platform/featherIcons';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography, type ColorName } from '../styles';
 import { useTurning } from './useTurning';
 

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { localization } from '../localization';
-import { Feather } from '../platform/icons';
+import { Feather } from '../platform/featherIcons';
 import { StoreContext } from '../store';
 import { SharedStyles, themeColor, Typography, WARNING_RING } from '../styles';
 

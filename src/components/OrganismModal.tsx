@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import type { FeatherName } from '../platform/icons';
+import type { FeatherName } from '../platform/featherIcons';
 import { SharedStyles, themeColor, Typography } from '../styles';
 import { DialogFrame } from './DialogFrame';
 import { FeatherCircleIcon } from './FeatherCircleIcon';

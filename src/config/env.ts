@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/origin';
+import { sandboxOrigin } from '../platform/origin';
 import { releaseChannel } from '../platform/releaseChannel';
 import { sandboxDefaults as d } from './sandboxDefaults';
 
@@ -21,6 +21,10 @@ export interface EnvVars {
   assistancePhone: string;
   contactEmail: string;
   helpSiteUrl: string;
+  // Named on receipts.
+  resortName: string;
+  // Whether Add Funds takes top-ups through the card gateway, rather than by enquiry only.
+  paymentGatewayOffered: boolean;
 }
 
 export const GATEWAY_ENDPOINT = 'vendaro2/confirm.xhtml';
@@ -32,7 +36,10 @@ const pick = (value: string | undefined, fallback: string) =>
 // Expo inlines process.env.EXPO_PUBLIC_* only where it is written out in full,
 // so every variable is named literally below.
 function development(): EnvVars {
-  const sandbox = pageOrigin() ?? `http://localhost:${d.port}/`;
+  // On a phone the sandbox is on the machine that serves the app's code (npx expo start).
+  const asked = Number(process.env.EXPO_PUBLIC_SANDBOX_PORT);
+  const port = Number.isInteger(asked) && asked > 0 && asked < 65536 ? asked : d.port;
+  const sandbox = sandboxOrigin(port) ?? `http://localhost:${port}/`;
   const host = withSlash(pick(process.env.EXPO_PUBLIC_BACKEND_HOST, sandbox));
   const gatewayHost = withSlash(pick(process.env.EXPO_PUBLIC_GATEWAY_HOST, host));
   return {
@@ -52,6 +59,8 @@ function development(): EnvVars {
     assistancePhone: pick(process.env.EXPO_PUBLIC_ASSISTANCE_PHONE, d.assistancePhone),
     contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, d.contactEmail),
     helpSiteUrl: withSlash(pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${host}help/`)),
+    resortName: pick(process.env.EXPO_PUBLIC_RESORT_NAME, d.resortName),
+    paymentGatewayOffered: true,
   };
 }
 
@@ -60,6 +69,11 @@ type Deployed = Record<
   keyof Omit<EnvVars, 'paymentGateway'> | 'gatewayMerchantId' | 'gatewaySecretKey' | 'gatewayHost',
   string | undefined
 >;
+
+// Card top-ups in a deployed build are offered only when its environment says "true":
+// taking card payments is a decision for the resort's merchant account, and without it
+// the guest still has the enquiry to the front desk, as builds had before.
+const offered = (value: string | undefined) => value?.trim().toLowerCase() === 'true';
 
 function deployed(v: Deployed): EnvVars {
   return {
@@ -79,6 +93,9 @@ function deployed(v: Deployed): EnvVars {
     assistancePhone: v.assistancePhone ?? '',
     contactEmail: v.contactEmail ?? '',
     helpSiteUrl: withSlash(v.helpSiteUrl ?? ''),
+    // The resort's identifier on the backend stands in where the build names no resort.
+    resortName: v.resortName || v.CLIENT_SLUG || '',
+    paymentGatewayOffered: offered(v.paymentGatewayOffered),
   };
 }
 
@@ -97,6 +114,8 @@ const staging = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_STAGING_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_STAGING_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_STAGING_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_STAGING_RESORT_NAME,
+    paymentGatewayOffered: process.env.EXPO_PUBLIC_STAGING_PAYMENT_GATEWAY,
   });
 
 const production = (): EnvVars =>
@@ -114,6 +133,8 @@ const production = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_PROD_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_PROD_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_PROD_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_PROD_RESORT_NAME,
+    paymentGatewayOffered: process.env.EXPO_PUBLIC_PROD_PAYMENT_GATEWAY,
   });
 
 // "staging" and "prod" pick their sets; any other channel, or none, is development.

@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { localization, type LocalizationKey } from '../localization';
 import ChangePin from '../screens/access/ChangePin';
@@ -9,16 +9,18 @@ import { StoreContext } from '../store';
 import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
-import MainMenuCashlessScreen from './MainMenuCashlessScreen';
 import { followAll } from './followAppearance';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { LoggedInStackParamList } from './types';
 
-// The PIN screens (the change of PIN is the PIN login's pad and hashing again) and the
-// tabs come with the stack; every other route's code is fetched when the route first
+// The PIN screens (the change of PIN is the PIN login's pad and hashing again) come
+// with the stack; every other route's code is fetched when the route first
 // opens. The card and payment screens share their forms and the gateway's reply
 // handling, so they come as one: apart, what they share would go into the chunk that
 // every first load fetches.
+// The tabs (with the tab bar's library) are fetched as soon as the PIN login is drawn,
+// not before it: the login is all a returning guest's first screen needs.
+const MainMenuCashlessScreen = lazyScreen(() => import('./MainMenuCashlessScreen'));
 const TempWrongPin = lazyScreen(() => import('../screens/access/TempWrongPin'));
 type PaymentScreens = typeof import('../screens/payments/screens');
 const paymentScreen = <K extends keyof PaymentScreens>(name: K) =>
@@ -28,9 +30,13 @@ const MyCards = paymentScreen('MyCards');
 const SaveCardData = paymentScreen('SaveCardData');
 const PaymentGateway = paymentScreen('PaymentGateway');
 const PaymentGatewayDelete = paymentScreen('PaymentGatewayDelete');
+const TopUpConfirmation = paymentScreen('TopUpConfirmation');
 const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
 const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
+const LostWristband = lazyScreen(() => import('../screens/access/LostWristband'));
+const RefundAtCheckout = lazyScreen(() => import('../screens/wallet/RefundAtCheckout'));
+const LowBalance = lazyScreen(() => import('../screens/wallet/LowBalance'));
 const TestScreen = lazyScreen(() => import('./TestScreen'));
 
 const Stack = createStackNavigator<LoggedInStackParamList>();
@@ -48,7 +54,11 @@ const screens = followAll({
   ChangePin,
   PaymentGateway,
   PaymentGatewayDelete,
+  TopUpConfirmation,
   HelpAndSupport,
+  LostWristband,
+  RefundAtCheckout,
+  LowBalance,
   TestScreen,
 });
 
@@ -100,6 +110,9 @@ function showProfileTab(navigation: Navigation) {
 export default function LoggedInStack() {
   const { state } = useContext(StoreContext);
   const hasPin = Boolean(state.userData?.pin);
+  useEffect(() => {
+    void MainMenuCashlessScreen.preload();
+  }, []);
   return (
     <Stack.Navigator screenOptions={slideFromRight}>
       {!hasPin && (
@@ -165,9 +178,29 @@ export default function LoggedInStack() {
         options={backHeader('paymentGateway')}
       />
       <Stack.Screen
+        name="TopUpConfirmation"
+        component={screens.TopUpConfirmation}
+        options={hiddenHeader('topUpComplete')}
+      />
+      <Stack.Screen
         name="HelpAndSupport"
         component={screens.HelpAndSupport}
         options={backHeader('helpAndSupport')}
+      />
+      <Stack.Screen
+        name="LostWristband"
+        component={screens.LostWristband}
+        options={backHeader('lostWristbandTitle')}
+      />
+      <Stack.Screen
+        name="RefundAtCheckout"
+        component={screens.RefundAtCheckout}
+        options={backHeader('refundAtCheckout')}
+      />
+      <Stack.Screen
+        name="LowBalance"
+        component={screens.LowBalance}
+        options={backHeader('lowBalanceSetting')}
       />
       <Stack.Screen name="Test" component={screens.TestScreen} options={hiddenHeader('welcome')} />
     </Stack.Navigator>

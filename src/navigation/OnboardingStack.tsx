@@ -1,12 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { localization } from '../localization';
 import { fixedTextSize } from '../platform/textSize';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { themeColor, Typography } from '../styles';
-import { goToAuthorisation } from './goToAuthorisation';
+import { goToAuthorisation, takeAuthorisationFirst } from './goToAuthorisation';
 import { followAll } from './followAppearance';
 import { lazyScreen } from './lazyScreen';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
@@ -44,8 +44,11 @@ export default function OnboardingStack() {
   useEffect(() => {
     void Authorisation.preload();
   }, []);
+  const [first] = useState<keyof OnboardingStackParamList>(() =>
+    takeAuthorisationFirst() ? 'Authorisation' : 'Onboarding',
+  );
   return (
-    <Stack.Navigator screenOptions={slideFromRight}>
+    <Stack.Navigator screenOptions={slideFromRight} initialRouteName={first}>
       <Stack.Screen
         name="Onboarding"
         component={screens.Onboarding}

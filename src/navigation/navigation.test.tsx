@@ -32,7 +32,7 @@ import {
 import { focusedRouteNames, navigationRef, resetToFirstRoute } from './navigationRef';
 import RootStack from './RootStack';
 
-jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 const GUEST: UserData = { id: 1, access_code: 'ABC123', first_name: 'Ana', pin: PIN_HASH };

@@ -1,56 +1,64 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { themeColor } from '../styles';
 
 // The Lottie player's browser build needs a package this app does not ship, so the
-// browser draws the same three swelling dots with Animated. Timings follow
-// assets/loading.json: a 2 s cycle at 30 fps, each dot 10 frames after the one before.
+// browser draws the same three swelling dots, as CSS animations: the compositor runs
+// them, not the page's script, which is busy starting the app while they show. Timings
+// follow assets/loading.json: a 2 s cycle at 30 fps, each dot 10 frames after the one
+// before. Nothing shows for the first SHOW_AFTER_MS: a shorter wait is better unseen.
 const SIZE = 250;
 const SPEED = 1.5;
 const CYCLE_MS = 2000 / SPEED;
 const FRAME_MS = CYCLE_MS / 60;
 const DOTS = [0, 10, 20];
+export const SHOW_AFTER_MS = 300;
 
-function useDot(delayFrames: number) {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const swell = FRAME_MS * 15;
-    const rest = CYCLE_MS - delayFrames * FRAME_MS - 2 * swell;
-    const easing = Easing.inOut(Easing.quad);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(delayFrames * FRAME_MS),
-        Animated.timing(value, { toValue: 1, duration: swell, easing, useNativeDriver: false }),
-        Animated.timing(value, { toValue: 0, duration: swell, easing, useNativeDriver: false }),
-        Animated.delay(rest),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [delayFrames, value]);
-  return value;
-}
+// A dot swells over 15 frames and back over 15, then rests for the rest of the cycle.
+const swellShare = (15 / 60) * 100;
 
-function Dot({ delayFrames }: { delayFrames: number }) {
-  const value = useDot(delayFrames);
-  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
-  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
-  return (
-    <Animated.View
-      style={[
-        styles.dot,
-        { backgroundColor: themeColor().colors.primary, opacity, transform: [{ scale }] },
-      ]}
-    />
-  );
-}
+// react-native-web takes CSS animation properties in a style; the phone types lack them.
+type CssAnimation = Record<string, unknown>;
+
+const css = StyleSheet.create({
+  appear: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationDuration: '150ms',
+    animationDelay: `${SHOW_AFTER_MS}ms`,
+    animationFillMode: 'both',
+  } as CssAnimation,
+  swell: {
+    animationKeyframes: [
+      {
+        '0%': { opacity: 0.4, transform: 'scale(0.6)' },
+        [`${swellShare}%`]: { opacity: 1, transform: 'scale(1)' },
+        [`${2 * swellShare}%`]: { opacity: 0.4, transform: 'scale(0.6)' },
+        '100%': { opacity: 0.4, transform: 'scale(0.6)' },
+      },
+    ],
+    animationDuration: `${CYCLE_MS}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  } as CssAnimation,
+});
 
 export default function LoadingAnimation() {
+  const colors = themeColor().colors;
   return (
-    <View style={styles.animation} testID="loadingAnimation">
-      {DOTS.map((delay) => (
-        <Dot key={delay} delayFrames={delay} />
+    <View style={[styles.animation, css.appear]} testID="loadingAnimation">
+      {DOTS.map((delayFrames) => (
+        <View
+          key={delayFrames}
+          style={[
+            styles.dot,
+            css.swell,
+            {
+              backgroundColor: colors.primary,
+              animationDelay: `${SHOW_AFTER_MS + delayFrames * FRAME_MS}ms`,
+            } as CssAnimation,
+          ]}
+        />
       ))}
     </View>
   );

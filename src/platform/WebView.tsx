@@ -1,14 +1,15 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  WebView as NativeWebView,
-  type WebViewMessageEvent,
-  type WebViewNavigation,
-} from 'react-native-webview';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 export interface WebViewNavigationEvent {
   url: string;
+  // False once the page at `url` has loaded: only then do its own scripts' values exist.
+  loading: boolean;
 }
+
+// What this module reads of the native view's load start and load end (or load error).
+type LoadEvent = { nativeEvent: { url: string } };
 
 export interface AppWebViewHandle {
   // Runs the script in the page that is shown now.
@@ -24,7 +25,8 @@ export interface AppWebViewProps {
   testID?: string;
   // The page's name for screen readers (the frame's title in the browser).
   accessibilityLabel?: string;
-  // Called for every navigation change the view reports, possibly several per page.
+  // Called for every navigation change the view reports, possibly several per page: on a
+  // phone at load start (loading) and again at load end, in the browser at load end only.
   onNavigationStateChange?: (event: WebViewNavigationEvent) => void;
   // Text the page posted with window.ReactNativeWebView.postMessage.
   onMessage?: (text: string) => void;
@@ -69,9 +71,19 @@ export default function WebView({
       style={styles.view}
       startInLoadingState={loading !== undefined}
       renderLoading={loading !== undefined ? () => <>{loading}</> : undefined}
-      onNavigationStateChange={
+      // Which report it is says whether the page has loaded, not the report's own
+      // `loading`: iOS sends load start from the navigation-policy decision, before the
+      // new page is committed, with the previous page's `loading` (often false).
+      onLoadStart={
         onNavigationStateChange
-          ? (event: WebViewNavigation) => onNavigationStateChange({ url: event.url })
+          ? (event: LoadEvent) =>
+              onNavigationStateChange({ url: event.nativeEvent.url, loading: true })
+          : undefined
+      }
+      onLoadEnd={
+        onNavigationStateChange
+          ? (event: LoadEvent) =>
+              onNavigationStateChange({ url: event.nativeEvent.url, loading: false })
           : undefined
       }
       // The page only gets window.ReactNativeWebView when a message handler is set.

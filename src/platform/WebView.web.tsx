@@ -147,7 +147,7 @@ export default function WebView({
       return;
     }
     installBridge(win);
-    onNavigation.current?.({ url: win.location.href });
+    onNavigation.current?.({ url: win.location.href, loading: false });
   }
 
   const content = useMemo(

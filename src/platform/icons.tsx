@@ -57,12 +57,8 @@ export function Ionicons({ name, ...rest }: IoniconsIconProps) {
   return <VectorIonicons name={ioniconGlyph(name)} {...rest} />;
 }
 
-export type FeatherIconProps = ComponentProps<typeof VectorFeather>;
-export type FeatherName = NonNullable<FeatherIconProps['name']>;
-
-export function Feather(props: FeatherIconProps) {
-  return <VectorFeather {...props} />;
-}
+export { Feather } from './featherIcons';
+export type { FeatherIconProps, FeatherName } from './featherIcons';
 
 export { MaterialCommunityIcons } from './materialIcons';
 export type { MaterialCommunityIconName, MaterialCommunityIconsProps } from './materialIcons';

@@ -1,5 +1,5 @@
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 // The MaterialCommunityIcons glyphs the app draws, as their published SVG paths
 // (@mdi/js, on a 24 by 24 grid): four glyphs are not worth the family's 1.3 MB font.

@@ -4,13 +4,17 @@ import { AppState, Linking } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
-import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { guest, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { PaymentGateway } from '../api';
+import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
+import { payTopUp } from '../api/testing/topUps';
+import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
 import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
 import App from './App';
 
-jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 
@@ -19,7 +23,10 @@ beforeEach(() => {
   resetDeepLinksForTesting();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopBookingRetries();
+  jest.restoreAllMocks();
+});
 
 // A guest of our own on the sandbox, with the user record stored as the authorisation
 // leaves it.
@@ -55,7 +62,8 @@ describe('start-up restore', () => {
   test('a blocked guest sees the account-blocked screen and no navigation', async () => {
     await storedGuest({ pin: PIN_HASH, status: 'false' });
     await renderApp();
-    expect(screen.getByTestId('accountBlocked')).toBeTruthy();
+    // The PIN login may show first: the status comes behind it.
+    expect(await screen.findByTestId('accountBlocked')).toBeTruthy();
     expect(navigationRef.isReady()).toBe(false);
   });
 
@@ -63,13 +71,13 @@ describe('start-up restore', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
-    expect(routeNames()[0]).toBe('Onboarding');
+    await waitFor(() => expect(routeNames()[0]).toBe('Onboarding'));
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
   });
 
-  test('the loader stays until the whole restore is over', async () => {
-    // SET_CARDS_ARRAY ends isLoading before the user record arrives; the onboarding
-    // must not show in between.
+  test('a returning guest never sees the onboarding on the way to the PIN login', async () => {
+    // The stored record ends the loader; nothing the calls bring may show the
+    // onboarding in between.
     await storedGuest({ pin: PIN_HASH });
     const seen: string[] = [];
     const unsubscribe = navigationRef.addListener('state', () => seen.push(routeNames()[0]));
@@ -79,6 +87,71 @@ describe('start-up restore', () => {
     unsubscribe();
     expect(seen).not.toContain('Onboarding');
     expect(seen.at(-1)).toBe('LoggedIn');
+  });
+});
+
+describe('a paid top-up waiting for its booking', () => {
+  // Paid with the saved card; its result came back, and the booking did not.
+  async function waitingTopUp() {
+    const g = await storedGuest({ pin: PIN_HASH, cards: 1, history: 0, balance: 0 });
+    const top = await payTopUp(
+      { startTopUp, Gateway: PaymentGateway },
+      {
+        amount: 40,
+        userId: g.user.id,
+        braceletId: g.bracelet?.uuid,
+        accountId: g.cards[0].account_id,
+        cardType: g.cards[0].card_type,
+      },
+    );
+    const entry = {
+      orderNumber: top.order,
+      userId: String(g.user.id),
+      paymentData: { amount: 40, userId: g.user.id, braceletId: g.bracelet?.uuid },
+      ipgwResponse: top.ipgwResponse,
+      since: Date.now(),
+      tries: 1,
+    };
+    return {
+      g,
+      store: () =>
+        fakeSecureStore.items.set(
+          '@pendingBookings',
+          JSON.stringify({ pending: [entry], refused: [] }),
+        ),
+    };
+  }
+  const pendingOnPhone = () =>
+    JSON.parse(fakeSecureStore.items.get('@pendingBookings') ?? '{"pending":[]}').pending;
+
+  // The PIN login shows, not Home, so only the moment under test sends it.
+  test('is sent once the session is restored', async () => {
+    const { g, store } = await waitingTopUp();
+    store();
+    stopBookingRetries();
+    await renderApp();
+    expect(routeNames()).toEqual(['LoggedIn', 'Login']);
+    await waitFor(() => expect(pendingOnPhone()).toEqual([]));
+    expect((await guest(g.user.id)).balance).toBe(40);
+  });
+
+  test('is sent when the app comes back to the foreground', async () => {
+    const { g, store } = await waitingTopUp();
+    fakeSecureStore.items.delete('@pendingBookings');
+    const before = (AppState.addEventListener as jest.Mock).mock.calls.length;
+    await renderApp();
+    // The try at start-up found nothing; the top-up is there now, the pause forgotten.
+    await waitFor(() => expect(isRetrying()).toBe(false));
+    store();
+    stopBookingRetries();
+    // This app's listeners, not those of the apps rendered before.
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .slice(before)
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    act(() => listeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(pendingOnPhone()).toEqual([]));
+    expect((await guest(g.user.id)).balance).toBe(40);
   });
 });
 

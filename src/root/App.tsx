@@ -10,11 +10,11 @@ import {
 
 import { LanguageContext } from '../localization/LanguageContext';
 import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { navigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
-import AccountBlocked from '../screens/access/AccountBlocked';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
@@ -29,6 +29,9 @@ import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
 
+// Shown only when the backend says so, after the first screen: fetched then.
+const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
+
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
 function windowMetrics(): Metrics {
@@ -40,9 +43,10 @@ function windowMetrics(): Metrics {
 // between the loader, the account-blocked screen and the root stack.
 export default function App() {
   const [state, dispatch] = useReducer(reducer, initialState);
-  // SET_CARDS_ARRAY ends isLoading halfway through the restore; the loader stays until
-  // the whole restore is over, so the onboarding never flashes up for a returning guest.
+  // The restore ends the loader as soon as the stored record is in the session; its
+  // calls to the backend go on behind the first screen until this clears.
   const [restoring, setRestoring] = useState(true);
+  const [areaLoading, setAreaLoading] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   const restored = useResumeAfterOfflineStart(state, dispatch);
@@ -51,8 +55,15 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A stored guest will see the logged-in area: its code loads during the calls.
-    restoreSession(dispatch, { found: () => void LoggedInStack.preload() })
+    // A stored guest will see the logged-in area: the loader stays until its code is
+    // there, which the page has already started fetching. Drawn while its code is still
+    // on the way, the area would show its own loader, and React holds back what such a
+    // loader stands for some 300 ms after it came up.
+    const found = () => {
+      setAreaLoading(true);
+      void LoggedInStack.preload().finally(() => setAreaLoading(false));
+    };
+    restoreSession(dispatch, { found })
       .then(restored)
       .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
@@ -67,7 +78,7 @@ export default function App() {
   const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
 
   let content: React.ReactNode;
-  if (state.isLoading || restoring || !appearance.ready) {
+  if (state.isLoading || areaLoading || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;

@@ -6,18 +6,24 @@ import { testOn } from '../../test/platform';
 import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { resetInstallCheckForTesting } from '../helpers/earlierInstall';
-import type { Action, UserData } from '../store';
-import { restoreSession } from './restoreSession';
+import { pinResetDone, requestPinReset } from '../screens/access/pinReset';
+import { initialState, reducer, type Action, type SessionState, type UserData } from '../store';
+import { freshPinPending } from './freshPin';
+import { restoreSession, type RestoreOutcome } from './restoreSession';
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 
 beforeEach(() => fakeSecureStore.reset());
 afterEach(() => jest.restoreAllMocks());
 
-async function restore(): Promise<Action[]> {
+async function restore(): Promise<{
+  dispatched: Action[];
+  state: SessionState;
+  outcome: RestoreOutcome;
+}> {
   const dispatched: Action[] = [];
-  await restoreSession((action) => dispatched.push(action));
-  return dispatched;
+  const outcome = await restoreSession((action) => dispatched.push(action));
+  return { dispatched, outcome, state: dispatched.reduce(reducer, initialState) };
 }
 
 async function stored(overrides: GuestOverrides, record: (user: UserData) => UserData = (u) => u) {
@@ -28,33 +34,37 @@ async function stored(overrides: GuestOverrides, record: (user: UserData) => Use
 }
 
 test('without a stored record only the loader ends', async () => {
-  expect(await restore()).toEqual([{ type: 'end loader' }]);
+  const { dispatched, outcome } = await restore();
+  expect(dispatched).toEqual([{ type: 'end loader' }]);
+  expect(outcome).toBe('no record');
 });
 
-test('a returning guest gets status, cards, and the record with fresh bracelet and PIN', async () => {
+test('a returning guest: the stored record at once, then status, cards, fresh bracelet and PIN', async () => {
   // The phone still holds the record from before the PIN was set.
   const { seeded, user } = await stored({ pin: PIN_HASH, cards: 2 }, (u) => ({ ...u, pin: '' }));
-  const dispatched = await restore();
-  expect(dispatched.map((a) => a.type)).toEqual([
-    'set user status',
-    'set cards array',
-    'set user data',
-    'end loader',
+  const { dispatched, state, outcome } = await restore();
+  // The stored record ends the loader before any call is answered.
+  expect(dispatched.slice(0, 2)).toEqual([
+    { type: 'set user data', payload: user },
+    { type: 'end loader' },
   ]);
-  expect(dispatched[0].payload).toBe('true');
-  expect(dispatched[1].payload).toHaveLength(2);
-  expect(dispatched[2].payload).toEqual({
-    ...user,
-    pin: PIN_HASH,
-    bracelet_id: seeded.bracelet?.uuid,
+  expect(outcome).toBe('restored');
+  expect(state).toMatchObject({
+    isLoading: false,
+    userStatus: 'true',
+    connectionLost: false,
+    userData: { ...user, pin: PIN_HASH, bracelet_id: seeded.bracelet?.uuid },
   });
-  // The copy on the phone is left as it was.
-  expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
+  expect(state.cardsArray).toHaveLength(2);
+  // The phone keeps the fresh PIN hash, for a later start without a connection; the
+  // rest of its copy stays as it was.
+  expect(await PersistentStorageHelper.getAsyncUserData()).toEqual({ ...user, pin: PIN_HASH });
+  expect(freshPinPending()).toBeNull();
 });
 
 test.each([
   ['without a stored record it is never heard', false, ['end loader']],
-  ['with one it is heard before any reply', true, ['found', 'set user status']],
+  ['with one it is heard before anything is dispatched', true, ['found', 'set user data']],
 ])(
   'the stored-record hook (the logged-in code starts loading on it): %s',
   async (_, store, first) => {
@@ -68,41 +78,51 @@ test.each([
   },
 );
 
-test('a blocked account is reported first, and the rest still runs', async () => {
+test('a blocked account shows, and the rest still runs', async () => {
   await stored({ status: 'false', pin: PIN_HASH });
-  const dispatched = await restore();
-  expect(dispatched[0]).toEqual({ type: 'set user status', payload: 'false' });
-  expect(dispatched.map((a) => a.type)).toContain('set user data');
+  const { state, dispatched } = await restore();
+  expect(state.userStatus).toBe('false');
+  expect(dispatched.filter((a) => a.type === 'set user data')).toHaveLength(2);
 });
 
-test('a guest without a PIN on the backend comes back with an empty PIN', async () => {
-  await stored({ pin: '' });
-  const record = (await restore()).find((a) => a.type === 'set user data')?.payload as UserData;
-  expect(record.pin).toBe('');
+test.each([
+  ['has none on the backend', ''],
+  // Authorised again after "Forgot PIN?", closed before the new PIN was set.
+  ['asked for a new one after a forgotten PIN', PIN_HASH],
+])('a guest who %s comes back with an empty PIN, so PIN setup opens', async (_name, pin) => {
+  if (pin !== '') await requestPinReset();
+  await stored({ pin }, (u) => ({ ...u, pin: PIN_HASH }));
+  const { state } = await restore();
+  expect(state.userData?.pin).toBe('');
+  await pinResetDone();
 });
 
-describe('a failure ends the restore where it happens', () => {
+describe('only an unknown access code signs the guest out', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
-  test('an id the backend does not know: nothing but the end of the loader', async () => {
-    await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
-    expect(await restore()).toEqual([{ type: 'end loader' }]);
+  test.each([
+    ['an id and a code the backend does not know', { id: 987654321, access_code: 'NOSUCH' }],
+    ['an access code the backend no longer knows', { access_code: 'GONE00' }],
+  ])('%s: no session; the record stays on the phone', async (_, change) => {
+    const { user } = await stored({ pin: PIN_HASH }, (u) => ({ ...u, ...change }));
+    const { state, outcome } = await restore();
+    expect(outcome).toBe('refused');
+    expect(state.userData).toBeNull();
+    expect(state.isLoading).toBe(false);
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
     expect(console.log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
   });
 
-  test('an access code the backend no longer knows: what came before stays', async () => {
-    await stored({}, (u) => ({ ...u, access_code: 'GONE00' }));
-    expect((await restore()).map((a) => a.type)).toEqual([
-      'set user status',
-      'set cards array',
-      'end loader',
-    ]);
+  test('a blocked account whose code is gone still shows as blocked', async () => {
+    await stored({ pin: PIN_HASH, status: 'false' }, (u) => ({ ...u, access_code: 'GONE00' }));
+    const { state } = await restore();
+    expect(state).toMatchObject({ userData: null, userStatus: 'false' });
   });
 
   test('an unreadable stored record counts as none', async () => {
     fakeSecureStore.items.set('@userData', '{not json');
     const alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => {});
-    expect(await restore()).toEqual([{ type: 'end loader' }]);
+    expect((await restore()).dispatched).toEqual([{ type: 'end loader' }]);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 });
@@ -127,14 +147,16 @@ describe('the first start after an install', () => {
       // A new install: its app-private storage starts empty.
       fakeAppStorage.reset();
 
-      expect(await restore()).toEqual([{ type: 'end loader' }]);
+      const first = await restore();
+      expect(first.outcome).toBe('no record');
+      expect(first.dispatched).toEqual([{ type: 'end loader' }]);
       expect([...fakeSecureStore.items.keys()]).toEqual(['@pendingBookings']);
       expect(fakeSecureStore.items.get('@pendingBookings')).toBe(OUTBOX);
 
       // The next start of the same install keeps what this one stores.
       resetInstallCheckForTesting();
       const { user } = await stored({ pin: PIN_HASH });
-      expect((await restore()).map((a) => a.type)).toContain('set user data');
+      expect((await restore()).state.userData).toEqual(expect.objectContaining({ id: user.id }));
       expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
     },
   );

@@ -1,19 +1,21 @@
 // The modules themselves, not the indexes: the root is in the first bundle, and the
 // indexes would bring the gateway requests and the bcrypt code into it.
 import { Cashless } from '../api/Cashless';
-import { isNoAnswer, withDeadline } from '../api/reachability';
+import { withDeadline } from '../api/reachability';
 import * as Replies from '../api/replies';
 import { forgetEarlierInstall } from '../helpers/earlierInstall';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
+import { pinResetRequested } from '../screens/access/pinReset';
 import { actions, createAction, type Action, type UserData } from '../store';
+import { expectFreshPin, freshPinTaken } from './freshPin';
 
 type Dispatch = (action: Action) => void;
 type Ask = <T>(what: string, call: Promise<T>) => Promise<T>;
 
 // How long one start-up call may take before the phone stops waiting and carries on
-// with what it knows: a weak signal at the beach must not keep the loader up for minutes.
+// with what it knows: a weak signal at the beach must not keep a call open for minutes.
 export const RESTORE_CALL_TIMEOUT = 10000;
 
 export type RestoreOutcome = 'no record' | 'restored' | 'kept offline' | 'refused';
@@ -24,105 +26,170 @@ interface RestoreOptions {
   found?: () => void;
 }
 
-// A reply that lacks what the step needs ends the restore like a failed call.
+type Answer = 'answered' | 'no answer' | 'refused';
+
+// A reply that lacks what the step needs counts as a failed call.
 function missing(what: string): never {
   throw new Error(`The reply has no ${what}`);
 }
+
+// The backend's own word that the access code is no longer valid. Nothing else signs
+// a stored guest out: a failing or overloaded server (5xx), the limit on wrong codes
+// from this address (429), a proxy's page or a timeout all mean only that it could
+// not be asked now.
+class UnknownCode extends Error {
+  name = 'UnknownCode';
+  constructor() {
+    super('The backend does not know the access code');
+  }
+}
+
+const isUnknownCode = (reply: unknown) => Replies.isRecord(reply) && String(reply.code) === '404';
 
 const asker =
   (callTimeout: number): Ask =>
   (what, call) =>
     withDeadline(what, callTimeout, call);
 
-// Status, bracelet, cards and the current PIN hash, one call after the other, written
-// into `record` as they come: after a failure it holds what came before it.
-async function askBackend(record: UserData, dispatch: Dispatch, ask: Ask): Promise<UserData> {
-  const status =
-    Replies.userStatusOf(await ask('the status', Cashless.getUserStatus())) ??
-    missing('user status');
-  dispatch(createAction(actions.SET_USER_STATUS, status));
+interface Hooks {
+  // The log line of a failed call.
+  failed: string;
+  refused?: () => void;
+  freshPin?: (hash: Promise<string>) => void;
+  // The record with whatever came of the bracelet and the PIN is in the session.
+  recordTaken?: () => void;
+}
 
-  record.bracelet_id =
-    Replies.braceletUuidOf(await ask('the bracelet', Cashless.getBraceletData(record.id))) ??
-    missing('bracelet');
+// Status, bracelet, cards and the current PIN hash, all at once: none needs another's
+// answer. The status and the cards go to the store as they come (a status "false"
+// shows the account-blocked screen at once); the record with its fresh bracelet and
+// PIN once both have come or failed. A failed call is logged; what the others brought
+// stays.
+async function askBackend(
+  session: UserData,
+  dispatch: Dispatch,
+  ask: Ask,
+  hooks: Hooks,
+): Promise<Answer> {
+  const record = { ...session };
+  let refused = false;
+  let status: string | undefined;
 
-  const cards =
-    Replies.cardListOf(await ask('the cards', Cashless.getCards(record.id))) ??
-    missing('card list');
-  dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
+  const statusCall = ask('the status', Cashless.getUserStatus()).then((reply) => {
+    status = Replies.userStatusOf(reply) ?? missing('user status');
+    dispatch(createAction(actions.SET_USER_STATUS, status));
+  });
+  const cardsCall = ask('the cards', Cashless.getCards(record.id)).then((reply) => {
+    const cards = Replies.cardListOf(reply) ?? missing('card list');
+    if (!refused) dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
+  });
+  const braceletCall = ask('the bracelet', Cashless.getBraceletData(record.id)).then((reply) => {
+    record.bracelet_id = Replies.braceletUuidOf(reply) ?? missing('bracelet');
+  });
+  const pinCall = ask(
+    'the user record',
+    Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
+  ).then(async (reply) => {
+    if (isUnknownCode(reply)) {
+      refused = true;
+      hooks.refused?.();
+      // A blocked account stays blocked, whatever became of the code.
+      if (status !== undefined) dispatch(createAction(actions.SET_USER_STATUS, status));
+      throw new UnknownCode();
+    }
+    const user = Replies.dataRecordOf(reply) ?? missing('user record');
+    // The PIN hash the backend holds now; empty while the guest has none. A reply that
+    // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
+    if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
+    // A guest who forgot the PIN and authorised again sets a new one first.
+    record.pin = (await pinResetRequested()) ? '' : ((user.pin as string | null) ?? '');
+    return record.pin;
+  });
+  hooks.freshPin?.(pinCall);
+  // Every failure is heard from the start, whichever call fails first.
+  const all = Promise.allSettled([statusCall, cardsCall, braceletCall, pinCall]);
 
-  const user =
-    Replies.dataRecordOf(
-      await ask(
-        'the user record',
-        Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
-      ),
-    ) ?? missing('user record');
-  // The PIN hash the backend holds now; empty while the guest has none. A reply that
-  // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
-  if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
-  record.pin = user.pin ?? '';
-  return record;
+  const forRecord = await Promise.allSettled([braceletCall, pinCall]);
+  if (!refused && forRecord.some((r) => r.status === 'fulfilled')) {
+    dispatch(createAction(actions.SET_USER_DATA, record));
+  }
+  hooks.recordTaken?.();
+  const results = await all;
+  const failures = results.filter((r) => r.status === 'rejected');
+  for (const failure of failures) log(hooks.failed, failure.reason);
+  if (refused) return 'refused';
+  if (failures.length === 0) return 'answered';
+  // Nothing at all got through: the figures on show are the last known ones.
+  if (failures.length === results.length) {
+    dispatch(createAction(actions.SET_CONNECTION_LOST, true));
+  }
+  return 'no answer';
 }
 
 function keepSession(dispatch: Dispatch, session: UserData, lastKnown?: LastKnownState): void {
+  dispatch(createAction(actions.SET_USER_DATA, session));
   if (lastKnown) {
     dispatch(createAction(actions.SET_BALANCE, lastKnown.balance));
     dispatch(createAction(actions.SET_USER_TRANSACTIONS, lastKnown.transactions));
     dispatch(createAction(actions.SET_LAST_UPDATED, lastKnown.lastUpdated));
   }
-  dispatch(createAction(actions.SET_USER_DATA, session));
 }
 
-// Restores the session from the record stored on the phone and from the backend. A
-// failure is logged and skips the remaining calls; whatever was dispatched before it
-// stays. When the backend cannot be reached at all, the stored record carries the
-// session (the PIN is checked on the phone) with the last known figures; when it
-// answers and refuses, nobody is signed in. The loader ends in every case.
+// A fresh PIN hash replaces the one in the record on the phone, so that a later start
+// without a connection checks the PIN the backend holds. Only while the phone still
+// holds this guest's record as it was read: a sign-out meanwhile is never undone.
+async function keepFreshPin(stored: UserData, fresh: Promise<string>): Promise<void> {
+  const pin = await fresh.catch(() => undefined);
+  if (pin === undefined || pin === stored.pin) return;
+  const now = await PersistentStorageHelper.getAsyncUserData();
+  if (!now || String(now.id) !== String(stored.id) || now.pin !== stored.pin) return;
+  await PersistentStorageHelper.storeAsyncUserData({ ...now, pin });
+}
+
+// Restores the session from the record stored on the phone and from the backend. The
+// stored record and the last known figures go to the store at once and the loader ends,
+// so a returning guest meets the PIN login without waiting for the network; the calls
+// run behind it. Only the backend's word that the access code is unknown signs the
+// guest out (the record stays on the phone and the next start asks again); any other
+// failure keeps the session as it is, as a start without a connection does.
 export async function restoreSession(
   dispatch: Dispatch,
   { callTimeout = RESTORE_CALL_TIMEOUT, found }: RestoreOptions = {},
 ): Promise<RestoreOutcome> {
-  let record: UserData | undefined;
-  let lastKnown: LastKnownState | undefined;
+  let stored: UserData | undefined;
   try {
     await forgetEarlierInstall();
-    const stored = await PersistentStorageHelper.getAsyncUserData();
+    stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
     found?.();
-    record = { ...stored };
-    // Read before the first call, so that a session kept offline has its figures.
-    lastKnown = await getLastKnownState(stored.id);
-    // The session gets the fresh bracelet and PIN; the copy on the phone stays as it was.
-    keepSession(dispatch, await askBackend(record, dispatch, asker(callTimeout)), lastKnown);
-    return 'restored';
-  } catch (error) {
-    log('Restoring the session failed', error);
-    if (!record || !isNoAnswer(error)) return 'refused';
-    dispatch(createAction(actions.SET_CONNECTION_LOST, true));
-    keepSession(dispatch, record, lastKnown);
-    return 'kept offline';
+    keepSession(dispatch, { ...stored }, await getLastKnownState(stored.id));
   } finally {
     dispatch(createAction(actions.END_LOADER));
   }
+  let fresh: Promise<string> | undefined;
+  const answer = await askBackend(stored, dispatch, asker(callTimeout), {
+    failed: 'Restoring the session failed',
+    refused: () => dispatch(createAction(actions.REMOVE_USER_DATA)),
+    freshPin: (hash) => {
+      fresh = hash;
+      expectFreshPin(hash);
+    },
+    recordTaken: freshPinTaken,
+  });
+  if (fresh && answer !== 'refused') await keepFreshPin(stored, fresh);
+  if (answer === 'refused') return 'refused';
+  return answer === 'answered' ? 'restored' : 'kept offline';
 }
 
-// After a start without a connection, once the backend answers again: what the start
-// could not ask. A blocked account shows at once; any other failure leaves the session
-// as it is, and the next start asks again.
+// After a start that could not ask everything, once the backend answers again: the
+// calls once more. A blocked account shows at once; any failure, a refusal included,
+// leaves the session as it is, and the next start asks again.
 export async function resumeSession(
   session: UserData,
   dispatch: Dispatch,
   { callTimeout = RESTORE_CALL_TIMEOUT }: RestoreOptions = {},
 ): Promise<void> {
-  try {
-    dispatch(
-      createAction(
-        actions.SET_USER_DATA,
-        await askBackend({ ...session }, dispatch, asker(callTimeout)),
-      ),
-    );
-  } catch (error) {
-    log('Resuming the session failed', error);
-  }
+  await askBackend(session, dispatch, asker(callTimeout), {
+    failed: 'Resuming the session failed',
+  });
 }

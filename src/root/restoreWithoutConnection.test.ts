@@ -1,9 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
-import { behindWire } from '../api/testing/wire';
+import { behindWire, type CannedReply } from '../api/testing/wire';
 import type * as HelpersModule from '../helpers';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
-import type { Action, UserData } from '../store';
+import { initialState, reducer, type Action, type UserData } from '../store';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest } from '../../test/sandboxAdmin';
 import type * as RestoreModule from './restoreSession';
@@ -42,22 +43,19 @@ async function storedGuest(overrides: Parameters<typeof seedGuest>[0] = {}): Pro
   return user;
 }
 
-async function restore(callTimeout = 2000): Promise<Action[]> {
+function start(callTimeout = 2000) {
   const dispatched: Action[] = [];
-  await restoreSession((action) => dispatched.push(action), { callTimeout });
-  return dispatched;
+  const outcome = restoreSession((action) => dispatched.push(action), { callTimeout });
+  return { dispatched, outcome, state: () => dispatched.reduce(reducer, initialState) };
 }
 
-const offlineSession = (user: UserData): Action[] => [
-  { type: 'set connection lost', payload: true },
-  { type: 'set balance', payload: kept.balance },
-  { type: 'set user transactions', payload: kept.transactions },
-  { type: 'set last updated', payload: kept.lastUpdated },
-  { type: 'set user data', payload: user },
-  { type: 'end loader', payload: undefined },
-];
+const backendError = (status: number, message: string): CannedReply => ({
+  status,
+  body: JSON.stringify({ status: 'error', code: String(status), message }),
+});
+const tooManyCodes = backendError(429, 'Too many wrong access codes from this address');
 
-describe('a start without a connection keeps the stored record and the last known figures', () => {
+describe('a start whose calls all fail keeps the stored record and the last known figures', () => {
   test.each([
     ['the connection drops', { drop: true }],
     [
@@ -65,55 +63,71 @@ describe('a start without a connection keeps the stored record and the last know
       { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' },
     ],
     ['the backend does not answer in time', { delayMs: 5000 }],
+    ['the backend fails (500)', backendError(500, 'Internal error')],
+    ['the backend is overloaded (503)', backendError(503, 'Service unavailable')],
+    ['the address has used up its wrong codes (429)', tooManyCodes],
   ])('%s', async (_, reply) => {
     const user = await storedGuest();
     wire.replyWith(reply);
-    expect(await restore(300)).toEqual(offlineSession(user));
+    const restore = start(300);
+    expect(await restore.outcome).toBe('kept offline');
+    expect(restore.state()).toMatchObject({
+      isLoading: false,
+      connectionLost: true,
+      userData: user,
+      balance: kept.balance,
+      userTransactions: kept.transactions,
+      lastUpdated: kept.lastUpdated,
+    });
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
     expect(logged).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
-  });
-
-  test('a connection lost halfway keeps what came before: the status, the fresh bracelet', async () => {
-    const user = await storedGuest({ status: 'false' });
-    // Status and bracelet pass; the cards call is the first to find no backend.
-    wire.replyWith({ drop: true, passFirst: 2 });
-    const dispatched = await restore();
-    expect(dispatched[0]).toEqual({ type: 'set user status', payload: 'false' });
-    const session = dispatched.find((a) => a.type === 'set user data')?.payload as UserData;
-    expect(session.bracelet_id).not.toBe('BR-FROM-AUTHORISATION');
-    expect(session.pin).toBe(user.pin);
-    expect(dispatched.map((a) => a.type)).toContain('set connection lost');
   });
 });
 
-describe('a backend that answers and refuses signs nobody in', () => {
-  test('an id it does not know: no session and none of the kept figures', async () => {
-    await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
-    await LastKnown.storeLastKnownState({ userId: 987654321, ...kept });
-    expect(await restore()).toEqual([{ type: 'end loader' }]);
+describe('a call that fails keeps the session, with what the others brought', () => {
+  test.each([
+    ['the login is refused for the address (429)', tooManyCodes],
+    ['the login fails (500)', backendError(500, 'Internal error')],
+  ])('%s: the stored PIN hash, the fresh status, cards and bracelet', async (_, reply) => {
+    const user = await storedGuest({ status: 'false', cards: 1 });
+    wire.replyWith({ ...reply, only: ['/login'] });
+    const restore = start();
+    expect(await restore.outcome).toBe('kept offline');
+    const state = restore.state();
+    expect(state.userStatus).toBe('false');
+    expect(state.cardsArray).toHaveLength(1);
+    expect(state.userData?.pin).toBe(user.pin);
+    expect(state.userData?.bracelet_id).not.toBe('BR-FROM-AUTHORISATION');
+    // Calls got through: the figures are not called old.
+    expect(state.connectionLost).toBe(false);
   });
+});
 
-  test('a blocked account is still reported when the backend answers', async () => {
-    const user = await storedGuest({ status: 'false' });
-    const dispatched = await restore();
-    expect(dispatched[0]).toEqual({ type: 'set user status', payload: 'false' });
-    expect(dispatched.map((a) => a.type)).not.toContain('set connection lost');
-    // Online, the kept figures still show at once, until Home has fetched the real ones.
-    expect(dispatched).toContainEqual({ type: 'set balance', payload: kept.balance });
-    expect(dispatched).toContainEqual(
-      expect.objectContaining({
-        type: 'set user data',
-        payload: expect.objectContaining({ id: user.id }),
-      }),
-    );
-  });
+test('the calls go out together behind the stored session, and a blocked status shows before the rest answer', async () => {
+  const user = await storedGuest({ status: 'false' });
+  wire.replyWith({ delayMs: 1500, only: ['/bracelet/get', '/cards/view', '/login'] });
+  const restore = start(3000);
+  // The session and the end of the loader come before any reply.
+  await waitFor(() => expect(restore.dispatched.map((a) => a.type)).toContain('end loader'));
+  expect(restore.state()).toMatchObject({ isLoading: false, userData: user });
+  // All four are out before the first held reply is sent.
+  await waitFor(() => expect(wire.requests).toHaveLength(4), { timeout: 1000 });
+  await waitFor(() => expect(restore.state().userStatus).toBe('false'), { timeout: 1000 });
+  expect(restore.dispatched.map((a) => a.type)).not.toContain('set cards array');
+  await restore.outcome;
 });
 
 test("another guest's kept figures are never shown", async () => {
   const user = await storedGuest();
   await LastKnown.storeLastKnownState({ userId: Number(user.id) + 1, ...kept });
   wire.replyWith({ drop: true });
-  const types = (await restore()).map((a) => a.type);
-  expect(types).toEqual(['set connection lost', 'set user data', 'end loader']);
+  const restore = start();
+  await restore.outcome;
+  expect(restore.dispatched.map((a) => a.type)).toEqual([
+    'set user data',
+    'end loader',
+    'set connection lost',
+  ]);
 });
 
 describe('once the backend answers again after a start without it', () => {
@@ -127,15 +141,10 @@ describe('once the backend answers again after a start without it', () => {
     const seeded = await seedGuest({ pin: PIN_HASH, cards: 2, status: 'false' });
     const session: UserData = { ...seeded.user, pin: 'an older hash', bracelet_id: 'OLD' };
     await PersistentStorageHelper.storeAsyncUserData(session);
-    const dispatched = await resume(session);
-    expect(dispatched.map((a) => a.type)).toEqual([
-      'set user status',
-      'set cards array',
-      'set user data',
-    ]);
-    expect(dispatched[0].payload).toBe('false');
-    expect(dispatched[1].payload).toHaveLength(2);
-    expect(dispatched[2].payload).toEqual({
+    const state = (await resume(session)).reduce(reducer, initialState);
+    expect(state.userStatus).toBe('false');
+    expect(state.cardsArray).toHaveLength(2);
+    expect(state.userData).toEqual({
       ...session,
       pin: PIN_HASH,
       bracelet_id: seeded.bracelet?.uuid,
@@ -145,9 +154,9 @@ describe('once the backend answers again after a start without it', () => {
   test('a failure leaves the session as it is', async () => {
     const seeded = await seedGuest({ pin: PIN_HASH });
     await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
-    wire.replyWith({ drop: true, passFirst: 1 });
+    wire.replyWith({ drop: true });
     const dispatched = await resume({ ...seeded.user });
-    expect(dispatched.map((a) => a.type)).toEqual(['set user status']);
+    expect(dispatched.map((a) => a.type)).not.toContain('set user data');
     expect(logged).toHaveBeenCalledWith('Resuming the session failed', expect.any(Error));
   });
 });

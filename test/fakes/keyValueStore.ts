@@ -1,8 +1,13 @@
-// An in-memory key-value store with a switch to make it refuse, for the platform's
-// stores that cannot run here.
+// An in-memory key-value store with a switch to make it refuse and one to hold writes
+// (a slow key store), for the platform's stores that cannot run here.
 export function fakeKeyValueStore() {
   const items = new Map<string, string>();
   let refusal: Error | null = null;
+  // Writes that fail while reads go on, as a keychain write can fail on its own
+  // (expo-secure-store ios/SecureStoreExceptions.swift: KeyChainException, "I/O error.").
+  let failingWrites = 0;
+  let failingKey: string | undefined;
+  let held: { gate: Promise<void>; release: () => void } | null = null;
   const check = () => {
     if (refusal) throw refusal;
   };
@@ -12,9 +17,30 @@ export function fakeKeyValueStore() {
       refuseWith(error: Error | null) {
         refusal = error;
       },
+      // The next `count` writes (of `key` only, when given) fail; the stored value stays.
+      failWrites(count: number, key?: string) {
+        failingWrites = count;
+        failingKey = key;
+      },
+      // Writes wait until the returned function is called.
+      holdWrites(): () => void {
+        let release = () => {};
+        const gate = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        held = { gate, release };
+        return () => {
+          held = null;
+          release();
+        };
+      },
       reset() {
         items.clear();
         refusal = null;
+        failingWrites = 0;
+        failingKey = undefined;
+        held?.release();
+        held = null;
       },
     },
     async getItem(key: string): Promise<string | null> {
@@ -22,7 +48,12 @@ export function fakeKeyValueStore() {
       return items.has(key) ? (items.get(key) as string) : null;
     },
     async setItem(key: string, value: string): Promise<void> {
+      if (held) await held.gate;
       check();
+      if (failingWrites > 0 && (failingKey === undefined || failingKey === key)) {
+        failingWrites -= 1;
+        throw new Error('I/O error.');
+      }
       items.set(key, value);
     },
     async removeItem(key: string): Promise<void> {

@@ -20,6 +20,8 @@ export interface CannedReply {
   drop?: boolean;
   // Pass this many requests on to the sandbox first (a connection lost halfway).
   passFirst?: number;
+  // Only requests whose path contains one of these get the reply; the rest pass on.
+  only?: string[];
 }
 
 export interface Wire {
@@ -48,7 +50,8 @@ export async function startWire(
         headers: req.headers,
         body: body.toString('utf8'),
       });
-      const reply = canned;
+      const reply =
+        canned?.only && !canned.only.some((part) => (req.url ?? '').includes(part)) ? null : canned;
       if (reply?.passFirst) {
         canned = { ...reply, passFirst: reply.passFirst - 1 };
       } else if (reply) {

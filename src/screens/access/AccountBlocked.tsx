@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IoniconsCircleIcon, MButton } from '../../components';
@@ -12,6 +12,7 @@ import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { setPageTitle } from '../../platform/page';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { blockedForLostWristband } from './lostWristbandMarker';
 
 // iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
 // which know no "telprompt:". Blanks and dashes in the setting would make the link
@@ -34,17 +35,32 @@ export default function AccountBlocked() {
   // Drawn without navigation, so it names the page itself.
   const title = localization('accountBlockedTitle');
   useEffect(() => setPageTitle(titledPage(title)), [title]);
+  // The guest's own block for a lost wristband has another reason than wrong PINs.
+  const [lost, setLost] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void blockedForLostWristband().then((answer) => live && setLost(answer));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <SafeAreaView style={SharedStyles.layout.safeArea} testID="accountBlocked">
-      <View style={[SharedStyles.layout.standardHorisontalPadding, styles.content]}>
+      {/* Scrolls where large text makes the messages and the button taller than the screen. */}
+      <ScrollView
+        contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
+      >
         <View style={SharedStyles.layout.alignCenter}>
           <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
         </View>
         <Text style={[SharedStyles.typography.titleLarge, styles.title]} accessibilityRole="header">
           {localization('accountBlockedTitle')}
         </Text>
-        <Text style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}>
-          {localization('accountBlockedMessage1')}
+        <Text
+          testID="account-blocked-reason"
+          style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}
+        >
+          {localization(lost ? 'accountBlockedLost' : 'accountBlockedMessage1')}
         </Text>
         <Text
           style={[
@@ -54,6 +70,16 @@ export default function AccountBlocked() {
           ]}
         >
           {localization('accountBlockedMessage2')}
+        </Text>
+        <Text
+          testID="front-desk-number"
+          style={[
+            SharedStyles.typography.bodyMedum,
+            SharedStyles.typography.textCenter,
+            styles.number,
+          ]}
+        >
+          {localization('frontDeskNumber').replace('{number}', ASSISTANCE_PHONE_NUMBER)}
         </Text>
         <MButton
           text={localization('callForAssistance')}
@@ -70,18 +96,19 @@ export default function AccountBlocked() {
           }
           testID="callForAssistance"
         />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center' },
   title: {
     textAlign: 'center',
     marginTop: Typography.FONT_SIZE_TITLE_LG,
     marginBottom: Typography.FONT_SIZE_NORMAL,
   },
-  message: { marginBottom: Typography.FONT_SIZE_TITLE_LG * 2 },
+  message: { marginBottom: Typography.FONT_SIZE_NORMAL },
+  number: { marginBottom: Typography.FONT_SIZE_TITLE_LG * 2 },
   icon: { marginRight: Typography.FONT_SIZE_SMALL - 2 },
 });

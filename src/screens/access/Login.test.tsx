@@ -149,7 +149,6 @@ describe('PIN login', () => {
   it('sends a guest without a PIN hash to the PIN setup', async () => {
     const seeded = await admin.seedGuest();
     const view = renderLogin({ ...asUserData(seeded.user), pin: '' });
-    enter([1, 2, 3, 4]);
     await waitFor(() => expect(view.currentRoute()).toBe('SetPinNumber'));
   });
 

@@ -3,11 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Cashless } from '../../api/Cashless';
 import { getEnvVars } from '../../config';
-import * as HashHelper from '../../helpers/HashHelper';
 import { localization } from '../../localization';
-import { markUnlocked } from '../../navigation/deepLinks';
+import { markLocked, markUnlocked } from '../../navigation/deepLinks';
+import { resetToFirstRoute } from '../../navigation/navigationRef';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import * as biometrics from '../../platform/biometrics';
@@ -20,12 +19,13 @@ import {
   attemptsLeft,
   countWrongEntry,
   forgetWrongEntries,
-  imposeTemporaryBlockMarkers,
+  imposeBlock,
   openLock,
-  permanentBlockArmed,
   storedWrongEntries,
   temporaryBlockInForce,
 } from './pinLock';
+import { startPinCheck, type PinCheck } from './pinCheck';
+import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
 import { biometricOutcome } from './biometricCheck';
 import { pinText, type KeypadKey } from './pinText';
@@ -81,16 +81,24 @@ export default function Login() {
       .catch((error) => log('Asking for a biometric record failed', error));
   }, [navigation]);
 
+  // The backend holds no PIN for this guest (the fresh record came after the screen
+  // showed): the guest sets one.
+  const sessionPin = state.userData?.pin;
+  useEffect(() => {
+    if (sessionPin === '') navigation.reset({ index: 0, routes: [{ name: 'SetPinNumber' }] });
+  }, [sessionPin, navigation]);
+
+  // The comparison starts as soon as the PIN is complete, before Confirm: the guest's
+  // press then finds it done or under way. Only Confirm acts on it.
+  const started = useRef<PinCheck | null>(null);
+  useEffect(() => {
+    const hash = sessionPin;
+    started.current = complete && hash ? startPinCheck(pinText(digits), hash) : null;
+  }, [complete, digits, sessionPin]);
+
   const unlock = () => {
     markUnlocked();
     resetTo('MainMenuCashlessScreen');
-  };
-
-  const imposeTemporaryBlock = async () => {
-    await imposeTemporaryBlockMarkers();
-    countRef.current = 0;
-    setWrongCount(0);
-    resetTo('TempWrongPin');
   };
 
   const wrongEntry = async () => {
@@ -99,25 +107,17 @@ export default function Login() {
     const n = await countWrongEntry(countRef.current);
     countRef.current = n;
     setWrongCount(n);
-    const armed = await permanentBlockArmed();
     // From the stored total: a restart between entries never gives a fresh series.
     if (n < ATTEMPT_LIMIT || blocking.current) return;
     blocking.current = true;
     try {
-      if (!armed) {
-        await imposeTemporaryBlock();
+      if ((await imposeBlock()) === 'account') {
+        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
         return;
       }
-      try {
-        await Cashless.updateUserStatus({ status: 'false' });
-        // Once the front desk lets the guest in, a new series of three starts.
-        await forgetWrongEntries();
-        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
-      } catch (error) {
-        // Unreached backend: fall back to the temporary block rather than allow more guesses.
-        log('Blocking the account on the backend failed', error);
-        await imposeTemporaryBlock();
-      }
+      countRef.current = 0;
+      setWrongCount(0);
+      resetTo('TempWrongPin');
     } finally {
       blocking.current = false;
     }
@@ -133,13 +133,21 @@ export default function Login() {
     }
     setBusy(true);
     checking.current = true;
-    let match = false;
-    try {
-      match = await HashHelper.bcryptCompare({ input: pinText(digits), hashedValue: hash });
-    } catch (error) {
-      log('Comparing the PIN failed', error);
-    } finally {
-      checking.current = false;
+    const text = pinText(digits);
+    const early = started.current;
+    started.current = null;
+    const check =
+      early && early.input === text && early.hash === hash ? early : startPinCheck(text, hash);
+    const match = await check.opens;
+    checking.current = false;
+    // Opened on the hash kept on the phone, the PIN no longer opens once the backend's
+    // differs: the lock closes again.
+    if (match) {
+      check.whenCheckedAgain((stillOpens) => {
+        if (stillOpens) return;
+        markLocked();
+        resetToFirstRoute();
+      });
     }
     if (match) {
       await openLock();
@@ -223,6 +231,7 @@ export default function Login() {
       confirmEnabled={complete}
       busy={busy}
       onConfirm={confirm}
+      footer={<ForgotPin />}
     />
   );
 }

@@ -37,6 +37,8 @@ export type PinPadProps = {
   confirmEnabled: boolean;
   busy: boolean;
   onConfirm: () => void;
+  // Under Confirm.
+  footer?: ReactNode;
   // The screen's dialogs.
   children?: ReactNode;
 };
@@ -58,6 +60,7 @@ export function PinPad({
   confirmEnabled,
   busy,
   onConfirm,
+  footer,
   children,
 }: PinPadProps) {
   const { state } = useContext(StoreContext);
@@ -96,6 +99,7 @@ export function PinPad({
           loading={busy}
           testID="confirm-button"
         />
+        {footer}
       </View>
       {children}
     </ScrollingScreen>

@@ -11,6 +11,7 @@ import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { ForgotPin } from './ForgotPin';
 import { formatCountdown, remainingTimeCalculator, TEMP_BLOCK_SECONDS } from './pinLock';
 
 // Checked more often than once a second so the label turns close to the second.
@@ -129,6 +130,9 @@ export default function TempWrongPin() {
       >
         {localization('temporaryBlockMessage')}
       </Text>
+      <View style={styles.forgot}>
+        <ForgotPin />
+      </View>
     </View>
   );
 }
@@ -144,4 +148,5 @@ const styles = StyleSheet.create({
   ring: { marginVertical: Typography.FONT_SIZE_TITLE_LG },
   time: { fontSize: 32, lineHeight: 40, fontWeight: Typography.FONT_WEIGHT_BOLD },
   message: { textAlign: 'center' },
+  forgot: { marginTop: Typography.FONT_SIZE_TITLE_LG },
 });

@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Path, Rect } from '../../platform/svg';
 
 import { themeColor } from '../../styles';
 import type { SlidePictureProps } from '../../components/OnboardingSlide';

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { renderScreen } from '../../../test/render';
 import OnboardingStack from '../../navigation/OnboardingStack';
 
-jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 // The dots only show the position: screen readers skip them.
 const HIDDEN = { includeHiddenElements: true };

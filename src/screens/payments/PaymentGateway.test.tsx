@@ -1,13 +1,21 @@
-import { act, waitFor } from '@testing-library/react-native';
+import {
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
+import type * as Starts from '../../api/topUpStart';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { payerDetails } from '../../api/testing/payer';
 import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
+import { runningOn } from '../../../test/platform';
 import { renderScreen } from '../../../test/render';
 import {
   armFault,
@@ -19,7 +27,7 @@ import {
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
-jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 // The backend is reached through a recording loopback, so a test can count what the
 // screen sent; the client reads its address once, so the screen loads after the switch.
@@ -27,7 +35,9 @@ let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
 let Outbox: typeof Outboxes;
+let Start: typeof Starts;
 const wire = behindWire('backend', () => {
+  Start = require('../../api/topUpStart');
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
@@ -62,9 +72,12 @@ const payer = (g: Seeded) => ({
   userId: g.user.id,
 });
 
-// A top-up as the payment form hands it over, with the gateway page it was given.
+// A top-up as the payment form hands it over (checked, held on the phone), with the
+// gateway page it was given.
 async function topUp(g: Seeded, amount = 150) {
-  const paymentData = { amount, ...payer(g), braceletId: g.bracelet?.uuid };
+  const started = await Start.startTopUp({ amount, ...payer(g), braceletId: g.bracelet?.uuid });
+  if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+  const { paymentData } = started;
   const gatewayLink = await Gateway.manualPayment({ paymentData });
   if (typeof gatewayLink !== 'string') throw new Error(`no gateway page: ${String(gatewayLink)}`);
   return { paymentData, gatewayLink };
@@ -81,7 +94,7 @@ async function showFlow(params: object, options: { below?: string[]; state?: obj
   const view = renderScreen('PaymentGateway', Screen, {
     params,
     below: options.below ?? ['MyCards', 'AddCardData'],
-    routes: { MainMenuCashlessScreen: null },
+    routes: { MainMenuCashlessScreen: null, TopUpConfirmation: null },
     state: options.state,
   });
   await settle();
@@ -123,7 +136,7 @@ async function paidTopUp(seed: Parameters<typeof seedGuest>[0] = { balance: 100 
 }
 
 describe('payment', () => {
-  test('a success page reported three times is booked once and ends on the home tab', async () => {
+  test('a success page reported three times is booked once and ends on its confirmation over Home', async () => {
     const { g, gatewayLink, view } = await topUpFlow(
       { balance: 100, history: 5 },
       { transactionLimit: 3 },
@@ -134,12 +147,15 @@ describe('payment', () => {
     expect(success.url).toContain('/success');
     act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
-    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
-    // The page posted each time; only the first result was acted on.
+    await untilRoute(view, 'TopUpConfirmation');
+    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen', 'TopUpConfirmation']);
+    const order = JSON.parse(success.data!).order_number as string;
+    expect(paramsOf(view, 'TopUpConfirmation')).toEqual({ amount: 150, orderNumber: order });
+    // The script ran once per loaded report, never at load start (on iOS the page then
+    // shown is still the one before); the page posted each time, only the first counted.
+    expect(fakeWebView.injected).toHaveLength(3);
     expect(fakeWebView.posted).toHaveLength(3);
     expect(sent(BOOK)).toHaveLength(1);
-    const order = JSON.parse(success.data!).order_number as string;
     expect((await bookings(order)).bookings).toBe(1);
 
     expect(view.store.state.balance).toBe(250);
@@ -151,15 +167,19 @@ describe('payment', () => {
       actions.SET_BALANCE,
       actions.SET_LAST_UPDATED,
       actions.SET_USER_TRANSACTIONS,
+      actions.SET_CONNECTION_LOST,
     ]);
+    expect(view.store.state.connectionLost).toBe(false);
     expect(JSON.parse(sent('/transaction/list')[0].body)).toEqual(
       expect.objectContaining({ limit: 3 }),
     );
     expect((await guestState(g.user.id)).balance).toBe(250);
   });
 
-  test('a declined card reported three times goes back to the form once, nothing booked', async () => {
+  test('a declined card reported three times goes back to the form once, saying why, nothing booked', async () => {
     const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
+    // Held on the phone since before the page opened; declined, nothing waits for it.
+    expect(await Outbox.pendingBookings()).toHaveLength(1);
 
     const declined = await paidWith(gatewayLink, decliningCard);
     expect(declined.url).toContain('/error');
@@ -167,10 +187,12 @@ describe('payment', () => {
 
     await untilRoute(view, 'AddCardData');
     expect(routeNames(view)).toEqual(['MyCards', 'AddCardData']);
-    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentNotCompleted' });
+    // The gateway's error address said the card's bank declined it.
+    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentDeclinedByBank' });
     expect(fakeWebView.injected).toHaveLength(0);
     expect(sent(BOOK)).toHaveLength(0);
     expect((await guestState(g.user.id)).balance).toBe(100);
+    expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
   test('a booking the backend refuses for good goes back to the form with its notice', async () => {
@@ -195,16 +217,70 @@ describe('payment', () => {
   test.each([
     ['text that is not JSON', 'not json'],
     ['JSON that is not a record', '"approved"'],
-    ['nothing at all', undefined],
-  ])('a posted result of %s is a refusal: back to the form', async (_what, data) => {
+    ['a record that names no order', '{"response_result":"00"}'],
+    ['nothing, as the bridge writes it', undefined],
+  ])(
+    'a message of %s does not use up the result: the success page then books once',
+    async (_what, junk) => {
+      const { view, success, order } = await paidTopUp();
+
+      act(() => fakeWebView.post(junk));
+      await settle();
+      expect(fakeWebView.posted[0]).toBe(String(junk));
+      expect(view.currentRoute()).toBe('PaymentGateway');
+
+      act(() => fakeWebView.navigate(success.url, { data: success.data }));
+      await untilRoute(view, 'TopUpConfirmation');
+      expect(sent(BOOK)).toHaveLength(1);
+      expect((await bookings(order)).bookings).toBe(1);
+    },
+  );
+
+  test('a success page that holds no text result posts nothing and books nothing', async () => {
     const { gatewayLink, view } = await topUpFlow();
 
     act(() =>
-      fakeWebView.navigate(`${gatewayLink.replace('/pay/', '/success/')}`, { data, reports: 2 }),
+      fakeWebView.navigate(gatewayLink.replace('/pay/', '/success/'), {
+        data: { order_number: 'KV_not_text' },
+        reports: 2,
+      }),
+    );
+    await settle();
+    expect(fakeWebView.injected).toHaveLength(2);
+    expect(fakeWebView.posted).toEqual([]);
+    expect(view.currentRoute()).toBe('PaymentGateway');
+    expect(sent(BOOK)).toHaveLength(0);
+  });
+
+  test('a saved card goes straight to the success page; the top-up is booked once', async () => {
+    const g = await signedInGuest({ balance: 40, cards: 1 });
+    const [card] = g.cards;
+    const started = await Start.startTopUp({
+      amount: 60,
+      ...payer(g),
+      braceletId: g.bracelet?.uuid,
+      accountId: card.account_id,
+      cardType: card.card_type,
+    });
+    if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+    const { paymentData } = started;
+    const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
+    if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
+    const view = await showFlow(
+      { gatewayLink, paymentData, gatewayType: 'manual' },
+      { state: { userData: g.user, cardsArray: g.cards } },
     );
 
-    await untilRoute(view, 'AddCardData');
-    expect(sent(BOOK)).toHaveLength(0);
+    // The token is charged without a form: the first page leads on to the result.
+    const page = await browse(gatewayLink);
+    const success = { ...page, data: pageData(page.html) };
+    expect(success.url).toContain('/success');
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+    await untilRoute(view, 'TopUpConfirmation');
+    expect(sent(BOOK)).toHaveLength(1);
+    expect(view.store.state.balance).toBe(100);
+    expect((await guestState(g.user.id)).balance).toBe(100);
   });
 
   test.each([
@@ -291,20 +367,81 @@ describe('booking under faults', () => {
     // What a restart would find on the phone while the call is still on its way.
     const stored = JSON.parse(fakeSecureStore.items.get('@pendingBookings')!);
     expect(stored.pending).toEqual([expect.objectContaining({ orderNumber: order, tries: 0 })]);
-    await untilRoute(view, 'MainMenuCashlessScreen', 5000);
+    await untilRoute(view, 'TopUpConfirmation', 4000);
     expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
-  test('booked, but the figures fail to refresh: still a success on the tabs', async () => {
+  test.each([
+    ['the balance', 'check/balance'],
+    ['the activity', 'transaction/list'],
+  ] as const)('booked, but %s fails to refresh: still confirmed', async (_what, route) => {
     const { g, view, success, order } = await paidTopUp();
-    await armFault('check/balance', '500');
+    await armFault(route, '500');
     act(() => fakeWebView.navigate(success.url, { data: success.data }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
+    await untilRoute(view, 'TopUpConfirmation');
     expect((await bookings(order)).bookings).toBe(1);
-    expect(view.store.actions).toEqual([]);
+    // Neither figure is stored without the other; Home says they are the last known.
+    expect(view.store.actions).toEqual([{ type: actions.SET_CONNECTION_LOST, payload: true }]);
+    expect(view.store.state.balance).toBe(0);
     expect(await Outbox.pendingBookings()).toEqual([]);
     expect((await guestState(g.user.id)).balance).toBe(250);
+  });
+});
+
+describe('leaving while the payment is confirmed', () => {
+  type Nav = NavigationContainerRefWithCurrent<ParamListBase>;
+  // Every way a guest can leave the screen, as each reaches the navigation.
+  const ways: [string, (nav: Nav) => void][] = [
+    ["the header's close", (nav) => nav.goBack()],
+    // What the stack dispatches once the swipe's close animation ends.
+    [
+      'the edge swipe',
+      (nav) => nav.dispatch({ ...StackActions.pop(), source: nav.getCurrentRoute()?.key }),
+    ],
+  ];
+  if (runningOn('android'))
+    ways.push(['the hardware back', () => DeviceEventEmitter.emit('hardwareBackPress')]);
+
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  test.each(ways)(
+    'by %s: asked to wait until the top-up is in the outbox, then on to the tabs',
+    async (_way, leave) => {
+      const { view, success, order } = await paidTopUp();
+      await armFault('transaction', 'slow', { delay_ms: 1500 });
+      const release = fakeSecureStore.holdWrites();
+      act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+      expect(await screen.findByText('Your payment is being confirmed…')).toBeOnTheScreen();
+      act(() => leave(view.navigation));
+      await settle();
+      expect(alert).toHaveBeenCalledWith('Your payment is being confirmed…', undefined);
+      expect(view.currentRoute()).toBe('PaymentGateway');
+
+      // Stored, and the booking on its way: leaving now ends on the tabs, not the form.
+      release();
+      await waitFor(() => expect(sent(BOOK)).toHaveLength(1));
+      act(() => leave(view.navigation));
+      await untilRoute(view, 'MainMenuCashlessScreen');
+      expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
+      expect(alert).toHaveBeenCalledTimes(1);
+      await waitFor(async () => expect((await bookings(order)).bookings).toBe(1), {
+        timeout: 5000,
+      });
+      await waitFor(async () => expect(await Outbox.pendingBookings()).toEqual([]));
+    },
+  );
+
+  test('before a result, leaving goes back to the form at once', async () => {
+    const { view } = await topUpFlow();
+    act(() => view.navigation.goBack());
+    await untilRoute(view, 'AddCardData');
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
@@ -330,6 +467,10 @@ describe('card registration', () => {
 
     await untilRoute(view, 'MyCards');
     expect(routeNames(view)).toEqual(['MyCards']);
+    expect(paramsOf(view, 'MyCards')).toEqual({
+      cardNotice: 'cardSaved',
+      cardName: 'Holiday card',
+    });
     expect(sent(ADD_CARD)).toHaveLength(1);
     const cards = view.store.state.cardsArray;
     expect(cards).toHaveLength(2);
@@ -359,6 +500,9 @@ describe('card registration', () => {
       act(() => fakeWebView.navigate(success.url, { data }));
 
       await untilRoute(view, 'MyCards');
+      expect(paramsOf(view, 'MyCards')).toEqual(
+        expect.objectContaining({ cardNotice: 'cardNotSaved' }),
+      );
       expect(sent(ADD_CARD)).toHaveLength(1);
       expect(view.store.actions).toEqual([]);
       expect(view.store.state.cardsArray).toEqual(g.cards);

@@ -11,7 +11,7 @@ import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
-jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 // The backend through a recording loopback, so the test can count the deletions sent.
 let Screen: React.ComponentType;
@@ -108,10 +108,6 @@ test.each([
     'an "/error" address',
     (url: string) => fakeWebView.navigate(url.replace('/success/', '/error/'), { reports: 3 }),
   ],
-  [
-    'a posted result that is not JSON',
-    (url: string) => fakeWebView.navigate(url, { data: '<html>' }),
-  ],
 ])('%s goes back to My Cards and deletes nothing', async (_what, lead) => {
   const g = await guestWithCards();
   const [card] = g.cards;
@@ -125,6 +121,25 @@ test.each([
   expect(deletions()).toHaveLength(0);
   expect(view.store.state.cardsArray).toEqual(g.cards);
   expect((await guestState(g.user.id)).cards).toHaveLength(2);
+});
+
+test('a message that is not a result leaves the flow waiting; the result then deletes once', async () => {
+  const g = await guestWithCards();
+  const [gone] = g.cards;
+  const params = await removal(gone, { userId: g.user.id, cardId: gone.id });
+  const view = await showFlow(params, g.cards);
+  const success = await followDocument(params.gatewayLink);
+
+  act(() => fakeWebView.post('<html>'));
+  act(() => fakeWebView.post(undefined));
+  await settle();
+  expect(view.currentRoute()).toBe('PaymentGatewayDelete');
+  expect(deletions()).toHaveLength(0);
+
+  act(() => fakeWebView.navigate(success.url, { data: success.data }));
+  await untilRoute(view, 'MyCards');
+  expect(deletions()).toHaveLength(1);
+  expect(view.store.state.cardsArray).toHaveLength(1);
 });
 
 test('a backend that cannot answer leaves the page on screen and the list as it was', async () => {

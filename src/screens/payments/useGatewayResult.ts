@@ -5,7 +5,13 @@ import type { IpgwResponse } from '../../api/types';
 import type { FormNoticeKey } from '../../navigation/types';
 import { log } from '../../platform/log';
 import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/WebView';
-import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
+import {
+  POST_RESULT_SCRIPT,
+  isErrorAddress,
+  isSuccessAddress,
+  parseResult,
+  refusalReasonOf,
+} from './gatewayResult';
 
 // Result states every gateway flow has; a flow numbers its own from 2 on.
 export const WAITING = 0;
@@ -25,8 +31,9 @@ export type GatewayResultOptions = {
 };
 
 // What a gateway flow has come to, read from the addresses its web view moves to and
-// the result its success page posts. Only the first posted result of a flow counts;
-// a refusal goes back to the screen below.
+// the result its success page posts. Only the first posted result record of a flow
+// counts; a message that is not one is left aside. A refusal goes back to the screen
+// below.
 export function useGatewayResult({
   label,
   refused,
@@ -75,11 +82,15 @@ export function useGatewayResult({
     [moveTo, refusalNotice],
   );
 
-  function handleNavigation({ url }: WebViewNavigationEvent) {
+  function handleNavigation({ url, loading }: WebViewNavigationEvent) {
     if (isSuccessAddress(url)) {
-      webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
+      // At load start the page shown may still be the one before, or the success page
+      // before its scripts ran: its result is only there once it has loaded.
+      if (!loading) webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
     } else if (isErrorAddress(url)) {
       log(`${label}: the gateway refused the ${refused} at ${url}`);
+      // The form below says why, where the gateway said.
+      if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
       moveTo(REFUSED);
     }
   }
@@ -87,12 +98,10 @@ export function useGatewayResult({
   function handleMessage(text: string) {
     if (result.current === finalState || messageCount.current >= 1) return;
     if (!accepts) return;
-    messageCount.current = 1;
+    // Not the gateway's result: the page's real one may still come.
     const ipgwResponse = parseResult(text);
-    if (!ipgwResponse) {
-      moveTo(REFUSED);
-      return;
-    }
+    if (!ipgwResponse) return;
+    messageCount.current = 1;
     onResult(ipgwResponse);
   }
 

@@ -6,7 +6,7 @@ import { getEnvVars } from '../../config';
 import { setLocaleForTesting } from '../../localization';
 import HelpAndSupport from './HelpAndSupport';
 
-jest.mock('../../platform/WebView', () => require('../../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 afterEach(() => setLocaleForTesting(undefined));
 

@@ -4,7 +4,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Cashless } from '../../api/Cashless';
 import { retryPendingBookings } from '../../api/bookingOutbox';
 import type { TransactionRecord } from '../../api/records';
 import { Divider } from '../../components/Divider';
@@ -16,16 +15,14 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
-import { isPaymentGatewayAvailible } from '../../navigation';
 import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
-import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
-import { balanceArrived, connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
+import { fetchFigures, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
-import { balanceOf, transactionsOf } from './replies';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainMenuTabParamList, 'Home'>,
@@ -59,40 +56,12 @@ export default function Home() {
 
   useEffect(() => {
     const cancel = new AbortController();
-    const live = () => !cancel.signal.aborted;
-
-    // Each call resolves to whether it got through; the banner waits for both.
-    const balanceCall = Cashless.getBalance(cancel.signal)
-      .then((reply) => {
-        const balance = balanceOf(reply);
-        if (live()) balanceArrived(dispatch, balance);
-        return true;
-      })
-      .catch((error: unknown) => {
-        log('Error get balance call', error);
-        return false;
-      });
-
-    const listCall = firstDisplay.hasList
-      ? Cashless.getTransactionList(firstDisplay.limit, cancel.signal)
-          .then((reply) => {
-            const transactions = transactionsOf(reply);
-            if (live()) transactionsArrived(dispatch, transactions);
-            return true;
-          })
-          .catch((error: unknown) => {
-            log('Error get trasaction call', error);
-            return false;
-          })
-          .finally(() => {
-            if (live()) setWaiting(false);
-          })
-      : Promise.resolve(true);
-
-    void Promise.all([balanceCall, listCall]).then(([balance, list]) => {
-      if (live()) connectionLost(dispatch, !(balance && list));
+    void fetchFigures(dispatch, firstDisplay.limit, {
+      cancel: cancel.signal,
+      list: firstDisplay.hasList,
+    }).finally(() => {
+      if (!cancel.signal.aborted) setWaiting(false);
     });
-
     return () => cancel.abort();
   }, [dispatch, firstDisplay]);
 
@@ -163,25 +132,27 @@ export default function Home() {
           <LastUpdated at={state.lastUpdated} />
         </View>
 
-        {isPaymentGatewayAvailible() ? (
-          <MButton
-            text={localization('addFunds')}
-            testID="add-funds"
-            kind="secondary"
-            icon={
-              <Feather
-                name="plus"
-                size={Typography.LINE_HEIGHT_NORMAL}
-                color={colors.primary}
-                style={styles.buttonIcon}
-              />
-            }
-            press={() => navigation.navigate('AddFounds')}
-            buttonStyle={styles.addFunds}
-          />
-        ) : null}
+        <MButton
+          text={localization('addFunds')}
+          testID="add-funds"
+          kind="secondary"
+          icon={
+            <Feather
+              name="plus"
+              size={Typography.LINE_HEIGHT_NORMAL}
+              color={colors.primary}
+              style={styles.buttonIcon}
+            />
+          }
+          press={() => navigation.navigate('AddFounds')}
+          buttonStyle={styles.addFunds}
+        />
       </View>
 
+      <LowBalanceNotice
+        balance={state.balance}
+        onAddFunds={() => navigation.navigate('AddFounds')}
+      />
       <PendingTopUps />
 
       <View style={styles.activityHeading}>

@@ -1,9 +1,10 @@
-// The balance and the activity as Home and Transactions fetch them: what arrives goes
+// The balance and the activity as the app fetches them: what arrives goes
 // to the store with the time it was fetched, and whether the last call got through
 // decides the banner that says the figures are the last known ones.
 import { useCallback, useContext, useState } from 'react';
 
 import { Cashless } from '../../api/Cashless';
+import { withDeadline } from '../../api/reachability';
 import type { TransactionRecord } from '../../api/records';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext, type Action } from '../../store';
@@ -24,17 +25,85 @@ export function connectionLost(dispatch: Dispatch, lost: boolean): void {
   dispatch(createAction(actions.SET_CONNECTION_LOST, lost));
 }
 
-// The balance, then the activity with the given limit; both reach the store only once
-// both came in. Throws when either call fails.
-export async function fetchFigures(dispatch: Dispatch, limit: number): Promise<void> {
-  const balance = balanceOf(await Cashless.getBalance());
-  const transactions = transactionsOf(await Cashless.getTransactionList(limit));
-  balanceArrived(dispatch, balance);
-  transactionsArrived(dispatch, transactions);
+// How long each call for the figures may take before the phone stops waiting and keeps
+// showing what it has: a weak signal at the beach must not leave Home waiting for
+// minutes. An object, so that a test can shorten it.
+export const figuresTimeLimit = { ms: 10_000 };
+
+export interface FiguresOptions {
+  // Abandons both calls (the screen that asked has gone); nothing is dispatched then.
+  cancel?: AbortSignal;
+  // False when the store holds no list at all: only the balance is asked for.
+  list?: boolean;
 }
 
-// The refresh icon and the pull on the lists: the balance, then the activity with the
-// current limit; nothing is dispatched but the banner unless both came in.
+// One call, given up after the time limit or when `cancel` fires; the request is
+// aborted either way.
+async function ask<T>(
+  what: string,
+  cancel: AbortSignal | undefined,
+  call: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const own = new AbortController();
+  const stop = () => own.abort();
+  if (cancel?.aborted) stop();
+  else cancel?.addEventListener('abort', stop);
+  try {
+    return await withDeadline(what, figuresTimeLimit.ms, call(own.signal));
+  } finally {
+    cancel?.removeEventListener('abort', stop);
+    own.abort();
+  }
+}
+
+// What one call brought, or undefined (logged) when it failed or lacked its field.
+async function figure<R, T>(
+  failed: string,
+  call: () => Promise<R>,
+  read: (reply: R) => T,
+): Promise<T | undefined> {
+  try {
+    return read(await call());
+  } catch (error) {
+    log(failed, error);
+    return undefined;
+  }
+}
+
+// The figures as every screen fetches them: the balance and the activity with the given
+// limit, asked side by side, each within the time limit. Both reach the store together
+// and only once both came in, so a new balance never stands beside an old list; the
+// banner shows when either failed. Resolves to whether both came in.
+export async function fetchFigures(
+  dispatch: Dispatch,
+  limit: number,
+  { cancel, list = true }: FiguresOptions = {},
+): Promise<boolean> {
+  const [balance, transactions] = await Promise.all([
+    figure(
+      'Error get balance call',
+      () => ask('the balance', cancel, (signal) => Cashless.getBalance(signal)),
+      balanceOf,
+    ),
+    list
+      ? figure(
+          'Error get trasaction call',
+          () => ask('the activity', cancel, (signal) => Cashless.getTransactionList(limit, signal)),
+          transactionsOf,
+        )
+      : null,
+  ]);
+  if (cancel?.aborted) return false;
+  const complete = balance !== undefined && transactions !== undefined;
+  if (complete) {
+    balanceArrived(dispatch, balance);
+    if (transactions) transactionsArrived(dispatch, transactions);
+  }
+  connectionLost(dispatch, !complete);
+  return complete;
+}
+
+// The refresh icon and the pull on the lists.
 export function useFiguresRefresh() {
   const { state, dispatch } = useContext(StoreContext);
   const [refreshing, setRefreshing] = useState(false);
@@ -43,10 +112,6 @@ export function useFiguresRefresh() {
     setRefreshing(true);
     try {
       await fetchFigures(dispatch, limit);
-      connectionLost(dispatch, false);
-    } catch (error) {
-      log('Error refresh balance call', error);
-      connectionLost(dispatch, true);
     } finally {
       setRefreshing(false);
     }

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import bcrypt from 'bcryptjs';
+
+import { behindWire } from '../api/testing/wire';
+import type * as HelpersModule from '../helpers';
+import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
+import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { seedGuest } from '../../test/sandboxAdmin';
+
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
+
+// The whole app, restarted while the backend fails: the client is loaded only once its
+// address points at a loopback that answers for the backend.
+let App: typeof import('./App').default;
+let PersistentStorageHelper: typeof HelpersModule.PersistentStorageHelper;
+let LastKnown: typeof LastKnownModule;
+const wire = behindWire('backend', () => {
+  App = require('./App').default;
+  ({ PersistentStorageHelper } = require('../helpers'));
+  LastKnown = require('../helpers/LastKnownStateHelper');
+});
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [500, 'Internal error'],
+  [429, 'Too many wrong access codes from this address; try again in 42 s'],
+])(
+  'a restart with the backend answering %s: the PIN login, then the last known figures',
+  async (status, message) => {
+    const seeded = await seedGuest({ pin: bcrypt.hashSync('1234', 4) });
+    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    await LastKnown.storeLastKnownState({
+      userId: seeded.user.id,
+      balance: 1234.5,
+      lastUpdated: Date.UTC(2021, 6, 3, 12, 32),
+      transactions: [],
+    });
+    wire.replyWith({
+      status,
+      body: JSON.stringify({ status: 'error', code: String(status), message }),
+    });
+    render(<App />);
+    expect(await screen.findByTestId('login-title')).toBeTruthy();
+    for (const digit of [1, 2, 3, 4]) fireEvent.press(screen.getByTestId(`key-${digit}`));
+    fireEvent.press(screen.getByTestId('confirm-button'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1.234,50 HRK'));
+    expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+  },
+);
