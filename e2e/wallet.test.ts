@@ -220,3 +220,51 @@ test.describe('spending chart', () => {
     await check();
   });
 });
+
+test.describe('a declined charge', () => {
+  test('reads "Declined", greyed and struck through, counts in no spending, and its details say why', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 100, history: 0 });
+    await admin.call('POST', '/admin/charge', {
+      user_id: guest.id,
+      amount: 40,
+      location: 'Pool Bar',
+    });
+    // More than is left on the account: the backend declines it.
+    await admin.call('POST', '/admin/charge', {
+      user_id: guest.id,
+      amount: 5000,
+      location: 'Wellness & Spa',
+    });
+    await login(page, PIN);
+    await expect(visible(page, 'balance')).toHaveText('60,00 HRK');
+
+    const declined = transactionRows(visible(page, 'activity-list')).first();
+    await expect(declined.getByTestId('transaction-place')).toHaveText('Wellness & Spa');
+    await expect(declined.getByTestId('declined-word')).toHaveText('Declined');
+    const amount = declined.getByTestId('transaction-amount');
+    await expect(amount).toHaveText('5.000,00 HRK');
+    await expect(amount).toHaveCSS('text-decoration-line', 'line-through');
+    // Never in the bold of the figures that moved money.
+    const weights = await transactionRows(visible(page, 'activity-list'))
+      .getByTestId('transaction-amount')
+      .evaluateAll((nodes) => nodes.map((n) => Number(getComputedStyle(n).fontWeight)));
+    expect(weights[0]).toBeLessThan(weights[1]);
+
+    await visible(page, 'see-all').click();
+    await expect(visible(page, 'spending-total')).toContainText('40,00 HRK');
+
+    await transactionRows(visible(page, 'transactions-list')).first().click();
+    const details = visible(page, 'transaction-details');
+    await expect(details.getByTestId('detail-kind-value')).toHaveText('Declined: no money moved.');
+    await expect(details.getByTestId('detail-reason-value')).toHaveText(
+      'Not enough money on the account',
+    );
+    await expect(details.getByTestId('detail-amount-value')).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
+  });
+});

@@ -59,15 +59,35 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
           </Text>
         </View>
       </View>
-      <Text
-        testID="transaction-amount"
-        style={[
-          SharedStyles.typography.titleMedium,
-          { color: kind.deposit ? colors.success : colors.textColor },
-        ]}
-      >
-        {amount}
-      </Text>
+      {kind.name === 'declined' ? (
+        // Never in the figures' bold: greyed, struck through and named, so it cannot
+        // pass for money in or out.
+        <View style={styles.declined}>
+          <Text
+            testID="transaction-amount"
+            style={[SharedStyles.typography.bodyMedum, styles.struck, { color: colors.label }]}
+          >
+            {/* Without the blank where a sign would stand: struck through, it reads as a minus. */}
+            {amount.trim()}
+          </Text>
+          <Text
+            testID="declined-word"
+            style={[SharedStyles.typography.bodySmall, { color: colors.label }]}
+          >
+            {localization('kindDeclined')}
+          </Text>
+        </View>
+      ) : (
+        <Text
+          testID="transaction-amount"
+          style={[
+            SharedStyles.typography.titleMedium,
+            { color: kind.deposit ? colors.success : colors.textColor },
+          ]}
+        >
+          {amount}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -83,4 +103,6 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   texts: { marginLeft: Typography.FONT_SIZE_SMALL - 2, flexShrink: 1 },
+  declined: { alignItems: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
 });

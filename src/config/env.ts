@@ -23,6 +23,8 @@ export interface EnvVars {
   helpSiteUrl: string;
   // Named on receipts.
   resortName: string;
+  // Whether Add Funds takes top-ups through the card gateway, rather than by enquiry only.
+  paymentGatewayOffered: boolean;
 }
 
 export const GATEWAY_ENDPOINT = 'vendaro2/confirm.xhtml';
@@ -58,6 +60,7 @@ function development(): EnvVars {
     contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, d.contactEmail),
     helpSiteUrl: withSlash(pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${host}help/`)),
     resortName: pick(process.env.EXPO_PUBLIC_RESORT_NAME, d.resortName),
+    paymentGatewayOffered: true,
   };
 }
 
@@ -66,6 +69,11 @@ type Deployed = Record<
   keyof Omit<EnvVars, 'paymentGateway'> | 'gatewayMerchantId' | 'gatewaySecretKey' | 'gatewayHost',
   string | undefined
 >;
+
+// Card top-ups in a deployed build are offered only when its environment says "true":
+// taking card payments is a decision for the resort's merchant account, and without it
+// the guest still has the enquiry to the front desk, as builds had before.
+const offered = (value: string | undefined) => value?.trim().toLowerCase() === 'true';
 
 function deployed(v: Deployed): EnvVars {
   return {
@@ -87,6 +95,7 @@ function deployed(v: Deployed): EnvVars {
     helpSiteUrl: withSlash(v.helpSiteUrl ?? ''),
     // The resort's identifier on the backend stands in where the build names no resort.
     resortName: v.resortName || v.CLIENT_SLUG || '',
+    paymentGatewayOffered: offered(v.paymentGatewayOffered),
   };
 }
 
@@ -106,6 +115,7 @@ const staging = (): EnvVars =>
     contactEmail: process.env.EXPO_PUBLIC_STAGING_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_STAGING_HELP_SITE_URL,
     resortName: process.env.EXPO_PUBLIC_STAGING_RESORT_NAME,
+    paymentGatewayOffered: process.env.EXPO_PUBLIC_STAGING_PAYMENT_GATEWAY,
   });
 
 const production = (): EnvVars =>
@@ -124,6 +134,7 @@ const production = (): EnvVars =>
     contactEmail: process.env.EXPO_PUBLIC_PROD_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_PROD_HELP_SITE_URL,
     resortName: process.env.EXPO_PUBLIC_PROD_RESORT_NAME,
+    paymentGatewayOffered: process.env.EXPO_PUBLIC_PROD_PAYMENT_GATEWAY,
   });
 
 // "staging" and "prod" pick their sets; any other channel, or none, is development.

@@ -151,6 +151,27 @@ const KEYS = [
   'topUpNotBooked',
   'gatewayLoading',
   'paymentBeingConfirmed',
+  'askFrontDesk',
+  'topUpLimits',
+  'topUpAboveLimit',
+  'paymentDeclinedByBank',
+  'paymentInsufficientFunds',
+  'paymentCardExpired',
+  'paymentCancelled',
+  'paymentPageExpired',
+  'topUpComplete',
+  'amountAdded',
+  'newBalance',
+  'backToHome',
+  'cardSaved',
+  'cardNotSaved',
+  'removeCardTitle',
+  'removeCardMessage',
+  'cardRemoved',
+  'cardNotRemoved',
+  'declinedNoMoneyMoved',
+  'declineReason',
+  'declineInsufficientBalance',
   // Language and accessibility: Profile's language choice, the tabs, labels and hints.
   'home',
   'myProfile',
@@ -163,6 +184,7 @@ const KEYS = [
   'loading',
   'refreshBalance',
   'biometricUnlock',
+  'biometricLockout',
   'deleteDigit',
   'pinDigits',
   'timeLeft',
@@ -210,7 +232,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -30,6 +30,7 @@ const MyCards = paymentScreen('MyCards');
 const SaveCardData = paymentScreen('SaveCardData');
 const PaymentGateway = paymentScreen('PaymentGateway');
 const PaymentGatewayDelete = paymentScreen('PaymentGatewayDelete');
+const TopUpConfirmation = paymentScreen('TopUpConfirmation');
 const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
 const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
@@ -53,6 +54,7 @@ const screens = followAll({
   ChangePin,
   PaymentGateway,
   PaymentGatewayDelete,
+  TopUpConfirmation,
   HelpAndSupport,
   LostWristband,
   RefundAtCheckout,
@@ -174,6 +176,11 @@ export default function LoggedInStack() {
         name="PaymentGatewayDelete"
         component={screens.PaymentGatewayDelete}
         options={backHeader('paymentGateway')}
+      />
+      <Stack.Screen
+        name="TopUpConfirmation"
+        component={screens.TopUpConfirmation}
+        options={hiddenHeader('topUpComplete')}
       />
       <Stack.Screen
         name="HelpAndSupport"

@@ -8,7 +8,6 @@ import Home from '../screens/wallet/Home';
 import Profile from '../screens/wallet/Profile';
 import { themeColor, Typography } from '../styles';
 import { asTab } from './followAppearance';
-import { isPaymentGatewayAvailible } from './isPaymentGatewayAvailible';
 import type { MainMenuTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainMenuTabParamList>();
@@ -62,20 +61,19 @@ export default function MainMenuCashlessScreen() {
           tabBarIcon: ({ color, size }) => <Feather name="home" color={color} size={size} />,
         }}
       />
-      {isPaymentGatewayAvailible() && (
-        <Tab.Screen
-          name="AddFounds"
-          component={tabs.AddFunds}
-          options={{
-            // No label; the circle does not change with focus.
-            title: localization('addFunds'),
-            tabBarLabel: () => null,
-            tabBarAccessibilityLabel: localization('addFunds'),
-            tabBarButtonTestID: 'tab-AddFounds',
-            tabBarIcon: ({ size }) => <AddFoundsIcon size={size} />,
-          }}
-        />
-      )}
+      {/* Always there: without the card gateway, Add Funds still sends the enquiry. */}
+      <Tab.Screen
+        name="AddFounds"
+        component={tabs.AddFunds}
+        options={{
+          // No label; the circle does not change with focus.
+          title: localization('addFunds'),
+          tabBarLabel: () => null,
+          tabBarAccessibilityLabel: localization('addFunds'),
+          tabBarButtonTestID: 'tab-AddFounds',
+          tabBarIcon: ({ size }) => <AddFoundsIcon size={size} />,
+        }}
+      />
       <Tab.Screen
         name="Profile"
         component={tabs.Profile}

@@ -18,7 +18,19 @@ export type FormNoticeKey =
   | 'topUpNotBooked'
   | 'precheckUnavailable'
   | 'precheckRefused'
-  | 'topUpNotKept';
+  | 'topUpNotKept'
+  | GatewayRefusalKey;
+
+// Why the gateway refused, when its error address says.
+export type GatewayRefusalKey =
+  | 'paymentDeclinedByBank'
+  | 'paymentInsufficientFunds'
+  | 'paymentCardExpired'
+  | 'paymentCancelled'
+  | 'paymentPageExpired';
+
+// What My Cards says when a card registration comes back to it.
+export type CardNoticeKey = 'cardSaved' | 'cardNotSaved';
 
 export type LoggedInStackParamList = {
   SetPinNumber: undefined;
@@ -26,10 +38,11 @@ export type LoggedInStackParamList = {
   MainMenuCashlessScreen: NavigatorScreenParams<MainMenuTabParamList> | undefined;
   TempWrongPin: undefined;
   AddCardData: { moneyAmount?: string | number; gatewayNotice?: FormNoticeKey } | undefined;
-  MyCards: undefined;
+  MyCards: { cardNotice?: CardNoticeKey; cardName?: string } | undefined;
   SaveCardData: { gatewayNotice?: FormNoticeKey } | undefined;
   Transactions: undefined;
   TransactionDetails: { transaction: TransactionRecord };
+  TopUpConfirmation: { amount: PaymentData['amount']; orderNumber?: string };
   ChangePin: undefined;
   PaymentGateway: {
     gatewayLink: unknown;

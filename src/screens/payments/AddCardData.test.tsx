@@ -8,6 +8,7 @@ import { armFault, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import {
   asPickerEntries,
   chooseCard,
+  chosenPosition,
   field,
   gatewayRequests as requestsOf,
   leave,
@@ -114,7 +115,7 @@ describe('payment form', () => {
     expect(gatewayRequests()).toHaveLength(0);
   });
 
-  test('Pay with a new card asks the gateway, hands over and reloads the details', async () => {
+  test('Pay with a new card asks the gateway, hands over and keeps what was typed', async () => {
     const view = await showForm();
     type('firstName', 'Ana Marija');
     type('zipCode', '10000');
@@ -152,10 +153,11 @@ describe('payment form', () => {
       }),
     );
 
+    // Back after a refusal: every field as the guest typed it.
     act(() => view.navigation.goBack());
     await settle();
-    expect(field('firstName').props.value).toBe('Ana');
-    expect(field('zipCode').props.value).toBe('');
+    expect(field('firstName').props.value).toBe('Ana Marija');
+    expect(field('zipCode').props.value).toBe('10000');
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();
   });
 
@@ -206,6 +208,42 @@ describe('payment form', () => {
     expect(sentFields(1)).toEqual(expect.objectContaining({ request_type: 'transaction' }));
     expect(sentFields(1)).not.toHaveProperty('account_id');
     await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
+  });
+
+  test('the next payment form starts from the details and the saved card of the last one, for that guest only', async () => {
+    const seeded = await seedGuest({
+      cards: [{ card_name: 'Holiday Visa' }, { card_name: 'Work card' }],
+      history: 0,
+    });
+    const [, second] = seeded.cards;
+    const guest = {
+      userData: { ...user, id: seeded.user.id, bracelet_id: seeded.bracelet?.uuid },
+      cardsArray: seeded.cards,
+    };
+    const first = await showForm(guest);
+    chooseCard(String(second.id), 2);
+    type('address', 'Obala 3');
+    type('zipCode', '21000');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(first.currentRoute()).toBe('PaymentGateway'));
+    await settle();
+    first.unmount();
+
+    await showForm(guest);
+    expect(field('address').props.value).toBe('Obala 3');
+    expect(field('zipCode').props.value).toBe('21000');
+    expect(field('firstName').props.value).toBe('Ana');
+    expect(chosenPosition()).toBe(2);
+    screen.unmount();
+
+    // Another guest on the same phone gets the user record's details, no card chosen.
+    await showForm({
+      userData: { ...guest.userData, id: seeded.user.id + 1000 },
+      cardsArray: seeded.cards,
+    });
+    expect(field('address').props.value).toBe('Ilica 1');
+    expect(field('zipCode').props.value).toBe('');
+    expect(chosenPosition()).toBe(0);
   });
 
   test('a second press while the request runs starts nothing more', async () => {

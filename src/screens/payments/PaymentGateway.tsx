@@ -50,6 +50,9 @@ export default function PaymentGateway() {
       },
     });
 
+  // What the confirmation and the card list are told once the flow is done.
+  const done = useRef<{ orderNumber?: string; cardSaved?: boolean }>({});
+
   // The gateway declined the payment: no money moved, so the top-up held since before
   // the page opened waits for nothing. One whose result was seen is never dropped.
   function onNavigation(event: WebViewNavigationEvent) {
@@ -93,13 +96,28 @@ export default function PaymentGateway() {
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
-    if (resultState === BOOKED || resultState === BOOKING_PENDING) {
+    if (resultState === BOOKED) {
+      // A booked top-up is confirmed in words; Home lies beneath the confirmation.
+      navigation.reset({
+        index: 1,
+        routes: [
+          { name: 'MainMenuCashlessScreen' },
+          {
+            name: 'TopUpConfirmation',
+            params: { amount: paymentData.amount, orderNumber: done.current.orderNumber },
+          },
+        ],
+      });
+    } else if (resultState === BOOKING_PENDING) {
       navigation.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] });
     } else if (resultState === REGISTERED) {
-      // Back to the card list lower in the stack.
-      navigation.popTo('MyCards');
+      // Back to the card list lower in the stack, which says whether the card was saved.
+      navigation.popTo('MyCards', {
+        cardNotice: done.current.cardSaved ? 'cardSaved' : 'cardNotSaved',
+        cardName: paymentData.cardName,
+      });
     }
-  }, [resultState, navigation]);
+  }, [resultState, navigation, paymentData]);
 
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
@@ -122,6 +140,7 @@ export default function PaymentGateway() {
     }
     if (outcome === 'booked') await refreshFigures();
     handingOverNow(false);
+    done.current.orderNumber = ipgwResponse.order_number;
     if (outcome === 'refused') refuse('topUpNotBooked');
     else moveTo(outcome === 'booked' ? BOOKED : BOOKING_PENDING);
   }
@@ -138,6 +157,7 @@ export default function PaymentGateway() {
       // A refusal comes back as a reply without the list; it must not empty the cards.
       const cards = Replies.cardListOf(reply);
       if (cards) {
+        done.current.cardSaved = true;
         dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
       } else {
         log(

@@ -26,14 +26,14 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
     paymentData: PaymentData,
     gatewayType: GatewayType,
     request: (paymentData: PaymentData) => Promise<unknown>,
-  ) {
-    if (running.current) return;
+  ): Promise<boolean> {
+    if (running.current) return false;
     running.current = true;
     setBusy(true);
     setFailure(undefined);
     if (params?.gatewayNotice) navigation.setParams({ gatewayNotice: undefined });
     try {
-      if (!form.submit()) return;
+      if (!form.submit()) return false;
       // A top-up is checked and kept on the phone before its page opens. A card
       // registration moves no money to the wallet and needs neither.
       let sent = paymentData;
@@ -41,7 +41,7 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
         const start = await startTopUp(paymentData);
         if (!start.ok) {
           setFailure(start.why);
-          return;
+          return false;
         }
         sent = start.paymentData;
       }
@@ -52,10 +52,11 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
         if (sent.orderNumber) await forgetTopUp(sent.orderNumber);
         // A failure is no answer at all; an answer without a page is the gateway saying no.
         setFailure(gatewayLink instanceof Error ? 'gatewayUnavailable' : 'gatewayAmountRefused');
-        return;
+        return false;
       }
       navigation.navigate('PaymentGateway', { gatewayLink, paymentData: sent, gatewayType });
-      form.reload();
+      // The form keeps what the guest typed: after a refusal it is all still there.
+      return true;
     } finally {
       running.current = false;
       setBusy(false);

@@ -15,7 +15,6 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
-import { isPaymentGatewayAvailible } from '../../navigation';
 import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
 import { StoreContext } from '../../store';
@@ -133,23 +132,21 @@ export default function Home() {
           <LastUpdated at={state.lastUpdated} />
         </View>
 
-        {isPaymentGatewayAvailible() ? (
-          <MButton
-            text={localization('addFunds')}
-            testID="add-funds"
-            kind="secondary"
-            icon={
-              <Feather
-                name="plus"
-                size={Typography.LINE_HEIGHT_NORMAL}
-                color={colors.primary}
-                style={styles.buttonIcon}
-              />
-            }
-            press={() => navigation.navigate('AddFounds')}
-            buttonStyle={styles.addFunds}
-          />
-        ) : null}
+        <MButton
+          text={localization('addFunds')}
+          testID="add-funds"
+          kind="secondary"
+          icon={
+            <Feather
+              name="plus"
+              size={Typography.LINE_HEIGHT_NORMAL}
+              color={colors.primary}
+              style={styles.buttonIcon}
+            />
+          }
+          press={() => navigation.navigate('AddFounds')}
+          buttonStyle={styles.addFunds}
+        />
       </View>
 
       <LowBalanceNotice

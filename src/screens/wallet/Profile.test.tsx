@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { PersistentStorageHelper } from '../../helpers';
+import { getPayerDetails, storePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { actions, initialState } from '../../store';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
+import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Profile from './Profile';
 
-const stubs = { Transactions: null, HelpAndSupport: null };
+const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null };
 
 // A guest signed in on this phone, with the PIN-lock markers of a warned lock state.
 async function signedInGuest(cards: number) {
@@ -18,6 +20,7 @@ async function signedInGuest(cards: number) {
   await PersistentStorageHelper.storeAsyncBlockSceneKey('0');
   await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
   await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
+  await storePayerDetails({ userId: guest.user.id, values: { zipCode: '10000' }, lastCardId: '1' });
   const view = renderScreen('Profile', Profile, {
     state: { userData: guest.user, cardsArray: guest.cards, balance: 42, transactionLimit: 30 },
     routes: stubs,
@@ -38,12 +41,14 @@ async function expectSignedOut(view: Awaited<ReturnType<typeof signedInGuest>>['
   ]);
   expect(await PersistentStorageHelper.getIsAsyncPermanentBlock()).toBe('1');
   expect(await PersistentStorageHelper.getAsyncBlockSceneKey()).toBe('0');
+  // The payer details kept for the next payment leave with the guest.
+  await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
 }
 
 beforeEach(() => fakeSecureStore.reset());
 
 describe('Profile', () => {
-  test('shows the guest and the two menu items, which open their routes', async () => {
+  test('shows the guest and the menu items, which open their routes', async () => {
     const { guest, view } = await signedInGuest(0);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Emma Clarke');
     expect(screen.getByTestId('profile-email')).toHaveTextContent(guest.user.email);
@@ -53,6 +58,9 @@ describe('Profile', () => {
 
     fireEvent.press(screen.getByTestId('menu-transactions'));
     expect(view.currentRoute()).toBe('Transactions');
+    act(() => view.navigation.goBack());
+    fireEvent.press(screen.getByLabelText('My Cards'));
+    expect(view.currentRoute()).toBe('MyCards');
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByLabelText('Help and support'));
     expect(view.currentRoute()).toBe('HelpAndSupport');
@@ -102,6 +110,7 @@ describe('Profile', () => {
     expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(
       expect.objectContaining({ first_name: 'Emma' }),
     );
+    expect(await getPayerDetails(view.store.state.userData?.id)).toBeDefined();
   });
 
   test('with a top-up still pending, "Sign Out" warns first; the top-up stays bound to the guest', async () => {

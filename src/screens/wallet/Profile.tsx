@@ -11,6 +11,7 @@ import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
+import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -54,6 +55,15 @@ export default function Profile() {
           />
         ),
         onPress: () => navigation.navigate('Transactions'),
+      },
+      {
+        id: 'my-cards',
+        title: 'myCards',
+        testID: 'menu-my-cards',
+        icon: (color) => (
+          <Feather name="credit-card" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('MyCards'),
       },
       {
         id: 'low-balance',
@@ -104,6 +114,7 @@ export default function Profile() {
     dispatch(createAction(actions.REMOVE_USER_DATA));
     // After the session is gone, so no write of the figures can follow the removal.
     await removeLastKnownState();
+    await removePayerDetails();
   };
 
   const signOutAfterCards = () => {

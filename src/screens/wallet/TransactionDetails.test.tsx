@@ -34,9 +34,20 @@ const declinedAtTerminal: TransactionRecord = {
   status: 'declined',
   tid: 'POS-MOBILE-07',
 };
+const declinedForBalance: TransactionRecord = {
+  ...declinedAtTerminal,
+  _id: 'x2',
+  location: 'Wellness & Spa',
+  decline_reason: 'insufficient_balance',
+  uuid: 'BR-0001',
+};
+const declinedForOther: TransactionRecord = {
+  ...declinedForBalance,
+  decline_reason: 'card blocked',
+};
 
 const shown = () =>
-  ['place', 'when', 'amount', 'kind', 'bracelet', 'order', 'id'].flatMap((key) => {
+  ['place', 'when', 'amount', 'kind', 'reason', 'bracelet', 'order', 'id'].flatMap((key) => {
     const line = screen.queryByTestId(`detail-${key}`);
     return line ? [[key, line.props.accessibilityLabel as string]] : [];
   });
@@ -73,9 +84,35 @@ test.each([
       ['place', 'Terminal: POS-MOBILE-07'],
       ['when', 'Date and time: 04.07.2021. 22:10'],
       ['amount', 'Amount: 20,00 HRK'],
-      ['kind', 'Kind: Declined'],
+      ['kind', 'Kind: Declined: no money moved.'],
       ['bracelet', 'Bracelet: BR-GUEST'],
       ['id', 'Transaction ID: x1'],
+    ],
+  ],
+  [
+    'a declined charge whose record says why, in a word the app knows',
+    declinedForBalance,
+    [
+      ['place', 'Outlet: Wellness & Spa'],
+      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['amount', 'Amount: 20,00 HRK'],
+      ['kind', 'Kind: Declined: no money moved.'],
+      ['reason', 'Reason: Not enough money on the account'],
+      ['bracelet', 'Bracelet: BR-0001'],
+      ['id', 'Transaction ID: x2'],
+    ],
+  ],
+  [
+    'a declined charge whose record says why in words of its own',
+    declinedForOther,
+    [
+      ['place', 'Outlet: Wellness & Spa'],
+      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['amount', 'Amount: 20,00 HRK'],
+      ['kind', 'Kind: Declined: no money moved.'],
+      ['reason', 'Reason: card blocked'],
+      ['bracelet', 'Bracelet: BR-0001'],
+      ['id', 'Transaction ID: x2'],
     ],
   ],
 ])('%s shows its fields', (_, transaction, lines) => {
@@ -84,6 +121,11 @@ test.each([
     state: { userData: { id: 1, bracelet_id: 'BR-GUEST' } },
   });
   expect(shown()).toEqual(lines);
+  // A declined amount is struck through, as on its row.
+  const amount = screen.getByTestId('detail-amount-value');
+  if (transaction.status === 'declined')
+    expect(amount).toHaveStyle({ textDecorationLine: 'line-through' });
+  else expect(amount).not.toHaveStyle({ textDecorationLine: 'line-through' });
 });
 
 test('"Share" hands a plain-text receipt to the share sheet', async () => {

@@ -86,6 +86,9 @@ export default function TransactionDetails() {
                     color:
                       line.key === 'amount' && kind.deposit ? colors.success : colors.textColor,
                   },
+                  // A declined amount moved no money: struck through, as on its row.
+                  line.key === 'amount' && kind.name === 'declined' && styles.struck,
+                  line.key === 'amount' && kind.name === 'declined' && { color: colors.label },
                 ]}
               >
                 {line.value}
@@ -153,6 +156,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingHorizontal: Typography.FONT_SIZE_NORMAL },
   line: { paddingVertical: Typography.FONT_SIZE_SMALL },
   value: { marginTop: Typography.FONT_SIZE_SMALL / 4 },
+  struck: { textDecorationLine: 'line-through' },
   share: { marginTop: Typography.FONT_SIZE_TITLE_LG },
   buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   email: { marginTop: Typography.FONT_SIZE_SMALL },

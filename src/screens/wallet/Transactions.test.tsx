@@ -5,7 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { Cashless, type TransactionRecord } from '../../api';
 import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
-import { themeColor } from '../../styles';
+import { SharedStyles, themeColor } from '../../styles';
 import { charge, seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
@@ -65,7 +65,7 @@ describe('Transactions rows', () => {
     // amount, marker glyph, shown place, amount text, amount colour
     [50, 'arrow-up', 'Money deposit', '+ 50,00 HRK', colors.success],
     [1234.5, 'arrow-down', 'Restaurant Adriatic', '- 1.234,50 HRK', colors.textColor],
-    [5000, 'x', 'Wellness & Spa', ' 5.000,00 HRK', colors.textColor],
+    [5000, 'x', 'Wellness & Spa', '5.000,00 HRK', colors.label],
     [20, 'arrow-down', 'POS-MOBILE-07', '- 20,00 HRK', colors.textColor],
     [9.9, 'arrow-down', '', '- 9,90 HRK', colors.textColor],
   ] as [number, Glyph, string, string, string][])(
@@ -82,6 +82,19 @@ describe('Transactions rows', () => {
       const shown = row.getByTestId('transaction-amount');
       expect(shown.props.children).toBe(text);
       expect(shown).toHaveStyle({ color: colour });
+      // Only a declined one is struck through, out of the figures' bold, and says so.
+      const declined = record.status === 'declined';
+      expect(row.queryByTestId('declined-word')?.props.children).toBe(
+        declined ? 'Declined' : undefined,
+      );
+      if (declined) {
+        expect(shown).toHaveStyle({ textDecorationLine: 'line-through' });
+        expect(shown).not.toHaveStyle({
+          fontWeight: SharedStyles.typography.titleMedium.fontWeight,
+        });
+      } else {
+        expect(shown).toHaveStyle(SharedStyles.typography.titleMedium);
+      }
     },
   );
 
@@ -105,8 +118,9 @@ describe('Transactions rows', () => {
     const row = rowOf(declinedTopUp);
     expect(markerOf(row)).toHaveTextContent(glyph('x'));
     expect(row.getByTestId('transaction-place')).toHaveTextContent('Online top-up');
-    expect(row.getByTestId('transaction-amount').props.children).toBe(' 100,00 HRK');
-    expect(row.getByTestId('transaction-amount')).toHaveStyle({ color: colors.textColor });
+    expect(row.getByTestId('transaction-amount').props.children).toBe('100,00 HRK');
+    expect(row.getByTestId('transaction-amount')).toHaveStyle({ color: colors.label });
+    expect(row.getByTestId('declined-word')).toHaveTextContent('Declined');
     expect(flatData().map((t) => t._id)).toEqual([declinedTopUp._id, ...list.map((t) => t._id)]);
   });
 });
