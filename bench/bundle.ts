@@ -2,7 +2,7 @@
 // chunk raw, gzip and brotli, the fonts exported, the number of modules, and the 15
 // packages that take the most bytes of the bundled JS. Prints figures, asserts nothing.
 // `npx tsx bench/bundle.ts floor` prints the same for the floor app under bench/floor.
-import { readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -86,6 +86,9 @@ function main() {
       }
       const when = atStart(chunk) ? 'at start' : 'on demand';
       console.log(`  ${basename(chunk)} (${when}): ${sizes.map(kib).join(' / ')}`);
+      // The parts of the common chunk that the build cuts out of it have no map: their
+      // bytes count as unmapped.
+      if (!existsSync(`${chunk}.map`)) continue;
       const map = JSON.parse(readFileSync(`${chunk}.map`, 'utf8')) as RawSourceMap;
       for (const [source, bytes] of bytesBySource(code.toString(), map)) {
         modules.add(source);

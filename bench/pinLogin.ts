@@ -1,6 +1,8 @@
 // From the PIN login's Confirm to the home screen drawn (the guest's name and balance),
 // in Chromium with 4x CPU and the loopback network, for a returning guest of a fresh
-// build. 9 loads, each in a fresh context. Prints the median, asserts nothing.
+// build. The PIN's comparison starts with its last digit, so the time from that digit
+// is printed too: Confirm follows it at once here, quicker than any thumb. 9 loads,
+// each in a fresh context. Prints the medians, asserts nothing.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
@@ -18,7 +20,7 @@ import {
 const RUNS = 9;
 const PIN = '1357';
 
-type Timed = Window & { __confirmedAt?: number; __homeAt?: number };
+type Timed = Window & { __lastKeyAt?: number; __confirmedAt?: number; __homeAt?: number };
 
 const WATCH_HOME = `
   (function watch() {
@@ -38,6 +40,7 @@ async function main() {
   const sandbox = await serveBuild(dir);
   const browser = await launchChromium();
   const times: number[] = [];
+  const fromLastKey: number[] = [];
   try {
     const user = await seedReturningGuest(sandbox.url, '246802', PIN);
     const record = JSON.stringify(JSON.stringify(user));
@@ -49,10 +52,15 @@ async function main() {
       const page = await context.newPage();
       await throttle(page, false);
       await page.goto(sandbox.url);
-      for (const digit of PIN) await page.getByTestId(`key-${digit}`).click();
+      for (const digit of PIN.slice(0, -1)) await page.getByTestId(`key-${digit}`).click();
       const confirm = page.getByTestId('confirm-button');
       await confirm.waitFor();
-      // Marked in the page at the press itself.
+      // Marked in the page at the presses themselves: the last digit, then Confirm as
+      // soon as the page takes it.
+      await page.getByTestId(`key-${PIN.slice(-1)}`).evaluate((key) => {
+        (window as Timed).__lastKeyAt = performance.now();
+        (key as HTMLElement).click();
+      });
       await confirm.evaluate((button) => {
         (window as Timed).__confirmedAt = performance.now();
         (button as HTMLElement).click();
@@ -60,16 +68,22 @@ async function main() {
       await page.waitForFunction(() => (window as Timed).__homeAt !== undefined, null, {
         timeout: 60_000,
       });
-      const ms = await page.evaluate(() => {
+      const [ms, fromKey] = await page.evaluate(() => {
         const w = window as Timed;
-        return (w.__homeAt as number) - (w.__confirmedAt as number);
+        const home = w.__homeAt as number;
+        return [home - (w.__confirmedAt as number), home - (w.__lastKeyAt as number)];
       });
       times.push(ms);
+      fromLastKey.push(fromKey);
       await context.close();
     }
     console.log(`PIN confirm to home drawn (4x CPU, loopback), ${RUNS} runs:`);
     console.log(
       `  median ${median(times).toFixed(0)} ms (all: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  from the last digit: median ${median(fromLastKey).toFixed(0)} ms ` +
+        `(all: ${fromLastKey.map((t) => t.toFixed(0)).join(', ')})`,
     );
   } finally {
     await browser.close();

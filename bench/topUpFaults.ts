@@ -1,4 +1,4 @@
-// Paid means booked, measured: 20 top-ups with a random 30 % of the booking calls failed
+// Paid means booked, measured in five runs: 20 top-ups with a random 30 % of the booking calls failed
 // by the sandbox's fault switch, then the app's retries. Prints payments approved,
 // bookings made, duplicates and top-ups left unbooked. The app's own outbox runs under
 // jest-expo (topUpFaults.bench.ts); this starts its sandbox and passes the output on.

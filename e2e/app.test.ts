@@ -131,7 +131,7 @@ test.describe('a new guest', () => {
     await visible(page, 'header-back').click();
     await expectHome(page);
 
-    // Add funds: the keyed amount, and the enquiry mail.
+    // Add funds: the keyed amount, the enquiry mail to the front desk, and the payment form.
     await visible(page, 'tab-AddFounds').click();
     const amount = visible(page, 'amount');
     await expect(amount).toHaveText('0,00');
@@ -141,12 +141,16 @@ test.describe('a new guest', () => {
     await expect(amount).toHaveText('12.345,00');
     await visible(page, 'key-back').click();
     await expect(amount).toHaveText('1.234,00');
-    await proceed.click();
+    await visible(page, 'ask-front-desk').click();
     await expect
       .poll(openedLinks)
       .toEqual([
         `mailto:${CONTACT_EMAIL}?subject=Question%20about%20Cashless%20product&body=I%20am%20interested%20in%20cashless%20because%20...`,
       ]);
+    await expect(amount).toHaveText('1.234,00');
+    await proceed.click();
+    await expect(visible(page, 'amount-to-add')).toHaveText('1234,00 HRK');
+    await visible(page, 'header-close').click();
     await expect(amount).toHaveText('1.234,00');
 
     // Sign out: back on the first slide, and a reload does not bring the guest back.

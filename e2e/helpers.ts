@@ -164,6 +164,9 @@ export async function expectLoginScreen(page: Page): Promise<void> {
 export async function setPin(page: Page, pin: string): Promise<void> {
   await expectSetPinScreen(page);
   await enterPin(page, pin);
+  // Asked twice, so a typo never becomes the PIN.
+  await expect(page.getByText('Repeat your PIN number')).toBeVisible();
+  await enterPin(page, pin);
   await expectLoginScreen(page);
 }
 

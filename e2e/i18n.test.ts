@@ -46,6 +46,8 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
 
   await expect(page.getByText('Postavi svoj PIN')).toBeVisible();
   await enterPin(page, '1357');
+  await expect(page.getByText('Ponovi PIN')).toBeVisible();
+  await enterPin(page, '1357');
   await expect(visible(page, 'login-title')).toHaveText('Unesi svoj PIN');
   await enterPin(page, '9999');
   await expect(visible(page, 'login-title')).toHaveText('Netočan PIN');
@@ -63,7 +65,11 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await visible(page, 'tab-AddFounds').click();
   await expect(page.getByText('Hrvatska Kuna (HRK)')).toBeVisible();
   await visible(page, 'key-5').click();
-  await visible(page, 'proceed-to-payment').click();
+  await expect(visible(page, 'top-up-limits')).toHaveText(
+    'Uplata karticom je od 1,00 HRK do 50.000,00 HRK.',
+  );
+  await expect(visible(page, 'proceed-to-payment')).toHaveText(/Nastavi na plaćanje…/i);
+  await visible(page, 'ask-front-desk').click();
   // The browser's link opener percent-encodes the "ć" of the subject; the link is the same.
   await expect
     .poll(async () => (await openedLinks()).map((url) => decodeURI(url)))

@@ -7,6 +7,7 @@ import {
   expectHome,
   expectLoginScreen,
   guestState,
+  keyDigits,
   login,
   onboard,
   seedGuest,
@@ -50,6 +51,25 @@ async function openByLink(page: Page, path: string, shows: string): Promise<void
 const openPaymentForm = (page: Page, amount: number, shows = 'amount-to-add') =>
   openByLink(page, `/AddCardData?moneyAmount=${amount}`, shows);
 
+// From the tabs: the amount on the keypad, whose limits are said before "Proceed to Payment".
+async function keypadToForm(page: Page, digits: string): Promise<void> {
+  await visible(page, 'tab-AddFounds').click();
+  await expect(visible(page, 'top-up-limits')).toHaveText(
+    'A card top-up is from 1,00 HRK to 50.000,00 HRK.',
+  );
+  await keyDigits(page, digits);
+  await visible(page, 'proceed-to-payment').click();
+  await expect(visible(page, 'amount-to-add')).toBeVisible();
+}
+
+// A booked top-up's confirmation: what was added and the balance now.
+async function expectConfirmation(page: Page, added: string, balance: string): Promise<void> {
+  await expect(visible(page, 'top-up-confirmation')).toBeVisible();
+  await expect(page.getByText('Top-up complete')).toBeVisible();
+  await expect(visible(page, 'amount-added-value')).toHaveText(added);
+  await expect(visible(page, 'new-balance-value')).toHaveText(balance);
+}
+
 // Pay with the stored details and a zip code.
 async function pay(page: Page): Promise<void> {
   await visible(page, 'field-zipCode').fill('10000');
@@ -82,12 +102,12 @@ function countGatewayRequests(page: Page): () => number {
 }
 
 test.describe('top-up', () => {
-  test('150 with a new card that approves: home shows the new balance and the deposit first', async ({
+  test('150 on the keypad with a new card that approves: confirmed with the new balance and its receipt, then Home; the next form starts from the details typed', async ({
     page,
     admin,
   }) => {
     const guest = await newPayer(page, admin, 100);
-    await openPaymentForm(page, 150);
+    await keypadToForm(page, '150');
     await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
     await expect(visible(page, 'card-picker')).toHaveCount(0);
 
@@ -99,40 +119,67 @@ test.describe('top-up', () => {
     );
     const order = await payOnGateway(page, APPROVING_VISA);
 
-    await expectHome(page);
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
-    const first = transactionRows(visible(page, 'activity-list')).first();
-    await expect(first.getByTestId('transaction-place')).toHaveText('Money deposit');
-    await expect(first.getByTestId('transaction-amount')).toHaveText('+ 150,00 HRK');
+    await expectConfirmation(page, '+ 150,00 HRK', '250,00 HRK');
     expect((await guestState(admin, guest.id)).balance).toBe(250);
     expect(await bookingsOf(admin, order)).toBe(1);
+    await expectNoAxeFindings(page, 'top-up confirmation');
 
-    // The deposit's details name the order the gateway was paid for.
-    await first.click();
+    // The receipt is the deposit's details, naming the order the gateway was paid for.
+    await visible(page, 'top-up-receipt').click();
     await expect(visible(page, 'detail-place-value')).toHaveText('Online top-up');
     await expect(visible(page, 'detail-kind-value')).toHaveText('Deposit');
     await expect(visible(page, 'detail-amount-value')).toHaveText('+ 150,00 HRK');
     await expect(visible(page, 'detail-order-value')).toHaveText(order);
     await expect(visible(page, 'detail-bracelet-value')).not.toBeEmpty();
+    await expect(visible(page, 'share-receipt')).toBeVisible();
+    await visible(page, 'header-back').click();
+
+    await visible(page, 'top-up-home').click();
+    await expectHome(page);
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    const first = transactionRows(visible(page, 'activity-list')).first();
+    await expect(first.getByTestId('transaction-place')).toHaveText('Money deposit');
+    await expect(first.getByTestId('transaction-amount')).toHaveText('+ 150,00 HRK');
+
+    // The zip code typed once comes back with the next payment.
+    await keypadToForm(page, '20');
+    await expect(visible(page, 'amount-to-add')).toHaveText('20,00 HRK');
+    await expect(visible(page, 'field-zipCode')).toHaveValue('10000');
+    await expect(visible(page, 'field-email')).toHaveValue('ana.horvat@example.com');
   });
 
-  test('a card that declines goes back to the form and nothing is booked', async ({
+  test('above the most a top-up takes the keypad says so and does not proceed; the front desk is still there', async ({
+    page,
+    admin,
+  }) => {
+    await newPayer(page, admin, 100);
+    await visible(page, 'tab-AddFounds').click();
+    await keyDigits(page, '60000');
+    await expect(visible(page, 'top-up-limits')).toHaveText(
+      'A card top-up can be at most 50.000,00 HRK. Ask the front desk for more.',
+    );
+    await expect(visible(page, 'proceed-to-payment')).toBeDisabled();
+    await expect(visible(page, 'ask-front-desk')).toBeEnabled();
+  });
+
+  test('a card that declines goes back to the form, saying why, with everything as typed, and nothing is booked', async ({
     page,
     admin,
   }) => {
     const guest = await newPayer(page, admin, 100);
     await openPaymentForm(page, 150);
 
+    await visible(page, 'field-address').fill('Obala 3');
     await pay(page);
     const order = await payOnGateway(page, DECLINING_VISA);
 
     await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
     await expect(visible(page, 'form-notice')).toHaveText(
-      'The payment was not completed and no money was taken.',
+      'Your card’s bank declined the payment. No money was taken.',
     );
     await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
-    // The form was reloaded at the hand-over: the stored details, an empty zip code.
-    await expect(visible(page, 'field-zipCode')).toHaveValue('');
+    await expect(visible(page, 'field-zipCode')).toHaveValue('10000');
+    await expect(visible(page, 'field-address')).toHaveValue('Obala 3');
     await expect(visible(page, 'field-email')).toHaveValue('ana.horvat@example.com');
     expect(await bookingsOf(admin, order)).toBe(0);
     expect((await guestState(admin, guest.id)).balance).toBe(100);
@@ -182,10 +229,10 @@ test.describe('a payment page that does not open', () => {
       'The payment page could not be opened. Please check your connection and try again.',
     ],
     [
-      'the gateway will not take the amount',
+      'the resort will not take the amount',
       60000,
       async () => undefined,
-      'The payment gateway did not accept this payment. Please check the amount and try again.',
+      'The resort did not accept this top-up. Nothing was charged.',
     ],
   ];
   for (const [what, amount, arrange, message] of cases) {
@@ -211,6 +258,17 @@ const armBookingFault = (admin: Admin, mode: string, extra: Record<string, unkno
 
 const pendingNotice = (page: Page) => page.getByText('Top-up of 150,00 HRK is being confirmed');
 
+// The booking calls as the app sends them (not the activity list).
+const BOOKING = '**/modules/cashless/api/v1/transaction';
+
+const storedOutbox = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(window.localStorage.getItem('@pendingBookings') ?? '{"pending":[]}') as {
+        pending: { orderNumber: string; ipgwResponse?: unknown }[];
+      },
+  );
+
 test.describe('a paid top-up is never lost', () => {
   test('a booking whose connection drops shows as pending on Home, then books on the next try', async ({
     page,
@@ -218,14 +276,27 @@ test.describe('a paid top-up is never lost', () => {
   }) => {
     const guest = await newPayer(page, admin, 100);
     await openPaymentForm(page, 150);
-    // A slow payment page: the flow says it is loading meanwhile.
+    // A payment page held back until the flow has said it is loading.
+    let showPage!: () => void;
+    const pageHeld = new Promise<void>((resolve) => (showPage = resolve));
     await page.route('**/vendaro2/pay/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await pageHeld;
+      await route.continue();
+    });
+    // The first booking goes out and its connection drops; the tries after it wait until
+    // the notice has been seen, however soon they come.
+    let bookingCalls = 0;
+    let letRetriesThrough!: () => void;
+    const retriesHeld = new Promise<void>((resolve) => (letRetriesThrough = resolve));
+    await page.route(BOOKING, async (route) => {
+      bookingCalls += 1;
+      if (bookingCalls > 1) await retriesHeld;
       await route.continue();
     });
     await armBookingFault(admin, 'drop');
     await pay(page);
     await expect(visible(page, 'gateway-loading')).toHaveText('Loading the payment page…');
+    showPage();
     const order = await payOnGateway(page, APPROVING_VISA);
 
     await expectHome(page);
@@ -235,6 +306,49 @@ test.describe('a paid top-up is never lost', () => {
     await page.screenshot({ path: 'test-results/pending-top-up.png' });
 
     // The next try comes by itself a few seconds later.
+    letRetriesThrough();
+    await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(await bookingsOf(admin, order)).toBe(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
+
+  test('leaving while the booking is on its way ends on Home with the top-up pending, not on the form', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The booking is held until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/modules/cashless/api/v1/transaction', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pay(page);
+    const order = await payOnGateway(page, APPROVING_VISA);
+
+    await expect(page.getByText('Your payment is being confirmed…')).toBeVisible();
+    // Kept on the phone at once here, so leaving is not held up.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .toContain(order);
+    await visible(page, 'header-back').click();
+
+    await expectHome(page);
+    await expect(pendingNotice(page)).toBeVisible();
+    await expect(visible(page, 'amount-to-add')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+
+    release();
     await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
     await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
     expect(await bookingsOf(admin, order)).toBe(1);
@@ -247,14 +361,21 @@ test.describe('a paid top-up is never lost', () => {
   }) => {
     const guest = await newPayer(page, admin, 100);
     await openPaymentForm(page, 150);
-    await armBookingFault(admin, 'slow', { delay_ms: 4000 });
+    // The first booking never gets an answer: the app is closed while it is on its way.
+    // What it carried is kept, to arrive late, after the retry.
+    let late: { url: string; headers: Record<string, string>; body: string } | undefined;
+    await page.route(BOOKING, async (route) => {
+      if (late) return route.continue();
+      const request = route.request();
+      late = { url: request.url(), headers: request.headers(), body: request.postData() ?? '' };
+    });
     await pay(page);
     const order = await payOnGateway(page, APPROVING_VISA);
 
-    // Stored on the phone before it was sent; then the app is gone.
-    await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
-      .toContain(order);
+    // Stored on the phone, with the gateway's result, before it was sent; then the app is gone.
+    await expect.poll(() => late !== undefined).toBe(true);
+    const stored = (await storedOutbox(page)).pending.find((e) => e.orderNumber === order);
+    expect(stored?.ipgwResponse).toEqual(expect.objectContaining({ order_number: order }));
     await page.goto('/');
     await login(page, PIN);
 
@@ -262,10 +383,13 @@ test.describe('a paid top-up is never lost', () => {
     await expect(pendingNotice(page)).toHaveCount(0);
     // Only a booking sent after the restart can have cleared the stored entry.
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? ''))
+      .poll(async () => (await storedOutbox(page)).pending.map((e) => e.orderNumber))
       .not.toContain(order);
-    // The slow first call lands too, late: still one booking.
-    await new Promise((resolve) => setTimeout(resolve, 4500));
+    // The first call lands too, late: it hears the order is booked, and it stays one booking.
+    const landed = await page.request.post(late!.url, { headers: late!.headers, data: late!.body });
+    expect(await landed.json()).toEqual(
+      expect.objectContaining({ code: '200', already_booked: true }),
+    );
     const booked = await admin.call<{ data: { bookings: number; transactions: unknown[] } }>(
       'GET',
       `/admin/bookings?order_number=${encodeURIComponent(order)}`,
@@ -274,10 +398,52 @@ test.describe('a paid top-up is never lost', () => {
     expect(booked.data.transactions).toHaveLength(1);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
+
+  test('closed right after Pay, the result never reaching the app: Home says so until the front desk books it', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    // The gateway takes the money; its success page, which holds the result, never loads.
+    let paid!: () => void;
+    const paidAtGateway = new Promise<void>((resolve) => (paid = resolve));
+    await page.route('**/vendaro2/pay/**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch({ maxRedirects: 0 });
+      paid();
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>…</p>' });
+    });
+    await pay(page);
+    const order = await payOnGateway(page, APPROVING_VISA);
+    await paidAtGateway;
+    await page.goto('/');
+    await login(page, PIN);
+
+    const notice = page.getByText(
+      `A top-up of 150,00 HRK (order ${order}) may not have completed. If your card was charged it will be booked; the front desk can check this order.`,
+    );
+    await expect(notice).toBeVisible();
+    await expect(visible(page, 'balance')).toHaveText('100,00 HRK');
+    await page.screenshot({ path: 'test-results/unconfirmed-top-up.png' });
+
+    // The resort's end-of-day reconciliation books it onto the guest who paid.
+    const reconciled = await admin.call<{ data: { booked: { order_number: string }[] } }>(
+      'POST',
+      '/admin/reconcile',
+      {},
+    );
+    expect(reconciled.data.booked.map((b) => b.order_number)).toContain(order);
+    await visible(page, 'refresh-balance').click();
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(await bookingsOf(admin, order)).toBe(1);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+  });
 });
 
 test.describe('cards on file', () => {
-  test('register a card, pay with it as the saved card, then remove it', async ({
+  test('register a card (confirmed), pay with it as the saved card, then remove it (asked, confirmed)', async ({
     page,
     admin,
   }) => {
@@ -295,6 +461,7 @@ test.describe('cards on file', () => {
     await payOnGateway(page, APPROVING_MASTERCARD);
 
     await expect(visible(page, 'add-new-card')).toBeVisible();
+    await expect(visible(page, 'card-notice')).toHaveText('Card saved: Beach card');
     const row = page.getByTestId(/^card-\d+$/).filter({ visible: true });
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Beach card');
@@ -308,19 +475,36 @@ test.describe('cards on file', () => {
     await openPaymentForm(page, 60, 'card-picker');
     await visible(page, 'card-picker').selectOption({ label: 'Beach card' });
     await pay(page);
+    await expectConfirmation(page, '+ 60,00 HRK', '80,00 HRK');
+    await visible(page, 'top-up-home').click();
     await expectHome(page);
     await expect(visible(page, 'balance')).toHaveText('80,00 HRK');
     const first = transactionRows(visible(page, 'activity-list')).first();
     await expect(first.getByTestId('transaction-amount')).toHaveText('+ 60,00 HRK');
 
-    // Remove it: the dialog, the gateway's delete document, and back on the list.
-    await openByLink(page, '/MyCards', `card-${saved.id}`);
+    // The next payment comes with the card paid with last chosen.
+    await keypadToForm(page, '10');
+    await expect(visible(page, 'card-picker')).toHaveValue(String(saved.id));
+    await visible(page, 'header-close').click();
+
+    // Remove it from Profile's My Cards: the dialog, the question naming the card, the
+    // gateway's delete document, and back on the list, which says it is done.
+    await visible(page, 'tab-Profile').click();
+    await visible(page, 'menu-my-cards').click();
     await visible(page, `card-${saved.id}`).click();
     const dialog = visible(page, 'card-detail');
     await expect(dialog.getByTestId('card-detail-title')).toHaveText('Beach card');
     await expect(dialog.getByTestId('card-detail-number')).toHaveText('************4444');
     await visible(page, 'remove-card').click();
+    const question = visible(page, 'remove-card-dialog');
+    await expect(question).toContainText('Remove Beach card?');
+    await expect(question).toContainText(
+      'The card ending in 4444 will no longer be offered for payments.',
+    );
+    expect((await guestState(admin, guest.id)).cards).toHaveLength(1);
+    await visible(page, 'confirm-remove-card').click();
 
+    await expect(visible(page, 'card-notice')).toHaveText('Beach card was removed');
     await expect(
       page.getByText('No cards added yet. Add your first card by pressing the button above.'),
     ).toBeVisible();

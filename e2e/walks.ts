@@ -52,6 +52,8 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await expect(visible(page, 'set-pin-title')).toBeVisible();
   await check(page, 'PIN setup');
   await enterPin(page, PIN);
+  await expect(visible(page, 'set-pin-title')).toHaveText(/Repeat|Ponovi/);
+  await enterPin(page, PIN);
   await expect(visible(page, 'login-title')).toBeVisible();
   await check(page, 'PIN login');
   await enterPin(page, PIN);

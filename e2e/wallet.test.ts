@@ -8,6 +8,7 @@ import {
   expectLoginScreen,
   login,
   openAsReturningGuest,
+  recordOpenedLinks,
   restoreBackend,
   setVisibility,
   transactionRows,
@@ -216,6 +217,7 @@ test.describe('transaction details', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const openedLinks = await recordOpenedLinks(page);
     const bracelet = `BR-E2E-${Date.now()}`;
     const guest = await openAsReturningGuest(page, admin, {
       pin: PIN,
@@ -232,6 +234,7 @@ test.describe('transaction details', () => {
 
     const row = transactionRows(visible(page, 'activity-list')).first();
     await expect(row).toHaveAttribute('role', 'button');
+    const id = ((await row.getAttribute('data-testid')) ?? '').replace(/^transaction-/, '');
     const stamp = await row.getByTestId('transaction-time').innerText(); // "14:05 - 03.07.2021."
     const [time, date] = stamp.split(' - ');
     // Named by what it shows, as read in one go.
@@ -249,21 +252,30 @@ test.describe('transaction details', () => {
     // No share sheet in a desktop browser: the receipt goes to the clipboard.
     await visible(page, 'share-receipt').click();
     await expect(visible(page, 'receipt-copied')).toHaveText('Receipt copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      [
-        'Receipt',
-        'Outlet: Beach Bar Laguna',
-        `Date and time: ${date} ${time}`,
-        'Amount: - 42,50 HRK',
-        'Kind: Purchase',
-        `Bracelet: ${bracelet}`,
-      ].join('\n'),
-    );
+    const receipt = [
+      'Receipt',
+      'Resort: Sandbox Resort',
+      'Outlet: Beach Bar Laguna',
+      `Date and time: ${date} ${time}`,
+      'Amount: - 42,50 HRK',
+      'Kind: Purchase',
+      `Bracelet: ${bracelet}`,
+      `Transaction ID: ${id}`,
+    ];
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(receipt.join('\n'));
+
+    // Or by mail, to the guest's own address.
+    await visible(page, 'email-receipt').click();
+    const mail = new URL((await openedLinks()).at(-1) ?? '');
+    expect(mail.protocol).toBe('mailto:');
+    expect(decodeURIComponent(mail.pathname)).toBe(String(guest.user.email));
+    expect(mail.searchParams.get('subject')).toBe('Receipt, Sandbox Resort');
+    expect(mail.searchParams.get('body')).toBe(receipt.join('\r\n'));
   });
 });
 
 test.describe('spending chart', () => {
-  test('its total equals the purchases among the loaded rows, and grows with "Load more"', async ({
+  test('its total covers the period, not the loaded rows, and is the same after "Load more"', async ({
     page,
     admin,
   }) => {
@@ -276,12 +288,16 @@ test.describe('spending chart', () => {
     const total = visible(page, 'spending-total');
     const chart = visible(page, 'spending-chart');
     await expect(rows).toHaveCount(10);
+    const period = visible(page, 'spending-period');
+    await expect(total).toHaveText(/^Spent /);
+    const first = await total.innerText();
+    // The whole stay, not the ten rows shown.
+    expect(centsOf(first)).toBeGreaterThanOrEqual(await purchaseCents(rows));
     const check = async () => {
-      const cents = await purchaseCents(rows);
-      expect(centsOf(await total.innerText())).toBe(cents);
-      // Written out for screen readers: the same total, then the days and the outlets.
+      await expect(total).toHaveText(first);
+      // Written out for screen readers: the period, the same total, the days and the outlets.
       const label = (await chart.getAttribute('aria-label')) ?? '';
-      expect(label.startsWith(`${await total.innerText()}.`)).toBe(true);
+      expect(label.startsWith(`${await period.innerText()}. ${first}.`)).toBe(true);
       expect(label).toContain('Spending per day: ');
       expect(label).toContain('Top outlets: ');
     };
@@ -290,5 +306,53 @@ test.describe('spending chart', () => {
     await visible(page, 'load-more').click();
     await expect(rows).toHaveCount(20);
     await check();
+  });
+});
+
+test.describe('a declined charge', () => {
+  test('reads "Declined", greyed and struck through, counts in no spending, and its details say why', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 100, history: 0 });
+    await admin.call('POST', '/admin/charge', {
+      user_id: guest.id,
+      amount: 40,
+      location: 'Pool Bar',
+    });
+    // More than is left on the account: the backend declines it.
+    await admin.call('POST', '/admin/charge', {
+      user_id: guest.id,
+      amount: 5000,
+      location: 'Wellness & Spa',
+    });
+    await login(page, PIN);
+    await expect(visible(page, 'balance')).toHaveText('60,00 HRK');
+
+    const declined = transactionRows(visible(page, 'activity-list')).first();
+    await expect(declined.getByTestId('transaction-place')).toHaveText('Wellness & Spa');
+    await expect(declined.getByTestId('declined-word')).toHaveText('Declined');
+    const amount = declined.getByTestId('transaction-amount');
+    await expect(amount).toHaveText('5.000,00 HRK');
+    await expect(amount).toHaveCSS('text-decoration-line', 'line-through');
+    // Never in the bold of the figures that moved money.
+    const weights = await transactionRows(visible(page, 'activity-list'))
+      .getByTestId('transaction-amount')
+      .evaluateAll((nodes) => nodes.map((n) => Number(getComputedStyle(n).fontWeight)));
+    expect(weights[0]).toBeLessThan(weights[1]);
+
+    await visible(page, 'see-all').click();
+    await expect(visible(page, 'spending-total')).toContainText('40,00 HRK');
+
+    await transactionRows(visible(page, 'transactions-list')).first().click();
+    const details = visible(page, 'transaction-details');
+    await expect(details.getByTestId('detail-kind-value')).toHaveText('Declined: no money moved.');
+    await expect(details.getByTestId('detail-reason-value')).toHaveText(
+      'Not enough money on the account',
+    );
+    await expect(details.getByTestId('detail-amount-value')).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
   });
 });

@@ -2,6 +2,7 @@
 // each file worth compressing, so the sandbox sends them as they are.
 //   node scripts/buildWeb.mjs [outDir] [--project DIR] [--source-maps]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,21 +49,88 @@ const CHUNK_DIR = '/_expo/static/js/web/';
 const LOGGED_IN_CHUNK = /^LoggedInStack-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
-// Two changes to what the page loads first, both for the app's first screen:
+// The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
+// null when the chunk is not in that form.
+function modulesOf(code) {
+  const modules = code
+    .replace(/\n\/\/# sourceMappingURL=.*\s*$/, '')
+    .split(/\n(?=__d\()/)
+    .map((text) => {
+      const listed = /,(\d+),\[([\d,]*)\]\);?\s*$/.exec(text);
+      if (listed) {
+        const deps = listed[2] === '' ? [] : listed[2].split(',').map(Number);
+        return { text, id: Number(listed[1]), deps };
+      }
+      // A module that loads others lazily has its dependencies as a record, with their
+      // addresses under "paths".
+      const at = text.lastIndexOf(',{"0":');
+      const id = /,(\d+)$/.exec(text.slice(0, at));
+      if (at < 0 || !id) return null;
+      try {
+        const map = JSON.parse(text.slice(at + 1).replace(/\);?\s*$/, ''));
+        const deps = Object.keys(map)
+          .filter((key) => /^\d+$/.test(key))
+          .map((key) => Number(map[key]));
+        return { text, id: Number(id[1]), deps };
+      } catch {
+        return null;
+      }
+    });
+  return modules.every(Boolean) ? modules : null;
+}
+
+const hashed = (code) => `__common-${createHash('md5').update(code).digest('hex')}.js`;
+
+// Splits the common chunk in two: what the logged-in area's chunk needs of it, and the
+// rest. Answers the names of the parts, the first one for the logged-in area.
+function splitCommon(chunkDir, common, loggedIn) {
+  const modules = modulesOf(readFileSync(join(chunkDir, common), 'utf8'));
+  const own = modulesOf(readFileSync(join(chunkDir, loggedIn), 'utf8'));
+  if (!modules || !own) return [common];
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const needed = new Set();
+  const queue = own.flatMap((m) => m.deps);
+  while (queue.length > 0) {
+    const id = queue.pop();
+    if (!byId.has(id) || needed.has(id)) continue;
+    needed.add(id);
+    queue.push(...byId.get(id).deps);
+  }
+  if (needed.size === 0 || needed.size === modules.length) return [common];
+  const parts = [true, false].map((forLoggedIn) =>
+    modules
+      .filter((m) => needed.has(m.id) === forLoggedIn)
+      .map((m) => m.text)
+      .join('\n'),
+  );
+  rmSync(join(chunkDir, common));
+  rmSync(join(chunkDir, `${common}.map`), { force: true });
+  return parts.map((code) => {
+    const name = hashed(code);
+    writeFileSync(join(chunkDir, name), code);
+    return name;
+  });
+}
+
+// Three changes to what the page loads first, all for the app's first screen:
 // - The export puts every module that two lazily loaded chunks share into a common
 //   chunk that index.html loads before anything shows, although neither first screen
 //   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
 //   with the first lazily loaded chunk instead: the loader the entry installs
-//   (globalThis.__loadBundleAsync) is wrapped as it is set, so that every chunk waits
-//   for the common one.
+//   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
+//   not asked for before the common modules they may need are there (both are fetched
+//   at once: a chunk only defines its modules when it arrives).
+// - The common chunk is cut in two, so the logged-in area (the PIN login) waits only
+//   for the part it needs; every other chunk waits for both.
 // - With a stored record the page itself starts fetching the logged-in area's chunk
-//   (and the common one) while the entry is still on its way, rather than when the
-//   entry has run and asked for it. The app loads a chunk with a plain same-origin
-//   script tag, which this preload serves.
+//   and its part of the common one while the entry is still on its way, rather than
+//   when the entry has run and asked for them. The app loads a chunk with a plain
+//   same-origin script tag, which this preload serves.
 export function tuneFirstLoad(dir) {
+  const chunkDir = join(dir, CHUNK_DIR);
   let names;
   try {
-    names = readdirSync(join(dir, CHUNK_DIR));
+    names = readdirSync(chunkDir);
   } catch {
     return false;
   }
@@ -72,26 +140,32 @@ export function tuneFirstLoad(dir) {
   let page = readFileSync(html, 'utf8');
   if (!page.includes('</head>')) return false;
   const parts = [];
+  let forLoggedIn = [];
   if (common) {
     const tag = new RegExp(
       `<script src="${CHUNK_DIR}${common.replace('.', '\\.')}"[^>]*></script>`,
     );
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
+    const commons = (loggedIn ? splitCommon(chunkDir, common, loggedIn) : [common]).map(
+      (name) => CHUNK_DIR + name,
+    );
+    forLoggedIn = commons.slice(0, 1);
+    const need = loggedIn ? { [CHUNK_DIR + loggedIn]: forLoggedIn } : {};
     parts.push(
-      `var c=${JSON.stringify(CHUNK_DIR + common)},f,w;` +
+      `var n=${JSON.stringify(need)},a=${JSON.stringify(commons)},d={},f;` +
+        `function l(h){return d[h]=d[h]||f(h).catch(function(e){delete d[h];throw e})}` +
         `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,` +
         `set:function(v){f=v},get:function(){return f&&function(p){` +
-        `w=w||f(c).catch(function(e){w=null;throw e});` +
-        `return w.then(function(){return f(p)})}}});`,
+        `return Promise.all((n[p]||a).map(l).concat(f(p))).then(function(){})}}});`,
     );
   }
-  const preload = [loggedIn, common].filter(Boolean).map((name) => CHUNK_DIR + name);
   if (loggedIn) {
+    const preload = [CHUNK_DIR + loggedIn, ...forLoggedIn];
     parts.push(
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
-        `${JSON.stringify(preload)}.forEach(function(h){var l=document.createElement('link');` +
-        `l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}}catch(e){}`,
+        `${JSON.stringify(preload)}.forEach(function(h){var k=document.createElement('link');` +
+        `k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})}}catch(e){}`,
     );
   }
   if (parts.length === 0) return false;

@@ -140,7 +140,9 @@ describe('front desk operations', () => {
     );
     expect(ok.json.data.balance).toBe(20);
     const no = await sb.admin('POST', 'admin/charge', { user_id: g.user.id, amount: 30 });
-    expect(no.json.data.transaction.status).toBe('declined');
+    expect(no.json.data.transaction).toEqual(
+      expect.objectContaining({ status: 'declined', decline_reason: 'insufficient_balance' }),
+    );
     expect(no.json.data.balance).toBe(20);
     const mobile = await sb.admin('POST', 'admin/charge', {
       user_id: g.user.id,
@@ -187,6 +189,8 @@ describe('front desk operations', () => {
       order_number: 'KV_none',
       bookings: 0,
       transactions: [],
+      bound_to: null,
+      refusals: [],
       gateway_order: null,
     });
   });

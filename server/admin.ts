@@ -2,7 +2,7 @@
 // outlets, let blocked guests back in, and look at accounts and bookings.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { cardRecord, jsonErrors } from './backend';
+import { cardRecord, jsonErrors, topUpBooker } from './backend';
 import { luhnValid } from './cards';
 import { userRecord, type Ctx } from './context';
 import type { UserRow } from './db';
@@ -269,6 +269,52 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 'success', code: '200', data: { faults: [] } };
   });
 
+  // The end-of-day reconciliation with the gateway: every top-up the gateway approved
+  // and nobody booked goes onto the guest its order was bound to at the check before
+  // payment. What cannot be booked is listed with the reason.
+  const book = topUpBooker(ctx);
+  app.post('/reconcile', async () => {
+    const booked: { order_number: string; user_id: number; amount: number }[] = [];
+    const skipped: { order_number: string; reason: string }[] = [];
+    for (const order of store.unbookedPaidOrders.all(config.merchantId)) {
+      const skip = (reason: string) => skipped.push({ order_number: order.order_number, reason });
+      const binding = store.bindingByOrder.get(order.order_number);
+      if (!binding) {
+        skip('no guest: the order was not checked before it was paid');
+        continue;
+      }
+      const u = store.userById.get(binding.user_id);
+      if (!u) {
+        skip('the guest it was bound to is gone');
+        continue;
+      }
+      if (binding.amount_cents !== order.amount_cents) {
+        skip('the paid amount differs from the checked one');
+        continue;
+      }
+      if (order.request_type === 'use') {
+        const owner = order.account_id ? store.cardOwner.get(order.account_id) : undefined;
+        if (owner?.user_id !== u.id) {
+          skip('the card it was paid with belongs to another guest');
+          continue;
+        }
+      }
+      const uuid = binding.uuid ?? store.braceletOf.get(u.id)?.uuid ?? null;
+      book(u, uuid, order.amount_cents, 0, {
+        order_number: order.order_number,
+        payment_type: 2,
+        tid: config.tid,
+        mid: config.mid,
+      });
+      booked.push({
+        order_number: order.order_number,
+        user_id: u.id,
+        amount: fromCents(order.amount_cents),
+      });
+    }
+    return { status: 'success', code: '200', data: { booked, skipped } };
+  });
+
   app.get<{ Querystring: { order_number?: string } }>('/bookings', async (req) => {
     const order = req.query.order_number;
     if (typeof order !== 'string' || order === '')
@@ -281,6 +327,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         order_number: order,
         bookings: store.bookingCount.get(order)?.n ?? 0,
         transactions: store.transactionsOfOrder.all(order).map(transactionRecord),
+        bound_to: store.bindingByOrder.get(order)?.user_id ?? null,
+        refusals: store.refusalsOfOrder
+          .all(order)
+          .map((r) => ({ user_id: r.user_id, status: r.status, reason: r.reason })),
         gateway_order: gw
           ? { status: gw.status, request_type: gw.request_type, amount: fromCents(gw.amount_cents) }
           : null,

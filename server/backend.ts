@@ -24,6 +24,8 @@ import { makeListReader } from './transactionList';
 export const GUEST_BASE = '/modules/guestpurse/api/v1';
 export const CASHLESS_BASE = '/modules/cashless/api/v1';
 export const ALREADY_BOOKED = 'This order has already been booked';
+export const NOT_PRECHECKED = 'The order was not checked before it was paid';
+export const OTHER_GUESTS_ORDER = 'The order belongs to another guest';
 
 type Id = string | number;
 
@@ -309,6 +311,62 @@ export const IPGW_FIELDS = [
   'response_hash_2',
 ] as const;
 
+// What a booking needs besides the guest, the bracelet, the amount and the type.
+export interface BookingFields {
+  order_number: string;
+  payment_type: Id;
+  tid: string;
+  mid: string;
+}
+
+// Books a paid order onto a guest once, in one SQLite transaction with the once-only marks.
+export function topUpBooker(ctx: Ctx) {
+  const { store, config } = ctx;
+  return store.db.transaction(
+    (u: UserRow, uuid: string | null, cents: number, type: number, b: BookingFields) => {
+      const done = store.bookingByOrder.get(b.order_number);
+      if (done) {
+        // The same booking sent again (a retry after a lost reply): the first answer, marked.
+        if (done.user_id === u.id && done.amount_cents === cents)
+          return { ...(JSON.parse(done.reply) as object), already_booked: true };
+        throw new ApiError(409, ALREADY_BOOKED);
+      }
+      // Booked before and the guest's rows reset since: still booked, never again.
+      if (store.orderByNumber.get(config.merchantId, b.order_number)?.booked_ms != null)
+        throw new ApiError(409, ALREADY_BOOKED);
+      const row = ctx.ledger.post({
+        user: u,
+        uuid,
+        amount_cents: cents,
+        transaction_type: type,
+        payment_type: asNumber(b.payment_type),
+        status: 'approved',
+        location: 'Online top-up',
+        tid: b.tid,
+        mid: b.mid,
+        order_number: b.order_number,
+      });
+      const balance = store.balance.get(u.id)?.balance_cents ?? 0;
+      const reply = {
+        status: 'success',
+        code: '200',
+        message: 'Top-up booked',
+        data: { transaction: transactionRecord(row), balance: fromCents(balance) },
+      };
+      store.insertBooking.run({
+        order_number: b.order_number,
+        user_id: u.id,
+        transaction_id: row.id,
+        amount_cents: cents,
+        reply: JSON.stringify(reply),
+        created_at: row.created_at,
+      });
+      store.markOrderBooked.run(Date.now(), config.merchantId, b.order_number);
+      return reply;
+    },
+  );
+}
+
 export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, config } = ctx;
   const h = helpers(ctx);
@@ -316,6 +374,40 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onRequest', apiKeyHook(config.apiKey));
   addFaultHooks(app, ctx);
   app.setErrorHandler(jsonErrors('backend request'));
+
+  // The same check sent again binds nothing new; an order number that is taken, or that
+  // the gateway has already seen, is refused.
+  const bind = store.db.transaction(
+    (order: string, u: UserRow, uuid: string | null, cents: number) => {
+      const bound = store.bindingByOrder.get(order);
+      if (bound) {
+        if (bound.user_id === u.id && bound.amount_cents === cents) return;
+        throw new ApiError(409, 'This order number is already in use');
+      }
+      if (store.orderByNumber.get(config.merchantId, order))
+        throw new ApiError(409, 'This order number is already in use');
+      store.insertBinding.run({
+        order_number: order,
+        user_id: u.id,
+        uuid,
+        amount_cents: cents,
+        created_ms: Date.now(),
+      });
+    },
+  );
+
+  // A paid order booked under the wrong guest is refused and kept on record.
+  const refuse = (req: FastifyRequest, order: string, u: UserRow, reason: string): never => {
+    store.insertRefusal.run({
+      order_number: order,
+      user_id: u.id,
+      status: 403,
+      reason,
+      created_ms: Date.now(),
+    });
+    req.log.warn({ order_number: order, user_id: u.id }, `Booking refused: ${reason}`);
+    throw new ApiError(403, reason);
+  };
 
   app.post<{ Body: { user_id: Id } }>(
     '/check/balance',
@@ -363,15 +455,18 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: TopUpBody }>(
+  // With an order number, the check also binds that order to the guest: only they can
+  // book it, and the reconciliation books it onto them.
+  app.post<{ Body: TopUpBody & { order_number?: string } }>(
     '/precheck/transaction',
-    { schema: body(topUpFields, topUpRequired) },
+    { schema: body({ ...topUpFields, order_number: text(64, 1) }, topUpRequired) },
     async (req) => {
       const b = req.body;
       const u = h.user(b.user_id);
       const cents = h.topUpCents(b.amount);
       h.depositType(b.transaction_type);
       const uuid = h.bracelet(u, b.uuid);
+      if (b.order_number !== undefined) bind(b.order_number, u, uuid, cents);
       return {
         status: 'success',
         code: '200',
@@ -382,6 +477,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
           amount: fromCents(cents),
           balance: fromCents(u.balance_cents),
           balance_after: fromCents(u.balance_cents + cents),
+          ...(b.order_number === undefined ? {} : { order_number: b.order_number }),
         },
       };
     },
@@ -396,49 +492,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     'ipgw_response_response_hash_2',
   ]);
 
-  const book = store.db.transaction(
-    (u: UserRow, uuid: string | null, cents: number, type: number, b: ProcessBody) => {
-      const done = store.bookingByOrder.get(b.order_number);
-      if (done) {
-        // The same booking sent again (a retry after a lost reply): the first answer, marked.
-        if (done.user_id === u.id && done.amount_cents === cents)
-          return { ...(JSON.parse(done.reply) as object), already_booked: true };
-        throw new ApiError(409, ALREADY_BOOKED);
-      }
-      // Booked before and the guest's rows reset since: still booked, never again.
-      if (store.orderByNumber.get(config.merchantId, b.order_number)?.booked_ms != null)
-        throw new ApiError(409, ALREADY_BOOKED);
-      const row = ctx.ledger.post({
-        user: u,
-        uuid,
-        amount_cents: cents,
-        transaction_type: type,
-        payment_type: asNumber(b.payment_type),
-        status: 'approved',
-        location: 'Online top-up',
-        tid: b.tid,
-        mid: b.mid,
-        order_number: b.order_number,
-      });
-      const balance = store.balance.get(u.id)?.balance_cents ?? 0;
-      const reply = {
-        status: 'success',
-        code: '200',
-        message: 'Top-up booked',
-        data: { transaction: transactionRecord(row), balance: fromCents(balance) },
-      };
-      store.insertBooking.run({
-        order_number: b.order_number,
-        user_id: u.id,
-        transaction_id: row.id,
-        amount_cents: cents,
-        reply: JSON.stringify(reply),
-        created_at: row.created_at,
-      });
-      store.markOrderBooked.run(Date.now(), config.merchantId, b.order_number);
-      return reply;
-    },
-  );
+  const book = topUpBooker(ctx);
 
   app.post<{ Body: ProcessBody }>('/transaction', { schema: processSchema }, async (req) => {
     const b = req.body;
@@ -484,6 +538,9 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (order.amount_cents !== cents)
       throw new ApiError(409, 'The amount differs from the paid order');
+    const binding = store.bindingByOrder.get(b.order_number);
+    if (!binding) refuse(req, b.order_number, u, NOT_PRECHECKED);
+    else if (binding.user_id !== u.id) refuse(req, b.order_number, u, OTHER_GUESTS_ORDER);
     // A stored card pays only for the guest who saved it.
     if (order.request_type === 'use') {
       const owner = order.account_id ? store.cardOwner.get(order.account_id) : undefined;

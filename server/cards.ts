@@ -6,6 +6,8 @@ export interface TestCard {
   brand: string;
   outcome: 'approve' | 'decline';
   note: string;
+  // The word a declining card's error address carries on why.
+  reason?: string;
 }
 
 export const TEST_CARDS: readonly TestCard[] = [
@@ -18,12 +20,19 @@ export const TEST_CARDS: readonly TestCard[] = [
     outcome: 'approve',
     note: 'approved (four-digit CVV)',
   },
-  { number: '4000000000000002', brand: 'Visa', outcome: 'decline', note: 'declined by the issuer' },
+  {
+    number: '4000000000000002',
+    brand: 'Visa',
+    outcome: 'decline',
+    note: 'declined by the issuer',
+    reason: 'issuer-declined',
+  },
   {
     number: '5100000000000008',
     brand: 'Mastercard',
     outcome: 'decline',
     note: 'declined: insufficient funds',
+    reason: 'insufficient-funds',
   },
 ];
 
@@ -64,6 +73,12 @@ export const maskPan = (pan: string): string =>
 export const MASKED_PAN = /^\d{6}\*{2,9}\d{4}$/;
 
 export const declineReason = (pan: string): string | undefined => DECLINING.get(pan);
+
+// The reason word of a declined result, from the note its message carries.
+export function declineWord(message: string): string {
+  const card = TEST_CARDS.find((c) => c.reason && message.endsWith(c.note));
+  return card?.reason ?? 'issuer-declined';
+}
 
 export function cvvValid(pan: string, cvv: string): boolean {
   return cardType(pan) === 'Amex' ? /^\d{4}$/.test(cvv) : /^\d{3}$/.test(cvv);

@@ -88,6 +88,25 @@ CREATE TABLE IF NOT EXISTS gw_orders (
   created_ms INTEGER NOT NULL,
   UNIQUE (merchant_id, order_number)
 );
+-- Whose top-up an order number is, fixed when the app checks the top-up before paying:
+-- only that guest can book it, and the end-of-day reconciliation books it there.
+CREATE TABLE IF NOT EXISTS order_bindings (
+  order_number TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  uuid TEXT,
+  amount_cents INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+-- Bookings of a paid order refused for whose they were, for the front desk to look into.
+CREATE TABLE IF NOT EXISTS booking_refusals (
+  id INTEGER PRIMARY KEY,
+  order_number TEXT NOT NULL,
+  user_id INTEGER,
+  status INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS booking_refusals_by_order ON booking_refusals(order_number);
 CREATE TABLE IF NOT EXISTS gw_tokens (
   account_id TEXT PRIMARY KEY,
   merchant_id TEXT NOT NULL,
@@ -238,6 +257,23 @@ export interface GatewayOrderRow {
   result: string | null;
   created_ms: number;
   booked_ms: number | null;
+}
+
+export interface OrderBindingRow {
+  order_number: string;
+  user_id: number;
+  uuid: string | null;
+  amount_cents: number;
+  created_ms: number;
+}
+
+export interface BookingRefusalRow {
+  id: number;
+  order_number: string;
+  user_id: number | null;
+  status: number;
+  reason: string;
+  created_ms: number;
 }
 
 export interface GatewayTokenRow {
@@ -396,6 +432,25 @@ export function createStore(db: Database.Database) {
 
     markOrderBooked: db.prepare<[number, string, string]>(
       'UPDATE gw_orders SET booked_ms = ? WHERE merchant_id = ? AND order_number = ? AND booked_ms IS NULL',
+    ),
+    bindingByOrder: db.prepare<[string], OrderBindingRow>(
+      'SELECT * FROM order_bindings WHERE order_number = ?',
+    ),
+    insertBinding: db.prepare<OrderBindingRow>(
+      `INSERT INTO order_bindings (order_number, user_id, uuid, amount_cents, created_ms)
+       VALUES (@order_number, @user_id, @uuid, @amount_cents, @created_ms)`,
+    ),
+    insertRefusal: db.prepare<Omit<BookingRefusalRow, 'id'>>(
+      `INSERT INTO booking_refusals (order_number, user_id, status, reason, created_ms)
+       VALUES (@order_number, @user_id, @status, @reason, @created_ms)`,
+    ),
+    refusalsOfOrder: db.prepare<[string], BookingRefusalRow>(
+      'SELECT * FROM booking_refusals WHERE order_number = ? ORDER BY id',
+    ),
+    // Paid top-ups the backend has not booked, oldest first.
+    unbookedPaidOrders: db.prepare<[string], GatewayOrderRow>(
+      `SELECT * FROM gw_orders WHERE merchant_id = ? AND status = 'approved'
+         AND request_type IN ('transaction', 'use') AND booked_ms IS NULL ORDER BY id`,
     ),
     cardOwner: db.prepare<[string], { user_id: number }>(
       'SELECT user_id FROM card_owners WHERE account_id = ?',

@@ -48,7 +48,7 @@ test('slow holds the reply back, then answers as usual', async () => {
 
 test('commit-drop books the top-up and loses the reply; the retry hears it is booked', async () => {
   const g = await sb.seed({ balance: 100, history: 0, cards: 0 });
-  const paid = await payAtGateway(sb, '150');
+  const paid = await payAtGateway(sb, '150', undefined, g.user.id);
   const body = processBody(paid.result!, { userId: g.user.id, amount: 150 });
   await arm({ route: 'transaction', mode: 'commit-drop' });
   expect(await outcome(BOOK, body)).toBe('dropped');

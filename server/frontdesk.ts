@@ -6,6 +6,7 @@
 //   npx tsx server/frontdesk.ts fault <route> <mode> [count] [delay_ms]
 //                                                         the next calls of a backend route fail
 //   npx tsx server/frontdesk.ts fault clear | fault list
+//   npx tsx server/frontdesk.ts reconcile                 book every paid top-up nobody booked
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
@@ -136,9 +137,21 @@ async function main(argv: string[]) {
       );
       return;
     }
+    case 'reconcile': {
+      const d = await call('POST', 'admin/reconcile', {});
+      const booked = d.booked as { order_number: string; user_id: number; amount: number }[];
+      const skipped = d.skipped as { order_number: string; reason: string }[];
+      for (const b of booked)
+        console.log(`Booked ${b.order_number}: ${money(b.amount)} for guest #${b.user_id}`);
+      for (const s of skipped) console.log(`Not booked ${s.order_number}: ${s.reason}`);
+      console.log(
+        `${booked.length} paid top-up(s) booked, ${skipped.length} left for a closer look.`,
+      );
+      return;
+    }
     default:
       console.log(
-        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code] | fault <route> <mode> [count] [delay_ms] | fault clear | fault list',
+        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code] | fault <route> <mode> [count] [delay_ms] | fault clear | fault list | reconcile',
       );
       if (command !== undefined && command !== 'help') process.exitCode = 2;
   }

@@ -182,10 +182,17 @@ describe('payment page', () => {
     expect(pageData(again.last.text)).toEqual(data);
   });
 
-  test('a declining card ends on an /error page', async () => {
+  // The error address says why, so the app can tell the guest in the guest's language.
+  test.each([
+    ['the issuer', '4000000000000002', 'issuer-declined'],
+    ['insufficient funds', '5100000000000008', 'insufficient-funds'],
+  ])('a card declined by %s ends on an /error page that names the reason', async (_, pan, word) => {
     const r = await sb.gatewayRequest(transactionRequest('150'));
-    const { last } = await follow(paymentUrlOf(r.text)!, { method: 'POST', form: decliningCard });
-    expect(last.url).toContain('/error');
+    const { last } = await follow(paymentUrlOf(r.text)!, {
+      method: 'POST',
+      form: { ...decliningCard, card_number: pan },
+    });
+    expect(last.url).toMatch(new RegExp(`/error/[0-9a-f]+\\?reason=${word}$`));
     expect(last.url).not.toContain('/success');
     expect(last.text).toMatch(/declined/i);
     expect(pageData(last.text)).toBeUndefined();
@@ -197,7 +204,7 @@ describe('payment page', () => {
       method: 'POST',
       form: { action: 'cancel' },
     });
-    expect(last.url).toContain('/error');
+    expect(last.url).toMatch(/\/error\/[0-9a-f]+\?reason=cancelled$/);
     expect(last.text).toMatch(/cancelled/);
   });
 

@@ -8,6 +8,7 @@ import {
   cardType,
   cvvValid,
   declineReason,
+  declineWord,
   digitsOnly,
   expdate,
   expired,
@@ -230,8 +231,18 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
+  // An error address says why where the gateway knows: declined (and by whom) or cancelled.
+  const reasonQuery = (order: GatewayOrderRow): string => {
+    if (order.status === 'cancelled') return '?reason=cancelled';
+    if (order.status !== 'declined' || !order.result) return '';
+    const r = JSON.parse(order.result) as IpgwResult;
+    return `?reason=${declineWord(r.response_message)}`;
+  };
+
   const resultUrl = (req: FastifyRequest, order: GatewayOrderRow) =>
-    `${baseUrl(req)}${order.status === 'approved' ? 'success' : 'error'}/${order.ticket}`;
+    order.status === 'approved'
+      ? `${baseUrl(req)}success/${order.ticket}`
+      : `${baseUrl(req)}error/${order.ticket}${reasonQuery(order)}`;
 
   const redirectToOutcome = (req: FastifyRequest, reply: FastifyReply, ticket: string) => {
     const now = store.orderByTicket.get(ticket)!;

@@ -21,7 +21,12 @@ export interface TransactionRecord {
   tid: string | null;
   mid: string | null;
   order_number?: string;
+  // Why a declined charge was declined, as a word the app knows.
+  decline_reason?: string;
 }
+
+// The one reason this backend declines a charge for: the balance did not cover it.
+export const DECLINED_FOR = 'insufficient_balance';
 
 export function transactionRecord(row: TransactionRow): TransactionRecord {
   return listRecord([
@@ -69,6 +74,7 @@ export function listRecord([
   // Terminal bookings without a place carry no location at all, as the terminals send them.
   if (location !== null) record.location = location;
   if (order !== null) record.order_number = order;
+  if (status === 'declined') record.decline_reason = DECLINED_FOR;
   return record;
 }
 

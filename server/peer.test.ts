@@ -197,6 +197,34 @@ describe('transaction lists', () => {
     expect(again.data[0].transactions[0]._id).toBe(odd[1].public_id);
   });
 
+  test('a data file from before the list texts were kept lists its bookings all the same', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-lines-'));
+    try {
+      const dbFile = join(dir, 'old.db');
+      const open = () => startTestSandbox({ dbFile });
+      const first = await open();
+      const id = ((await first.seed({ history: 40, cards: 0 })).user as Json).id as number;
+      const list = async (at: TestSandbox) =>
+        (await at.api(CASHLESS + 'transaction/list', { user_id: id, limit: 1000 })).json.data[0]
+          .transactions as Json[];
+      const before = await list(first);
+      // As the file was before: no texts kept, no triggers to keep them.
+      first.ctx.store.db.exec(
+        'DROP TRIGGER transaction_line_on_insert; DROP TRIGGER transaction_line_on_update; DROP TABLE transaction_lines;',
+      );
+      await first.close();
+      const again = await open();
+      try {
+        expect(before).toHaveLength(40);
+        expect(await list(again)).toEqual(before);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   // Pacing, seen from inside: work queued behind a long list runs before the list is done.
   test('a long list lets other requests in between its pages, one long list at a time', async () => {
     const read = makeListReader(sb.ctx.store);

@@ -240,9 +240,36 @@ export const goodCard = {
 };
 export const decliningCard = { ...goodCard, card_number: '4000000000000002' };
 
-// The whole top-up at the gateway: request, payment page, card, success page.
-export async function payAtGateway(sb: TestSandbox, amount: string, card = goodCard) {
+// The app's check before paying, which binds the order number to the guest.
+export async function precheck(
+  sb: TestSandbox,
+  order: string,
+  userId: number,
+  amount: number | string,
+) {
+  const r = await sb.api('modules/cashless/api/v1/precheck/transaction', {
+    mid: sandboxDefaults.mid,
+    tid: sandboxDefaults.tid,
+    payment_type: 2,
+    transaction_type: 0,
+    amount,
+    user_id: userId,
+    order_number: order,
+  });
+  if (r.json.code !== '200') throw new Error(`precheck refused: ${JSON.stringify(r.json)}`);
+  return r;
+}
+
+// The whole top-up at the gateway: the check that binds the order to `userId` (when
+// given), request, payment page, card, success page.
+export async function payAtGateway(
+  sb: TestSandbox,
+  amount: string,
+  card = goodCard,
+  userId?: number,
+) {
   const order = newOrderNumber();
+  if (userId !== undefined) await precheck(sb, order, userId, amount);
   const reply = await sb.gatewayRequest(transactionRequest(amount, order));
   const paymentUrl = paymentUrlOf(reply.text);
   if (!paymentUrl) throw new Error(`no payment_url: ${reply.text}`);

@@ -3,8 +3,10 @@ import {
   decliningCard,
   follow,
   goodCard,
+  newOrderNumber,
   pageData,
   payAtGateway,
+  precheck,
   paymentUrlOf,
   processBody,
   registerRequest,
@@ -34,7 +36,7 @@ const bookingsOf = async (order: string) =>
 
 test('a paid top-up is booked once, however often it is sent', async () => {
   const g = await sb.seed({ balance: 100, history: 2, cards: 0 });
-  const paid = await payAtGateway(sb, '150');
+  const paid = await payAtGateway(sb, '150', goodCard, g.user.id);
   const body = processBody(paid.result!, { userId: g.user.id, uuid: g.bracelet.uuid, amount: 150 });
 
   const first = await sb.api(BOOK, body);
@@ -64,7 +66,7 @@ test('a paid top-up is booked once, however often it is sent', async () => {
 
 test("the amount may come as text, and a booking without uuid goes to the guest's own bracelet", async () => {
   const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
-  const paid = await payAtGateway(sb, '42.50');
+  const paid = await payAtGateway(sb, '42.50', goodCard, g.user.id);
   const r = await sb.api(BOOK, processBody(paid.result!, { userId: g.user.id, amount: '42.50' }));
   expect(r.json.code).toBe('200');
   expect(r.json.data.transaction.uuid).toBe(g.bracelet.uuid);
@@ -73,7 +75,9 @@ test("the amount may come as text, and a booking without uuid goes to the guest'
 
 test('a payment with a saved card is booked like one typed in', async () => {
   const g = await sb.seed({ balance: 10, history: 0, cards: 1 });
-  const reply = await sb.gatewayRequest(useRequest('60', g.cards[0].account_id));
+  const order = newOrderNumber();
+  await precheck(sb, order, g.user.id, 60);
+  const reply = await sb.gatewayRequest(useRequest('60', g.cards[0].account_id, 'Visa', order));
   const { last } = await follow(paymentUrlOf(reply.text)!);
   const r = await sb.api(
     BOOK,
@@ -84,8 +88,10 @@ test('a payment with a saved card is booked like one typed in', async () => {
 });
 
 describe('a stored card pays only for the guest who saved it', () => {
-  const payWithToken = async (accountId: string, amount = '60') => {
-    const reply = await sb.gatewayRequest(savedCardRequest(amount, accountId));
+  const payWithToken = async (accountId: string, boundTo: number, amount = '60') => {
+    const order = newOrderNumber();
+    await precheck(sb, order, boundTo, amount);
+    const reply = await sb.gatewayRequest(savedCardRequest(amount, accountId, 'Visa', order));
     const { last } = await follow(paymentUrlOf(reply.text)!);
     return pageData(last.text)!;
   };
@@ -93,21 +99,25 @@ describe('a stored card pays only for the guest who saved it', () => {
   test("another guest's token is refused and credits nobody", async () => {
     const owner = await sb.seed({ balance: 10, history: 0, cards: 1 });
     const thief = await sb.seed({ balance: 10, history: 0, cards: 0 });
-    const paid = await payWithToken(owner.cards[0].account_id);
+    // Bound to the thief at the check: only the card's owner check stands in the way.
+    const paid = await payWithToken(owner.cards[0].account_id, thief.user.id);
     const before = sb.snapshot();
     const r = await sb.api(BOOK, processBody(paid, { userId: thief.user.id, amount: 60 }));
     expect(r.status).toBe(403);
     expect(r.json).toEqual({ status: 'error', code: '403', message: expect.any(String) });
     expect(sb.snapshot()).toBe(before);
-    // The owner can still book it.
-    const mine = await sb.api(BOOK, processBody(paid, { userId: owner.user.id, amount: 60 }));
+    // Nor can the owner book an order bound to someone else; their own order books.
+    const notMine = await sb.api(BOOK, processBody(paid, { userId: owner.user.id, amount: 60 }));
+    expect(notMine.status).toBe(403);
+    const own = await payWithToken(owner.cards[0].account_id, owner.user.id);
+    const mine = await sb.api(BOOK, processBody(own, { userId: owner.user.id, amount: 60 }));
     expect(mine.json.code).toBe('200');
   });
 
   test('a card removed after paying still books for its owner', async () => {
     const owner = await sb.seed({ balance: 10, history: 0, cards: 1 });
     const card = owner.cards[0];
-    const paid = await payWithToken(card.account_id);
+    const paid = await payWithToken(card.account_id, owner.user.id);
     await sb.api('modules/guestpurse/api/v1/cards/delete', {
       card_id: card.id,
       user_id: owner.user.id,
@@ -120,7 +130,7 @@ describe('a stored card pays only for the guest who saved it', () => {
 
 test('resetting the guest never reopens a booked order', async () => {
   const g = await sb.seed({ balance: 100, history: 0, cards: 0 });
-  const paid = await payAtGateway(sb, '150');
+  const paid = await payAtGateway(sb, '150', goodCard, g.user.id);
   const body = processBody(paid.result!, { userId: g.user.id, amount: 150 });
   expect((await sb.api(BOOK, body)).json.code).toBe('200');
 
@@ -139,7 +149,7 @@ describe('what is not booked', () => {
   beforeAll(async () => {
     guest = await sb.seed({ balance: 100, history: 0, cards: 0 });
     other = await sb.seed({ balance: 100, history: 0, cards: 0 });
-    paid = await payAtGateway(sb, '150');
+    paid = await payAtGateway(sb, '150', goodCard, guest.user.id);
   });
   const good = () =>
     processBody(paid.result!, { userId: guest.user.id, uuid: guest.bracelet.uuid, amount: 150 });
@@ -179,7 +189,7 @@ describe('what is not booked', () => {
   });
 
   test('neither a declined payment nor a card registration', async () => {
-    const declined = await payAtGateway(sb, '150', decliningCard);
+    const declined = await payAtGateway(sb, '150', decliningCard, guest.user.id);
     expect(declined.result).toBeUndefined();
     // The app would never send this, but a client that forges the page's data gets nowhere either.
     const forged = processBody(
@@ -203,8 +213,117 @@ describe('what is not booked', () => {
       BOOK,
       processBody(paid.result!, { userId: other.user.id, uuid: other.bracelet.uuid, amount: 150 }),
     );
-    expect(theirs.status).toBe(409);
+    expect(theirs.status).toBe(403);
     expect(await balanceOf(other.user.id)).toBe(100);
     expect((await bookingsOf(paid.order)).bookings).toBe(1);
+  });
+});
+
+describe('orders bound to the guest at the check before paying', () => {
+  const PRECHECK = 'modules/cashless/api/v1/precheck/transaction';
+  const refusalsOf = async (order: string) => (await bookingsOf(order)).refusals;
+
+  test("another guest's booking of a paid order is refused and recorded; the payer's own books", async () => {
+    const payer = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const other = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const paid = await payAtGateway(sb, '60', goodCard, payer.user.id);
+    expect((await bookingsOf(paid.order)).bound_to).toBe(payer.user.id);
+
+    // The payer's signed record, sent under another guest and their bracelet.
+    const theirs = await sb.api(
+      BOOK,
+      processBody(paid.result!, { userId: other.user.id, uuid: other.bracelet.uuid, amount: 60 }),
+    );
+    expect(theirs.status).toBe(403);
+    expect(theirs.json).toEqual({
+      status: 'error',
+      code: '403',
+      message: 'The order belongs to another guest',
+    });
+    expect(await refusalsOf(paid.order)).toEqual([
+      { user_id: other.user.id, status: 403, reason: 'The order belongs to another guest' },
+    ]);
+    expect(await balanceOf(other.user.id)).toBe(0);
+
+    const mine = await sb.api(
+      BOOK,
+      processBody(paid.result!, { userId: payer.user.id, uuid: payer.bracelet.uuid, amount: 60 }),
+    );
+    expect(mine.json.code).toBe('200');
+    expect(await balanceOf(payer.user.id)).toBe(60);
+  });
+
+  test('a paid order that was never checked is refused and recorded', async () => {
+    const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const paid = await payAtGateway(sb, '30');
+    const r = await sb.api(BOOK, processBody(paid.result!, { userId: g.user.id, amount: 30 }));
+    expect(r.status).toBe(403);
+    expect(await refusalsOf(paid.order)).toEqual([
+      expect.objectContaining({ user_id: g.user.id, status: 403 }),
+    ]);
+    expect(await balanceOf(g.user.id)).toBe(0);
+  });
+
+  test.each([
+    ['bound to another guest', (g: Json, o: Json) => ({ user_id: o.user.id, amount: 20 }), 409],
+    ['checked again with another amount', (g: Json) => ({ user_id: g.user.id, amount: 25 }), 409],
+    ['checked again as it was', (g: Json) => ({ user_id: g.user.id, amount: 20 }), 200],
+  ])('an order number %s', async (_what, second, status) => {
+    const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const o = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const order = newOrderNumber();
+    await precheck(sb, order, g.user.id, 20);
+    const base = { mid: 'm', tid: 't', payment_type: 2, transaction_type: 0, order_number: order };
+    const r = await sb.api(PRECHECK, { ...base, ...second(g, o) });
+    expect(r.status).toBe(status);
+    expect((await bookingsOf(order)).bound_to).toBe(g.user.id);
+  });
+
+  test('an order number the gateway has seen cannot be bound afterwards', async () => {
+    const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const paid = await payAtGateway(sb, '30');
+    await expect(precheck(sb, paid.order, g.user.id, 30)).rejects.toThrow(/already in use/);
+  });
+
+  test('reconcile books every paid, unbooked order onto its guest, once; the rest is listed', async () => {
+    const ana = await sb.seed({ balance: 10, history: 0, cards: 1 });
+    const ivo = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    // Paid, and the result never reached the app.
+    const lost = await payAtGateway(sb, '150', goodCard, ana.user.id);
+    const order = newOrderNumber();
+    await precheck(sb, order, ana.user.id, 40);
+    const use = await sb.gatewayRequest(useRequest('40', ana.cards[0].account_id, 'Visa', order));
+    await follow(paymentUrlOf(use.text)!);
+    // Booked by the app already, declined at the gateway, and paid without a check.
+    const booked = await payAtGateway(sb, '5', goodCard, ivo.user.id);
+    await sb.api(BOOK, processBody(booked.result!, { userId: ivo.user.id, amount: 5 }));
+    const declined = await payAtGateway(sb, '7', decliningCard, ivo.user.id);
+    const unbound = await payAtGateway(sb, '9');
+
+    const first = (await sb.admin('POST', 'admin/reconcile', {})).json.data;
+    const mineOnly = (list: Json[]) =>
+      list.filter((b) =>
+        [lost.order, order, booked.order, declined.order, unbound.order].includes(b.order_number),
+      );
+    expect(mineOnly(first.booked)).toEqual([
+      { order_number: lost.order, user_id: ana.user.id, amount: 150 },
+      { order_number: order, user_id: ana.user.id, amount: 40 },
+    ]);
+    expect(mineOnly(first.skipped)).toEqual([
+      { order_number: unbound.order, reason: expect.stringMatching(/not checked/) },
+    ]);
+    expect(await balanceOf(ana.user.id)).toBe(200);
+    expect(await balanceOf(ivo.user.id)).toBe(5);
+
+    // The app's own retry afterwards hears it is booked; a second reconcile books nothing.
+    const retry = await sb.api(
+      BOOK,
+      processBody(lost.result!, { userId: ana.user.id, amount: 150 }),
+    );
+    expect(retry.json).toMatchObject({ code: '200', already_booked: true });
+    const second = (await sb.admin('POST', 'admin/reconcile', {})).json.data;
+    expect(mineOnly(second.booked)).toEqual([]);
+    expect((await bookingsOf(lost.order)).transactions).toHaveLength(1);
+    expect(await balanceOf(ana.user.id)).toBe(200);
   });
 });

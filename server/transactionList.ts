@@ -8,6 +8,7 @@
 import pLimit from 'p-limit';
 
 import type { Store } from './db';
+import { DECLINED_FOR } from './ledger';
 
 // The app asks for ten more at a time; one reply never walks more rows than this.
 export const MAX_LIST = 1000;
@@ -31,6 +32,8 @@ const LINE = (t: string) => `'{"_id":' || json_quote(${t}.public_id)
   || CASE WHEN ${t}.location IS NULL THEN '' ELSE ',"location":' || json_quote(${t}.location) END
   || CASE WHEN ${t}.order_number IS NULL THEN ''
        ELSE ',"order_number":' || json_quote(${t}.order_number) END
+  || CASE WHEN ${t}.status = 'declined' THEN ',"decline_reason":' || json_quote('${DECLINED_FOR}')
+       ELSE '' END
   || '}'`;
 
 const SCHEMA = `
@@ -42,10 +45,13 @@ CREATE TABLE IF NOT EXISTS transaction_lines (
 );
 CREATE INDEX IF NOT EXISTS transaction_lines_latest
   ON transaction_lines(user_id, created_ms DESC, id DESC);
-CREATE TRIGGER IF NOT EXISTS transaction_line_on_insert AFTER INSERT ON transactions BEGIN
+-- Made anew at each start, so a data file's triggers write the lines as this code does.
+DROP TRIGGER IF EXISTS transaction_line_on_insert;
+DROP TRIGGER IF EXISTS transaction_line_on_update;
+CREATE TRIGGER transaction_line_on_insert AFTER INSERT ON transactions BEGIN
   INSERT OR REPLACE INTO transaction_lines VALUES (NEW.id, NEW.user_id, NEW.created_ms, ${LINE('NEW')});
 END;
-CREATE TRIGGER IF NOT EXISTS transaction_line_on_update AFTER UPDATE ON transactions BEGIN
+CREATE TRIGGER transaction_line_on_update AFTER UPDATE ON transactions BEGIN
   INSERT OR REPLACE INTO transaction_lines VALUES (NEW.id, NEW.user_id, NEW.created_ms, ${LINE('NEW')});
 END;
 -- A data file from before the lines were kept.

@@ -38,6 +38,8 @@ export interface Bookings {
   bookings: number;
   transactions: TransactionRecord[];
   gateway_order: { status: string; request_type: string; amount: number } | null;
+  bound_to: number | null;
+  refusals: { user_id: number | null; status: number; reason: string }[];
 }
 
 export type Who = { user_id: number | string } | { access_code: string };
@@ -120,3 +122,11 @@ export const armFault = (
 export const faults = () => call<{ faults: ArmedFault[] }>('GET', 'admin/faults');
 
 export const clearFaults = () => call<{ faults: ArmedFault[] }>('DELETE', 'admin/faults');
+
+export interface Reconciled {
+  booked: { order_number: string; user_id: number; amount: number }[];
+  skipped: { order_number: string; reason: string }[];
+}
+
+// The front desk's end-of-day reconciliation with the gateway.
+export const reconcile = () => call<Reconciled>('POST', 'admin/reconcile', {});

@@ -104,11 +104,11 @@ describe('requests on the wire', () => {
     ],
     [
       'precheckTransaction',
-      () => Cashless.precheckTransaction({ paymentData }),
+      () => Cashless.precheckTransaction({ paymentData: { ...paymentData, orderNumber: 'KV_1' } }),
       `${cashless}/precheck/transaction`,
       () =>
         withSettings(
-          '{"uuid":"BR-0001","mid":"M","tid":"T","payment_type":2,"transaction_type":0,"amount":"150.00","user_id":42}',
+          '{"uuid":"BR-0001","mid":"M","tid":"T","payment_type":2,"transaction_type":0,"amount":"150.00","user_id":42,"order_number":"KV_1"}',
         ),
     ],
     [

@@ -97,8 +97,20 @@ const topUpFields = (paymentData: PaymentData) => ({
   user_id: paymentData.userId,
 });
 
-function precheckTransaction({ paymentData }: { paymentData: PaymentData }): Promise<BackendReply> {
-  return post(`${cashlessBase}/precheck/transaction`, topUpFields(paymentData));
+// With the order number the gateway will be sent, the backend binds that order to the
+// guest: only they can book it, and the resort's reconciliation books it onto them.
+function precheckTransaction({
+  paymentData,
+  cancel,
+}: {
+  paymentData: PaymentData;
+  cancel?: AbortSignal;
+}): Promise<BackendReply> {
+  return post(
+    `${cashlessBase}/precheck/transaction`,
+    { ...topUpFields(paymentData), order_number: paymentData.orderNumber },
+    cancel,
+  );
 }
 
 // The cancel handle lets the bookings outbox give up on a reply that never comes.

@@ -176,7 +176,7 @@ function manualPayment({
   paymentData: PaymentData;
 }): Promise<string | Error | undefined> {
   return requestPaymentUrl(() => {
-    const order = orderNumber();
+    const order = paymentData.orderNumber ?? orderNumber();
     const amount = text(paymentData.amount);
     return [
       ['request_type', 'transaction'],
@@ -199,7 +199,7 @@ async function useSavedCardForPayment({
   paymentData: PaymentData;
 }): Promise<string | Error | undefined> {
   const result = await requestPaymentUrl(() => {
-    const order = orderNumber();
+    const order = paymentData.orderNumber ?? orderNumber();
     const amount = text(paymentData.amount);
     return [
       ['request_type', 'use'],

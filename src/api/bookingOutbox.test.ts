@@ -1,21 +1,32 @@
 // The bookings outbox against the sandbox: what each reply means for a stored top-up,
 // whose session sends it, and in which order the pending ones go.
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { armFault, bookings, clearFaults, guest, seedGuest } from '../../test/sandboxAdmin';
-import { browse, pageData } from '../screens/payments/testing/gatewayBrowser';
+import {
+  armFault,
+  bookings,
+  clearFaults,
+  guest,
+  reconcile,
+  seedGuest,
+} from '../../test/sandboxAdmin';
+import { approvingCard } from '../screens/payments/testing/gatewayBrowser';
 import type * as Outboxes from './bookingOutbox';
+import type * as Starts from './topUpStart';
 import type * as Api from './index';
 import type * as Helpers from '../helpers';
 import { payerDetails } from './testing/payer';
+import { payTopUp } from './testing/topUps';
 import { behindWire } from './testing/wire';
 
 let Outbox: typeof Outboxes;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
+let Start: typeof Starts;
 const wire = behindWire('backend', () => {
   Outbox = require('./bookingOutbox');
   ({ PaymentGateway: Gateway } = require('./index'));
   ({ PersistentStorageHelper: Storage } = require('../helpers'));
+  Start = require('./topUpStart');
 });
 
 let logged: jest.SpyInstance;
@@ -41,34 +52,32 @@ async function signIn(g: Guest) {
   await Storage.storeAsyncUserData({ ...g.user, bracelet_id: g.bracelet?.uuid });
 }
 
-// A top-up of `amount` the guest paid at the gateway with a new card.
-async function paid(g: Guest, amount = 150) {
+// A top-up of `amount` the guest paid at the gateway with a new card, checked and held
+// on the phone before its page opened, as the payment form does it.
+function paid(g: Guest, amount = 150) {
   const paymentData = {
     amount,
     ...payerDetails,
     userId: g.user.id,
     braceletId: g.bracelet?.uuid,
   };
-  const link = await Gateway.manualPayment({ paymentData });
-  if (typeof link !== 'string') throw new Error('no payment page');
-  const page = await browse(link, {
-    card_number: '4111 1111 1111 1111',
-    card_expiry: '12/39',
-    card_cvv: '123',
-    card_holder: 'Ana Horvat',
-  });
-  const ipgwResponse = JSON.parse(pageData(page.html)!) as Api.IpgwResponse;
-  return { paymentData, ipgwResponse, order: String(ipgwResponse.order_number) };
+  return payTopUp({ startTopUp: Start.startTopUp, Gateway }, paymentData, approvingCard);
 }
 
 describe('what a booking reply means', () => {
   test.each([
     ['the text "200"', { code: '200' }, 'booked'],
     ['a repeat that was already booked', { code: '200', already_booked: true }, 'booked'],
+    // Booked onto an account the backend does not name: not known to be this guest's.
     [
-      '"already booked" after a reset',
+      '"already booked" (409)',
       { code: '409', message: 'This order has already been booked' },
-      'booked',
+      'refused',
+    ],
+    [
+      "another guest's order",
+      { code: '403', message: 'The order belongs to another guest' },
+      'refused',
     ],
     [
       'a bad signature',
@@ -161,5 +170,167 @@ describe('retries', () => {
     expect((await bookings(first.order)).bookings).toBe(1);
     expect((await bookings(second.order)).bookings).toBe(1);
     expect((await guest(g.user.id)).balance).toBe(150);
+  });
+});
+
+describe('a top-up whose result never reached the app', () => {
+  test('is held from before its page opened, survives restarts, and clears once reconciled onto the payer', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    // Paid, and the app closed before the success page came back: no booking sent.
+    const top = await paid(g);
+    Outbox.stopBookingRetries();
+    await Outbox.retryPendingBookings();
+    expect(sentOrders()).toEqual([]);
+    expect(await Outbox.pendingBookings()).toEqual([
+      expect.objectContaining({ orderNumber: top.order, userId: String(g.user.id) }),
+    ]);
+    expect((await Outbox.pendingBookings())[0].ipgwResponse).toBeUndefined();
+
+    // The front desk's reconciliation books it onto the guest bound at the check.
+    await reconcile();
+    expect((await guest(g.user.id)).balance).toBe(150);
+    Outbox.stopBookingRetries();
+    await Outbox.retryPendingBookings();
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect(sentOrders()).toEqual([]);
+    expect((await bookings(top.order)).bookings).toBe(1);
+  });
+
+  test('a page that never opened, or a declined card, leaves nothing waiting; a paid result is never dropped', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const started = await Start.startTopUp({ amount: 20, userId: g.user.id });
+    if (!started.ok) throw new Error(started.why);
+    const paidOne = await paid(g, 30);
+    await armFault('transaction', 'drop');
+    await Outbox.bookTopUp(paidOne.paymentData, paidOne.ipgwResponse);
+    expect(await Outbox.pendingBookings()).toHaveLength(2);
+
+    await Outbox.forgetTopUp(String(started.paymentData.orderNumber));
+    await Outbox.forgetTopUp(paidOne.order);
+    expect(await Outbox.pendingBookings()).toEqual([
+      expect.objectContaining({ orderNumber: paidOne.order }),
+    ]);
+  });
+});
+
+describe('the phone failing to write', () => {
+  const stored = () => JSON.parse(fakeSecureStore.items.get('@pendingBookings') ?? 'null');
+
+  test('a write that fails once is tried again: the top-up is on the phone before its page opens', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    fakeSecureStore.failWrites(1, '@pendingBookings');
+    const top = await paid(g);
+    expect(stored().pending).toEqual([expect.objectContaining({ orderNumber: top.order })]);
+  });
+
+  test('a phone that cannot keep it stops the top-up before any money moves', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    fakeSecureStore.failWrites(1000, '@pendingBookings');
+    const started = await Start.startTopUp({ amount: 20, userId: g.user.id });
+    expect(started).toEqual({ ok: false, why: 'topUpNotKept' });
+    expect(await Outbox.pendingBookings()).toEqual([]);
+  });
+
+  test('writes that keep failing: the result stays in memory, in the rounds and in view, and is written once the phone takes it', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const top = await paid(g);
+    const views: Outboxes.OutboxView[] = [];
+    const stop = Outbox.watchPendingBookings((view) => views.push(view));
+    try {
+      fakeSecureStore.failWrites(1000, '@pendingBookings');
+      await armFault('transaction', '500', { count: 2 });
+      expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('pending');
+      // The phone still holds the entry from before the page opened, without the result.
+      expect(stored().pending[0].ipgwResponse).toBeUndefined();
+      expect(views.at(-1)).toEqual(
+        expect.objectContaining({
+          unsaved: true,
+          pending: [
+            expect.objectContaining({ orderNumber: top.order, ipgwResponse: top.ipgwResponse }),
+          ],
+        }),
+      );
+
+      // A round finds it in memory, not as the phone holds it, and sends it again.
+      Outbox.stopBookingRetries({ keepMemory: true });
+      await Outbox.retryPendingBookings();
+      expect(sentOrders()).toEqual([top.order, top.order]);
+      expect(await Outbox.pendingBookings()).toEqual([
+        expect.objectContaining({ orderNumber: top.order, tries: 2 }),
+      ]);
+
+      fakeSecureStore.failWrites(0);
+      Outbox.stopBookingRetries({ keepMemory: true });
+      await Outbox.retryPendingBookings();
+      expect(stored().pending).toEqual([]);
+      expect(views.at(-1)).toEqual(expect.objectContaining({ unsaved: false, pending: [] }));
+      expect((await guest(g.user.id)).balance).toBe(150);
+    } finally {
+      stop();
+    }
+  });
+});
+
+// The clock is jest's; the sandbox and the sockets run as they are, so a check polls
+// with the real event loop (and waitFor, which would run the fake clock, is not used).
+describe('the retry timer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function until(check: () => boolean) {
+    const end = performance.now() + 5000;
+    while (!check()) {
+      if (performance.now() > end) throw new Error('timed out');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+  // Moves the clock on and lets what it set off reach the sandbox and come back.
+  async function advance(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+    await until(() => !Outbox.isRetrying());
+  }
+
+  async function failingTopUp(failures: number) {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const top = await paid(g);
+    await armFault('transaction', '500', { count: failures });
+    return { g, top };
+  }
+
+  test('after a failed try the next comes by itself, each pause twice the one before', async () => {
+    const { g, top } = await failingTopUp(3);
+    expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('pending');
+    const pauses = [Outbox.FIRST_RETRY_MS, 2 * Outbox.FIRST_RETRY_MS, 4 * Outbox.FIRST_RETRY_MS];
+    for (const [i, pause] of pauses.entries()) {
+      await advance(pause - 100);
+      expect(sentOrders()).toHaveLength(i + 1);
+      await advance(100);
+      await until(() => sentOrders().length === i + 2);
+    }
+    await until(() => !Outbox.isRetrying());
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect((await guest(g.user.id)).balance).toBe(150);
+  });
+
+  test('asked again within the gap after a try, the next waits for the gap and no longer', async () => {
+    const { top } = await failingTopUp(1);
+    await Outbox.bookTopUp(top.paymentData, top.ipgwResponse);
+    await advance(1000);
+    // Home shown, the app back in front: sooner than the 5 s pause, but not at once.
+    await Outbox.retryPendingBookings();
+    await advance(Outbox.MIN_RETRY_GAP_MS - 1000 - 100);
+    expect(sentOrders()).toHaveLength(1);
+    await advance(100);
+    await until(() => sentOrders().length === 2);
   });
 });

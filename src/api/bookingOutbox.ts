@@ -1,8 +1,11 @@
-// Paid means booked. A top-up the gateway approved is written to the phone before its
-// booking is first sent, and stays there until the backend gives a definitive answer:
-// booked (now or before), or refused for good. Anything else (no connection, a
-// timeout, a reply that is not JSON, a server failure) keeps it for the next try.
-// The backend books one order once, so sending it again is always safe.
+// Paid means booked. A top-up is written to the phone before its gateway page opens,
+// with the order number the backend bound to the guest at the check before paying; the
+// gateway's signed result joins it when it comes back, before the booking is first sent.
+// It stays until the backend gives a definitive answer: booked (now, before, or by the
+// front desk's reconciliation), or refused for good, which the guest is shown until
+// they dismiss it. Anything else (no connection, a timeout, a reply that is not JSON, a
+// server failure) keeps it for the next try. The backend books one order once, so
+// sending it again is always safe.
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { isRecord } from '../helpers/records';
 import { log } from '../platform/log';
@@ -15,12 +18,13 @@ export interface PendingBooking {
   userId: string;
   // Only what the booking needs: the amount, the guest and the bracelet.
   paymentData: PaymentData;
-  ipgwResponse: IpgwResponse;
+  // The gateway's signed result; absent while the payment has not come back to the app.
+  ipgwResponse?: IpgwResponse;
   since: number;
   tries: number;
 }
 
-// Kept after a refusal that no retry can change, so the front desk can be told about it.
+// Kept after a refusal that no retry can change, and shown until the guest dismisses it.
 export interface RefusedBooking {
   orderNumber: string;
   userId: string;
@@ -34,6 +38,13 @@ interface Outbox {
   refused: RefusedBooking[];
 }
 
+// What the listeners see: `unsaved` while the phone could not write what it holds.
+export interface OutboxView {
+  pending: readonly PendingBooking[];
+  refused: readonly RefusedBooking[];
+  unsaved: boolean;
+}
+
 export type BookingOutcome = 'booked' | 'pending' | 'refused';
 
 // A reply that never comes is given up on after this long, and the booking kept.
@@ -43,10 +54,18 @@ export const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 5 * 60_000;
 // However often Home shows or the app comes back, tries are at least this far apart.
 export const MIN_RETRY_GAP_MS = 3_000;
+// How far back the activity is searched for an order whose result never reached the app.
+export const LOOKUP_LIMIT = 100;
+// By then the resort's daily reconciliations have booked a paid order; one still not on
+// the account was never paid.
+export const UNCONFIRMED_KEPT_MS = 7 * 24 * 60 * 60_000;
+const WRITE_TRIES = 3;
 const KEPT_REFUSALS = 10;
-const ALREADY_BOOKED = 'This order has already been booked';
 // Statuses that say "not now" rather than "never".
 const TRANSIENT_CODES = new Set(['401', '408', '425', '429']);
+const DEPOSIT_TYPES = new Set([0, 3, 7, 9, 10, 12]);
+
+const emptyOutbox = (): Outbox => ({ pending: [], refused: [] });
 
 function outboxOf(stored: unknown): Outbox {
   const record = isRecord(stored) ? stored : {};
@@ -56,70 +75,147 @@ function outboxOf(stored: unknown): Outbox {
   };
 }
 
-// What one booking reply means for the entry.
+// What one booking reply means for the entry. "Already booked" (409) is a refusal: the
+// order went to an account, and the backend does not say it was this guest's.
 export function bookingOutcomeOf(reply: unknown): { outcome: BookingOutcome; reason: string } {
   if (!isRecord(reply)) return { outcome: 'pending', reason: 'the reply is not a record' };
   const { code, message } = reply;
   if (code === '200')
     return { outcome: 'booked', reason: reply.already_booked ? 'already booked' : 'booked' };
-  if (code === '409' && message === ALREADY_BOOKED)
-    return { outcome: 'booked', reason: 'already booked' };
   const why = `code ${String(code)}${typeof message === 'string' ? `: ${message}` : ''}`;
   if (typeof code === 'string' && /^4\d\d$/.test(code) && !TRANSIENT_CODES.has(code))
     return { outcome: 'refused', reason: why };
   return { outcome: 'pending', reason: why };
 }
 
-type Listener = (pending: readonly PendingBooking[], booked?: PendingBooking) => void;
+type Listener = (view: OutboxView, booked?: PendingBooking) => void;
 
 const listeners = new Set<Listener>();
-let known: readonly PendingBooking[] = [];
+// The outbox as last read or written; while `unsaved`, the one that counts.
+let current: Outbox = emptyOutbox();
+let unsaved = false;
 const inFlight = new Set<string>();
 
-function publish(outbox: Outbox, booked?: PendingBooking) {
-  known = outbox.pending;
-  for (const listener of listeners) listener(known, booked);
+const view = (): OutboxView => ({ pending: current.pending, refused: current.refused, unsaved });
+
+function publish(booked?: PendingBooking) {
+  const now = view();
+  for (const listener of listeners) listener(now, booked);
 }
 
+// The outbox as the phone holds it. A failed read, or a write still owed, leaves the
+// one in memory in charge, so nothing held drops out of the retries or off Home.
+async function load(): Promise<Outbox> {
+  if (unsaved) await flush();
+  if (unsaved) return current;
+  const stored = await PersistentStorageHelper.getAsyncPendingBookings();
+  if (stored === undefined) return current;
+  current = outboxOf(stored);
+  return current;
+}
+
+// Changes the outbox and writes it, trying again at once should the write fail. If it
+// still fails, memory keeps the change, the guest is told, and the next change or round
+// writes it again. Completes with whether the phone holds it.
 async function change(edit: (outbox: Outbox) => Outbox, booked?: PendingBooking) {
   let latest: Outbox | undefined;
-  await PersistentStorageHelper.updateAsyncPendingBookings((stored) => {
-    latest = edit(outboxOf(stored));
-    return latest;
-  });
-  // Written or not, the in-memory view follows, so the guest sees what is going on.
-  if (latest) publish(latest, booked);
+  for (let attempt = 0; attempt < WRITE_TRIES; attempt += 1) {
+    const written = await PersistentStorageHelper.updateAsyncPendingBookings((stored) => {
+      latest = edit(unsaved ? current : outboxOf(stored));
+      return latest;
+    });
+    if (written && latest) {
+      current = latest;
+      unsaved = false;
+      publish(booked);
+      return true;
+    }
+  }
+  // The stored copy could not even be read: the change goes onto the one in memory.
+  current = latest ?? edit(current);
+  unsaved = true;
+  log('Top-ups: the phone could not save the pending top-ups; kept in memory');
+  publish(booked);
+  return false;
+}
+
+async function flush() {
+  await change((outbox) => outbox);
 }
 
 const without = (outbox: Outbox, order: string): PendingBooking[] =>
   outbox.pending.filter((entry) => entry.orderNumber !== order);
 
-// Every pending booking, whichever guest it belongs to; listeners hear every change,
-// with the entry that was just booked, if one was.
+// Every pending booking and refusal, whichever guest it belongs to; listeners hear every
+// change, with the entry that was just booked, if one was.
 export function watchPendingBookings(listener: Listener): () => void {
   listeners.add(listener);
-  listener(known);
-  void PersistentStorageHelper.getAsyncPendingBookings().then((stored) => {
-    if (listeners.has(listener)) {
-      known = outboxOf(stored).pending;
-      listener(known);
-    }
+  listener(view());
+  void load().then(() => {
+    if (listeners.has(listener)) listener(view());
   });
   return () => listeners.delete(listener);
 }
 
 export async function pendingBookings(): Promise<PendingBooking[]> {
-  return outboxOf(await PersistentStorageHelper.getAsyncPendingBookings()).pending;
+  return (await load()).pending;
 }
 
 export async function refusedBookings(): Promise<RefusedBooking[]> {
-  return outboxOf(await PersistentStorageHelper.getAsyncPendingBookings()).refused;
+  return (await load()).refused;
+}
+
+function kept(paymentData: PaymentData): PaymentData {
+  return {
+    amount: paymentData.amount,
+    userId: paymentData.userId,
+    braceletId: paymentData.braceletId,
+  };
+}
+
+// Before the gateway page opens: the top-up the guest is about to pay, under the order
+// number the backend has bound to them. Completes with false, and holds nothing, when
+// the phone cannot keep it; the payment must not go ahead then.
+export async function holdTopUp(paymentData: PaymentData): Promise<boolean> {
+  const orderNumber = String(paymentData.orderNumber ?? '');
+  const entry: PendingBooking = {
+    orderNumber,
+    userId: String(paymentData.userId ?? ''),
+    paymentData: kept(paymentData),
+    since: Date.now(),
+    tries: 0,
+  };
+  const written = await change((outbox) =>
+    outbox.pending.some((e) => e.orderNumber === orderNumber)
+      ? outbox
+      : { ...outbox, pending: [...outbox.pending, entry] },
+  );
+  if (!written) await forgetTopUp(orderNumber);
+  return written;
+}
+
+// A top-up whose payment never started (no page) or that the gateway declined: no money
+// moved, so nothing waits. An entry that holds a paid result is never dropped here.
+export async function forgetTopUp(orderNumber: string): Promise<void> {
+  await change((outbox) => ({
+    ...outbox,
+    pending: outbox.pending.filter((e) => e.orderNumber !== orderNumber || e.ipgwResponse),
+  }));
+}
+
+// The guest has read a refusal, or says a top-up that never came back was not paid; a
+// paid order is still booked by the front desk's reconciliation.
+export async function dismissTopUp(orderNumber: string): Promise<void> {
+  await change((outbox) => ({
+    pending: outbox.pending.filter((e) => e.orderNumber !== orderNumber || e.ipgwResponse),
+    refused: outbox.refused.filter((r) => r.orderNumber !== orderNumber),
+  }));
 }
 
 // `announce`: tell the listeners which entry was booked (a retry's success; the payment
 // flow refreshes the figures itself).
 async function send(entry: PendingBooking, announce: boolean): Promise<BookingOutcome> {
-  if (inFlight.has(entry.orderNumber)) return 'pending';
+  if (inFlight.has(entry.orderNumber) || !entry.ipgwResponse) return 'pending';
   inFlight.add(entry.orderNumber);
   const cancel = new AbortController();
   const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
@@ -154,7 +250,10 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
       };
       await change((outbox) => ({
         pending: without(outbox, entry.orderNumber),
-        refused: [...outbox.refused, record].slice(-KEPT_REFUSALS),
+        refused: [
+          ...outbox.refused.filter((r) => r.orderNumber !== entry.orderNumber),
+          record,
+        ].slice(-KEPT_REFUSALS),
       }));
     } else {
       log(`Top-up ${entry.orderNumber}: not booked yet, kept for the next try (${reason})`);
@@ -171,6 +270,58 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
     inFlight.delete(entry.orderNumber);
   }
 }
+
+// Top-ups whose result never reached the app, and refused ones: cleared once the guest's
+// activity shows the order booked (the reconciliation books a paid order onto the guest
+// bound at the check). Only the signed-in guest's activity is read, so a match is theirs.
+async function lookUp(entries: PendingBooking[], refusals: RefusedBooking[]): Promise<void> {
+  const now = Date.now();
+  const stale = entries.filter((e) => now - e.since > UNCONFIRMED_KEPT_MS);
+  const open = entries.filter((e) => !stale.includes(e));
+  const found = new Set<string>();
+  const cancel = new AbortController();
+  const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
+  try {
+    const reply = await Cashless.getTransactionList(LOOKUP_LIMIT, cancel.signal);
+    const list = Array.isArray(reply?.data) ? reply.data[0]?.transactions : undefined;
+    for (const t of Array.isArray(list) ? list : []) {
+      if (
+        isRecord(t) &&
+        typeof t.order_number === 'string' &&
+        DEPOSIT_TYPES.has(Number(t.transaction_type)) &&
+        t.status !== 'declined'
+      )
+        found.add(t.order_number);
+    }
+  } catch (error) {
+    log('Top-ups: the activity could not be read to look for unconfirmed ones', error);
+  } finally {
+    clearTimeout(timer);
+  }
+  const booked = open.filter((e) => found.has(e.orderNumber));
+  const settled = refusals.filter((r) => found.has(r.orderNumber));
+  for (const e of stale) log(`Top-up ${e.orderNumber}: never booked, no longer shown`);
+  for (const e of [...booked, ...settled])
+    log(`Top-up ${e.orderNumber}: found booked on the account`);
+  const gone = new Set([...stale, ...booked, ...settled].map((e) => e.orderNumber));
+  if (gone.size === 0) return;
+  await change(
+    (outbox) => ({
+      pending: outbox.pending.filter((e) => e.ipgwResponse || !gone.has(e.orderNumber)),
+      refused: outbox.refused.filter((r) => !gone.has(r.orderNumber)),
+    }),
+    booked[0] ?? (settled[0] && asEntry(settled[0])),
+  );
+}
+
+// A settled refusal as an entry, for the listeners that refresh the figures.
+const asEntry = (r: RefusedBooking): PendingBooking => ({
+  orderNumber: r.orderNumber,
+  userId: r.userId,
+  paymentData: { amount: r.amount },
+  since: r.at,
+  tries: 0,
+});
 
 // Retries ---------------------------------------------------------------
 
@@ -198,17 +349,16 @@ async function signedInGuest(): Promise<string | undefined> {
 }
 
 // Oldest first, one at a time; the first that stays pending ends the round, as the
-// ones after it would only meet the same trouble.
+// ones after it would only meet the same trouble. Then the ones whose result never
+// came back are looked for on the account.
 async function sendRound(): Promise<void> {
   lastRound = Date.now();
   const guest = await signedInGuest();
   if (guest === undefined) return;
-  const all = await pendingBookings();
-  known = all;
-  const mine = all
+  const mine = (await load()).pending
     .filter((entry) => entry.userId === guest)
     .sort((a, b) => a.since - b.since);
-  for (const entry of mine) {
+  for (const entry of mine.filter((e) => e.ipgwResponse)) {
     if ((await send(entry, true)) === 'pending') {
       failedRounds += 1;
       scheduleRetry(backoff());
@@ -216,6 +366,9 @@ async function sendRound(): Promise<void> {
     }
   }
   failedRounds = 0;
+  const unconfirmed = mine.filter((e) => !e.ipgwResponse && !inFlight.has(e.orderNumber));
+  const refusals = current.refused.filter((r) => r.userId === guest);
+  if (unconfirmed.length > 0 || refusals.length > 0) await lookUp(unconfirmed, refusals);
 }
 
 // Sends the signed-in guest's pending bookings: at start-up, on Home, on return to the
@@ -225,9 +378,8 @@ export function retryPendingBookings(): Promise<void> {
   if (round) return round;
   const wait = lastRound + MIN_RETRY_GAP_MS - Date.now();
   if (wait > 0) {
-    // Asked for now (Home shown, refreshed): sooner than the pause would have it, if
-    // anything waits at all.
-    if (known.length > 0 && (!timer || timerDue > Date.now() + wait)) scheduleRetry(wait);
+    // Asked for now (Home shown, refreshed): sooner than the pause would have it.
+    if (!timer || timerDue > Date.now() + wait) scheduleRetry(wait);
     return Promise.resolve();
   }
   if (timer) {
@@ -242,28 +394,41 @@ export function retryPendingBookings(): Promise<void> {
   return round;
 }
 
-// Books a top-up the gateway has just approved: stored first, then sent.
+// Whether a round is on its way (tests wait for it to end).
+export const isRetrying = (): boolean => round !== null;
+
+// Books a top-up the gateway has just approved: its signed result stored first (onto
+// the entry held since before the page opened), then sent.
 export async function bookTopUp(
   paymentData: PaymentData,
   ipgwResponse: IpgwResponse,
 ): Promise<BookingOutcome> {
-  const entry: PendingBooking = {
-    orderNumber: String(ipgwResponse.order_number ?? ''),
+  const orderNumber = String(ipgwResponse.order_number ?? '');
+  const fresh: PendingBooking = {
+    orderNumber,
     userId: String(paymentData.userId ?? ''),
-    paymentData: {
-      amount: paymentData.amount,
-      userId: paymentData.userId,
-      braceletId: paymentData.braceletId,
-    },
+    paymentData: kept(paymentData),
     ipgwResponse,
     since: Date.now(),
     tries: 0,
   };
-  await change((outbox) =>
-    outbox.pending.some((e) => e.orderNumber === entry.orderNumber)
-      ? outbox
-      : { ...outbox, pending: [...outbox.pending, entry] },
-  );
+  let entry = fresh;
+  await change((outbox) => {
+    const held = outbox.pending.find((e) => e.orderNumber === orderNumber);
+    if (held?.ipgwResponse) {
+      entry = held;
+      return outbox;
+    }
+    if (held) {
+      entry = { ...held, ipgwResponse };
+      return {
+        ...outbox,
+        pending: outbox.pending.map((e) => (e === held ? entry : e)),
+      };
+    }
+    entry = fresh;
+    return { ...outbox, pending: [...outbox.pending, fresh] };
+  });
   // The first send counts as a try: Home, shown right after, waits out the gap.
   lastRound = Date.now();
   const outcome = await send(entry, false);
@@ -274,11 +439,14 @@ export async function bookTopUp(
   return outcome;
 }
 
-// Stops the retry timer and forgets the round state (tests start each case afresh).
-export function stopBookingRetries(): void {
+// Stops the retry timer and forgets the pause, and, unless `keepMemory`, everything held
+// in memory, as a restart of the app would (tests start each case afresh).
+export function stopBookingRetries({ keepMemory = false } = {}): void {
   if (timer) clearTimeout(timer);
   timer = null;
   lastRound = 0;
   failedRounds = 0;
-  known = [];
+  if (keepMemory) return;
+  current = emptyOutbox();
+  unsaved = false;
 }

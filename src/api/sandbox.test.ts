@@ -5,6 +5,14 @@ import { bookings, seedGuest } from '../../test/sandboxAdmin';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { HashHelper, PersistentStorageHelper } from '../helpers';
 import { Cashless, PaymentGateway, type IpgwResponse, type PaymentData } from './index';
+import { startTopUp } from './topUpStart';
+
+// The check before paying binds the top-up's order number to the guest, as the form does.
+async function checked(paymentData: PaymentData): Promise<PaymentData> {
+  const started = await startTopUp(paymentData);
+  if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+  return started.paymentData;
+}
 
 beforeEach(() => fakeSecureStore.reset());
 
@@ -65,7 +73,7 @@ describe('a guest on the sandbox', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const seeded = await seedGuest({ balance: 100, cards: 1 });
     const card = seeded.cards[0];
-    const paymentData: PaymentData = {
+    const paymentData: PaymentData = await checked({
       amount: '50.00',
       firstName: 'Ana Marija',
       lastName: 'Kovačić',
@@ -79,7 +87,7 @@ describe('a guest on the sandbox', () => {
       braceletId: seeded.bracelet?.uuid,
       accountId: card.account_id,
       cardType: card.card_type,
-    };
+    });
 
     const paymentUrl = await PaymentGateway.useSavedCardForPayment({ paymentData });
     if (typeof paymentUrl !== 'string') throw paymentUrl ?? new Error('no payment address');
@@ -132,7 +140,7 @@ describe('a guest on the sandbox', () => {
 
   it('pays with a typed-in card and books the top-up', async () => {
     const seeded = await seedGuest({ balance: 10 });
-    const paymentData: PaymentData = { ...payer, amount: '20.00', userId: seeded.user.id };
+    const paymentData = await checked({ ...payer, amount: '20.00', userId: seeded.user.id });
 
     const paymentUrl = await PaymentGateway.manualPayment({ paymentData });
     if (typeof paymentUrl !== 'string') throw paymentUrl ?? new Error('no payment address');

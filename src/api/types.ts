@@ -15,6 +15,9 @@ export interface PaymentData {
   accountId?: string;
   cardType?: string;
   cardName?: string;
+  // The top-up's order number, drawn before the check that binds it to the guest and
+  // then sent to the gateway.
+  orderNumber?: string;
 }
 
 export interface IpgwResponse {

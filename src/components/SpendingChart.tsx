@@ -12,8 +12,12 @@ import { SharedStyles, themeColor, Typography } from '../styles';
 import { SVG_FONT_FAMILY } from '../styles/Typography';
 
 export type SpendingChartProps = {
-  // The rows loaded so far; the chart grows with "Load more".
+  // The rows of the period shown.
   transactions: readonly TransactionRecord[];
+  // Which period that is, in words.
+  heading?: string;
+  // A word on what the figures leave out.
+  note?: string;
 };
 
 const CHART_HEIGHT = 140;
@@ -25,13 +29,15 @@ const AXIS_LABEL_SIZE = 12;
 const axisFigure = (value: number) => numberToThousandsSeparator(Math.round(value));
 // Days beyond this scroll sideways rather than squeezing the bars.
 const VISIBLE_DAYS = 7;
+// A longer period shows a bar a week: a bar a day would draw (and read out) dozens.
+const MAX_DAY_BARS = 31;
 
 // What the bars show, in words: the screen reader gets every figure the eye gets.
 function spokenList(title: string, buckets: SpendingBucket[]): string {
   return `${title}: ${buckets.map((b) => `${b.label} ${moneyText(b.total)}`).join('; ')}.`;
 }
 
-export function SpendingChart({ transactions }: SpendingChartProps) {
+export function SpendingChart({ transactions, heading, note }: SpendingChartProps) {
   const colors = themeColor().colors;
   const { width: windowWidth } = useWindowDimensions();
   const spending = useMemo(() => spendingOf(transactions), [transactions]);
@@ -51,18 +57,26 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
     series: [colors.primary],
     typography: { fontFamily: SVG_FONT_FAMILY, axisLabelSize: AXIS_LABEL_SIZE * scale },
   };
-  const perDay = spending.perDay.map((b) => ({ day: b.label, total: b.total }));
+  const byWeek = spending.perDay.length > MAX_DAY_BARS;
+  const bars = byWeek ? spending.perWeek : spending.perDay;
+  const barsTitle = localization(byWeek ? 'spendingPerWeek' : 'spendingPerDay');
+  const perDay = bars.map((b) => ({ day: b.label, total: b.total }));
   const outlets = spending.topOutlets.map((b) => ({ outlet: b.label, total: b.total }));
 
   const totalLine = `${localization('totalSpent')} ${moneyText(spending.total)}`;
-  const summary =
-    spending.perDay.length === 0
-      ? localization('noSpendingYet')
+  const summary = [
+    heading ? `${heading}.` : '',
+    ...(spending.perDay.length === 0
+      ? [localization('noSpendingYet')]
       : [
           `${totalLine}.`,
-          spokenList(localization('spendingPerDay'), spending.perDay),
+          spokenList(barsTitle, bars),
           spokenList(localization('topOutlets'), spending.topOutlets),
-        ].join(' ');
+        ]),
+    note ?? '',
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
 
   return (
     <View
@@ -76,12 +90,28 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
         { backgroundColor: colors.backgroundColor },
       ]}
     >
+      {heading ? (
+        <Text
+          testID="spending-period"
+          style={[SharedStyles.typography.label, styles.period, { color: colors.label }]}
+        >
+          {heading}
+        </Text>
+      ) : null}
       <Text
         testID="spending-total"
         style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
       >
         {spending.perDay.length === 0 ? localization('noSpendingYet') : totalLine}
       </Text>
+      {note ? (
+        <Text
+          testID="spending-note"
+          style={[SharedStyles.typography.bodySmall, styles.period, { color: colors.label }]}
+        >
+          {note}
+        </Text>
+      ) : null}
       {spending.perDay.length > 0 ? (
         <View
           aria-hidden
@@ -89,7 +119,7 @@ export function SpendingChart({ transactions }: SpendingChartProps) {
           importantForAccessibility="no-hide-descendants"
         >
           <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
-            {localization('spendingPerDay')}
+            {barsTitle}
           </Text>
           <BarChart
             testID="spending-per-day"
@@ -137,5 +167,6 @@ const styles = StyleSheet.create({
     padding: Typography.FONT_SIZE_NORMAL,
     borderRadius: 10,
   },
+  period: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
   heading: { marginTop: Typography.FONT_SIZE_SMALL, marginBottom: Typography.FONT_SIZE_SMALL / 2 },
 });

@@ -59,16 +59,36 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
           </Text>
         </View>
       </View>
-      <Text
-        testID="transaction-amount"
-        style={[
-          SharedStyles.typography.titleMedium,
-          styles.amount,
-          { color: kind.deposit ? colors.success : colors.textColor },
-        ]}
-      >
-        {amount}
-      </Text>
+      {kind.name === 'declined' ? (
+        // Never in the figures' bold: greyed, struck through and named, so it cannot
+        // pass for money in or out.
+        <View style={[styles.declined, styles.amount]}>
+          <Text
+            testID="transaction-amount"
+            style={[SharedStyles.typography.bodyMedum, styles.struck, { color: colors.label }]}
+          >
+            {/* Without the blank where a sign would stand: struck through, it reads as a minus. */}
+            {amount.trim()}
+          </Text>
+          <Text
+            testID="declined-word"
+            style={[SharedStyles.typography.bodySmall, { color: colors.label }]}
+          >
+            {localization('kindDeclined')}
+          </Text>
+        </View>
+      ) : (
+        <Text
+          testID="transaction-amount"
+          style={[
+            SharedStyles.typography.titleMedium,
+            styles.amount,
+            { color: kind.deposit ? colors.success : colors.textColor },
+          ]}
+        >
+          {amount}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -89,4 +109,6 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   texts: { marginLeft: Typography.FONT_SIZE_SMALL - 2, flexShrink: 1 },
   amount: { marginLeft: 'auto' },
+  declined: { alignItems: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
 });

@@ -29,6 +29,25 @@ describe('getEnvVars', () => {
     expect(env.host.endsWith('/')).toBe(true);
     expect(env.paymentGateway.host.endsWith('/')).toBe(true);
   });
+
+  // Card top-ups: always in development; a deployed build only when its environment says so.
+  it.each([
+    ['dev', undefined, true],
+    ['staging', undefined, false],
+    ['staging', 'true', true],
+    ['prod', undefined, false],
+    ['prod', 'TRUE', true],
+    ['prod', 'yes', false],
+  ])('channel %p with the switch %p offers card top-ups: %p', (channel, value, offered) => {
+    for (const name of [
+      'EXPO_PUBLIC_STAGING_PAYMENT_GATEWAY',
+      'EXPO_PUBLIC_PROD_PAYMENT_GATEWAY',
+    ]) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    expect(getEnvVars(channel).paymentGatewayOffered).toBe(offered);
+  });
 });
 
 // Where a phone finds the sandbox: the machine that serves the app's code, as the

@@ -21,6 +21,10 @@ export interface EnvVars {
   assistancePhone: string;
   contactEmail: string;
   helpSiteUrl: string;
+  // Named on receipts.
+  resortName: string;
+  // Whether Add Funds takes top-ups through the card gateway, rather than by enquiry only.
+  paymentGatewayOffered: boolean;
 }
 
 export const GATEWAY_ENDPOINT = 'vendaro2/confirm.xhtml';
@@ -55,6 +59,8 @@ function development(): EnvVars {
     assistancePhone: pick(process.env.EXPO_PUBLIC_ASSISTANCE_PHONE, d.assistancePhone),
     contactEmail: pick(process.env.EXPO_PUBLIC_CONTACT_EMAIL, d.contactEmail),
     helpSiteUrl: withSlash(pick(process.env.EXPO_PUBLIC_HELP_SITE_URL, `${host}help/`)),
+    resortName: pick(process.env.EXPO_PUBLIC_RESORT_NAME, d.resortName),
+    paymentGatewayOffered: true,
   };
 }
 
@@ -63,6 +69,11 @@ type Deployed = Record<
   keyof Omit<EnvVars, 'paymentGateway'> | 'gatewayMerchantId' | 'gatewaySecretKey' | 'gatewayHost',
   string | undefined
 >;
+
+// Card top-ups in a deployed build are offered only when its environment says "true":
+// taking card payments is a decision for the resort's merchant account, and without it
+// the guest still has the enquiry to the front desk, as builds had before.
+const offered = (value: string | undefined) => value?.trim().toLowerCase() === 'true';
 
 function deployed(v: Deployed): EnvVars {
   return {
@@ -82,6 +93,9 @@ function deployed(v: Deployed): EnvVars {
     assistancePhone: v.assistancePhone ?? '',
     contactEmail: v.contactEmail ?? '',
     helpSiteUrl: withSlash(v.helpSiteUrl ?? ''),
+    // The resort's identifier on the backend stands in where the build names no resort.
+    resortName: v.resortName || v.CLIENT_SLUG || '',
+    paymentGatewayOffered: offered(v.paymentGatewayOffered),
   };
 }
 
@@ -100,6 +114,8 @@ const staging = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_STAGING_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_STAGING_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_STAGING_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_STAGING_RESORT_NAME,
+    paymentGatewayOffered: process.env.EXPO_PUBLIC_STAGING_PAYMENT_GATEWAY,
   });
 
 const production = (): EnvVars =>
@@ -117,6 +133,8 @@ const production = (): EnvVars =>
     assistancePhone: process.env.EXPO_PUBLIC_PROD_ASSISTANCE_PHONE,
     contactEmail: process.env.EXPO_PUBLIC_PROD_CONTACT_EMAIL,
     helpSiteUrl: process.env.EXPO_PUBLIC_PROD_HELP_SITE_URL,
+    resortName: process.env.EXPO_PUBLIC_PROD_RESORT_NAME,
+    paymentGatewayOffered: process.env.EXPO_PUBLIC_PROD_PAYMENT_GATEWAY,
   });
 
 // "staging" and "prod" pick their sets; any other channel, or none, is development.

@@ -14,4 +14,5 @@ export const sandboxDefaults = {
   demoPin: '1357',
   assistancePhone: '+385 1 555 0100',
   contactEmail: 'frontdesk@resort.example',
+  resortName: 'Sandbox Resort',
 } as const;

@@ -21,15 +21,17 @@ function describeFailure(failure: unknown): string {
   return String(failure);
 }
 
+// `alertText` false: no alert, the caller tells the guest in its own way.
 function onKey<T>(
   key: string,
-  alertText: string | null,
+  alertText: string | null | false,
   work: () => Promise<T>,
 ): Promise<T | undefined> {
   return inKeyOrder(key, async () => {
     try {
       return await work();
     } catch (failure) {
+      if (alertText === false) return undefined;
       try {
         showAlert(alertText ?? describeFailure(failure));
       } catch {
@@ -144,12 +146,14 @@ export function removeAsyncWrongPinCount(): Promise<void> {
 
 async function readJson(key: string): Promise<unknown> {
   const text = await getItem(key);
-  return text === null ? undefined : (JSON.parse(text) as unknown);
+  return text === null ? null : (JSON.parse(text) as unknown);
 }
 
-// The bookings outbox as it was stored; its module gives it its shape.
+// The bookings outbox as it was stored (null when nothing is); its module gives it its
+// shape. A failure completes without a value and shows no alert: the outbox tells the
+// guest what it means for their top-up.
 export function getAsyncPendingBookings(): Promise<unknown> {
-  return onKey(PENDING_BOOKINGS, null, () => readJson(PENDING_BOOKINGS));
+  return onKey(PENDING_BOOKINGS, false, () => readJson(PENDING_BOOKINGS));
 }
 
 // Reads, changes and writes the outbox in one step of the key's chain, so two changes
@@ -157,7 +161,7 @@ export function getAsyncPendingBookings(): Promise<unknown> {
 export function updateAsyncPendingBookings(
   change: (stored: unknown) => unknown,
 ): Promise<boolean | undefined> {
-  return onKey(PENDING_BOOKINGS, null, async () => {
+  return onKey(PENDING_BOOKINGS, false, async () => {
     const next = change(await readJson(PENDING_BOOKINGS));
     await setItem(PENDING_BOOKINGS, JSON.stringify(next));
     return true;
@@ -173,4 +177,20 @@ export function storeAsyncLanguage(choice: string): Promise<void> {
 
 export function getAsyncLanguage(): Promise<string | undefined> {
   return onKey(LANGUAGE, null, () => readText(LANGUAGE));
+}
+
+// What an earlier install of the app left in the key store (iOS keeps it across an
+// uninstall): the guest, the lock and the language go, so the app starts signed out.
+// The outbox stays: a paid top-up is still booked once its guest signs in again. It is
+// written anew so it takes this install's protection of the key store.
+export function removeAsyncEntriesOfEarlierInstall(): Promise<void> {
+  const gone = [USER_DATA, TIME_NOW, SCENE_KEY, PERMANENT_BLOCK, WRONG_PIN_COUNT, LANGUAGE];
+  const removals = gone.map((key) => onKey(key, null, () => deleteItem(key)));
+  const outbox = onKey(PENDING_BOOKINGS, null, async () => {
+    const text = await getItem(PENDING_BOOKINGS);
+    if (text === null) return;
+    await deleteItem(PENDING_BOOKINGS);
+    await setItem(PENDING_BOOKINGS, text);
+  });
+  return Promise.all([...removals, outbox]).then(() => undefined);
 }

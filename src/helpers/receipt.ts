@@ -1,6 +1,7 @@
 // The details of one transaction as label and value pairs, the same for the screen
 // and for the plain-text receipt that is shared from it.
 import type { TransactionRecord } from '../api/records';
+import { getEnvVars } from '../config/env';
 import { localization, type LocalizationKey } from '../localization';
 import {
   amountText,
@@ -13,7 +14,7 @@ import {
 } from './transactionFacts';
 
 export interface DetailLine {
-  key: 'place' | 'when' | 'amount' | 'kind' | 'bracelet' | 'order';
+  key: 'place' | 'when' | 'amount' | 'kind' | 'reason' | 'bracelet' | 'order' | 'id';
   label: string;
   value: string;
 }
@@ -23,6 +24,20 @@ const KIND_TEXT: Record<KindName, LocalizationKey> = {
   deposit: 'kindDeposit',
   declined: 'kindDeclined',
 };
+
+// The backend's words for why a charge was declined; any other text is shown as it came.
+const DECLINE_REASONS: Record<string, LocalizationKey> = {
+  insufficient_balance: 'declineInsufficientBalance',
+};
+
+// Why a declined transaction was declined, where the record says; empty otherwise.
+export function declineReasonOf(item: TransactionRecord): string {
+  if (kindOf(item).name !== 'declined') return '';
+  const reason = item.decline_reason == null ? '' : String(item.decline_reason).trim();
+  return Object.prototype.hasOwnProperty.call(DECLINE_REASONS, reason)
+    ? localization(DECLINE_REASONS[reason])
+    : reason;
+}
 
 // `guestBracelet` stands in when the record does not name the bracelet it was made with.
 export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): DetailLine[] {
@@ -41,19 +56,45 @@ export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): 
       value: time === '' ? '' : `${date} ${time}`,
     },
     { key: 'amount', label: localization('amount'), value: amountText(item).trim() },
-    { key: 'kind', label: localization('kind'), value: localization(KIND_TEXT[kind.name]) },
+    {
+      key: 'kind',
+      label: localization('kind'),
+      // A declined one says outright that no money moved.
+      value:
+        kind.name === 'declined'
+          ? localization('declinedNoMoneyMoved')
+          : localization(KIND_TEXT[kind.name]),
+    },
     {
       key: 'bracelet',
       label: localization('bracelet'),
       value: braceletOf(item) || (guestBracelet ?? ''),
     },
   ];
+  const reason = declineReasonOf(item);
+  if (reason !== '') {
+    lines.splice(4, 0, { key: 'reason', label: localization('declineReason'), value: reason });
+  }
+  const order = kind.deposit ? orderNumberOf(item) : '';
   if (kind.deposit) {
-    lines.push({ key: 'order', label: localization('orderNumber'), value: orderNumberOf(item) });
+    lines.push({ key: 'order', label: localization('orderNumber'), value: order });
+  }
+  // Without an order number the backend's own id is what the front desk can look up.
+  if (order === '') {
+    lines.push({ key: 'id', label: localization('transactionId'), value: String(item._id ?? '') });
   }
   return lines;
 }
 
+// Names the resort first: a receipt passed on or mailed must say where it is from.
 export function receiptText(lines: readonly DetailLine[]): string {
-  return [localization('receiptTitle'), ...lines.map((l) => `${l.label}: ${l.value}`)].join('\n');
+  return [
+    localization('receiptTitle'),
+    `${localization('resort')}: ${getEnvVars().resortName}`,
+    ...lines.map((l) => `${l.label}: ${l.value}`),
+  ].join('\n');
+}
+
+export function receiptSubject(): string {
+  return `${localization('receiptTitle')}, ${getEnvVars().resortName}`;
 }

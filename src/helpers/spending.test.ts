@@ -54,5 +54,17 @@ test('deposits and declined charges move no money out', () => {
     row({ status: 'declined', amount: 70 }),
     row({ status: 'declined', transaction_type: 3, amount: 70 }),
   ];
-  expect(spendingOf(rows)).toEqual({ total: 0, perDay: [], topOutlets: [] });
+  expect(spendingOf(rows)).toEqual({ total: 0, perDay: [], perWeek: [], topOutlets: [] });
+});
+
+test('weeks run from Monday and are named by it', () => {
+  const rows = [
+    row({ created_at: '2021-07-04T22:00:00', amount: 3 }), // a Sunday
+    row({ created_at: '2021-07-05T09:00:00', amount: 5 }), // the Monday after
+    row({ created_at: '2021-06-28T00:30:00', amount: 2 }), // the Monday before
+  ];
+  expect(spendingOf(rows).perWeek).toEqual([
+    { label: '28.06.', total: 5 },
+    { label: '05.07.', total: 5 },
+  ]);
 });

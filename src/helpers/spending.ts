@@ -14,6 +14,8 @@ export interface SpendingBucket {
 export interface Spending {
   total: number;
   perDay: SpendingBucket[];
+  // Weeks from Monday, named by their first day: a long period's bars.
+  perWeek: SpendingBucket[];
   topOutlets: SpendingBucket[];
 }
 
@@ -37,6 +39,7 @@ const toBuckets = (entries: { label: string; cents: number }[]) =>
 
 export function spendingOf(transactions: readonly TransactionRecord[]): Spending {
   const days = new Map<string, { label: string; cents: number }>();
+  const weeks = new Map<string, { label: string; cents: number }>();
   const outlets = new Map<string, { label: string; cents: number }>();
   let total = 0;
   for (const item of transactions) {
@@ -45,14 +48,27 @@ export function spendingOf(transactions: readonly TransactionRecord[]): Spending
     total += value;
     const moment = typeof item.created_at === 'string' ? dayjs(item.created_at) : undefined;
     // A date the record cannot give still counts, under a day of its own at the end.
-    if (moment?.isValid()) add(days, moment.format('YYYY-MM-DD'), moment.format('DD.MM.'), value);
-    else add(days, '~', '?', value);
+    if (moment?.isValid()) {
+      add(days, moment.format('YYYY-MM-DD'), moment.format('DD.MM.'), value);
+      const monday = moment.subtract((moment.day() + 6) % 7, 'day');
+      add(weeks, monday.format('YYYY-MM-DD'), monday.format('DD.MM.'), value);
+    } else {
+      add(days, '~', '?', value);
+      add(weeks, '~', '?', value);
+    }
     const place = placeOf(item);
     add(outlets, place, place === '' ? '?' : place, value);
   }
-  const perDay = [...days.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, b]) => b);
+  const inOrder = (buckets: typeof days) =>
+    [...buckets.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, b]) => b);
+  const perDay = inOrder(days);
   const top = [...outlets.values()]
     .sort((a, b) => b.cents - a.cents || a.label.localeCompare(b.label))
     .slice(0, TOP_OUTLETS);
-  return { total: total / 100, perDay: toBuckets(perDay), topOutlets: toBuckets(top) };
+  return {
+    total: total / 100,
+    perDay: toBuckets(perDay),
+    perWeek: toBuckets(inOrder(weeks)),
+    topOutlets: toBuckets(top),
+  };
 }

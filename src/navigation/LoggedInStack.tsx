@@ -10,6 +10,7 @@ import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
 import { followAll } from './followAppearance';
+import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { LoggedInStackParamList } from './types';
 
@@ -30,9 +31,13 @@ const MyCards = paymentScreen('MyCards');
 const SaveCardData = paymentScreen('SaveCardData');
 const PaymentGateway = paymentScreen('PaymentGateway');
 const PaymentGatewayDelete = paymentScreen('PaymentGatewayDelete');
+const TopUpConfirmation = paymentScreen('TopUpConfirmation');
 const Transactions = lazyScreen(() => import('../screens/wallet/Transactions'));
 const TransactionDetails = lazyScreen(() => import('../screens/wallet/TransactionDetails'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
+const LostWristband = lazyScreen(() => import('../screens/access/LostWristband'));
+const RefundAtCheckout = lazyScreen(() => import('../screens/wallet/RefundAtCheckout'));
+const LowBalance = lazyScreen(() => import('../screens/wallet/LowBalance'));
 const TestScreen = lazyScreen(() => import('./TestScreen'));
 
 const Stack = createStackNavigator<LoggedInStackParamList>();
@@ -50,7 +55,11 @@ const screens = followAll({
   ChangePin,
   PaymentGateway,
   PaymentGatewayDelete,
+  TopUpConfirmation,
   HelpAndSupport,
+  LostWristband,
+  RefundAtCheckout,
+  LowBalance,
   TestScreen,
 });
 
@@ -96,6 +105,9 @@ function showProfileTab(navigation: Navigation) {
   });
 }
 
+// The tab bar keeps the tabs above the bottom inset.
+const layout = insetLayout(['MainMenuCashlessScreen']);
+
 // The logged-in area. It starts at PIN setup while the user record has no PIN and at
 // PIN login otherwise; once SET_PIN writes a hash, "SetPinNumber" leaves the routes and
 // the stack falls back to "Login" by itself.
@@ -106,7 +118,7 @@ export default function LoggedInStack() {
     void MainMenuCashlessScreen.preload();
   }, []);
   return (
-    <Stack.Navigator screenOptions={slideFromRight}>
+    <Stack.Navigator screenOptions={slideFromRight} screenLayout={layout}>
       {!hasPin && (
         <Stack.Screen
           name="SetPinNumber"
@@ -170,9 +182,29 @@ export default function LoggedInStack() {
         options={backHeader('paymentGateway')}
       />
       <Stack.Screen
+        name="TopUpConfirmation"
+        component={screens.TopUpConfirmation}
+        options={hiddenHeader('topUpComplete')}
+      />
+      <Stack.Screen
         name="HelpAndSupport"
         component={screens.HelpAndSupport}
         options={backHeader('helpAndSupport')}
+      />
+      <Stack.Screen
+        name="LostWristband"
+        component={screens.LostWristband}
+        options={backHeader('lostWristbandTitle')}
+      />
+      <Stack.Screen
+        name="RefundAtCheckout"
+        component={screens.RefundAtCheckout}
+        options={backHeader('refundAtCheckout')}
+      />
+      <Stack.Screen
+        name="LowBalance"
+        component={screens.LowBalance}
+        options={backHeader('lowBalanceSetting')}
       />
       <Stack.Screen name="Test" component={screens.TestScreen} options={hiddenHeader('welcome')} />
     </Stack.Navigator>

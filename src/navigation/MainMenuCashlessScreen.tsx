@@ -1,5 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShrinkToFitText } from '../components/ShrinkToFitText';
 
@@ -10,18 +11,26 @@ import Home from '../screens/wallet/Home';
 import Profile from '../screens/wallet/Profile';
 import { themeColor, Typography } from '../styles';
 import { asTab } from './followAppearance';
-import { isPaymentGatewayAvailible } from './isPaymentGatewayAvailible';
 import type { MainMenuTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainMenuTabParamList>();
 
 const tabs = { Home: asTab(Home), AddFunds: asTab(AddFunds), Profile: asTab(Profile) };
 
-// Bar height and bottom padding; the same apply to each tab item.
-export function tabBarMetrics(os: typeof Platform.OS): { height: number; paddingBottom: number } {
-  return os === 'android'
-    ? { height: 64, paddingBottom: Typography.FONT_SIZE_SMALL }
-    : { height: 84, paddingBottom: 20 };
+// Bar height and bottom padding; the same apply to each tab item. Where the system's
+// bar (Android's navigation bar drawn edge to edge, the iPhone's home indicator) takes
+// more than the bar's own padding, the padding grows to it and the bar with it, so no
+// tab sits under the system bar.
+export function tabBarMetrics(
+  os: typeof Platform.OS,
+  bottomInset = 0,
+): { height: number; paddingBottom: number } {
+  const own =
+    os === 'android'
+      ? { height: 64, paddingBottom: Typography.FONT_SIZE_SMALL }
+      : { height: 84, paddingBottom: 20 };
+  const paddingBottom = Math.max(own.paddingBottom, bottomInset);
+  return { height: own.height - own.paddingBottom + paddingBottom, paddingBottom };
 }
 
 function AddFoundsIcon({ size }: { size: number }) {
@@ -52,7 +61,11 @@ function TabLabel({ color, position, children }: LabelProps) {
 // The main menu: the bar of the tabs "Home", "AddFounds" and "Profile".
 export default function MainMenuCashlessScreen() {
   const colors = themeColor().colors;
-  const bar = { ...tabBarMetrics(Platform.OS), backgroundColor: colors.offBackgroundColor };
+  const { bottom } = useSafeAreaInsets();
+  const bar = {
+    ...tabBarMetrics(Platform.OS, bottom),
+    backgroundColor: colors.offBackgroundColor,
+  };
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -81,20 +94,19 @@ export default function MainMenuCashlessScreen() {
           tabBarIcon: ({ color, size }) => <Feather name="home" color={color} size={size} />,
         }}
       />
-      {isPaymentGatewayAvailible() && (
-        <Tab.Screen
-          name="AddFounds"
-          component={tabs.AddFunds}
-          options={{
-            // No label; the circle does not change with focus.
-            title: localization('addFunds'),
-            tabBarLabel: () => null,
-            tabBarAccessibilityLabel: localization('addFunds'),
-            tabBarButtonTestID: 'tab-AddFounds',
-            tabBarIcon: ({ size }) => <AddFoundsIcon size={size} />,
-          }}
-        />
-      )}
+      {/* Always there: without the card gateway, Add Funds still sends the enquiry. */}
+      <Tab.Screen
+        name="AddFounds"
+        component={tabs.AddFunds}
+        options={{
+          // No label; the circle does not change with focus.
+          title: localization('addFunds'),
+          tabBarLabel: () => null,
+          tabBarAccessibilityLabel: localization('addFunds'),
+          tabBarButtonTestID: 'tab-AddFounds',
+          tabBarIcon: ({ size }) => <AddFoundsIcon size={size} />,
+        }}
+      />
       <Tab.Screen
         name="Profile"
         component={tabs.Profile}

@@ -1,14 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { localization } from '../localization';
 import { fixedTextSize } from '../platform/textSize';
 import Onboarding from '../screens/onboarding/Onboarding';
 import { MIN_TOUCH_TARGET, themeColor, Typography } from '../styles';
-import { goToAuthorisation } from './goToAuthorisation';
+import { goToAuthorisation, takeAuthorisationFirst } from './goToAuthorisation';
 import { followAll } from './followAppearance';
 import { lazyScreen } from './lazyScreen';
+import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { OnboardingStackParamList } from './types';
 
@@ -38,14 +39,19 @@ function SkipButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const layout = insetLayout();
+
 // What shows while nobody is authorised on this phone.
 export default function OnboardingStack() {
   // Every guest goes on to the authorisation: fetch it while the slides are read.
   useEffect(() => {
     void Authorisation.preload();
   }, []);
+  const [first] = useState<keyof OnboardingStackParamList>(() =>
+    takeAuthorisationFirst() ? 'Authorisation' : 'Onboarding',
+  );
   return (
-    <Stack.Navigator screenOptions={slideFromRight}>
+    <Stack.Navigator screenOptions={slideFromRight} screenLayout={layout} initialRouteName={first}>
       <Stack.Screen
         name="Onboarding"
         component={screens.Onboarding}

@@ -12,7 +12,25 @@ export type MainMenuTabParamList = {
 // What a payer form tells the guest after a payment page could not open or a payment
 // did not go through (keys of the string tables).
 export type FormNoticeKey =
-  'paymentNotCompleted' | 'gatewayUnavailable' | 'gatewayAmountRefused' | 'topUpNotBooked';
+  | 'paymentNotCompleted'
+  | 'gatewayUnavailable'
+  | 'gatewayAmountRefused'
+  | 'topUpNotBooked'
+  | 'precheckUnavailable'
+  | 'precheckRefused'
+  | 'topUpNotKept'
+  | GatewayRefusalKey;
+
+// Why the gateway refused, when its error address says.
+export type GatewayRefusalKey =
+  | 'paymentDeclinedByBank'
+  | 'paymentInsufficientFunds'
+  | 'paymentCardExpired'
+  | 'paymentCancelled'
+  | 'paymentPageExpired';
+
+// What My Cards says when a card registration comes back to it.
+export type CardNoticeKey = 'cardSaved' | 'cardNotSaved';
 
 export type LoggedInStackParamList = {
   SetPinNumber: undefined;
@@ -20,10 +38,11 @@ export type LoggedInStackParamList = {
   MainMenuCashlessScreen: NavigatorScreenParams<MainMenuTabParamList> | undefined;
   TempWrongPin: undefined;
   AddCardData: { moneyAmount?: string | number; gatewayNotice?: FormNoticeKey } | undefined;
-  MyCards: undefined;
+  MyCards: { cardNotice?: CardNoticeKey; cardName?: string } | undefined;
   SaveCardData: { gatewayNotice?: FormNoticeKey } | undefined;
   Transactions: undefined;
   TransactionDetails: { transaction: TransactionRecord };
+  TopUpConfirmation: { amount: PaymentData['amount']; orderNumber?: string };
   ChangePin: undefined;
   PaymentGateway: {
     gatewayLink: unknown;
@@ -32,6 +51,9 @@ export type LoggedInStackParamList = {
   };
   PaymentGatewayDelete: { gatewayLink: unknown; cardData: CardData };
   HelpAndSupport: undefined;
+  LostWristband: undefined;
+  RefundAtCheckout: undefined;
+  LowBalance: undefined;
   Test: undefined;
 };
 

@@ -4,7 +4,11 @@ import { AppState, Linking } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
-import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { guest, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { PaymentGateway } from '../api';
+import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
+import { payTopUp } from '../api/testing/topUps';
+import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
 import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
@@ -19,7 +23,10 @@ beforeEach(() => {
   resetDeepLinksForTesting();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopBookingRetries();
+  jest.restoreAllMocks();
+});
 
 // A guest of our own on the sandbox, with the user record stored as the authorisation
 // leaves it.
@@ -80,6 +87,71 @@ describe('start-up restore', () => {
     unsubscribe();
     expect(seen).not.toContain('Onboarding');
     expect(seen.at(-1)).toBe('LoggedIn');
+  });
+});
+
+describe('a paid top-up waiting for its booking', () => {
+  // Paid with the saved card; its result came back, and the booking did not.
+  async function waitingTopUp() {
+    const g = await storedGuest({ pin: PIN_HASH, cards: 1, history: 0, balance: 0 });
+    const top = await payTopUp(
+      { startTopUp, Gateway: PaymentGateway },
+      {
+        amount: 40,
+        userId: g.user.id,
+        braceletId: g.bracelet?.uuid,
+        accountId: g.cards[0].account_id,
+        cardType: g.cards[0].card_type,
+      },
+    );
+    const entry = {
+      orderNumber: top.order,
+      userId: String(g.user.id),
+      paymentData: { amount: 40, userId: g.user.id, braceletId: g.bracelet?.uuid },
+      ipgwResponse: top.ipgwResponse,
+      since: Date.now(),
+      tries: 1,
+    };
+    return {
+      g,
+      store: () =>
+        fakeSecureStore.items.set(
+          '@pendingBookings',
+          JSON.stringify({ pending: [entry], refused: [] }),
+        ),
+    };
+  }
+  const pendingOnPhone = () =>
+    JSON.parse(fakeSecureStore.items.get('@pendingBookings') ?? '{"pending":[]}').pending;
+
+  // The PIN login shows, not Home, so only the moment under test sends it.
+  test('is sent once the session is restored', async () => {
+    const { g, store } = await waitingTopUp();
+    store();
+    stopBookingRetries();
+    await renderApp();
+    expect(routeNames()).toEqual(['LoggedIn', 'Login']);
+    await waitFor(() => expect(pendingOnPhone()).toEqual([]));
+    expect((await guest(g.user.id)).balance).toBe(40);
+  });
+
+  test('is sent when the app comes back to the foreground', async () => {
+    const { g, store } = await waitingTopUp();
+    fakeSecureStore.items.delete('@pendingBookings');
+    const before = (AppState.addEventListener as jest.Mock).mock.calls.length;
+    await renderApp();
+    // The try at start-up found nothing; the top-up is there now, the pause forgotten.
+    await waitFor(() => expect(isRetrying()).toBe(false));
+    store();
+    stopBookingRetries();
+    // This app's listeners, not those of the apps rendered before.
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .slice(before)
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    act(() => listeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(pendingOnPhone()).toEqual([]));
+    expect((await guest(g.user.id)).balance).toBe(40);
   });
 });
 
@@ -189,7 +261,7 @@ test('the address the app was opened with waits for the PIN login', async () => 
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
 });
 
-test('the address the app was opened with is acted on once in a run', async () => {
+test("the address a launch was opened with is acted on once, a new launch's too", async () => {
   // As on a phone: the launch address is the same however often it is asked for.
   const getInitialURL = Linking.getInitialURL as jest.Mock;
   getInitialURL.mockImplementation(() => Promise.resolve('http://localhost:8080/Transactions'));
@@ -205,7 +277,20 @@ test('the address the app was opened with is acted on once in a run', async () =
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Transactions']));
   first.unmount();
 
-  // The root starts again in the same run: the wallet, not the link's screen.
+  // The root starts again in the same run (Android's activity created anew for the same
+  // launch): the wallet, not the link's screen.
+  const second = await renderApp();
+  passLogin();
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
+  second.unmount();
+
+  // A link that comes while Android creates the activity anew with the JS alive: the new
+  // activity's intent holds it, and the root that starts for it follows it, once.
+  getInitialURL.mockImplementation(() => Promise.resolve('guestwallet://ChangePin'));
+  const third = await renderApp();
+  passLogin();
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'ChangePin']));
+  third.unmount();
   await renderApp();
   passLogin();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));

@@ -16,6 +16,7 @@ import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
 import { focusScreenHeading } from '../platform/screenFocus';
+import { getItem } from '../platform/secureStore';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
@@ -33,6 +34,17 @@ import { usePendingBookingRetries } from './usePendingBookingRetries';
 // Shown only when the backend says so, after the first screen: fetched then.
 const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
 
+// A stored guest's first screen is the PIN login: its code is asked for as the entry
+// runs, before the first draw, rather than once the restore has read the record. Only
+// code: whether the record ("@userData") holds a guest is the restore's to decide, and
+// a store that cannot be read says so there.
+getItem('@userData').then(
+  (stored) => {
+    if (stored !== null) void LoggedInStack.preload();
+  },
+  () => undefined,
+);
+
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
 function windowMetrics(): Metrics {
@@ -47,6 +59,7 @@ export default function App() {
   // The restore ends the loader as soon as the stored record is in the session; its
   // calls to the backend go on behind the first screen until this clears.
   const [restoring, setRestoring] = useState(true);
+  const [areaLoading, setAreaLoading] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   // The route on screen, so focus moves only when another screen comes up.
@@ -57,8 +70,15 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A stored guest will see the logged-in area: its code loads during the calls.
-    restoreSession(dispatch, { found: () => void LoggedInStack.preload() })
+    // A stored guest will see the logged-in area: the loader stays until its code is
+    // there, which the page has already started fetching. Drawn while its code is still
+    // on the way, the area would show its own loader, and React holds back what such a
+    // loader stands for some 300 ms after it came up.
+    const found = () => {
+      setAreaLoading(true);
+      void LoggedInStack.preload().finally(() => setAreaLoading(false));
+    };
+    restoreSession(dispatch, { found })
       .then(restored)
       .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
@@ -73,7 +93,7 @@ export default function App() {
   const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
 
   let content: React.ReactNode;
-  if (state.isLoading || !appearance.ready) {
+  if (state.isLoading || areaLoading || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;

@@ -3,9 +3,11 @@
 import { Cashless } from '../api/Cashless';
 import { withDeadline } from '../api/reachability';
 import * as Replies from '../api/replies';
+import { forgetEarlierInstall } from '../helpers/earlierInstall';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
+import { pinResetRequested } from '../screens/access/pinReset';
 import { actions, createAction, type Action, type UserData } from '../store';
 import { expectFreshPin, freshPinTaken } from './freshPin';
 
@@ -87,7 +89,7 @@ async function askBackend(
   const pinCall = ask(
     'the user record',
     Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
-  ).then((reply) => {
+  ).then(async (reply) => {
     if (isUnknownCode(reply)) {
       refused = true;
       hooks.refused?.();
@@ -99,7 +101,8 @@ async function askBackend(
     // The PIN hash the backend holds now; empty while the guest has none. A reply that
     // says nothing about the PIN must not pass for "no PIN", which would open PIN setup.
     if (user.pin !== null && typeof user.pin !== 'string') missing('PIN field');
-    record.pin = (user.pin as string | null) ?? '';
+    // A guest who forgot the PIN and authorised again sets a new one first.
+    record.pin = (await pinResetRequested()) ? '' : ((user.pin as string | null) ?? '');
     return record.pin;
   });
   hooks.freshPin?.(pinCall);
@@ -155,6 +158,7 @@ export async function restoreSession(
 ): Promise<RestoreOutcome> {
   let stored: UserData | undefined;
   try {
+    await forgetEarlierInstall();
     stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
     found?.();

@@ -7,7 +7,7 @@ import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest } from '../../test/sandboxAdmin';
 
-jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 // The whole app, restarted while the backend fails: the client is loaded only once its
 // address points at a loopback that answers for the backend.

@@ -3,6 +3,10 @@
 export function fakeKeyValueStore() {
   const items = new Map<string, string>();
   let refusal: Error | null = null;
+  // Writes that fail while reads go on, as a keychain write can fail on its own
+  // (expo-secure-store ios/SecureStoreExceptions.swift: KeyChainException, "I/O error.").
+  let failingWrites = 0;
+  let failingKey: string | undefined;
   let held: { gate: Promise<void>; release: () => void } | null = null;
   const check = () => {
     if (refusal) throw refusal;
@@ -12,6 +16,11 @@ export function fakeKeyValueStore() {
       items,
       refuseWith(error: Error | null) {
         refusal = error;
+      },
+      // The next `count` writes (of `key` only, when given) fail; the stored value stays.
+      failWrites(count: number, key?: string) {
+        failingWrites = count;
+        failingKey = key;
       },
       // Writes wait until the returned function is called.
       holdWrites(): () => void {
@@ -28,6 +37,8 @@ export function fakeKeyValueStore() {
       reset() {
         items.clear();
         refusal = null;
+        failingWrites = 0;
+        failingKey = undefined;
         held?.release();
         held = null;
       },
@@ -39,6 +50,10 @@ export function fakeKeyValueStore() {
     async setItem(key: string, value: string): Promise<void> {
       if (held) await held.gate;
       check();
+      if (failingWrites > 0 && (failingKey === undefined || failingKey === key)) {
+        failingWrites -= 1;
+        throw new Error('I/O error.');
+      }
       items.set(key, value);
     },
     async removeItem(key: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { log } from '../../platform/log';
 import { setPageTitle } from '../../platform/page';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { screenTitle } from '../../components/screenTitle';
+import { blockedForLostWristband } from './lostWristbandMarker';
 
 // iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
 // which know no "telprompt:". Blanks and dashes in the setting would make the link
@@ -35,9 +36,18 @@ export default function AccountBlocked() {
   // Drawn without navigation, so it names the page itself.
   const title = localization('accountBlockedTitle');
   useEffect(() => setPageTitle(titledPage(title)), [title]);
+  // The guest's own block for a lost wristband has another reason than wrong PINs.
+  const [lost, setLost] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void blockedForLostWristband().then((answer) => live && setLost(answer));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <SafeAreaView style={SharedStyles.layout.safeArea} testID="accountBlocked">
-      {/* Scrolls once large text makes it taller than the window. */}
+      {/* Scrolls where large text makes the messages and the button taller than the screen. */}
       <ScrollView
         contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
       >
@@ -47,8 +57,11 @@ export default function AccountBlocked() {
         <Text style={[SharedStyles.typography.titleLarge, styles.title]} {...screenTitle}>
           {localization('accountBlockedTitle')}
         </Text>
-        <Text style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}>
-          {localization('accountBlockedMessage1')}
+        <Text
+          testID="account-blocked-reason"
+          style={[SharedStyles.typography.bodyMedum, SharedStyles.typography.textCenter]}
+        >
+          {localization(lost ? 'accountBlockedLost' : 'accountBlockedMessage1')}
         </Text>
         <Text
           style={[
@@ -58,6 +71,16 @@ export default function AccountBlocked() {
           ]}
         >
           {localization('accountBlockedMessage2')}
+        </Text>
+        <Text
+          testID="front-desk-number"
+          style={[
+            SharedStyles.typography.bodyMedum,
+            SharedStyles.typography.textCenter,
+            styles.number,
+          ]}
+        >
+          {localization('frontDeskNumber').replace('{number}', ASSISTANCE_PHONE_NUMBER)}
         </Text>
         <MButton
           text={localization('callForAssistance')}
@@ -86,6 +109,7 @@ const styles = StyleSheet.create({
     marginTop: Typography.FONT_SIZE_TITLE_LG,
     marginBottom: Typography.FONT_SIZE_NORMAL,
   },
-  message: { marginBottom: Typography.FONT_SIZE_TITLE_LG * 2 },
+  message: { marginBottom: Typography.FONT_SIZE_NORMAL },
+  number: { marginBottom: Typography.FONT_SIZE_TITLE_LG * 2 },
   icon: { marginRight: Typography.FONT_SIZE_SMALL - 2 },
 });

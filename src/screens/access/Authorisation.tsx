@@ -21,6 +21,7 @@ import {
   type UserData,
 } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { pinResetRequested } from './pinReset';
 import { doneAction, helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 import { screenTitle } from '../../components/screenTitle';
 
@@ -110,7 +111,12 @@ export default function Authorisation() {
     try {
       const user = await authoriseWithCode(code, dispatch);
       if (user) {
-        setAuthorisedUser(user);
+        // A guest who forgot the PIN sets a new one; the old hash is not asked for, not
+        // even by a start without a connection, which checks the PIN on the phone.
+        if (await pinResetRequested()) {
+          await PersistentStorageHelper.mergeAsyncUserData({ pin: '' });
+          setAuthorisedUser({ ...user, pin: '' });
+        } else setAuthorisedUser(user);
         setSuccessOpen(true);
       }
     } catch (error) {

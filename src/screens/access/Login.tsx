@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Cashless } from '../../api/Cashless';
 import { getEnvVars } from '../../config';
 import { localization } from '../../localization';
 import { markLocked, markUnlocked } from '../../navigation/deepLinks';
@@ -21,14 +20,15 @@ import {
   attemptsLeft,
   countWrongEntry,
   forgetWrongEntries,
-  imposeTemporaryBlockMarkers,
+  imposeBlock,
   openLock,
-  permanentBlockArmed,
   storedWrongEntries,
   temporaryBlockInForce,
 } from './pinLock';
-import { checkPin } from './pinCheck';
+import { startPinCheck, type PinCheck } from './pinCheck';
+import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
+import { biometricOutcome } from './biometricCheck';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
 
@@ -50,6 +50,8 @@ export default function Login() {
   // A wrong entry in this display of the screen, for the title.
   const [wrongHere, setWrongHere] = useState(false);
   const blocking = useRef(false);
+  // One check at a time: a second press while the PIN is compared or a prompt is up.
+  const checking = useRef(false);
   const biometric = useRef({ hardware: false, enrolled: false });
   const colors = themeColor().colors;
 
@@ -87,16 +89,17 @@ export default function Login() {
     if (sessionPin === '') navigation.reset({ index: 0, routes: [{ name: 'SetPinNumber' }] });
   }, [sessionPin, navigation]);
 
+  // The comparison starts as soon as the PIN is complete, before Confirm: the guest's
+  // press then finds it done or under way. Only Confirm acts on it.
+  const started = useRef<PinCheck | null>(null);
+  useEffect(() => {
+    const hash = sessionPin;
+    started.current = complete && hash ? startPinCheck(pinText(digits), hash) : null;
+  }, [complete, digits, sessionPin]);
+
   const unlock = () => {
     markUnlocked();
     resetTo('MainMenuCashlessScreen');
-  };
-
-  const imposeTemporaryBlock = async () => {
-    await imposeTemporaryBlockMarkers();
-    countRef.current = 0;
-    setWrongCount(0);
-    resetTo('TempWrongPin');
   };
 
   const wrongEntry = async () => {
@@ -109,32 +112,24 @@ export default function Login() {
       `${localization('loginIncorectPin')}. ${localization('attemptsLeft')} ${attemptsLeft(n)}`,
       true,
     );
-    const armed = await permanentBlockArmed();
     // From the stored total: a restart between entries never gives a fresh series.
     if (n < ATTEMPT_LIMIT || blocking.current) return;
     blocking.current = true;
     try {
-      if (!armed) {
-        await imposeTemporaryBlock();
+      if ((await imposeBlock()) === 'account') {
+        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
         return;
       }
-      try {
-        await Cashless.updateUserStatus({ status: 'false' });
-        // Once the front desk lets the guest in, a new series of three starts.
-        await forgetWrongEntries();
-        dispatch(createAction(actions.SET_USER_STATUS, 'false'));
-      } catch (error) {
-        // Unreached backend: fall back to the temporary block rather than allow more guesses.
-        log('Blocking the account on the backend failed', error);
-        await imposeTemporaryBlock();
-      }
+      countRef.current = 0;
+      setWrongCount(0);
+      resetTo('TempWrongPin');
     } finally {
       blocking.current = false;
     }
   };
 
   const confirm = async () => {
-    if (!complete || busy) return;
+    if (!complete || busy || checking.current) return;
     const hash = state.userData?.pin;
     if (typeof hash !== 'string' || hash === '') {
       // Nothing to compare with: the PIN was never taken by the backend, so set one.
@@ -142,13 +137,23 @@ export default function Login() {
       return;
     }
     setBusy(true);
+    checking.current = true;
+    const text = pinText(digits);
+    const early = started.current;
+    started.current = null;
+    const check =
+      early && early.input === text && early.hash === hash ? early : startPinCheck(text, hash);
+    const match = await check.opens;
+    checking.current = false;
     // Opened on the hash kept on the phone, the PIN no longer opens once the backend's
     // differs: the lock closes again.
-    const match = await checkPin(pinText(digits), hash, (stillOpens) => {
-      if (stillOpens) return;
-      markLocked();
-      resetToFirstRoute();
-    });
+    if (match) {
+      check.whenCheckedAgain((stillOpens) => {
+        if (stillOpens) return;
+        markLocked();
+        resetToFirstRoute();
+      });
+    }
     if (match) {
       await openLock();
       unlock();
@@ -165,16 +170,28 @@ export default function Login() {
       showAlert(localization('biometricCheckup'));
       return;
     }
-    let success = false;
+    if (checking.current) return;
+    checking.current = true;
+    let outcome: ReturnType<typeof biometricOutcome> = 'interrupted';
     try {
-      success = await biometrics.authenticate();
+      outcome = biometricOutcome(
+        await biometrics.authenticate({
+          promptMessage: localization('biometricUnlock'),
+          cancelLabel: localization('cancel'),
+        }),
+      );
     } catch (error) {
       log('Biometric check failed', error);
+    } finally {
+      checking.current = false;
     }
-    if (success) {
+    // Whatever the answer, the PIN pad stays as it was for the guest to use.
+    if (outcome === 'unlock') {
       await forgetWrongEntries();
       unlock();
-    } else await wrongEntry();
+    } else if (outcome === 'wrong entry') await wrongEntry();
+    else if (outcome === 'unavailable') showAlert(localization('biometricCheckup'));
+    else if (outcome === 'locked out') showAlert(localization('biometricLockout'));
   };
 
   const onKey = (key: KeypadKey) => {
@@ -219,6 +236,7 @@ export default function Login() {
       confirmEnabled={complete}
       busy={busy}
       onConfirm={confirm}
+      footer={<ForgotPin />}
     />
   );
 }

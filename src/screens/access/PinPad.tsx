@@ -40,6 +40,8 @@ export type PinPadProps = {
   confirmEnabled: boolean;
   busy: boolean;
   onConfirm: () => void;
+  // Under Confirm.
+  footer?: ReactNode;
   // The screen's dialogs.
   children?: ReactNode;
 };
@@ -61,6 +63,7 @@ export function PinPad({
   confirmEnabled,
   busy,
   onConfirm,
+  footer,
   children,
 }: PinPadProps) {
   const { state } = useContext(StoreContext);
@@ -103,6 +106,7 @@ export function PinPad({
           loading={busy}
           testID="confirm-button"
         />
+        {footer}
       </View>
       {children}
     </ScrollingScreen>

@@ -21,6 +21,13 @@ function renderSetup(user: UserData) {
 const press = (keys: (number | 'back')[]) =>
   keys.forEach((k) => fireEvent.press(screen.getByTestId(`key-${k}`)));
 const confirmButton = () => screen.getByTestId('confirm-button');
+// The PIN keyed, confirmed, then keyed and confirmed again.
+const enterTwice = (keys: number[], again = keys) => {
+  press(keys);
+  fireEvent.press(confirmButton());
+  press(again);
+  fireEvent.press(confirmButton());
+};
 const filled = () => screen.getByTestId('pin-dots').props.accessibilityValue.text;
 
 let alertSpy: jest.SpyInstance;
@@ -56,6 +63,10 @@ describe('PIN setup', () => {
 
     press([0, 0, 1, 2]);
     fireEvent.press(confirmButton());
+    expect(screen.getByText('Repeat your PIN number')).toBeTruthy();
+    expect(filled()).toBe('0 / 4');
+    press([0, 0, 1, 2]);
+    fireEvent.press(confirmButton());
     expect(await screen.findByText('Nice job!')).toBeTruthy();
     await waitFor(() =>
       expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(true),
@@ -89,8 +100,7 @@ describe('PIN setup', () => {
     await prepare(user);
     const view = renderSetup(user);
 
-    press([1, 2, 3, 4]);
-    fireEvent.press(confirmButton());
+    enterTwice([1, 2, 3, 4]);
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Update error', undefined));
     await waitFor(() => expect(screen.queryByText('Nice job!')).toBeNull());
     expect(filled()).toBe('0 of 4');
@@ -98,5 +108,32 @@ describe('PIN setup', () => {
     expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
     expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
     expect(view.currentRoute()).toBe('SetPinNumber');
+    // The next try asks for the PIN twice again.
+    expect(screen.getByText('Setup your PIN number')).toBeTruthy();
+  });
+
+  it('refuses a repeat that differs and starts over, sending nothing', async () => {
+    const seeded = await admin.seedGuest();
+    const user = asUserData(seeded.user);
+    await PersistentStorageHelper.storeAsyncUserData(user);
+    const view = renderSetup(user);
+
+    // "1234" then "1243" would have locked the guest out with a single entry.
+    enterTwice([1, 2, 3, 4], [1, 2, 4, 3]);
+    expect(await screen.findByText('Error setting PIN number')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('try-again'));
+    await waitFor(() => expect(screen.queryByTestId('pin-mismatch-dialog')).toBeNull());
+    expect(screen.getByText('Setup your PIN number')).toBeTruthy();
+    expect(filled()).toBe('0 / 4');
+    expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
+    expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
+
+    // The first entry was dropped: a new pair that matches sets the PIN.
+    enterTwice([1, 2, 4, 3]);
+    expect(await screen.findByText('Nice job!')).toBeTruthy();
+    await waitFor(() => expect((view.store.state.userData?.pin ?? '') !== '').toBe(true));
+    await expect(
+      HashHelper.bcryptCompare({ input: '1243', hashedValue: view.store.state.userData!.pin! }),
+    ).resolves.toBe(true);
   });
 });

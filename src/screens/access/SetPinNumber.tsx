@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Cashless } from '../../api/Cashless';
@@ -12,8 +12,9 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { createAction, actions, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
-import { doneAction, OutcomeDialog } from './OutcomeDialog';
+import { doneAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 import { PinPad } from './PinPad';
+import { pinResetDone } from './pinReset';
 import { pinText } from './pinText';
 import { usePinEntry } from './usePinEntry';
 
@@ -26,21 +27,43 @@ export default function SetPinNumber() {
   const { digits, setDigits, complete } = pin;
   const [busy, setBusy] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [mismatchOpen, setMismatchOpen] = useState(false);
+  // The first entry, held until the second one is keyed; a typo must not become the PIN.
+  const first = useRef<string | null>(null);
+  const [repeating, setRepeating] = useState(false);
   const colors = themeColor().colors;
+
+  const startOver = () => {
+    first.current = null;
+    setRepeating(false);
+    setDigits([]);
+  };
 
   // The guest must be able to try again: no dialog claiming success, no PIN kept.
   const refused = () => {
     setDialogOpen(false);
-    setDigits([]);
+    startOver();
     showAlert('Update error');
   };
 
   const confirm = async () => {
     if (!complete || busy) return;
+    const text = pinText(digits);
+    if (first.current === null) {
+      first.current = text;
+      setRepeating(true);
+      setDigits([]);
+      return;
+    }
+    if (first.current !== text) {
+      startOver();
+      setMismatchOpen(true);
+      return;
+    }
     setBusy(true);
     let hash: string;
     try {
-      hash = await HashHelper.bcryptHash({ input: pinText(digits) });
+      hash = await HashHelper.bcryptHash({ input: text });
     } catch (error) {
       log('Hashing the new PIN failed', error);
       refused();
@@ -52,6 +75,7 @@ export default function SetPinNumber() {
       const reply = await Cashless.updateUserPin({ newPin: hash });
       if (reply?.status === 'success') {
         await PersistentStorageHelper.mergeAsyncUserData({ pin: hash });
+        await pinResetDone();
         dispatch(createAction(actions.SET_PIN, hash));
       } else {
         log(`The backend did not take the new PIN: status ${String(reply?.status)}`);
@@ -73,7 +97,7 @@ export default function SetPinNumber() {
   return (
     <PinPad
       keyBadge
-      title={localization('pinCodeSetup')}
+      title={localization(repeating ? 'pinCodeRepeat' : 'pinCodeSetup')}
       titleTestID="set-pin-title"
       titleColor={colors.textColor}
       titleStyle={styles.title}
@@ -93,6 +117,15 @@ export default function SetPinNumber() {
         title={localization('pinCodeSetupTitle')}
         message={localization('pinCodeSetupMessage')}
         actions={[doneAction(localization('pinCodeSetupButton'), startUsing, 'start-using-app')]}
+      />
+      <OutcomeDialog
+        outcome="failure"
+        testID="pin-mismatch-dialog"
+        visible={mismatchOpen}
+        onClose={() => setMismatchOpen(false)}
+        title={localization('failedUpdatePinTitle')}
+        message={localization('pinSetupMismatchMessage')}
+        actions={[tryAgainAction(() => setMismatchOpen(false))]}
       />
     </PinPad>
   );

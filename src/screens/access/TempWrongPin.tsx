@@ -11,6 +11,7 @@ import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { ForgotPin } from './ForgotPin';
 import { formatCountdown, remainingTimeCalculator, TEMP_BLOCK_SECONDS } from './pinLock';
 import { screenTitle } from '../../components/screenTitle';
 
@@ -134,6 +135,9 @@ export default function TempWrongPin() {
       >
         {localization('temporaryBlockMessage')}
       </Text>
+      <View style={styles.forgot}>
+        <ForgotPin />
+      </View>
     </ScrollView>
   );
 }
@@ -149,4 +153,5 @@ const styles = StyleSheet.create({
   ring: { marginVertical: Typography.FONT_SIZE_TITLE_LG },
   time: { fontSize: 32, lineHeight: 40, fontWeight: Typography.FONT_WEIGHT_BOLD },
   message: { textAlign: 'center' },
+  forgot: { marginTop: Typography.FONT_SIZE_TITLE_LG },
 });

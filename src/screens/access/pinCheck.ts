@@ -34,3 +34,31 @@ export async function checkPin(
   });
   return true;
 }
+
+export interface PinCheck {
+  input: string;
+  hash: string;
+  opens: Promise<boolean>;
+  // Hears the check against a differing fresh hash, also when that came before.
+  whenCheckedAgain(listener: (stillOpens: boolean) => void): void;
+}
+
+// A check started before it is asked for: the PIN login starts one as soon as the PIN
+// is complete, so that Confirm finds the comparison done or under way.
+export function startPinCheck(input: string, hash: string): PinCheck {
+  let listener: ((stillOpens: boolean) => void) | undefined;
+  let heard: boolean | undefined;
+  const opens = checkPin(input, hash, (stillOpens) => {
+    heard = stillOpens;
+    listener?.(stillOpens);
+  });
+  return {
+    input,
+    hash,
+    opens,
+    whenCheckedAgain(next) {
+      listener = next;
+      if (heard !== undefined) next(heard);
+    },
+  };
+}

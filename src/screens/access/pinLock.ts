@@ -1,4 +1,7 @@
+import { Cashless } from '../../api/Cashless';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
+import { log } from '../../platform/log';
+import { forgetLostWristbandBlock } from './lostWristbandMarker';
 
 // Wrong entries since the last correct PIN (kept on the phone) before a block begins.
 export const ATTEMPT_LIMIT = 3;
@@ -38,6 +41,7 @@ async function writeMarkers(value: '0' | '1'): Promise<void> {
 export async function openLock(): Promise<void> {
   await writeMarkers('0');
   await PersistentStorageHelper.removeAsyncWrongPinCount();
+  await forgetLostWristbandBlock();
 }
 
 // The third wrong entry: the temporary block is in force and the next series is the
@@ -49,8 +53,10 @@ export async function imposeTemporaryBlockMarkers(): Promise<void> {
 }
 
 // A biometric unlock forgets the wrong entries but leaves the markers as they are.
-export function forgetWrongEntries(): Promise<void> {
-  return PersistentStorageHelper.removeAsyncWrongPinCount();
+// The account-blocked screen then no longer speaks of a lost wristband.
+export async function forgetWrongEntries(): Promise<void> {
+  await PersistentStorageHelper.removeAsyncWrongPinCount();
+  await forgetLostWristbandBlock();
 }
 
 export async function storedWrongEntries(): Promise<number> {
@@ -69,4 +75,23 @@ export async function temporaryBlockInForce(): Promise<boolean> {
 
 export async function permanentBlockArmed(): Promise<boolean> {
   return markerIsSet(await PersistentStorageHelper.getIsAsyncPermanentBlock());
+}
+
+// The block that a third wrong entry of a series brings, wherever the PIN was asked
+// for: after a temporary block has happened, the account on the backend; otherwise
+// (and when the backend cannot be reached, rather than allow more guesses) two minutes.
+// The caller shows the account-blocked screen or the temporary block.
+export async function imposeBlock(): Promise<'temporary' | 'account'> {
+  if (await permanentBlockArmed()) {
+    try {
+      await Cashless.updateUserStatus({ status: 'false' });
+      // Once the front desk lets the guest in, a new series of three starts.
+      await forgetWrongEntries();
+      return 'account';
+    } catch (error) {
+      log('Blocking the account on the backend failed', error);
+    }
+  }
+  await imposeTemporaryBlockMarkers();
+  return 'temporary';
 }

@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { behindWire, formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
-import { seedGuest } from '../../../test/sandboxAdmin';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { armFault, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import {
   asPickerEntries,
   chooseCard,
+  chosenPosition,
   field,
   gatewayRequests as requestsOf,
   leave,
@@ -24,9 +26,10 @@ const wire = behindWire('gateway', () => {
 });
 quietLogs();
 
+// The guest the backend checks each top-up for; their id and bracelet come from the sandbox.
 const user = {
-  id: 41,
-  bracelet_id: 'BR-41',
+  id: 0,
+  bracelet_id: '',
   first_name: 'Ana',
   last_name: 'Kovač',
   phone: '0911234567',
@@ -35,6 +38,12 @@ const user = {
   country: 'Croatia',
   city: 'Zagreb',
 };
+
+beforeAll(async () => {
+  const seeded = await seedGuest({ cards: 0, history: 0 });
+  user.id = seeded.user.id;
+  user.bracelet_id = seeded.bracelet!.uuid;
+});
 
 async function showForm(state: object = {}, moneyAmount: number | string = 150) {
   const view = renderScreen('AddCardData', Screen, {
@@ -116,7 +125,7 @@ describe('payment form', () => {
     expect(gatewayRequests()).toHaveLength(0);
   });
 
-  test('Pay with a new card asks the gateway, hands over and reloads the details', async () => {
+  test('Pay with a new card asks the gateway, hands over and keeps what was typed', async () => {
     const view = await showForm();
     type('firstName', 'Ana Marija');
     type('zipCode', '10000');
@@ -138,9 +147,12 @@ describe('payment form', () => {
       country: 'Croatia',
       city: 'Zagreb',
       zipCode: '10000',
-      userId: 41,
-      braceletId: 'BR-41',
+      userId: user.id,
+      braceletId: user.bracelet_id,
+      // Bound to the guest by the backend's check before the page was asked for.
+      orderNumber: sentFields().order_number,
     });
+    expect(sentFields().order_number).toMatch(/^KV_/);
     expect(sentFields()).toEqual(
       expect.objectContaining({
         request_type: 'transaction',
@@ -151,10 +163,11 @@ describe('payment form', () => {
       }),
     );
 
+    // Back after a refusal: every field as the guest typed it.
     act(() => view.navigation.goBack());
     await settle();
-    expect(field('firstName').props.value).toBe('Ana');
-    expect(field('zipCode').props.value).toBe('');
+    expect(field('firstName').props.value).toBe('Ana Marija');
+    expect(field('zipCode').props.value).toBe('10000');
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();
   });
 
@@ -165,7 +178,7 @@ describe('payment form', () => {
     });
     const [first, second] = seeded.cards;
     const view = await showForm({
-      userData: { ...user, id: seeded.user.id },
+      userData: { ...user, id: seeded.user.id, bracelet_id: seeded.bracelet?.uuid },
       cardsArray: seeded.cards,
     });
     expect(pickerEntries()).toEqual(
@@ -207,6 +220,42 @@ describe('payment form', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('PaymentGateway'));
   });
 
+  test('the next payment form starts from the details and the saved card of the last one, for that guest only', async () => {
+    const seeded = await seedGuest({
+      cards: [{ card_name: 'Holiday Visa' }, { card_name: 'Work card' }],
+      history: 0,
+    });
+    const [, second] = seeded.cards;
+    const guest = {
+      userData: { ...user, id: seeded.user.id, bracelet_id: seeded.bracelet?.uuid },
+      cardsArray: seeded.cards,
+    };
+    const first = await showForm(guest);
+    chooseCard(String(second.id), 2);
+    type('address', 'Obala 3');
+    type('zipCode', '21000');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(first.currentRoute()).toBe('PaymentGateway'));
+    await settle();
+    first.unmount();
+
+    await showForm(guest);
+    expect(field('address').props.value).toBe('Obala 3');
+    expect(field('zipCode').props.value).toBe('21000');
+    expect(field('firstName').props.value).toBe('Ana');
+    expect(chosenPosition()).toBe(2);
+    screen.unmount();
+
+    // Another guest on the same phone gets the user record's details, no card chosen.
+    await showForm({
+      userData: { ...guest.userData, id: seeded.user.id + 1000 },
+      cardsArray: seeded.cards,
+    });
+    expect(field('address').props.value).toBe('Ilica 1');
+    expect(field('zipCode').props.value).toBe('');
+    expect(chosenPosition()).toBe(0);
+  });
+
   test('a second press while the request runs starts nothing more', async () => {
     const view = await showForm();
     wire.replyWith({
@@ -225,6 +274,44 @@ describe('payment form', () => {
       'AddCardData',
       'PaymentGateway',
     ]);
+  });
+
+  test.each([
+    [
+      'the check does not get through',
+      () => armFault('precheck/transaction', '500'),
+      {},
+      'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
+    ],
+    [
+      'the backend refuses the top-up',
+      async () => {},
+      { userData: { ...user, id: 987654 } },
+      'The resort did not accept this top-up. Nothing was charged.',
+    ],
+    [
+      'the phone cannot keep it',
+      async () => fakeSecureStore.failWrites(1000, '@pendingBookings'),
+      {},
+      'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
+    ],
+  ])('when %s, no page is asked for and the form says why', async (_what, arrange, state, text) => {
+    fakeSecureStore.reset();
+    await arrange();
+    try {
+      const view = await showForm(state);
+      type('zipCode', '10000');
+      fireEvent.press(screen.getByTestId('pay-button'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(gatewayRequests()).toHaveLength(0);
+      expect(view.currentRoute()).toBe('AddCardData');
+      expect(
+        JSON.parse(fakeSecureStore.items.get('@pendingBookings') ?? '{"pending":[]}').pending,
+      ).toEqual([]);
+    } finally {
+      await clearFaults();
+      fakeSecureStore.reset();
+    }
   });
 
   test('Cancel goes back', async () => {

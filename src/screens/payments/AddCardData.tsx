@@ -15,6 +15,7 @@ import { payerData, paymentFields } from './formRules';
 import { PayerFormLayout } from './PayerFormLayout';
 import { useGatewayHandOver } from './useGatewayHandOver';
 import { usePayerForm } from './usePayerForm';
+import { useRememberedPayer } from './useRememberedPayer';
 
 const NO_CARD = 'no-value';
 // A gateway request, not a React hook, whatever its name suggests.
@@ -30,16 +31,19 @@ export default function AddCardData() {
     const { whole, decimals } = MoneyHelper.splitAmount(Number(moneyAmount));
     return `${whole},${decimals} ${MoneyHelper.currency()}`;
   });
-  const [selectedCard, setSelectedCard] = useState(NO_CARD);
+  // Undefined until the guest picks: the card paid with last stands in meanwhile.
+  const [pickedCard, setPickedCard] = useState<string | undefined>(undefined);
   const form = usePayerForm(paymentFields, state.userData);
   const { busy, handOver, notice } = useGatewayHandOver(form);
+  const { lastCardId, remember } = useRememberedPayer(form, state.userData?.id);
   const cards = state.cardsArray ?? [];
   const colors = themeColor().colors;
+  const selectedCard = pickedCard ?? lastCardId ?? NO_CARD;
 
   // A card that has left the list meanwhile is no choice any more: a new-card payment.
   const chosen = cards.find((card) => String(card.id) === selectedCard);
 
-  function pay() {
+  async function pay() {
     const paymentData: PaymentData = {
       amount: moneyAmount,
       ...payerData(form.values),
@@ -50,9 +54,12 @@ export default function AddCardData() {
       paymentData.accountId = chosen.account_id;
       paymentData.cardType = chosen.card_type;
     }
-    return handOver(paymentData, 'manual', () =>
-      chosen ? payWithSavedCard({ paymentData }) : PaymentGateway.manualPayment({ paymentData }),
+    const handedOver = await handOver(paymentData, 'manual', (checked) =>
+      chosen
+        ? payWithSavedCard({ paymentData: checked })
+        : PaymentGateway.manualPayment({ paymentData: checked }),
     );
+    if (handedOver) remember(paymentData, chosen ? String(chosen.id) : null);
   }
 
   return (
@@ -83,7 +90,7 @@ export default function AddCardData() {
               testID="card-picker"
               accessibilityLabel={localization('myCards')}
               selectedValue={chosen ? selectedCard : NO_CARD}
-              onValueChange={(value) => setSelectedCard(String(value))}
+              onValueChange={(value) => setPickedCard(String(value))}
               // A browser draws a bare <select>: the field's outline, size and type.
               style={[
                 SharedStyles.typography.bodyMedum,

@@ -23,17 +23,22 @@ beforeEach(() => {
 async function showCards(
   cardsArray: unknown[],
   routes: Record<string, React.ComponentType<any> | null> = {},
+  params?: object,
 ) {
   const view = renderScreen('MyCards', MyCards, {
     below: ['Profile'],
     routes: { SaveCardData: null, PaymentGatewayDelete: null, ...routes },
     state: { cardsArray: cardsArray as never },
+    params,
   });
   await settle();
   return view;
 }
 
-const dialogVisible = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+// The card's dialog, then the question before a removal.
+const dialogVisible = () => screen.UNSAFE_getAllByType(Modal)[0].props.visible as boolean;
+const questionVisible = () => screen.UNSAFE_getAllByType(Modal)[1].props.visible as boolean;
+const notice = () => screen.getByTestId('card-notice');
 
 const card = (id: number, card_pan: string, card_name = `Card ${id}`) => ({
   id,
@@ -80,21 +85,38 @@ describe('My Cards', () => {
     expect(dialogVisible()).toBe(false);
 
     fireEvent.press(screen.getByTestId('card-1'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent(screen.UNSAFE_getAllByType(Modal)[0], 'requestClose');
     expect(dialogVisible()).toBe(false);
     expect(view.currentRoute()).toBe('MyCards');
     expect(view.store.actions).toEqual([]);
   });
 
-  test('Remove closes the dialog at once and opens the deletion flow with the gateway document', async () => {
+  test('Remove asks first, naming the card; only a yes opens the deletion flow with the gateway document', async () => {
     const g = await seedGuest({ cards: 2, history: 0 });
     const [, second] = g.cards;
     const view = await showCards(g.cards);
     fireEvent.press(screen.getByTestId(`card-${second.id}`));
     fireEvent.press(screen.getByTestId('remove-card'));
     expect(dialogVisible()).toBe(false);
+    expect(questionVisible()).toBe(true);
+    const question = within(screen.getByTestId('remove-card-dialog'));
+    expect(question.getByText(`Remove ${String(second.card_name)}?`)).toBeOnTheScreen();
+    expect(
+      question.getByText(
+        `The card ending in ${String(second.card_pan).slice(-4)} will no longer be offered for payments.`,
+      ),
+    ).toBeOnTheScreen();
+
+    // "Cancel" asks nothing of the gateway.
+    fireEvent.press(screen.getByTestId('cancel-remove-card'));
+    expect(questionVisible()).toBe(false);
+    await settle();
     expect(view.currentRoute()).toBe('MyCards');
 
+    fireEvent.press(screen.getByTestId(`card-${second.id}`));
+    fireEvent.press(screen.getByTestId('remove-card'));
+    fireEvent.press(screen.getByTestId('confirm-remove-card'));
+    expect(questionVisible()).toBe(false);
     await waitFor(() => expect(view.currentRoute()).toBe('PaymentGatewayDelete'));
     await settle();
     const params = view.navigation.getCurrentRoute()?.params as Record<string, unknown>;
@@ -104,6 +126,18 @@ describe('My Cards', () => {
     expect(view.store.actions).toEqual([]);
   });
 
+  test.each([
+    ['saved', { cardNotice: 'cardSaved', cardName: 'Beach card' }, 'Card saved: Beach card'],
+    [
+      'not saved',
+      { cardNotice: 'cardNotSaved', cardName: 'Beach card' },
+      'The card could not be saved. Please try again.',
+    ],
+  ])('a registration that comes back %s says so', async (_, params, text) => {
+    await showCards([card(1, '4111111111111111')], {}, params);
+    expect(notice()).toHaveTextContent(text);
+  });
+
   test('a removal runs through the gateway and comes back to the list without the card', async () => {
     const g = await seedGuest({ cards: 2, history: 0 });
     await PersistentStorageHelper.storeAsyncUserData(g.user);
@@ -111,6 +145,7 @@ describe('My Cards', () => {
     const view = await showCards(g.cards, { PaymentGatewayDelete });
     fireEvent.press(screen.getByTestId(`card-${first.id}`));
     fireEvent.press(screen.getByTestId('remove-card'));
+    fireEvent.press(screen.getByTestId('confirm-remove-card'));
     await waitFor(() =>
       expect(fakeWebView.html).toEqual(expect.stringContaining('gateway_delete')),
     );
@@ -123,6 +158,28 @@ describe('My Cards', () => {
     await settle();
     expect(screen.queryByTestId(`card-${first.id}`)).toBeNull();
     expect(screen.getByTestId(`card-${second.id}`)).toBeOnTheScreen();
+    expect(notice()).toHaveTextContent(`${String(first.card_name)} was removed`);
     expect((await guestState(g.user.id)).cards.map((c) => c.id)).toEqual([second.id]);
+  });
+
+  test('a removal the gateway refuses says so and keeps the card listed', async () => {
+    const g = await seedGuest({ cards: 1, history: 0 });
+    await PersistentStorageHelper.storeAsyncUserData(g.user);
+    const [only] = g.cards;
+    const view = await showCards(g.cards, { PaymentGatewayDelete });
+    fireEvent.press(screen.getByTestId(`card-${only.id}`));
+    fireEvent.press(screen.getByTestId('remove-card'));
+    fireEvent.press(screen.getByTestId('confirm-remove-card'));
+    await waitFor(() => expect(view.currentRoute()).toBe('PaymentGatewayDelete'));
+
+    act(() => fakeWebView.navigate(`${paymentGatewayHost}vendaro2/error/unknown-order`));
+
+    await waitFor(() => expect(view.currentRoute()).toBe('MyCards'));
+    await settle();
+    expect(screen.getByTestId(`card-${only.id}`)).toBeOnTheScreen();
+    expect(notice()).toHaveTextContent(
+      `${String(only.card_name)} could not be removed and is still saved. Please try again.`,
+    );
+    expect((await guestState(g.user.id)).cards).toHaveLength(1);
   });
 });

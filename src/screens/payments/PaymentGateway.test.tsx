@@ -8,6 +8,7 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
+import type * as Starts from '../../api/topUpStart';
 import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { payerDetails } from '../../api/testing/payer';
@@ -34,7 +35,9 @@ let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let Storage: typeof Helpers.PersistentStorageHelper;
 let Outbox: typeof Outboxes;
+let Start: typeof Starts;
 const wire = behindWire('backend', () => {
+  Start = require('../../api/topUpStart');
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
   ({ PersistentStorageHelper: Storage } = require('../../helpers'));
@@ -69,9 +72,12 @@ const payer = (g: Seeded) => ({
   userId: g.user.id,
 });
 
-// A top-up as the payment form hands it over, with the gateway page it was given.
+// A top-up as the payment form hands it over (checked, held on the phone), with the
+// gateway page it was given.
 async function topUp(g: Seeded, amount = 150) {
-  const paymentData = { amount, ...payer(g), braceletId: g.bracelet?.uuid };
+  const started = await Start.startTopUp({ amount, ...payer(g), braceletId: g.bracelet?.uuid });
+  if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+  const { paymentData } = started;
   const gatewayLink = await Gateway.manualPayment({ paymentData });
   if (typeof gatewayLink !== 'string') throw new Error(`no gateway page: ${String(gatewayLink)}`);
   return { paymentData, gatewayLink };
@@ -88,7 +94,7 @@ async function showFlow(params: object, options: { below?: string[]; state?: obj
   const view = renderScreen('PaymentGateway', Screen, {
     params,
     below: options.below ?? ['MyCards', 'AddCardData'],
-    routes: { MainMenuCashlessScreen: null },
+    routes: { MainMenuCashlessScreen: null, TopUpConfirmation: null },
     state: options.state,
   });
   await settle();
@@ -130,7 +136,7 @@ async function paidTopUp(seed: Parameters<typeof seedGuest>[0] = { balance: 100 
 }
 
 describe('payment', () => {
-  test('a success page reported three times is booked once and ends on the home tab', async () => {
+  test('a success page reported three times is booked once and ends on its confirmation over Home', async () => {
     const { g, gatewayLink, view } = await topUpFlow(
       { balance: 100, history: 5 },
       { transactionLimit: 3 },
@@ -141,12 +147,15 @@ describe('payment', () => {
     expect(success.url).toContain('/success');
     act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
-    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen']);
-    // The page posted each time; only the first result was acted on.
+    await untilRoute(view, 'TopUpConfirmation');
+    expect(routeNames(view)).toEqual(['MainMenuCashlessScreen', 'TopUpConfirmation']);
+    const order = JSON.parse(success.data!).order_number as string;
+    expect(paramsOf(view, 'TopUpConfirmation')).toEqual({ amount: 150, orderNumber: order });
+    // The script ran once per loaded report, never at load start (on iOS the page then
+    // shown is still the one before); the page posted each time, only the first counted.
+    expect(fakeWebView.injected).toHaveLength(3);
     expect(fakeWebView.posted).toHaveLength(3);
     expect(sent(BOOK)).toHaveLength(1);
-    const order = JSON.parse(success.data!).order_number as string;
     expect((await bookings(order)).bookings).toBe(1);
 
     expect(view.store.state.balance).toBe(250);
@@ -167,8 +176,10 @@ describe('payment', () => {
     expect((await guestState(g.user.id)).balance).toBe(250);
   });
 
-  test('a declined card reported three times goes back to the form once, nothing booked', async () => {
+  test('a declined card reported three times goes back to the form once, saying why, nothing booked', async () => {
     const { g, gatewayLink, view } = await topUpFlow({ balance: 100 });
+    // Held on the phone since before the page opened; declined, nothing waits for it.
+    expect(await Outbox.pendingBookings()).toHaveLength(1);
 
     const declined = await paidWith(gatewayLink, decliningCard);
     expect(declined.url).toContain('/error');
@@ -176,10 +187,12 @@ describe('payment', () => {
 
     await untilRoute(view, 'AddCardData');
     expect(routeNames(view)).toEqual(['MyCards', 'AddCardData']);
-    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentNotCompleted' });
+    // The gateway's error address said the card's bank declined it.
+    expect(paramsOf(view, 'AddCardData')).toEqual({ gatewayNotice: 'paymentDeclinedByBank' });
     expect(fakeWebView.injected).toHaveLength(0);
     expect(sent(BOOK)).toHaveLength(0);
     expect((await guestState(g.user.id)).balance).toBe(100);
+    expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
   test('a booking the backend refuses for good goes back to the form with its notice', async () => {
@@ -217,7 +230,7 @@ describe('payment', () => {
       expect(view.currentRoute()).toBe('PaymentGateway');
 
       act(() => fakeWebView.navigate(success.url, { data: success.data }));
-      await untilRoute(view, 'MainMenuCashlessScreen');
+      await untilRoute(view, 'TopUpConfirmation');
       expect(sent(BOOK)).toHaveLength(1);
       expect((await bookings(order)).bookings).toBe(1);
     },
@@ -242,13 +255,15 @@ describe('payment', () => {
   test('a saved card goes straight to the success page; the top-up is booked once', async () => {
     const g = await signedInGuest({ balance: 40, cards: 1 });
     const [card] = g.cards;
-    const paymentData = {
+    const started = await Start.startTopUp({
       amount: 60,
       ...payer(g),
       braceletId: g.bracelet?.uuid,
       accountId: card.account_id,
       cardType: card.card_type,
-    };
+    });
+    if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+    const { paymentData } = started;
     const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
     if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
     const view = await showFlow(
@@ -262,7 +277,7 @@ describe('payment', () => {
     expect(success.url).toContain('/success');
     act(() => fakeWebView.navigate(success.url, { data: success.data }));
 
-    await untilRoute(view, 'MainMenuCashlessScreen');
+    await untilRoute(view, 'TopUpConfirmation');
     expect(sent(BOOK)).toHaveLength(1);
     expect(view.store.state.balance).toBe(100);
     expect((await guestState(g.user.id)).balance).toBe(100);
@@ -352,29 +367,26 @@ describe('booking under faults', () => {
     // What a restart would find on the phone while the call is still on its way.
     const stored = JSON.parse(fakeSecureStore.items.get('@pendingBookings')!);
     expect(stored.pending).toEqual([expect.objectContaining({ orderNumber: order, tries: 0 })]);
-    await untilRoute(view, 'MainMenuCashlessScreen', 5000);
+    await untilRoute(view, 'TopUpConfirmation', 4000);
     expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
   test.each([
     ['the balance', 'check/balance'],
     ['the activity', 'transaction/list'],
-  ] as const)(
-    'booked, but %s fails to refresh: still a success on the tabs',
-    async (_what, route) => {
-      const { g, view, success, order } = await paidTopUp();
-      await armFault(route, '500');
-      act(() => fakeWebView.navigate(success.url, { data: success.data }));
+  ] as const)('booked, but %s fails to refresh: still confirmed', async (_what, route) => {
+    const { g, view, success, order } = await paidTopUp();
+    await armFault(route, '500');
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
 
-      await untilRoute(view, 'MainMenuCashlessScreen');
-      expect((await bookings(order)).bookings).toBe(1);
-      // Neither figure is stored without the other; Home says they are the last known.
-      expect(view.store.actions).toEqual([{ type: actions.SET_CONNECTION_LOST, payload: true }]);
-      expect(view.store.state.balance).toBe(0);
-      expect(await Outbox.pendingBookings()).toEqual([]);
-      expect((await guestState(g.user.id)).balance).toBe(250);
-    },
-  );
+    await untilRoute(view, 'TopUpConfirmation');
+    expect((await bookings(order)).bookings).toBe(1);
+    // Neither figure is stored without the other; Home says they are the last known.
+    expect(view.store.actions).toEqual([{ type: actions.SET_CONNECTION_LOST, payload: true }]);
+    expect(view.store.state.balance).toBe(0);
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect((await guestState(g.user.id)).balance).toBe(250);
+  });
 });
 
 describe('leaving while the payment is confirmed', () => {
@@ -455,6 +467,10 @@ describe('card registration', () => {
 
     await untilRoute(view, 'MyCards');
     expect(routeNames(view)).toEqual(['MyCards']);
+    expect(paramsOf(view, 'MyCards')).toEqual({
+      cardNotice: 'cardSaved',
+      cardName: 'Holiday card',
+    });
     expect(sent(ADD_CARD)).toHaveLength(1);
     const cards = view.store.state.cardsArray;
     expect(cards).toHaveLength(2);
@@ -484,6 +500,9 @@ describe('card registration', () => {
       act(() => fakeWebView.navigate(success.url, { data }));
 
       await untilRoute(view, 'MyCards');
+      expect(paramsOf(view, 'MyCards')).toEqual(
+        expect.objectContaining({ cardNotice: 'cardNotSaved' }),
+      );
       expect(sent(ADD_CARD)).toHaveLength(1);
       expect(view.store.actions).toEqual([]);
       expect(view.store.state.cardsArray).toEqual(g.cards);

@@ -2,19 +2,21 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
-import { bookTopUp, watchPendingBookings } from '../../api/bookingOutbox';
+import { bookTopUp, forgetTopUp, watchPendingBookings } from '../../api/bookingOutbox';
 import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import WebView from '../../platform/WebView';
+import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
+import { isErrorAddress, isSuccessAddress } from './gatewayResult';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -48,6 +50,23 @@ export default function PaymentGateway() {
       },
     });
 
+  // What the confirmation and the card list are told once the flow is done.
+  const done = useRef<{ orderNumber?: string; cardSaved?: boolean }>({});
+
+  // The gateway declined the payment: no money moved, so the top-up held since before
+  // the page opened waits for nothing. One whose result was seen is never dropped.
+  function onNavigation(event: WebViewNavigationEvent) {
+    const order = paymentData.orderNumber;
+    if (
+      gatewayType === 'manual' &&
+      order &&
+      isErrorAddress(event.url) &&
+      !isSuccessAddress(event.url)
+    )
+      void forgetTopUp(order);
+    handleNavigation(event);
+  }
+
   // From the accepted result until the backend has answered, leaving (Android back, the
   // edge swipe, the header's close) would put the guest on the form with a paid top-up
   // and no word of it. Until the booking is in the outbox the guest is asked to wait;
@@ -77,21 +96,38 @@ export default function PaymentGateway() {
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
-    if (resultState === BOOKED || resultState === BOOKING_PENDING) {
+    if (resultState === BOOKED) {
+      // A booked top-up is confirmed in words; Home lies beneath the confirmation.
+      navigation.reset({
+        index: 1,
+        routes: [
+          { name: 'MainMenuCashlessScreen' },
+          {
+            name: 'TopUpConfirmation',
+            params: { amount: paymentData.amount, orderNumber: done.current.orderNumber },
+          },
+        ],
+      });
+    } else if (resultState === BOOKING_PENDING) {
       navigation.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] });
     } else if (resultState === REGISTERED) {
-      // Back to the card list lower in the stack.
-      navigation.popTo('MyCards');
+      // Back to the card list lower in the stack, which says whether the card was saved.
+      navigation.popTo('MyCards', {
+        cardNotice: done.current.cardSaved ? 'cardSaved' : 'cardNotSaved',
+        cardName: paymentData.cardName,
+      });
     }
-  }, [resultState, navigation]);
+  }, [resultState, navigation, paymentData]);
 
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
   async function book(ipgwResponse: IpgwResponse) {
     const order = String(ipgwResponse.order_number);
     handingOverNow(true);
-    const unwatch = watchPendingBookings((pending) => {
-      if (pending.some((entry) => entry.orderNumber === order)) inOutbox.current = true;
+    // In the outbox once the result is kept with the top-up held since before the page.
+    const unwatch = watchPendingBookings(({ pending }) => {
+      if (pending.some((entry) => entry.orderNumber === order && entry.ipgwResponse))
+        inOutbox.current = true;
     });
     let outcome;
     try {
@@ -104,6 +140,7 @@ export default function PaymentGateway() {
     }
     if (outcome === 'booked') await refreshFigures();
     handingOverNow(false);
+    done.current.orderNumber = ipgwResponse.order_number;
     if (outcome === 'refused') refuse('topUpNotBooked');
     else moveTo(outcome === 'booked' ? BOOKED : BOOKING_PENDING);
   }
@@ -120,6 +157,7 @@ export default function PaymentGateway() {
       // A refusal comes back as a reply without the list; it must not empty the cards.
       const cards = Replies.cardListOf(reply);
       if (cards) {
+        done.current.cardSaved = true;
         dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
       } else {
         log(
@@ -134,6 +172,8 @@ export default function PaymentGateway() {
   }
 
   const colors = themeColor().colors;
+  // The note sits at the foot of the screen, clear of the home indicator.
+  const bottom = useSafeAreaInsets().bottom;
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <WebView
@@ -141,7 +181,7 @@ export default function PaymentGateway() {
         uri={gatewayLink}
         testID="payment-gateway-web-view"
         accessibilityLabel={localization('paymentGateway')}
-        onNavigationStateChange={handleNavigation}
+        onNavigationStateChange={onNavigation}
         onMessage={handleMessage}
         loading={<GatewayLoading text={localization('gatewayLoading')} />}
       />
@@ -149,7 +189,13 @@ export default function PaymentGateway() {
         <View
           testID="payment-confirming"
           accessibilityLiveRegion="polite"
-          style={[styles.confirming, { backgroundColor: colors.authorisationDefaultBackground }]}
+          style={[
+            styles.confirming,
+            {
+              backgroundColor: colors.authorisationDefaultBackground,
+              paddingBottom: Typography.FONT_SIZE_NORMAL + bottom,
+            },
+          ]}
         >
           <ActivityIndicator size="small" color={colors.primary} />
           <Text

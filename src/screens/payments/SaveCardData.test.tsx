@@ -98,13 +98,12 @@ describe('add-card form', () => {
       }),
     );
 
-    // Back from the gateway: the same card name, the details reloaded, the zip code empty
-    // and the messages still standing.
+    // Back from the gateway: everything as typed, and the messages still standing.
     act(() => view.navigation.goBack());
     await settle();
     expect(field('cardName').props.value).toBe('Holiday card');
-    expect(field('telephoneNumber').props.value).toBe('0987654321');
-    expect(field('zipCode').props.value).toBe('');
+    expect(field('telephoneNumber').props.value).toBe('098 765 4321');
+    expect(field('zipCode').props.value).toBe('21 000');
     expect(panelLines()).toHaveLength(2);
   });
 

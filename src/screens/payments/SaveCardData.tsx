@@ -8,6 +8,7 @@ import { cardFields, payerData } from './formRules';
 import { PayerFormLayout } from './PayerFormLayout';
 import { useGatewayHandOver } from './useGatewayHandOver';
 import { usePayerForm } from './usePayerForm';
+import { useRememberedPayer } from './useRememberedPayer';
 
 // The add-card form: a name for the card and the payer's details, handed to the
 // gateway's registration (a 1.00 check) and then to the gateway flow.
@@ -15,16 +16,19 @@ export default function SaveCardData() {
   const { state } = useContext(StoreContext);
   const form = usePayerForm(cardFields, state.userData);
   const { handOver, notice } = useGatewayHandOver(form);
+  // The payer's details are the payment form's: kept from it, and kept for it.
+  const { remember } = useRememberedPayer(form, state.userData?.id);
 
-  function addCard() {
+  async function addCard() {
     const paymentData: PaymentData = {
       cardName: form.values.cardName,
       ...payerData(form.values),
       userId: state.userData?.id,
     };
-    return handOver(paymentData, 'register', () =>
+    const handedOver = await handOver(paymentData, 'register', () =>
       PaymentGateway.addCardToPaymentGateway({ paymentData }),
     );
+    if (handedOver) remember(paymentData);
   }
 
   return (

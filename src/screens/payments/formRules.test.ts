@@ -3,7 +3,6 @@ import {
   failedFields,
   initialValues,
   paymentFields,
-  reloadedValues,
   rules,
   submitCheck,
   type FieldFlags,
@@ -135,19 +134,6 @@ describe('field tables', () => {
     expect(initialValues(paymentFields, null)).toEqual(
       Object.fromEntries(paymentFields.map((f) => [f.name, ''])),
     );
-  });
-
-  test('a reload keeps the card name and empties the zip code', () => {
-    const typed = {
-      ...initialValues(cardFields, user),
-      cardName: 'Holiday',
-      firstName: 'X',
-      zipCode: '10000',
-    };
-    expect(reloadedValues(cardFields, typed, user)).toEqual({
-      ...initialValues(cardFields, user),
-      cardName: 'Holiday',
-    });
   });
 });
 

@@ -187,18 +187,6 @@ export function initialValues(
   return values;
 }
 
-// The values after a hand-over: payer details from the user record again, the zip code
-// empty, a field without an initial rule (the card name) as it was.
-export function reloadedValues(
-  fields: readonly FieldSpec[],
-  current: FieldValues,
-  user: PayerSource | null | undefined,
-): FieldValues {
-  const values: FieldValues = { ...current };
-  for (const field of fields) if (field.initial) values[field.name] = field.initial(user);
-  return values;
-}
-
 export function allValid(fields: readonly FieldSpec[]): FieldFlags {
   const flags: FieldFlags = {};
   for (const field of fields) flags[field.name] = true;

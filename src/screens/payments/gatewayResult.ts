@@ -1,12 +1,32 @@
 // How the gateway's pages tell the app how an operation ended: the address they move
 // to, and on success the result record the page holds as JSON text in `data`.
 import type { IpgwResponse } from '../../api/types';
+import type { GatewayRefusalKey } from '../../navigation/types';
 import { log } from '../../platform/log';
 
 // Plain substring tests anywhere in the address; success wins when both appear.
 export const isSuccessAddress = (url: string): boolean => url.includes('/success');
 export const isErrorAddress = (url: string): boolean =>
   !isSuccessAddress(url) && url.includes('/error');
+
+// The gateway's words for why it refused, in its error address: the part after
+// "/error/" or a `reason` in the query.
+const REFUSAL_REASONS: Record<string, GatewayRefusalKey> = {
+  'issuer-declined': 'paymentDeclinedByBank',
+  'insufficient-funds': 'paymentInsufficientFunds',
+  'expired-card': 'paymentCardExpired',
+  cancelled: 'paymentCancelled',
+  'expired-order': 'paymentPageExpired',
+};
+
+export function refusalReasonOf(url: string): GatewayRefusalKey | undefined {
+  const words = [/\/error\/([^/?#]+)/.exec(url)?.[1], /[?&]reason=([^&#]+)/.exec(url)?.[1]];
+  for (const word of words) {
+    if (word !== undefined && Object.prototype.hasOwnProperty.call(REFUSAL_REASONS, word))
+      return REFUSAL_REASONS[word];
+  }
+  return undefined;
+}
 
 // Run in the success page once it has loaded. A top-level page is its own parent, so
 // `parent.data` is the page's own `data`. Only text is posted: the phone's bridge posts

@@ -4,3 +4,4 @@ export { default as MyCards } from './MyCards';
 export { default as PaymentGateway } from './PaymentGateway';
 export { default as PaymentGatewayDelete } from './PaymentGatewayDelete';
 export { default as SaveCardData } from './SaveCardData';
+export { default as TopUpConfirmation } from './TopUpConfirmation';

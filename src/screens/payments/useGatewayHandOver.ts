@@ -2,6 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
+import { forgetTopUp } from '../../api/bookingOutbox';
+import { startTopUp } from '../../api/topUpStart';
 import type { PaymentData } from '../../api/types';
 import type { FormNoticeKey, LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
@@ -23,24 +25,38 @@ export function useGatewayHandOver(form: ReturnType<typeof usePayerForm>) {
   async function handOver(
     paymentData: PaymentData,
     gatewayType: GatewayType,
-    request: () => Promise<unknown>,
-  ) {
-    if (running.current) return;
+    request: (paymentData: PaymentData) => Promise<unknown>,
+  ): Promise<boolean> {
+    if (running.current) return false;
     running.current = true;
     setBusy(true);
     setFailure(undefined);
     if (params?.gatewayNotice) navigation.setParams({ gatewayNotice: undefined });
     try {
-      if (!form.submit()) return;
-      const gatewayLink = await request();
+      if (!form.submit()) return false;
+      // A top-up is checked and kept on the phone before its page opens. A card
+      // registration moves no money to the wallet and needs neither.
+      let sent = paymentData;
+      if (gatewayType === 'manual') {
+        const start = await startTopUp(paymentData);
+        if (!start.ok) {
+          setFailure(start.why);
+          return false;
+        }
+        sent = start.paymentData;
+      }
+      const gatewayLink = await request(sent);
       if (typeof gatewayLink !== 'string' || gatewayLink === '') {
         log('Payment gateway: the request brought no payment page', gatewayLink);
+        // No page, no payment: nothing waits for a result.
+        if (sent.orderNumber) await forgetTopUp(sent.orderNumber);
         // A failure is no answer at all; an answer without a page is the gateway saying no.
         setFailure(gatewayLink instanceof Error ? 'gatewayUnavailable' : 'gatewayAmountRefused');
-        return;
+        return false;
       }
-      navigation.navigate('PaymentGateway', { gatewayLink, paymentData, gatewayType });
-      form.reload();
+      navigation.navigate('PaymentGateway', { gatewayLink, paymentData: sent, gatewayType });
+      // The form keeps what the guest typed: after a refusal it is all still there.
+      return true;
     } finally {
       running.current = false;
       setBusy(false);

@@ -5,7 +5,13 @@ import type { IpgwResponse } from '../../api/types';
 import type { FormNoticeKey } from '../../navigation/types';
 import { log } from '../../platform/log';
 import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/WebView';
-import { POST_RESULT_SCRIPT, isErrorAddress, isSuccessAddress, parseResult } from './gatewayResult';
+import {
+  POST_RESULT_SCRIPT,
+  isErrorAddress,
+  isSuccessAddress,
+  parseResult,
+  refusalReasonOf,
+} from './gatewayResult';
 
 // Result states every gateway flow has; a flow numbers its own from 2 on.
 export const WAITING = 0;
@@ -83,6 +89,8 @@ export function useGatewayResult({
       if (!loading) webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
     } else if (isErrorAddress(url)) {
       log(`${label}: the gateway refused the ${refused} at ${url}`);
+      // The form below says why, where the gateway said.
+      if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
       moveTo(REFUSED);
     }
   }

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   allValid,
   initialValues,
-  reloadedValues,
   submitCheck,
   type FieldFlags,
   type FieldName,
@@ -25,6 +24,8 @@ export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | n
   const pressing = useRef(false);
   const held = useRef<FieldFlags>({});
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Fields the guest has typed in; what arrives later never overwrites them.
+  const typed = useRef(new Set<FieldName>());
 
   useEffect(
     () => () => {
@@ -34,8 +35,24 @@ export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | n
   );
 
   function change(name: FieldName, text: string) {
+    typed.current.add(name);
     setValues((current) => ({ ...current, [name]: text }));
   }
+
+  // Values kept from an earlier payment, for the fields of this form not typed in yet.
+  const prefill = useCallback(
+    (kept: Partial<Record<FieldName, string>>) => {
+      setValues((current) => {
+        const next = { ...current };
+        for (const field of fields) {
+          const value = kept[field.name];
+          if (value !== undefined && !typed.current.has(field.name)) next[field.name] = value;
+        }
+        return next;
+      });
+    },
+    [fields],
+  );
 
   function endEditing(name: FieldName) {
     const field = fields.find((f) => f.name === name);
@@ -76,10 +93,5 @@ export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | n
     return checked.passed;
   }
 
-  // After a hand-over: payer details from the user record again, zip code emptied.
-  function reload() {
-    setValues((current) => reloadedValues(fields, current, user));
-  }
-
-  return { values, flags, change, endEditing, submit, reload, pressStarted, pressEnded };
+  return { values, flags, change, prefill, endEditing, submit, pressStarted, pressEnded };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import { localization } from '../../localization';
 import * as links from '../../platform/links';
@@ -12,7 +13,11 @@ beforeEach(() => {
 });
 afterEach(() => openLink.mockRestore());
 
-const show = () => renderScreen('AddFounds', AddFunds, { state: { windowHeight: 844 } });
+const show = () =>
+  renderScreen('AddFounds', AddFunds, {
+    state: { windowHeight: 844 },
+    routes: { AddCardData: null },
+  });
 const press = (keys: (number | 'back')[]) => {
   for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`));
 };
@@ -30,6 +35,7 @@ describe('Add funds keypad', () => {
     expect(openLink).not.toHaveBeenCalled();
   });
 
+  // Enabled: the amount is one the card gateway takes (1 to 50.000).
   test.each<[string, (number | 'back')[], string, boolean]>([
     ['0 on an empty amount', [0], '0,00', false],
     ['leading zeros', [0, 0, 1, 0], '10,00', true],
@@ -38,14 +44,16 @@ describe('Add funds keypad', () => {
     ['three digits', [1, 2, 3], '123,00', true],
     ['four digits', [1, 2, 3, 4], '1.234,00', true],
     ['five digits', [1, 2, 3, 4, 5], '12.345,00', true],
-    ['seven digits', [1, 2, 3, 4, 5, 6, 7], '1.234.567,00', true],
+    ['the most a top-up takes', [5, 0, 0, 0, 0], '50.000,00', true],
+    ['one more than that', [5, 0, 0, 0, 1], '50.001,00', false],
+    ['seven digits', [1, 2, 3, 4, 5, 6, 7], '1.234.567,00', false],
     ['a thousand', [1, 0, 0, 0], '1.000,00', true],
     ['delete in the middle of a number', [1, 2, 3, 4, 'back'], '123,00', true],
     [
-      'twenty digits, no limit',
+      'twenty digits, still shown',
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0],
       '12.345.678.901.234.567.890,00',
-      true,
+      false,
     ],
   ])('%s', (_, keys, shown, enabled) => {
     show();
@@ -54,14 +62,37 @@ describe('Add funds keypad', () => {
     if (enabled) expect(screen.getByTestId('proceed-to-payment')).toBeEnabled();
     else expect(screen.getByTestId('proceed-to-payment')).toBeDisabled();
   });
+
+  test('says the limits before the guest proceeds, and louder past the most', () => {
+    show();
+    const limits = screen.getByTestId('top-up-limits');
+    expect(limits).toHaveTextContent('A card top-up is from 1,00 HRK to 50.000,00 HRK.');
+    press([6, 0, 0, 0, 0]);
+    expect(limits).toHaveTextContent(
+      'A card top-up can be at most 50.000,00 HRK. Ask the front desk for more.',
+    );
+    press(['back']);
+    expect(limits).toHaveTextContent('A card top-up is from 1,00 HRK to 50.000,00 HRK.');
+  });
 });
 
 describe('Proceed to Payment', () => {
-  test('opens the enquiry mail each time and keeps the amount', () => {
+  test('opens the payment form with the keyed amount', () => {
     const view = show();
+    press([1, 5, 0]);
+    fireEvent.press(screen.getByTestId('proceed-to-payment'));
+    expect(view.currentRoute()).toBe('AddCardData');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ moneyAmount: 150 });
+    expect(openLink).not.toHaveBeenCalled();
+  });
+});
+
+describe('Ask the front desk', () => {
+  test('opens the enquiry mail each time, with or without an amount, and keeps the amount', () => {
+    const view = show();
+    fireEvent.press(screen.getByTestId('ask-front-desk'));
     press([2, 5, 0]);
-    fireEvent.press(screen.getByTestId('proceed-to-payment'));
-    fireEvent.press(screen.getByTestId('proceed-to-payment'));
+    fireEvent.press(screen.getByTestId('ask-front-desk'));
     expect(openLink).toHaveBeenCalledTimes(2);
     expect(openLink).toHaveBeenNthCalledWith(1, localization('demoMailTo'));
     expect(localization('demoMailTo')).toMatch(
@@ -78,11 +109,38 @@ describe('Proceed to Payment', () => {
     show();
     press([9]);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('proceed-to-payment'));
+      fireEvent.press(screen.getByTestId('ask-front-desk'));
     });
     await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(amount()).toHaveTextContent('9,00', { exact: true });
     expect(screen.getByTestId('proceed-to-payment')).toBeEnabled();
     logged.mockRestore();
+  });
+});
+
+// A production build whose environment does not switch card top-ups on.
+describe('without card top-ups', () => {
+  // The build's config as the Expo config hands it over (expo-constants' expoConfig).
+  const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+  let before: Record<string, unknown> | undefined;
+  beforeEach(() => {
+    before = config.extra;
+    config.extra = { ...before, releaseChannel: 'prod' };
+  });
+  afterEach(() => {
+    config.extra = before;
+  });
+
+  test('the enquiry is the one action, for a keyed amount, and no limits are said', () => {
+    const view = show();
+    expect(screen.queryByTestId('proceed-to-payment')).toBeNull();
+    expect(screen.queryByTestId('top-up-limits')).toBeNull();
+    const ask = screen.getByTestId('ask-front-desk');
+    expect(ask).toBeDisabled();
+    press([7, 0, 0, 0, 0]);
+    expect(ask).toBeEnabled();
+    fireEvent.press(ask);
+    expect(openLink).toHaveBeenCalledWith(localization('demoMailTo'));
+    expect(view.currentRoute()).toBe('AddFounds');
   });
 });

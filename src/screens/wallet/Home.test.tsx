@@ -2,10 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { PaymentGateway, type TransactionRecord } from '../../api';
-import { stopBookingRetries } from '../../api/bookingOutbox';
+import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
+import { payTopUp } from '../../api/testing/topUps';
+import { startTopUp } from '../../api/topUpStart';
 import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
-import { armFault, bookings, charge, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
+import {
+  armFault,
+  bookings,
+  charge,
+  clearFaults,
+  guest as guestState,
+  reconcile,
+  seedGuest,
+} from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { figuresTimeLimit } from './figures';
@@ -47,38 +57,40 @@ afterEach(async () => {
   logged.mockRestore();
 });
 
-// A gateway request, not a React hook, whatever its name says.
-const payWithSavedCard = PaymentGateway.useSavedCardForPayment;
-
-// A top-up of 150 the guest paid with the saved card, as the outbox keeps it.
+// A top-up of 150 the guest paid with the saved card, as the outbox keeps it once its
+// result came back.
 async function paidTopUp(guest: Awaited<ReturnType<typeof signedInGuest>>) {
-  const paymentData = {
-    amount: 150,
-    userId: guest.user.id,
-    braceletId: guest.bracelet?.uuid,
-    accountId: guest.cards[0].account_id,
-    cardType: guest.cards[0].card_type,
-  };
-  const page = await fetch(String(await payWithSavedCard({ paymentData })));
-  const data = /var data = ("(?:[^"\\]|\\.)*");/.exec(await page.text())![1];
-  const ipgwResponse = JSON.parse(JSON.parse(data) as string) as Record<string, unknown>;
-  const entry = { paymentData, ipgwResponse, since: Date.now(), tries: 1 };
+  const top = await payTopUp(
+    { startTopUp, Gateway: PaymentGateway },
+    {
+      amount: 150,
+      userId: guest.user.id,
+      braceletId: guest.bracelet?.uuid,
+      accountId: guest.cards[0].account_id,
+      cardType: guest.cards[0].card_type,
+    },
+  );
+  const paymentData = { amount: 150, userId: guest.user.id, braceletId: guest.bracelet?.uuid };
   return {
-    ...entry,
-    orderNumber: String(ipgwResponse.order_number),
+    paymentData,
+    ipgwResponse: top.ipgwResponse as Record<string, unknown>,
+    since: Date.now(),
+    tries: 1,
+    orderNumber: top.order,
     userId: String(guest.user.id),
   };
 }
+
+const storeOutbox = (pending: object[], refused: object[] = []) =>
+  fakeSecureStore.items.set('@pendingBookings', JSON.stringify({ pending, refused }));
+const storedOutbox = () => JSON.parse(fakeSecureStore.items.get('@pendingBookings')!);
 
 describe('a paid top-up not yet confirmed', () => {
   test('shows above the activity until a retry books it, then the figures refresh', async () => {
     const guest = await signedInGuest({ balance: 100, history: 2, cards: 1 });
     const mine = await paidTopUp(guest);
     const theirs = { ...mine, orderNumber: 'KV_theirs', userId: '999999' };
-    fakeSecureStore.items.set(
-      '@pendingBookings',
-      JSON.stringify({ pending: [mine, theirs], refused: [] }),
-    );
+    storeOutbox([mine, theirs]);
     // The try when Home shows fails; the one after the refresh gets through.
     await armFault('transaction', '500');
     renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
@@ -96,6 +108,82 @@ describe('a paid top-up not yet confirmed', () => {
     expect(JSON.parse(fakeSecureStore.items.get('@pendingBookings')!).pending).toEqual([theirs]);
     // The refresh's try waits out the few seconds since the last one.
   }, 15_000);
+
+  // Each moment to try again, on its own: no failed try before, so no timer runs.
+  test.each([
+    ['Home showing', false],
+    ['a refresh', true],
+  ])('%s sends a waiting top-up', async (_what, byRefresh) => {
+    const guest = await signedInGuest({ balance: 100, history: 0, cards: 1 });
+    const mine = await paidTopUp(guest);
+    if (!byRefresh) storeOutbox([mine]);
+    else fakeSecureStore.items.delete('@pendingBookings');
+    const view = renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+    await waitFor(() => expect(view.store.state.connectionLost).toBe(false));
+    if (byRefresh) {
+      // Home's own try found nothing; the top-up arrives afterwards, the pause forgotten.
+      await waitFor(() => expect(isRetrying()).toBe(false));
+      storeOutbox([mine]);
+      stopBookingRetries();
+      fireEvent.press(screen.getByTestId('refresh-balance'));
+    }
+    await waitFor(() => expect(storedOutbox().pending).toEqual([]));
+    expect((await bookings(mine.orderNumber)).bookings).toBe(1);
+    await waitFor(() => expect(balanceText()).toBe('250,00 HRK'));
+  });
+
+  test('a refusal during a retry shows with its order number until the guest dismisses it', async () => {
+    const guest = await signedInGuest({ balance: 100, history: 0, cards: 1 });
+    const mine = await paidTopUp(guest);
+    // A signed result that does not check out: the backend refuses it for good.
+    storeOutbox([
+      { ...mine, ipgwResponse: { ...mine.ipgwResponse, response_hash: 'f'.repeat(64) } },
+    ]);
+    renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+
+    const text = `Your top-up of 150,00 HRK (order ${mine.orderNumber}) was not credited to your account. Please give this order number to the front desk.`;
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(storedOutbox().pending).toEqual([]);
+    const dismiss = screen.getByTestId(`dismiss-top-up-${mine.orderNumber}`);
+    expect(dismiss).toHaveAccessibleName('Dismiss');
+    fireEvent.press(dismiss);
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(storedOutbox().refused).toEqual([]);
+  });
+
+  test('a top-up whose payment never came back: shown after the PIN, gone once the reconciliation booked it', async () => {
+    const guest = await signedInGuest({ balance: 100, history: 0, cards: 1 });
+    // Closed right after Pay: only what was held before the page opened is on the phone.
+    const { orderNumber } = await paidTopUp(guest);
+    expect(storedOutbox().pending[0].ipgwResponse).toBeUndefined();
+    stopBookingRetries();
+    renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+
+    const text = `A top-up of 150,00 HRK (order ${orderNumber}) may not have completed. If your card was charged it will be booked; the front desk can check this order.`;
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await reconcile();
+    stopBookingRetries({ keepMemory: true });
+    fireEvent.press(screen.getByTestId('refresh-balance'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    await waitFor(() => expect(balanceText()).toBe('250,00 HRK'));
+    expect(storedOutbox().pending).toEqual([]);
+    expect((await guestState(guest.user.id)).balance).toBe(250);
+  });
+
+  test('a phone that cannot save the outbox says so, with the order number', async () => {
+    const guest = await signedInGuest({ balance: 100, history: 0, cards: 1 });
+    const mine = await paidTopUp(guest);
+    storeOutbox([mine]);
+    fakeSecureStore.failWrites(1000, '@pendingBookings');
+    await armFault('transaction', '500');
+    renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+    expect(
+      await screen.findByText(
+        `This phone could not save your pending top-up of 150,00 HRK (order ${mine.orderNumber}). If it does not reach your balance, the front desk can check this order.`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Top-up of 150,00 HRK is being confirmed')).toBeOnTheScreen();
+  });
 });
 
 describe('Home', () => {

@@ -16,7 +16,6 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
-import { isPaymentGatewayAvailible } from '../../navigation';
 import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
 import { StoreContext } from '../../store';
@@ -29,6 +28,7 @@ import {
 } from '../../styles';
 import { fetchFigures, useFiguresRefresh, useRetryWhileOffline } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
 import { screenTitle } from '../../components/screenTitle';
 
@@ -162,25 +162,27 @@ export default function Home() {
           <LastUpdated at={state.lastUpdated} />
         </View>
 
-        {isPaymentGatewayAvailible() ? (
-          <MButton
-            text={localization('addFunds')}
-            testID="add-funds"
-            kind="secondary"
-            icon={
-              <Feather
-                name="plus"
-                size={Typography.LINE_HEIGHT_NORMAL}
-                color={colors.primary}
-                style={styles.buttonIcon}
-              />
-            }
-            press={() => navigation.navigate('AddFounds')}
-            buttonStyle={styles.addFunds}
-          />
-        ) : null}
+        <MButton
+          text={localization('addFunds')}
+          testID="add-funds"
+          kind="secondary"
+          icon={
+            <Feather
+              name="plus"
+              size={Typography.LINE_HEIGHT_NORMAL}
+              color={colors.primary}
+              style={styles.buttonIcon}
+            />
+          }
+          press={() => navigation.navigate('AddFounds')}
+          buttonStyle={styles.addFunds}
+        />
       </View>
 
+      <LowBalanceNotice
+        balance={state.balance}
+        onAddFunds={() => navigation.navigate('AddFounds')}
+      />
       <PendingTopUps />
 
       <View style={styles.activityHeading}>

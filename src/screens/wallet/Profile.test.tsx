@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { PersistentStorageHelper } from '../../helpers';
+import { getPayerDetails, storePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { actions, initialState } from '../../store';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
+import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Profile from './Profile';
 
-const stubs = { Transactions: null, HelpAndSupport: null };
+const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null };
 
 // A guest signed in on this phone, with the PIN-lock markers of a warned lock state.
 async function signedInGuest(cards: number) {
@@ -18,6 +20,7 @@ async function signedInGuest(cards: number) {
   await PersistentStorageHelper.storeAsyncBlockSceneKey('0');
   await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
   await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
+  await storePayerDetails({ userId: guest.user.id, values: { zipCode: '10000' }, lastCardId: '1' });
   const view = renderScreen('Profile', Profile, {
     state: { userData: guest.user, cardsArray: guest.cards, balance: 42, transactionLimit: 30 },
     routes: stubs,
@@ -38,12 +41,14 @@ async function expectSignedOut(view: Awaited<ReturnType<typeof signedInGuest>>['
   ]);
   expect(await PersistentStorageHelper.getIsAsyncPermanentBlock()).toBe('1');
   expect(await PersistentStorageHelper.getAsyncBlockSceneKey()).toBe('0');
+  // The payer details kept for the next payment leave with the guest.
+  await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
 }
 
 beforeEach(() => fakeSecureStore.reset());
 
 describe('Profile', () => {
-  test('shows the guest and the two menu items, which open their routes', async () => {
+  test('shows the guest and the menu items, which open their routes', async () => {
     const { guest, view } = await signedInGuest(0);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Emma Clarke');
     expect(screen.getByTestId('profile-email')).toHaveTextContent(guest.user.email);
@@ -53,6 +58,9 @@ describe('Profile', () => {
 
     fireEvent.press(screen.getByTestId('menu-transactions'));
     expect(view.currentRoute()).toBe('Transactions');
+    act(() => view.navigation.goBack());
+    fireEvent.press(screen.getByLabelText('My Cards'));
+    expect(view.currentRoute()).toBe('MyCards');
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByLabelText('Help and support'));
     expect(view.currentRoute()).toBe('HelpAndSupport');
@@ -68,7 +76,7 @@ describe('Profile', () => {
   test('with saved cards "Sign Out" asks first; its "Sign Out" signs out', async () => {
     const { view } = await signedInGuest(2);
     fireEvent.press(screen.getByTestId('sign-out'));
-    expect(screen.getByText('Sign out of the app?')).toBeOnTheScreen();
+    expect(await screen.findByText('Sign out of the app?')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Your cards will remain saved: when you next sign in, you will not have to enter them again.',
@@ -85,18 +93,68 @@ describe('Profile', () => {
   test.each([
     [
       "the system's close request",
-      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () =>
+        act(() =>
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .find((m) => m.props.visible)!
+            .props.onRequestClose(),
+        ),
     ],
     ['"Cancel"', () => fireEvent.press(screen.getByTestId('sign-out-cancel'))],
   ])('%s shuts the dialog and the guest stays signed in', async (_, close) => {
     const { view } = await signedInGuest(1);
     fireEvent.press(screen.getByTestId('sign-out'));
-    expect(screen.getByTestId('sign-out-cancel')).toHaveAccessibleName('Cancel');
+    expect(await screen.findByTestId('sign-out-cancel')).toHaveAccessibleName('Cancel');
     close();
     expect(screen.queryByText('Sign out of the app?')).toBeNull();
     expect(view.store.actions).toEqual([]);
     expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(
       expect.objectContaining({ first_name: 'Emma' }),
     );
+    expect(await getPayerDetails(view.store.state.userData?.id)).toBeDefined();
+  });
+
+  test('with a top-up still pending, "Sign Out" warns first; the top-up stays bound to the guest', async () => {
+    const { guest, view } = await signedInGuest(0);
+    const entry = {
+      orderNumber: 'KV_2026_07_05_10_00_00_7',
+      userId: String(guest.user.id),
+      paymentData: { amount: 150, userId: guest.user.id },
+      since: Date.now(),
+      tries: 0,
+    };
+    const someoneElses = {
+      ...entry,
+      orderNumber: 'KV_other',
+      userId: '999999',
+      paymentData: { amount: 5 },
+    };
+    fakeSecureStore.items.set(
+      '@pendingBookings',
+      JSON.stringify({ pending: [entry, someoneElses], refused: [] }),
+    );
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(await screen.findByText('A top-up is still being confirmed')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your top-up of 150,00 HRK will be confirmed the next time you sign in on this phone.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sign-out-pending-cancel'));
+    expect(screen.queryByText('A top-up is still being confirmed')).toBeNull();
+    expect(view.store.actions).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    fireEvent.press(await screen.findByTestId('sign-out-pending-ok'));
+    await waitFor(() =>
+      expect(view.store.actions.map((a) => a.type)).toEqual([actions.REMOVE_USER_DATA]),
+    );
+    expect(await PersistentStorageHelper.getAsyncUserData()).toBeUndefined();
+    expect(JSON.parse(fakeSecureStore.items.get('@pendingBookings')!).pending).toEqual([
+      entry,
+      someoneElses,
+    ]);
   });
 });

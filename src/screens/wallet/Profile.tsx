@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pendingBookings, type PendingBooking } from '../../api/bookingOutbox';
 import { AccountListItem, type AccountMenuItem } from '../../components/AccountListItem';
 import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
@@ -10,6 +11,7 @@ import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
+import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -17,6 +19,7 @@ import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { LanguageSection } from './LanguageSection';
 import { screenTitle } from '../../components/screenTitle';
+import { moneyText } from './PendingTopUps';
 
 type ProfileNavigation = StackNavigationProp<LoggedInStackParamList>;
 
@@ -54,6 +57,31 @@ export default function Profile() {
         ),
         onPress: () => navigation.navigate('Transactions'),
       },
+      {
+        id: 'my-cards',
+        title: 'myCards',
+        testID: 'menu-my-cards',
+        icon: (color) => (
+          <Feather name="credit-card" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('MyCards'),
+      },
+      {
+        id: 'low-balance',
+        title: 'lowBalanceSetting',
+        testID: 'menu-low-balance',
+        icon: (color) => <Feather name="bell" size={Typography.FONT_SIZE_TITLE_LG} color={color} />,
+        onPress: () => navigation.navigate('LowBalance'),
+      },
+      {
+        id: 'refund',
+        title: 'refundAtCheckout',
+        testID: 'menu-refund',
+        icon: (color) => (
+          <Feather name="rotate-ccw" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('RefundAtCheckout'),
+      },
     ],
     security: [
       {
@@ -65,9 +93,20 @@ export default function Profile() {
         ),
         onPress: () => navigation.navigate('HelpAndSupport'),
       },
+      {
+        id: 'lost-wristband',
+        title: 'lostWristband',
+        testID: 'menu-lost-wristband',
+        icon: (color) => (
+          <Feather name="alert-triangle" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('LostWristband'),
+      },
     ],
   }));
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The guest's top-ups not yet settled, while the warning about them is open.
+  const [pending, setPending] = useState<PendingBooking[]>([]);
 
   // The PIN-lock markers stay on the phone: a new authorisation inherits the lock state.
   const signOut = async () => {
@@ -76,11 +115,21 @@ export default function Profile() {
     dispatch(createAction(actions.REMOVE_USER_DATA));
     // After the session is gone, so no write of the figures can follow the removal.
     await removeLastKnownState();
+    await removePayerDetails();
   };
 
-  const onSignOutPress = () => {
+  const signOutAfterCards = () => {
     if (state.cardsArray.length > 0) setDialogOpen(true);
     else void signOut();
+  };
+
+  // A pending top-up stays on the phone, bound to this guest, and is confirmed at their
+  // next sign-in; the guest hears so before going.
+  const onSignOutPress = async () => {
+    const guest = String(state.userData?.id ?? '');
+    const mine = (await pendingBookings()).filter((entry) => entry.userId === guest);
+    if (mine.length > 0) setPending(mine);
+    else signOutAfterCards();
   };
 
   const section = (heading: string, entries: MenuEntry[] | undefined, empty: string) => (
@@ -139,10 +188,41 @@ export default function Profile() {
           text={localization('signOut')}
           testID="sign-out"
           kind="destructive"
-          press={onSignOutPress}
+          press={() => void onSignOutPress()}
           buttonStyle={styles.signOut}
         />
       </ScrollView>
+
+      <OrganismModal
+        testID="sign-out-pending-dialog"
+        isModalVisible={pending.length > 0}
+        isTransparent
+        iconName="alert-triangle"
+        iconBackgroundColor={colors.warning}
+        modalTitle={localization('signOutPendingTitle')}
+        modalMessage={localization('signOutPendingMessage').replace(
+          '{amount}',
+          pending.map((entry) => moneyText(entry.paymentData.amount)).join(', '),
+        )}
+        requestClosePress={() => setPending([])}
+      >
+        <MButton
+          text={localization('signOut')}
+          testID="sign-out-pending-ok"
+          kind="main"
+          press={() => {
+            setPending([]);
+            signOutAfterCards();
+          }}
+        />
+        <MButton
+          text={localization('cancel')}
+          testID="sign-out-pending-cancel"
+          kind="neutral"
+          press={() => setPending([])}
+          buttonStyle={styles.dialogButton}
+        />
+      </OrganismModal>
 
       <OrganismModal
         testID="sign-out-dialog"

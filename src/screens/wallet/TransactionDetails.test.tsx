@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransactionRecord } from '../../api';
 import { sharedTexts } from '../../../test/fakes/share';
 import { renderScreen } from '../../../test/render';
+import * as links from '../../platform/links';
 import TransactionDetails from './TransactionDetails';
 
 const purchase: TransactionRecord = {
@@ -33,9 +34,20 @@ const declinedAtTerminal: TransactionRecord = {
   status: 'declined',
   tid: 'POS-MOBILE-07',
 };
+const declinedForBalance: TransactionRecord = {
+  ...declinedAtTerminal,
+  _id: 'x2',
+  location: 'Wellness & Spa',
+  decline_reason: 'insufficient_balance',
+  uuid: 'BR-0001',
+};
+const declinedForOther: TransactionRecord = {
+  ...declinedForBalance,
+  decline_reason: 'card blocked',
+};
 
 const shown = () =>
-  ['place', 'when', 'amount', 'kind', 'bracelet', 'order'].flatMap((key) => {
+  ['place', 'when', 'amount', 'kind', 'reason', 'bracelet', 'order', 'id'].flatMap((key) => {
     const line = screen.queryByTestId(`detail-${key}`);
     return line ? [[key, line.props.accessibilityLabel as string]] : [];
   });
@@ -50,6 +62,7 @@ test.each([
       ['amount', 'Amount: - 1.234,50 HRK'],
       ['kind', 'Kind: Purchase'],
       ['bracelet', 'Bracelet: BR-0001'],
+      ['id', 'Transaction ID: p1'],
     ],
   ],
   [
@@ -71,8 +84,35 @@ test.each([
       ['place', 'Terminal: POS-MOBILE-07'],
       ['when', 'Date and time: 04.07.2021. 22:10'],
       ['amount', 'Amount: 20,00 HRK'],
-      ['kind', 'Kind: Declined'],
+      ['kind', 'Kind: Declined: no money moved.'],
       ['bracelet', 'Bracelet: BR-GUEST'],
+      ['id', 'Transaction ID: x1'],
+    ],
+  ],
+  [
+    'a declined charge whose record says why, in a word the app knows',
+    declinedForBalance,
+    [
+      ['place', 'Outlet: Wellness & Spa'],
+      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['amount', 'Amount: 20,00 HRK'],
+      ['kind', 'Kind: Declined: no money moved.'],
+      ['reason', 'Reason: Not enough money on the account'],
+      ['bracelet', 'Bracelet: BR-0001'],
+      ['id', 'Transaction ID: x2'],
+    ],
+  ],
+  [
+    'a declined charge whose record says why in words of its own',
+    declinedForOther,
+    [
+      ['place', 'Outlet: Wellness & Spa'],
+      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['amount', 'Amount: 20,00 HRK'],
+      ['kind', 'Kind: Declined: no money moved.'],
+      ['reason', 'Reason: card blocked'],
+      ['bracelet', 'Bracelet: BR-0001'],
+      ['id', 'Transaction ID: x2'],
     ],
   ],
 ])('%s shows its fields', (_, transaction, lines) => {
@@ -81,6 +121,11 @@ test.each([
     state: { userData: { id: 1, bracelet_id: 'BR-GUEST' } },
   });
   expect(shown()).toEqual(lines);
+  // A declined amount is struck through, as on its row.
+  const amount = screen.getByTestId('detail-amount-value');
+  if (transaction.status === 'declined')
+    expect(amount).toHaveStyle({ textDecorationLine: 'line-through' });
+  else expect(amount).not.toHaveStyle({ textDecorationLine: 'line-through' });
 });
 
 test('"Share" hands a plain-text receipt to the share sheet', async () => {
@@ -91,6 +136,7 @@ test('"Share" hands a plain-text receipt to the share sheet', async () => {
     title: 'Receipt',
     message: [
       'Receipt',
+      'Resort: Sandbox Resort',
       'Outlet: Online top-up',
       'Date and time: 04.07.2021. 09:30',
       'Amount: + 150,00 HRK',
@@ -98,5 +144,48 @@ test('"Share" hands a plain-text receipt to the share sheet', async () => {
       'Bracelet: BR-0001',
       'Order number: KV_2021_07_04_09_30_00_123',
     ].join('\n'),
+  });
+});
+
+describe('"E-mail receipt"', () => {
+  let openLink: jest.SpyInstance;
+  afterEach(() => openLink.mockRestore());
+
+  test("opens a mail to the guest's own address with the receipt, naming the resort and the transaction id", async () => {
+    openLink = jest.spyOn(links, 'openLink').mockResolvedValue(undefined);
+    renderScreen('TransactionDetails', TransactionDetails, {
+      params: { transaction: purchase },
+      state: { userData: { id: 1, email: 'ana.horvat@example.com' } },
+    });
+    fireEvent.press(screen.getByTestId('email-receipt'));
+    expect(openLink).toHaveBeenCalledTimes(1);
+    const url = new URL(openLink.mock.calls[0][0] as string);
+    expect(url.protocol).toBe('mailto:');
+    expect(url.pathname).toBe('ana.horvat@example.com');
+    expect(url.searchParams.get('subject')).toBe('Receipt, Sandbox Resort');
+    expect(url.searchParams.get('body')).toBe(
+      [
+        'Receipt',
+        'Resort: Sandbox Resort',
+        'Outlet: Restaurant Adriatic',
+        'Date and time: 03.07.2021. 14:05',
+        'Amount: - 1.234,50 HRK',
+        'Kind: Purchase',
+        'Bracelet: BR-0001',
+        'Transaction ID: p1',
+      ].join('\r\n'),
+    );
+  });
+
+  test('says so when no mail app opens', async () => {
+    openLink = jest.spyOn(links, 'openLink').mockRejectedValue(new Error('No app for mailto:'));
+    renderScreen('TransactionDetails', TransactionDetails, {
+      params: { transaction: deposit },
+      state: { userData: { id: 1, email: 'ana.horvat@example.com' } },
+    });
+    fireEvent.press(screen.getByTestId('email-receipt'));
+    expect(await screen.findByTestId('mail-not-opened')).toHaveTextContent(
+      'No mail app could be opened. Please use Share instead.',
+    );
   });
 });

@@ -5,11 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
-import { detailLinesOf, receiptText } from '../../helpers/receipt';
+import { mailtoLink } from '../../helpers/mailto';
+import { detailLinesOf, receiptSubject, receiptText } from '../../helpers/receipt';
 import { kindOf } from '../../helpers/transactionFacts';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
+import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { shareText } from '../../platform/share';
 import { StoreContext } from '../../store';
@@ -26,6 +28,8 @@ export default function TransactionDetails() {
     [item, state.userData?.bracelet_id],
   );
   const [copied, setCopied] = useState(false);
+  const [mailFailed, setMailFailed] = useState(false);
+  const guestEmail = String(state.userData?.email ?? '');
   const kind = kindOf(item);
 
   const share = async () => {
@@ -35,6 +39,17 @@ export default function TransactionDetails() {
     } catch (error) {
       log('Sharing the receipt failed', error);
     }
+  };
+
+  // To the guest's own address, from the mail app the guest already uses.
+  const emailReceipt = () => {
+    setMailFailed(false);
+    openLink(mailtoLink(guestEmail, receiptSubject(), receiptText(lines))).catch(
+      (error: unknown) => {
+        log('Opening the receipt mail failed', error);
+        setMailFailed(true);
+      },
+    );
   };
 
   return (
@@ -71,6 +86,9 @@ export default function TransactionDetails() {
                     color:
                       line.key === 'amount' && kind.deposit ? colors.success : colors.textColor,
                   },
+                  // A declined amount moved no money: struck through, as on its row.
+                  line.key === 'amount' && kind.name === 'declined' && styles.struck,
+                  line.key === 'amount' && kind.name === 'declined' && { color: colors.label },
                 ]}
               >
                 {line.value}
@@ -95,6 +113,31 @@ export default function TransactionDetails() {
         press={() => void share()}
         buttonStyle={styles.share}
       />
+      <MButton
+        text={localization('emailReceipt')}
+        testID="email-receipt"
+        accessibilityLabel={localization('emailReceipt')}
+        kind="secondary"
+        icon={
+          <Feather
+            name="mail"
+            size={Typography.LINE_HEIGHT_NORMAL}
+            color={colors.primary}
+            style={styles.buttonIcon}
+          />
+        }
+        press={emailReceipt}
+        buttonStyle={styles.email}
+      />
+      {mailFailed ? (
+        <Text
+          testID="mail-not-opened"
+          accessibilityLiveRegion="polite"
+          style={[SharedStyles.typography.bodySmall, styles.copied, { color: colors.error }]}
+        >
+          {localization('receiptMailNotOpened')}
+        </Text>
+      ) : null}
       {copied ? (
         <Text
           testID="receipt-copied"
@@ -113,7 +156,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, paddingHorizontal: Typography.FONT_SIZE_NORMAL },
   line: { paddingVertical: Typography.FONT_SIZE_SMALL },
   value: { marginTop: Typography.FONT_SIZE_SMALL / 4 },
+  struck: { textDecorationLine: 'line-through' },
   share: { marginTop: Typography.FONT_SIZE_TITLE_LG },
   buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
+  email: { marginTop: Typography.FONT_SIZE_SMALL },
   copied: { marginTop: Typography.FONT_SIZE_SMALL, textAlign: 'center' },
 });

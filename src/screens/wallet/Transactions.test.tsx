@@ -5,7 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { Cashless, type TransactionRecord } from '../../api';
 import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
-import { themeColor } from '../../styles';
+import { SharedStyles, themeColor } from '../../styles';
 import { charge, seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
@@ -65,7 +65,7 @@ describe('Transactions rows', () => {
     // amount, marker glyph, shown place, amount text, amount colour
     [50, 'arrow-up', 'Money deposit', '+ 50,00 HRK', colors.success],
     [1234.5, 'arrow-down', 'Restaurant Adriatic', '- 1.234,50 HRK', colors.textColor],
-    [5000, 'x', 'Wellness & Spa', ' 5.000,00 HRK', colors.textColor],
+    [5000, 'x', 'Wellness & Spa', '5.000,00 HRK', colors.label],
     [20, 'arrow-down', 'POS-MOBILE-07', '- 20,00 HRK', colors.textColor],
     [9.9, 'arrow-down', '', '- 9,90 HRK', colors.textColor],
   ] as [number, Glyph, string, string, string][])(
@@ -82,6 +82,19 @@ describe('Transactions rows', () => {
       const shown = row.getByTestId('transaction-amount');
       expect(shown.props.children).toBe(text);
       expect(shown).toHaveStyle({ color: colour });
+      // Only a declined one is struck through, out of the figures' bold, and says so.
+      const declined = record.status === 'declined';
+      expect(row.queryByTestId('declined-word')?.props.children).toBe(
+        declined ? 'Declined' : undefined,
+      );
+      if (declined) {
+        expect(shown).toHaveStyle({ textDecorationLine: 'line-through' });
+        expect(shown).not.toHaveStyle({
+          fontWeight: SharedStyles.typography.titleMedium.fontWeight,
+        });
+      } else {
+        expect(shown).toHaveStyle(SharedStyles.typography.titleMedium);
+      }
     },
   );
 
@@ -105,8 +118,9 @@ describe('Transactions rows', () => {
     const row = rowOf(declinedTopUp);
     expect(markerOf(row)).toHaveTextContent(glyph('x'));
     expect(row.getByTestId('transaction-place')).toHaveTextContent('Online top-up');
-    expect(row.getByTestId('transaction-amount').props.children).toBe(' 100,00 HRK');
-    expect(row.getByTestId('transaction-amount')).toHaveStyle({ color: colors.textColor });
+    expect(row.getByTestId('transaction-amount').props.children).toBe('100,00 HRK');
+    expect(row.getByTestId('transaction-amount')).toHaveStyle({ color: colors.label });
+    expect(row.getByTestId('declined-word')).toHaveTextContent('Declined');
     expect(flatData().map((t) => t._id)).toEqual([declinedTopUp._id, ...list.map((t) => t._id)]);
   });
 });
@@ -206,23 +220,48 @@ describe('Transactions extras', () => {
     location,
   });
 
-  test('the chart above the list totals the purchases of the rows loaded, and says so to screen readers', () => {
-    const rows = [
-      purchase('a', 12.3, '2021-07-04T10:00:00', 'Pool Bar'),
-      purchase('b', 0.1, '2021-07-04T11:00:00', 'Pool Bar'),
-      purchase('c', 40, '2021-07-03T20:00:00', 'Restaurant Adriatic'),
-      { ...purchase('d', 99, '2021-07-03T21:00:00', 'Spa'), status: 'declined' },
-      { ...purchase('e', 150, '2021-07-03T09:00:00', 'Reception'), transaction_type: 3 },
-    ];
+  test('the chart totals every purchase of the stay the backend holds, not the rows loaded, and says which period', async () => {
+    const guest = await signedInGuest({ balance: 60, history: 0 });
+    await charge(guest.user.id, 12.3, { location: 'Pool Bar' });
+    await charge(guest.user.id, 0.1, { location: 'Pool Bar' });
+    await charge(guest.user.id, 40, { location: 'Restaurant Adriatic' });
+    // More than is left: recorded as declined, and never counted.
+    await charge(guest.user.id, 99, { location: 'Spa' });
+    const shown = (await Cashless.getTransactionList(1)).data![0].transactions!;
     renderScreen('Transactions', Transactions, {
-      state: { userTransactions: rows, transactionLimit: 10, windowHeight: 844 },
+      state: { userTransactions: shown, transactionLimit: 1, windowHeight: 844 },
     });
-    expect(screen.getByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
-    expect(screen.getByTestId('spending-chart')).toHaveProp(
-      'accessibilityLabel',
-      'Spent 52,40 HRK. Spending per day: 03.07. 40,00 HRK; 04.07. 12,40 HRK. ' +
-        'Top outlets: Restaurant Adriatic 40,00 HRK; Pool Bar 12,40 HRK.',
+    expect(await screen.findByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
+    const today = new Date();
+    const since = `${two(today.getDate())}.${two(today.getMonth() + 1)}.${today.getFullYear()}.`;
+    expect(screen.getByTestId('spending-period')).toHaveTextContent(`This stay, since ${since}`);
+    expect(screen.getByTestId('spending-chart').props.accessibilityLabel).toMatch(
+      new RegExp(`^This stay, since ${since.replace(/\./g, '\\.')}\\. Spent 52,40 HRK\\. `),
     );
+
+    fireEvent.press(screen.getByTestId('period-week'));
+    expect(await screen.findByTestId('spending-period')).toHaveTextContent(/^Last 7 days, /);
+    expect(screen.getByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
+    expect(screen.getByTestId('period-week')).toBeChecked();
+    expect(screen.getByTestId('period-stay')).not.toBeChecked();
+  });
+
+  test('a spending fetch that fails says so and tries again on request', async () => {
+    // No record on the phone: the list call fails before it is sent.
+    renderScreen('Transactions', Transactions, {
+      state: {
+        userTransactions: [purchase('a', 5, '2021-07-04T10:00:00', 'Pool Bar')],
+        transactionLimit: 10,
+        windowHeight: 844,
+      },
+    });
+    expect(await screen.findByTestId('spending-failed')).toHaveTextContent(
+      /Your spending could not be loaded\./,
+    );
+    const guest = await signedInGuest({ balance: 20, history: 0 });
+    await charge(guest.user.id, 5, { location: 'Pool Bar' });
+    fireEvent.press(screen.getByTestId('spending-try-again'));
+    expect(await screen.findByTestId('spending-total')).toHaveTextContent('Spent 5,00 HRK');
   });
 
   test('a pull refreshes the list with the current limit, a tap on a row opens its details', async () => {

@@ -6,7 +6,7 @@ import type { TransactionRecord } from '../../api/records';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import { SpendingChart } from '../../components/SpendingChart';
+import { SpendingPeriodCard } from '../../components/SpendingPeriodCard';
 import { localization } from '../../localization';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
@@ -59,7 +59,7 @@ export default function Transactions() {
         data={list}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        ListHeaderComponent={list.length > 0 ? <SpendingChart transactions={list} /> : null}
+        ListHeaderComponent={list.length > 0 ? <SpendingPeriodCard newest={list[0]?._id} /> : null}
         ListEmptyComponent={<NoDataMessage text={localization('noTransaction')} />}
         refreshControl={pullToRefresh('transactions-refresh', refreshing, refresh)}
         initialNumToRender={FIRST_ROWS}

@@ -36,3 +36,11 @@ export function chooseCard(value: string, position: number): void {
     fireEvent(cardPicker(), 'valueChange', value);
   }
 }
+
+// The position of the chosen entry, as each phone's native picker is given it
+// (@react-native-picker/picker: PickerIOS.ios.js `selectedIndex`, PickerAndroid.android.js
+// `selected`).
+export const chosenPosition = (): number => {
+  const props = cardPicker().props as { selectedIndex?: number; selected?: number };
+  return (Platform.OS === 'android' ? props.selected : props.selectedIndex) ?? 0;
+};

@@ -1,0 +1,95 @@
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MButton } from '../../components/MButton';
+import { OrganismModal } from '../../components/OrganismModal';
+import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
+import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
+import { localization } from '../../localization';
+import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
+import { log } from '../../platform/log';
+import { actions, createAction, StoreContext } from '../../store';
+import { SharedStyles, themeColor, Typography } from '../../styles';
+import { requestPinReset } from './pinReset';
+
+// "Forgot PIN?" and its explanation. The way out is a sign-out (cards stay with the
+// backend, as at any sign-out) straight to the authorisation; the PIN-lock markers and
+// the wrong-entry count stay on the phone, so a block in force still holds after the
+// new authorisation, and an account block lives on the backend anyway.
+export function ForgotPin() {
+  const { dispatch } = useContext(StoreContext);
+  const colors = themeColor().colors;
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const signOut = async () => {
+    if (busy) return;
+    setBusy(true);
+    await PersistentStorageHelper.removeAsyncUserData();
+    // Only once the record is gone: a new PIN must never be set without the code.
+    if ((await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
+      log('The user record stayed on the phone; no PIN reset');
+      setBusy(false);
+      return;
+    }
+    await requestPinReset();
+    openAuthorisationFirst();
+    setOpen(false);
+    dispatch(createAction(actions.REMOVE_USER_DATA));
+    await removeLastKnownState();
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="forgot-pin"
+        accessibilityRole="button"
+        accessibilityLabel={localization('forgotPin')}
+        onPress={() => setOpen(true)}
+        style={styles.link}
+      >
+        <Text
+          style={[SharedStyles.typography.bodyMedum, styles.linkText, { color: colors.primary }]}
+        >
+          {localization('forgotPin')}
+        </Text>
+      </Pressable>
+      <OrganismModal
+        testID="forgot-pin-dialog"
+        isModalVisible={open}
+        isTransparent
+        iconName="key"
+        iconBackgroundColor={colors.primary}
+        modalTitle={localization('forgotPinTitle')}
+        modalMessage={localization('forgotPinMessage')}
+        requestClosePress={() => setOpen(false)}
+      >
+        <MButton
+          text={localization('forgotPinSignOut')}
+          testID="forgot-pin-sign-out"
+          kind="main"
+          loading={busy}
+          press={() => void signOut()}
+        />
+        <MButton
+          text={localization('cancel')}
+          testID="forgot-pin-cancel"
+          kind="neutral"
+          press={() => setOpen(false)}
+          buttonStyle={styles.cancel}
+        />
+      </OrganismModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Typography.FONT_SIZE_NORMAL,
+  },
+  linkText: { textAlign: 'center', textDecorationLine: 'underline' },
+  cancel: { marginTop: Typography.FONT_SIZE_SMALL },
+});
