@@ -5,10 +5,12 @@ import { expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Nothing animates while the scan runs: a fading dialog or a sliding screen would be
-// measured half drawn, in colours that are not the screen's.
-async function settled(page: Page) {
+// measured half drawn, in colours that are not the screen's. A spinner turns for ever.
+export async function settled(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

@@ -55,8 +55,11 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await enterPin(page, '1357');
 
   await expect(visible(page, 'see-all')).toHaveText('Pogledaj sve');
-  await expect(visible(page, 'tab-Home').getByText('Početna', { exact: true })).toBeVisible();
-  await expect(visible(page, 'tab-Profile').getByText('Moj profil', { exact: true })).toBeVisible();
+  // The drawn label, not the hidden copy that measures it.
+  const tabLabel = (tab: string, text: string) =>
+    visible(page, tab).getByText(text, { exact: true }).filter({ visible: true });
+  await expect(tabLabel('tab-Home', 'Početna')).toBeVisible();
+  await expect(tabLabel('tab-Profile', 'Moj profil')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hr');
   await visible(page, 'see-all').click();
   await expect(page.getByText('Transakcije', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 // Texts at twice the reader's font size: the browser's root font size at 200 %, as a
 // phone's largest ordinary font-size setting. No text may be cut off on the main screens,
 // and each screen's main action can be reached and pressed.
+import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { skipSlides, typeCode } from './helpers';
 import { walkNewGuest, walkTemporaryAndAccountBlock } from './walks';
@@ -105,9 +106,7 @@ async function unreachable(page: Page, testId: string): Promise<string | null> {
 
 async function expectUsable(page: Page, screen: string, info?: TestInfo) {
   // Nothing moving: a sliding screen or a fading dialog is measured where it comes to rest.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settled(page);
   expect.soft(await clippedTexts(page), `clipped texts on ${screen}`).toEqual([]);
   const missed: string[] = [];
   for (const testId of PRIMARY[screen] ?? []) {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -72,7 +73,8 @@ export function ShrinkToFitText({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  // Wide enough for any figure, out of sight and out of the layout.
+  // Wide enough for any figure, out of sight and out of the layout; in a page also
+  // hidden, so that finding a text by its words never finds the copy.
   measure: {
     position: 'absolute',
     top: 0,
@@ -80,5 +82,6 @@ const styles = StyleSheet.create({
     width: 100000,
     flexDirection: 'row',
     opacity: 0,
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null),
   },
 });
