@@ -49,6 +49,9 @@ test.describe('PIN login', () => {
     await page.keyboard.type('119');
     await page.keyboard.press('Enter');
     await expect(urgentNews(page)).toHaveText('Incorrect PIN. Attempts left: 2');
+    // A live region the tree reads out at once, inside the page's main landmark.
+    await expect(urgentNews(page)).toHaveAttribute('aria-live', 'assertive');
+    await expect(page.getByRole('main').getByTestId('announcer-assertive')).toHaveCount(1);
     await expect(progress).toHaveAttribute('aria-valuetext', '0 of 4');
 
     await page.keyboard.type(PIN);

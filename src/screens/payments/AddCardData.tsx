@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentGateway } from '../../api/PaymentGateway';
 import type { PaymentData } from '../../api/types';
@@ -10,7 +10,7 @@ import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { StoreContext } from '../../store';
-import { SharedStyles, Typography, themeColor } from '../../styles';
+import { SharedStyles, Typography, activePaletteName, themeColor } from '../../styles';
 import { payerData, paymentFields } from './formRules';
 import { PayerFormLayout } from './PayerFormLayout';
 import { useGatewayHandOver } from './useGatewayHandOver';
@@ -100,6 +100,10 @@ export default function AddCardData() {
                   backgroundColor: colors.backgroundColor,
                   borderColor: colors.controlBorder,
                 },
+                // The browser draws the open list in the page's light or dark scheme.
+                Platform.OS === 'web'
+                  ? ({ colorScheme: activePaletteName() === 'dark' ? 'dark' : 'light' } as object)
+                  : null,
               ]}
               dropdownIconColor={colors.textColor}
             >
