@@ -274,6 +274,31 @@ describe('the phone failing to write', () => {
       stop();
     }
   });
+
+  test('a read already on its way when the writes give up does not take the result out of memory', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const top = await paid(g);
+    fakeSecureStore.failWrites(1000, '@pendingBookings');
+    await armFault('transaction', '500', { count: 1 });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    // Each try to store the result waits at the gate; the read is issued behind the last.
+    let release = fakeSecureStore.holdWrites();
+    const booking = Outbox.bookTopUp(top.paymentData, top.ipgwResponse);
+    for (let attempt = 1; attempt < 3; attempt += 1) {
+      await settle();
+      release();
+      release = fakeSecureStore.holdWrites();
+    }
+    await settle();
+    const read = Outbox.pendingBookings();
+    release();
+    expect(await booking).toBe('pending');
+    await read;
+    expect(await Outbox.pendingBookings()).toEqual([
+      expect.objectContaining({ orderNumber: top.order, ipgwResponse: top.ipgwResponse }),
+    ]);
+  });
 });
 
 // The clock is jest's; the sandbox and the sockets run as they are, so a check polls

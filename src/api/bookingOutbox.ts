@@ -109,7 +109,8 @@ async function load(): Promise<Outbox> {
   if (unsaved) await flush();
   if (unsaved) return current;
   const stored = await PersistentStorageHelper.getAsyncPendingBookings();
-  if (stored === undefined) return current;
+  // A write that gave up while the read waited its turn: the phone's copy lacks it.
+  if (stored === undefined || unsaved) return current;
   current = outboxOf(stored);
   return current;
 }
