@@ -399,10 +399,12 @@ export function retryPendingBookings(): Promise<void> {
 export const isRetrying = (): boolean => round !== null;
 
 // Books a top-up the gateway has just approved: its signed result stored first (onto
-// the entry held since before the page opened), then sent.
+// the entry held since before the page opened), then sent. `onKept` is told once the
+// result is in the outbox, before the booking goes out.
 export async function bookTopUp(
   paymentData: PaymentData,
   ipgwResponse: IpgwResponse,
+  onKept?: () => void,
 ): Promise<BookingOutcome> {
   const orderNumber = String(ipgwResponse.order_number ?? '');
   const fresh: PendingBooking = {
@@ -430,6 +432,7 @@ export async function bookTopUp(
     entry = fresh;
     return { ...outbox, pending: [...outbox.pending, fresh] };
   });
+  onKept?.();
   // The first send counts as a try: Home, shown right after, waits out the gap.
   lastRound = Date.now();
   const outcome = await send(entry, false);

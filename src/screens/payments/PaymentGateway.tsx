@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
-import { bookTopUp, forgetTopUp, watchPendingBookings } from '../../api/bookingOutbox';
+import { bookTopUp, forgetTopUp } from '../../api/bookingOutbox';
 import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -122,21 +122,15 @@ export default function PaymentGateway() {
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
   async function book(ipgwResponse: IpgwResponse) {
-    const order = String(ipgwResponse.order_number);
     handingOverNow(true);
-    // In the outbox once the result is kept with the top-up held since before the page.
-    const unwatch = watchPendingBookings(({ pending }) => {
-      if (pending.some((entry) => entry.orderNumber === order && entry.ipgwResponse))
-        inOutbox.current = true;
-    });
     let outcome;
     try {
-      outcome = await bookTopUp(paymentData, ipgwResponse);
+      outcome = await bookTopUp(paymentData, ipgwResponse, () => {
+        inOutbox.current = true;
+      });
     } catch (error) {
       log('Payment gateway: booking the payment failed', error);
       outcome = 'pending' as const;
-    } finally {
-      unwatch();
     }
     if (outcome === 'booked') await refreshFigures();
     handingOverNow(false);
