@@ -235,6 +235,16 @@ describe('the phone failing to write', () => {
     expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
+  test('a stored outbox that no longer reads as JSON does not stop every later top-up', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    fakeSecureStore.items.set('@pendingBookings', '{"pending":[');
+    const top = await paid(g);
+    expect(stored().pending).toEqual([expect.objectContaining({ orderNumber: top.order })]);
+    expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('booked');
+    expect(stored().pending).toEqual([]);
+  });
+
   test('writes that keep failing: the result stays in memory, in the rounds and in view, and is written once the phone takes it', async () => {
     const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
     await signIn(g);

@@ -122,7 +122,8 @@ async function change(edit: (outbox: Outbox) => Outbox, booked?: PendingBooking)
   let latest: Outbox | undefined;
   for (let attempt = 0; attempt < WRITE_TRIES; attempt += 1) {
     const written = await PersistentStorageHelper.updateAsyncPendingBookings((stored) => {
-      latest = edit(unsaved ? current : outboxOf(stored));
+      // A stored copy that does not read leaves the one in memory to go on from.
+      latest = edit(unsaved || stored === undefined ? current : outboxOf(stored));
       return latest;
     });
     if (written && latest) {

@@ -4,6 +4,7 @@
 // No operation fails towards its caller; a failure shows one alert and the
 // operation completes (a read without a value).
 import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import type { UserData } from '../store/types';
 import { inKeyOrder } from './keyOrder';
@@ -144,20 +145,30 @@ export function removeAsyncWrongPinCount(): Promise<void> {
   return onKey(WRONG_PIN_COUNT, null, () => deleteItem(WRONG_PIN_COUNT));
 }
 
+// Null when nothing is stored, undefined when the text does not read as JSON: it can
+// never be read again, so it is no reason to refuse the next write.
 async function readJson(key: string): Promise<unknown> {
   const text = await getItem(key);
-  return text === null ? null : (JSON.parse(text) as unknown);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not the parser's message: it quotes the text, which may hold a signed result.
+    log(`Storage: ${key} does not read as JSON`);
+    return undefined;
+  }
 }
 
 // The bookings outbox as it was stored (null when nothing is); its module gives it its
-// shape. A failure completes without a value and shows no alert: the outbox tells the
-// guest what it means for their top-up.
+// shape. A failure, or a text that does not read, completes without a value and shows
+// no alert: the outbox tells the guest what it means for their top-up.
 export function getAsyncPendingBookings(): Promise<unknown> {
   return onKey(PENDING_BOOKINGS, false, () => readJson(PENDING_BOOKINGS));
 }
 
 // Reads, changes and writes the outbox in one step of the key's chain, so two changes
 // issued one after the other never lose either. Completes with true once written.
+// `change` is given undefined when the stored text does not read.
 export function updateAsyncPendingBookings(
   change: (stored: unknown) => unknown,
 ): Promise<boolean | undefined> {
