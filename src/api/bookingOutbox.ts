@@ -8,8 +8,10 @@
 // sending it again is always safe.
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { isRecord } from '../helpers/records';
+import { kindOf, orderNumberOf } from '../helpers/transactionFacts';
 import { log } from '../platform/log';
 import { Cashless } from './Cashless';
+import { transactionsOf } from './replies';
 import type { IpgwResponse, PaymentData } from './types';
 
 export interface PendingBooking {
@@ -63,7 +65,6 @@ const WRITE_TRIES = 3;
 const KEPT_REFUSALS = 10;
 // Statuses that say "not now" rather than "never".
 const TRANSIENT_CODES = new Set(['401', '408', '425', '429']);
-const DEPOSIT_TYPES = new Set([0, 3, 7, 9, 10, 12]);
 
 const emptyOutbox = (): Outbox => ({ pending: [], refused: [] });
 
@@ -285,15 +286,9 @@ async function lookUp(entries: PendingBooking[], refusals: RefusedBooking[]): Pr
   const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
   try {
     const reply = await Cashless.getTransactionList(LOOKUP_LIMIT, cancel.signal);
-    const list = Array.isArray(reply?.data) ? reply.data[0]?.transactions : undefined;
-    for (const t of Array.isArray(list) ? list : []) {
-      if (
-        isRecord(t) &&
-        typeof t.order_number === 'string' &&
-        DEPOSIT_TYPES.has(Number(t.transaction_type)) &&
-        t.status !== 'declined'
-      )
-        found.add(t.order_number);
+    // Money in, not declined, under an order number: a top-up's booking.
+    for (const t of transactionsOf(reply) ?? []) {
+      if (isRecord(t) && kindOf(t).deposit && orderNumberOf(t) !== '') found.add(orderNumberOf(t));
     }
   } catch (error) {
     log('Top-ups: the activity could not be read to look for unconfirmed ones', error);
