@@ -56,9 +56,22 @@ const config: ExpoConfig = {
         : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
     },
   },
-  android: { package: 'com.resort.guestwallet' },
+  android: {
+    package: 'com.resort.guestwallet',
+    // What the generated manifest and its libraries ask for without a use in this app:
+    // the overlay window, shared storage (expo-file-system's, for API 32 and lower) and
+    // vibration. The network and the biometric prompt stay.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Applies userInterfaceStyle on Android (the light and dark looks follow the phone).
+    'expo-system-ui',
     'expo-secure-store',
     'expo-localization',
     [

@@ -1,8 +1,9 @@
-// The Expo config as a build reads it, offline: the Face ID usage text, plain HTTP in
-// development builds only, and the staging and production builds that refuse to start
-// without their settings.
+// The Expo config as a build reads it, offline: what the generated phone projects get
+// (Face ID text, permissions, backups, light and dark), plain HTTP in development builds
+// only, and the staging and production builds that refuse to start without their settings.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { REQUIRED_RELEASE_SETTINGS } from '../app.config';
@@ -35,15 +36,91 @@ const allOf = (prefix: string) =>
     REQUIRED_RELEASE_SETTINGS.map((name) => [`${prefix}${name}`, `value-of-${name}`]),
   );
 
-test('iOS gets the Face ID usage text and Android the biometric permissions', () => {
-  const { ok, config } = expoConfig('introspect', {});
-  expect(ok).toBe(true);
-  expect(config.ios.infoPlist.NSFaceIDUsageDescription).toBe(
-    'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.',
-  );
-  expect(config.android.permissions).toEqual(
-    expect.arrayContaining(['android.permission.USE_BIOMETRIC']),
-  );
+// What prebuild will write, as the config's mods leave it.
+describe('the generated phone projects', () => {
+  let introspected: {
+    android: { permissions: string[] };
+    _internal: { modResults: Record<string, Record<string, any>> };
+  };
+  beforeAll(() => {
+    const { ok, config, errors } = expoConfig('introspect', {});
+    if (!ok) throw new Error(errors);
+    introspected = config;
+  });
+  const android = () => introspected._internal.modResults.android;
+  const ios = () => introspected._internal.modResults.ios;
+  const permissions = () =>
+    (android().manifest.manifest['uses-permission'] as { $: Record<string, string> }[]).map(
+      ({ $ }) => [$['android:name'], $['tools:node'] ?? 'kept'],
+    );
+
+  test('iOS gets the Face ID usage text and Android the biometric permissions', () => {
+    expect(ios().infoPlist.NSFaceIDUsageDescription).toBe(
+      'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.',
+    );
+    expect(introspected.android.permissions).toEqual(
+      expect.arrayContaining(['android.permission.USE_BIOMETRIC']),
+    );
+  });
+
+  test('Android keeps only the permissions the app uses and removes the rest', () => {
+    expect(permissions().filter(([, node]) => node === 'kept')).toEqual([
+      ['android.permission.INTERNET', 'kept'],
+      ['android.permission.USE_BIOMETRIC', 'kept'],
+      ['android.permission.USE_FINGERPRINT', 'kept'],
+    ]);
+    expect(permissions().filter(([, node]) => node !== 'kept')).toEqual(
+      expect.arrayContaining(
+        ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map(
+          (name) => [`android.permission.${name}`, 'remove'],
+        ),
+      ),
+    );
+  });
+
+  test('the key store stays out of Android backups', () => {
+    expect(android().manifest.manifest.application[0].$).toMatchObject({
+      'android:fullBackupContent': '@xml/secure_store_backup_rules',
+      'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+    });
+  });
+
+  test("both follow the phone's light or dark setting", () => {
+    const strings = android().strings.resources.string as { $: { name: string }; _: string }[];
+    expect(strings.find(({ $ }) => $.name === 'expo_system_ui_user_interface_style')?._).toBe(
+      'automatic',
+    );
+    expect(ios().infoPlist.UIUserInterfaceStyle).toBe('Automatic');
+  });
+
+  // Prebuild itself, offline, into a scratch folder beside a link to the project's modules.
+  test('prebuild writes the manifest with the unused permissions removed', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
+    try {
+      for (const name of ['app.config.ts', 'package.json', 'tsconfig.json'])
+        copyFileSync(join(ROOT, name), join(dir, name));
+      for (const name of ['node_modules', 'assets']) symlinkSync(join(ROOT, name), join(dir, name));
+      const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+      for (const name of Object.keys(env))
+        if (/^(APP_RELEASE_CHANNEL|EXPO_PUBLIC_)/.test(name)) delete env[name];
+      const run = spawnSync(
+        join(ROOT, 'node_modules/.bin/expo'),
+        ['prebuild', '--no-install', '--platform', 'android'],
+        { cwd: dir, env, encoding: 'utf8' },
+      );
+      expect(run.status).toBe(0);
+      const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+      for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'])
+        expect(manifest).toContain(
+          `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
+        );
+      const gradle = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
+      // Drawn edge to edge: what the screens' insets are for.
+      expect(gradle).toMatch(/^edgeToEdgeEnabled=true$/m);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 180_000);
 });
 
 describe.each([

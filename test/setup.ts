@@ -2,6 +2,8 @@
 jest.mock('../src/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('../src/platform/appStorage', () => require('./fakes/appStorage'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
+// Below the biometrics seam: the native module, so the options the seam passes count.
+jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
 
 // Icons draw only once their fonts are loaded; load them before any screen renders
 // so the late font update does not land outside act().
@@ -27,5 +29,10 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // The figures cache and the share sheet start empty in every test.
 beforeEach(() => {
   require('./fakes/appStorage').fakeAppStorage.reset();
+  // A test runs on an install that has started before, unless it says otherwise.
+  const { INSTALL_MARKER, resetInstallCheckForTesting } = require('../src/helpers/earlierInstall');
+  require('./fakes/appStorage').fakeAppStorage.items.set(INSTALL_MARKER, '1');
+  resetInstallCheckForTesting();
   require('./fakes/share').sharedTexts.length = 0;
+  require('./fakes/localAuthentication').fakeBiometrics.reset();
 });

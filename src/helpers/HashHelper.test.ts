@@ -110,3 +110,36 @@ describe('random source for salts', () => {
     expect(new Set(bytes).size).toBe(256);
   });
 });
+
+// React Native without the bridge runs setImmediate as a microtask
+// (node_modules/react-native/Libraries/Core/setUpTimers.js, Timers/immediateShim.js):
+// a compare must still leave the event loop turns for touches and drawing.
+test('a compare gives the event loop turns where setImmediate is a microtask', async () => {
+  const own = global.setImmediate;
+  const microtaskImmediate = (callback: (...args: unknown[]) => void, ...args: unknown[]) => {
+    queueMicrotask(() => callback(...args));
+    return 0;
+  };
+  global.setImmediate = microtaskImmediate as unknown as typeof setImmediate;
+  try {
+    let hashing!: typeof import('./hashing');
+    jest.isolateModules(() => {
+      hashing = require('./hashing');
+    });
+    // Cost 12: several of bcryptjs's ~100 ms slices of rounds.
+    const hashedValue = await hashing.bcryptHashWithCost({ input: 4821 }, 12);
+    let turns = 0;
+    let done = false;
+    const tick = () => {
+      turns += 1;
+      if (!done) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const match = await hashing.bcryptCompare({ input: 4821, hashedValue });
+    done = true;
+    expect(match).toBe(true);
+    expect(turns).toBeGreaterThanOrEqual(3);
+  } finally {
+    global.setImmediate = own;
+  }
+});

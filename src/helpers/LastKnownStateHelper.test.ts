@@ -32,7 +32,7 @@ test('a removal issued after an unawaited write wins', async () => {
   void storeLastKnownState(state);
   await removeLastKnownState();
   expect(await getLastKnownState(42)).toBeUndefined();
-  expect(fakeAppStorage.items.size).toBe(0);
+  expect(fakeAppStorage.items.has('@lastKnownState')).toBe(false);
 });
 
 test.each([

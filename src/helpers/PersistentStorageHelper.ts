@@ -189,3 +189,19 @@ export function storeAsyncLanguage(choice: string): Promise<void> {
 export function getAsyncLanguage(): Promise<string | undefined> {
   return onKey(LANGUAGE, null, () => readText(LANGUAGE));
 }
+
+// What an earlier install of the app left in the key store (iOS keeps it across an
+// uninstall): the guest, the lock and the language go, so the app starts signed out.
+// The outbox stays: a paid top-up is still booked once its guest signs in again. It is
+// written anew so it takes this install's protection of the key store.
+export function removeAsyncEntriesOfEarlierInstall(): Promise<void> {
+  const gone = [USER_DATA, TIME_NOW, SCENE_KEY, PERMANENT_BLOCK, WRONG_PIN_COUNT, LANGUAGE];
+  const removals = gone.map((key) => onKey(key, null, () => deleteItem(key)));
+  const outbox = onKey(PENDING_BOOKINGS, null, async () => {
+    const text = await getItem(PENDING_BOOKINGS);
+    if (text === null) return;
+    await deleteItem(PENDING_BOOKINGS);
+    await setItem(PENDING_BOOKINGS, text);
+  });
+  return Promise.all([...removals, outbox]).then(() => undefined);
+}

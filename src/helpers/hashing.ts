@@ -1,10 +1,18 @@
 // The hashes themselves, free of the app's settings so that plain Node (the
 // benchmarks) can load them; HashHelper adds the app's bcrypt cost.
-import { compare, genSaltSync, hash, setRandomFallback } from 'bcryptjs';
+// First, so that bcryptjs loads with a setImmediate that yields (see the module).
+import { later, restoreImmediate } from './yieldingImmediate';
+import * as bcrypt from 'bcryptjs';
 
 import { isaac } from './isaac';
 
 export { sha1 } from './sha1';
+
+restoreImmediate();
+
+// The next turn of the event loop: the caller's "checking" state reaches the screen
+// before the first slice of rounds starts (bcryptjs runs it at once, inside the call).
+const nextTurn = () => new Promise<void>((resolve) => later(resolve, 0));
 
 // bcryptjs asks Web Crypto first on every salt, so this runs only where the
 // platform has no secure source (Hermes without a Web Crypto polyfill).
@@ -14,24 +22,29 @@ export function isaacRandomBytes(length: number): number[] {
   return bytes;
 }
 
-setRandomFallback(isaacRandomBytes);
+bcrypt.setRandomFallback(isaacRandomBytes);
 
 export function bcryptSaltWithCost(cost: number): string {
-  return genSaltSync(cost);
+  return bcrypt.genSaltSync(cost);
 }
 
-export function bcryptHashWithCost({ input }: { input: unknown }, cost: number): Promise<string> {
-  return hash(String(input), cost);
+export async function bcryptHashWithCost(
+  { input }: { input: unknown },
+  cost: number,
+): Promise<string> {
+  await nextTurn();
+  return bcrypt.hash(String(input), cost);
 }
 
 // Accepts $2a$, $2b$ and $2y$ hashes alike, so hashes made by the backend or an
 // earlier installation still compare.
-export function bcryptCompare({
+export async function bcryptCompare({
   input,
   hashedValue,
 }: {
   input: unknown;
   hashedValue: string;
 }): Promise<boolean> {
-  return compare(String(input), hashedValue);
+  await nextTurn();
+  return bcrypt.compare(String(input), hashedValue);
 }

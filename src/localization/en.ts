@@ -187,6 +187,8 @@ export const en = {
   loading: 'Loading',
   refreshBalance: 'Refresh balance',
   biometricUnlock: 'Biometric unlock',
+  biometricLockout:
+    'Biometric unlock is locked after too many failed scans. Enter your PIN, or unlock the phone with its own code first.',
   deleteDigit: 'Delete',
   pinDigits: 'PIN digits entered',
   timeLeft: 'Time left:',

@@ -185,6 +185,8 @@ export const hr: StringTable = {
   loading: 'Učitavanje',
   refreshBalance: 'Osvježi stanje',
   biometricUnlock: 'Biometrijsko otključavanje',
+  biometricLockout:
+    'Biometrijsko otključavanje je zaključano nakon previše neuspjelih pokušaja. Unesite PIN ili najprije otključajte telefon njegovim kodom.',
   deleteDigit: 'Obriši',
   pinDigits: 'Unesene znamenke PIN-a',
   timeLeft: 'Preostalo vrijeme:',

@@ -184,6 +184,7 @@ const KEYS = [
   'loading',
   'refreshBalance',
   'biometricUnlock',
+  'biometricLockout',
   'deleteDigit',
   'pinDigits',
   'timeLeft',
@@ -231,7 +232,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -10,6 +10,7 @@ import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
 import { followAll } from './followAppearance';
+import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { LoggedInStackParamList } from './types';
 
@@ -104,6 +105,9 @@ function showProfileTab(navigation: Navigation) {
   });
 }
 
+// The tab bar keeps the tabs above the bottom inset.
+const layout = insetLayout(['MainMenuCashlessScreen']);
+
 // The logged-in area. It starts at PIN setup while the user record has no PIN and at
 // PIN login otherwise; once SET_PIN writes a hash, "SetPinNumber" leaves the routes and
 // the stack falls back to "Login" by itself.
@@ -114,7 +118,7 @@ export default function LoggedInStack() {
     void MainMenuCashlessScreen.preload();
   }, []);
   return (
-    <Stack.Navigator screenOptions={slideFromRight}>
+    <Stack.Navigator screenOptions={slideFromRight} screenLayout={layout}>
       {!hasPin && (
         <Stack.Screen
           name="SetPinNumber"

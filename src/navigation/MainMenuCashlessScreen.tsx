@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localization } from '../localization';
 import { Feather, Ionicons } from '../platform/icons';
@@ -14,11 +15,20 @@ const Tab = createBottomTabNavigator<MainMenuTabParamList>();
 
 const tabs = { Home: asTab(Home), AddFunds: asTab(AddFunds), Profile: asTab(Profile) };
 
-// Bar height and bottom padding; the same apply to each tab item.
-export function tabBarMetrics(os: typeof Platform.OS): { height: number; paddingBottom: number } {
-  return os === 'android'
-    ? { height: 64, paddingBottom: Typography.FONT_SIZE_SMALL }
-    : { height: 84, paddingBottom: 20 };
+// Bar height and bottom padding; the same apply to each tab item. Where the system's
+// bar (Android's navigation bar drawn edge to edge, the iPhone's home indicator) takes
+// more than the bar's own padding, the padding grows to it and the bar with it, so no
+// tab sits under the system bar.
+export function tabBarMetrics(
+  os: typeof Platform.OS,
+  bottomInset = 0,
+): { height: number; paddingBottom: number } {
+  const own =
+    os === 'android'
+      ? { height: 64, paddingBottom: Typography.FONT_SIZE_SMALL }
+      : { height: 84, paddingBottom: 20 };
+  const paddingBottom = Math.max(own.paddingBottom, bottomInset);
+  return { height: own.height - own.paddingBottom + paddingBottom, paddingBottom };
 }
 
 function AddFoundsIcon({ size }: { size: number }) {
@@ -38,7 +48,11 @@ function AddFoundsIcon({ size }: { size: number }) {
 // The main menu: the bar of the tabs "Home", "AddFounds" and "Profile".
 export default function MainMenuCashlessScreen() {
   const colors = themeColor().colors;
-  const bar = { ...tabBarMetrics(Platform.OS), backgroundColor: colors.offBackgroundColor };
+  const { bottom } = useSafeAreaInsets();
+  const bar = {
+    ...tabBarMetrics(Platform.OS, bottom),
+    backgroundColor: colors.offBackgroundColor,
+  };
   return (
     <Tab.Navigator
       initialRouteName="Home"

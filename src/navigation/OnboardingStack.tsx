@@ -9,6 +9,7 @@ import { themeColor, Typography } from '../styles';
 import { goToAuthorisation, takeAuthorisationFirst } from './goToAuthorisation';
 import { followAll } from './followAppearance';
 import { lazyScreen } from './lazyScreen';
+import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { OnboardingStackParamList } from './types';
 
@@ -38,6 +39,8 @@ function SkipButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const layout = insetLayout();
+
 // What shows while nobody is authorised on this phone.
 export default function OnboardingStack() {
   // Every guest goes on to the authorisation: fetch it while the slides are read.
@@ -48,7 +51,7 @@ export default function OnboardingStack() {
     takeAuthorisationFirst() ? 'Authorisation' : 'Onboarding',
   );
   return (
-    <Stack.Navigator screenOptions={slideFromRight} initialRouteName={first}>
+    <Stack.Navigator screenOptions={slideFromRight} screenLayout={layout} initialRouteName={first}>
       <Stack.Screen
         name="Onboarding"
         component={screens.Onboarding}

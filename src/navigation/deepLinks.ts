@@ -37,9 +37,9 @@ const MONEY_AMOUNT = /^[1-9][0-9]{0,6}$/;
 let unlocked = false;
 let suspended = false;
 let held: DeepLink | null = null;
-// The address the app was opened with is taken once per run, however often the root
-// starts listening.
-let initialTaken = false;
+// The address the last launch was opened with, as read in this run of the JS; none
+// read yet while undefined.
+let launchAddress: string | null | undefined;
 
 function decode(text: string): string | null {
   try {
@@ -149,20 +149,26 @@ export function resetDeepLinksForTesting(): void {
   unlocked = false;
   suspended = false;
   held = null;
-  initialTaken = false;
+  launchAddress = undefined;
 }
 
 // Starts listening: the address the app was opened with (the page address in a
 // browser) and every later link. Returns the function that stops listening.
+// The address is read at each start of the root, that is at each launch: Android may
+// create its activity anew, with a new link in its intent, while the JS lives on, and
+// only the activity knows that link. An activity created anew for the same launch
+// (back from the recent apps, after the system reclaimed it) brings the address of that
+// launch again, which was acted on already, so the same address is not taken twice.
 export function listenForDeepLinks(): () => void {
-  if (!initialTaken) {
-    initialTaken = true;
-    // Held by this module, not by the listener, so a root that stops listening at once
-    // and starts again still gets it.
-    Linking.getInitialURL().then(receiveLink, (error: unknown) =>
-      log('Reading the address the app was opened with failed', error),
-    );
-  }
+  Linking.getInitialURL().then(
+    (url) => {
+      const address = url ?? null;
+      if (address === launchAddress) return;
+      launchAddress = address;
+      receiveLink(address);
+    },
+    (error: unknown) => log('Reading the address the app was opened with failed', error),
+  );
   const subscription = Linking.addEventListener('url', (event: { url: string }) =>
     receiveLink(event.url),
   );

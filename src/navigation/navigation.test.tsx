@@ -37,10 +37,15 @@ jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 const GUEST: UserData = { id: 1, access_code: 'ABC123', first_name: 'Ana', pin: PIN_HASH };
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+let metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: NO_INSETS };
+
+// The system bars of a phone drawn edge to edge, as the safe-area provider reports them.
+function withInsets(insets: Partial<typeof NO_INSETS>) {
+  metrics = { ...metrics, insets: { ...NO_INSETS, ...insets } };
+}
+
+afterEach(() => withInsets({}));
 
 // The root stack as the app root wires it: a real store and the app's navigation root.
 const store: { dispatch: (action: Action) => void } = { dispatch: () => {} };
@@ -206,10 +211,17 @@ function sizedAncestor(node: Node) {
 
 describe('tab bar', () => {
   describe.each([
-    ['ios', 84, 20],
-    ['android', 64, 14],
-  ] as const)('on %s', (os, height, paddingBottom) => {
+    // No system bar below, or one the bar's own padding covers.
+    ['ios', 0, 84, 20],
+    ['ios', 20, 84, 20],
+    ['android', 0, 64, 14],
+    // The home indicator (34) and Android's three-button navigation bar (48), drawn edge
+    // to edge: the bar grows by what they take beyond its own padding.
+    ['ios', 34, 98, 34],
+    ['android', 48, 98, 48],
+  ] as const)('on %s with a bottom inset of %d', (os, bottom, height, paddingBottom) => {
     testOn(os)(`it is ${height} high with ${paddingBottom} bottom padding`, async () => {
+      withInsets({ bottom });
       await show(GUEST);
       passLogin();
       for (const tab of ['tab-Home', 'tab-AddFounds', 'tab-Profile']) {
@@ -231,6 +243,32 @@ describe('tab bar', () => {
     await waitFor(() =>
       expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'AddFounds']),
     );
+  });
+});
+
+describe('system bars', () => {
+  const insetsOf = () =>
+    screen
+      .getAllByTestId('screen-insets')
+      .map((node) => StyleSheet.flatten(node.props.style))
+      .map(({ paddingTop, paddingBottom }) => ({ paddingTop, paddingBottom }));
+
+  test('a screen without a header starts below the top inset and ends above the bottom one', async () => {
+    withInsets({ top: 47, bottom: 34 });
+    await show(GUEST);
+    expect(screen.getByText('Enter your PIN number')).toBeTruthy();
+    expect(insetsOf()).toEqual([{ paddingTop: 47, paddingBottom: 34 }]);
+  });
+
+  test('the tabs leave the bottom inset to the tab bar, a titled screen the top one to its header', async () => {
+    withInsets({ top: 24, bottom: 48 });
+    await show(GUEST);
+    passLogin();
+    await screen.findByTestId('tab-Home');
+    expect(insetsOf()).toContainEqual({ paddingTop: 24, paddingBottom: 0 });
+    act(() => navigationRef.navigate('LoggedIn', { screen: 'Transactions' } as never));
+    await screen.findByText('Transactions');
+    expect(insetsOf()).toContainEqual({ paddingTop: 0, paddingBottom: 48 });
   });
 });
 

@@ -5,14 +5,25 @@ import * as SecureStore from 'expo-secure-store';
 // "@name" keys are kept as "_name".
 const nativeKey = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
 
+// Readable only while the phone is unlocked, and never restored onto another phone
+// from a backup (iOS; Android keeps the store out of its backups by the library's
+// backup rules). iOS gives an entry its protection when the entry is first written.
+const OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+// The store lives apart from the app-private storage and can outlive it (iOS keeps
+// the keychain when the app is removed).
+export const separateFromAppStorage = true;
+
 export function getItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(nativeKey(key));
+  return SecureStore.getItemAsync(nativeKey(key), OPTIONS);
 }
 
 export function setItem(key: string, value: string): Promise<void> {
-  return SecureStore.setItemAsync(nativeKey(key), value);
+  return SecureStore.setItemAsync(nativeKey(key), value, OPTIONS);
 }
 
 export function deleteItem(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(nativeKey(key));
+  return SecureStore.deleteItemAsync(nativeKey(key), OPTIONS);
 }

@@ -1,5 +1,8 @@
 // The browser build is the demo and test target; localStorage stands in for the
 // phone's encrypted store there.
+
+// The same localStorage holds the app-private storage: nothing outlives the other.
+export const separateFromAppStorage = false;
 export async function getItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
 }

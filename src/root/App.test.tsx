@@ -261,7 +261,7 @@ test('the address the app was opened with waits for the PIN login', async () => 
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
 });
 
-test('the address the app was opened with is acted on once in a run', async () => {
+test("the address a launch was opened with is acted on once, a new launch's too", async () => {
   // As on a phone: the launch address is the same however often it is asked for.
   const getInitialURL = Linking.getInitialURL as jest.Mock;
   getInitialURL.mockImplementation(() => Promise.resolve('http://localhost:8080/Transactions'));
@@ -277,7 +277,20 @@ test('the address the app was opened with is acted on once in a run', async () =
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Transactions']));
   first.unmount();
 
-  // The root starts again in the same run: the wallet, not the link's screen.
+  // The root starts again in the same run (Android's activity created anew for the same
+  // launch): the wallet, not the link's screen.
+  const second = await renderApp();
+  passLogin();
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
+  second.unmount();
+
+  // A link that comes while Android creates the activity anew with the JS alive: the new
+  // activity's intent holds it, and the root that starts for it follows it, once.
+  getInitialURL.mockImplementation(() => Promise.resolve('guestwallet://ChangePin'));
+  const third = await renderApp();
+  passLogin();
+  await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'ChangePin']));
+  third.unmount();
   await renderApp();
   passLogin();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));

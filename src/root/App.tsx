@@ -15,6 +15,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
+import { getItem } from '../platform/secureStore';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
@@ -31,6 +32,17 @@ import { usePendingBookingRetries } from './usePendingBookingRetries';
 
 // Shown only when the backend says so, after the first screen: fetched then.
 const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
+
+// A stored guest's first screen is the PIN login: its code is asked for as the entry
+// runs, before the first draw, rather than once the restore has read the record. Only
+// code: whether the record ("@userData") holds a guest is the restore's to decide, and
+// a store that cannot be read says so there.
+getItem('@userData').then(
+  (stored) => {
+    if (stored !== null) void LoggedInStack.preload();
+  },
+  () => undefined,
+);
 
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.

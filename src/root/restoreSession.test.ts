@@ -1,8 +1,11 @@
 import bcrypt from 'bcryptjs';
 
+import { fakeAppStorage } from '../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { testOn } from '../../test/platform';
 import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
+import { resetInstallCheckForTesting } from '../helpers/earlierInstall';
 import { pinResetDone, requestPinReset } from '../screens/access/pinReset';
 import { initialState, reducer, type Action, type SessionState, type UserData } from '../store';
 import { freshPinPending } from './freshPin';
@@ -122,4 +125,39 @@ describe('only an unknown access code signs the guest out', () => {
     expect((await restore()).dispatched).toEqual([{ type: 'end loader' }]);
     expect(alert).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the first start after an install', () => {
+  // What an earlier install left in the key store, which iOS keeps when the app is removed.
+  const LEFT_BEHIND = {
+    '@sceneKey': '1',
+    '@isPermanentBlock': '1',
+    '@timeNow': '1700000000000',
+    '@wrongPinCount': '2',
+    '@language': 'hr',
+  };
+  const OUTBOX = JSON.stringify({ pending: [{ orderNumber: 'A-1' }], refused: [] });
+
+  testOn('ios')(
+    'starts signed out, keeps only the unbooked top-ups, and marks the install',
+    async () => {
+      await stored({ pin: PIN_HASH });
+      for (const [key, value] of Object.entries(LEFT_BEHIND)) fakeSecureStore.items.set(key, value);
+      fakeSecureStore.items.set('@pendingBookings', OUTBOX);
+      // A new install: its app-private storage starts empty.
+      fakeAppStorage.reset();
+
+      const first = await restore();
+      expect(first.outcome).toBe('no record');
+      expect(first.dispatched).toEqual([{ type: 'end loader' }]);
+      expect([...fakeSecureStore.items.keys()]).toEqual(['@pendingBookings']);
+      expect(fakeSecureStore.items.get('@pendingBookings')).toBe(OUTBOX);
+
+      // The next start of the same install keeps what this one stores.
+      resetInstallCheckForTesting();
+      const { user } = await stored({ pin: PIN_HASH });
+      expect((await restore()).state.userData).toEqual(expect.objectContaining({ id: user.id }));
+      expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
+    },
+  );
 });

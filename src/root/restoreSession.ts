@@ -3,6 +3,7 @@
 import { Cashless } from '../api/Cashless';
 import { withDeadline } from '../api/reachability';
 import * as Replies from '../api/replies';
+import { forgetEarlierInstall } from '../helpers/earlierInstall';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
@@ -157,6 +158,7 @@ export async function restoreSession(
 ): Promise<RestoreOutcome> {
   let stored: UserData | undefined;
   try {
+    await forgetEarlierInstall();
     stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
     found?.();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { forgetEarlierInstall } from '../helpers/earlierInstall';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { applyLanguage, isLanguageChoice, type LanguageChoice } from '../localization';
 import type { LanguageContextValue } from '../localization/LanguageContext';
@@ -25,9 +26,12 @@ export function useAppearance(): Appearance {
 
   useEffect(() => {
     let live = true;
-    void PersistentStorageHelper.getAsyncLanguage().then((stored) => {
-      if (live) setChoiceState(isLanguageChoice(stored) ? stored : 'phone');
-    });
+    // A choice an earlier install left behind is not this install's.
+    void forgetEarlierInstall()
+      .then(PersistentStorageHelper.getAsyncLanguage)
+      .then((stored) => {
+        if (live) setChoiceState(isLanguageChoice(stored) ? stored : 'phone');
+      });
     return () => {
       live = false;
     };

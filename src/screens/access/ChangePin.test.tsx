@@ -44,6 +44,8 @@ const filledDots = () => screen.queryAllByTestId(/^pin-dots-\d-filled$/).length;
 async function keyIn(pin: string) {
   for (const d of pin) fireEvent.press(screen.getByTestId(`key-${d}`));
   fireEvent.press(screen.getByTestId('confirm-button'));
+  // It shows that it is checking at once, before any hashing is done.
+  expect(screen.getByTestId('mbutton-loader')).toBeOnTheScreen();
   // Each Confirm ends with the busy indicator gone. Testing Library's matcher: a failed
   // toBeNull prints the whole component tree behind the element, which takes seconds.
   await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).not.toBeOnTheScreen(), SLOW);

@@ -3,7 +3,9 @@ import { Alert } from 'react-native';
 
 import * as admin from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
+import { fakeBiometrics, type GuestAction } from '../../../test/fakes/localAuthentication';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { testOn } from '../../../test/platform';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { isUnlocked, resetDeepLinksForTesting } from '../../navigation/deepLinks';
 import * as biometrics from '../../platform/biometrics';
@@ -63,8 +65,8 @@ beforeEach(() => {
   fakeSecureStore.reset();
   resetDeepLinksForTesting();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(false);
-  jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(false);
+  // Calls through; lets a test wait until the screen has asked.
+  jest.spyOn(biometrics, 'isEnrolled');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -77,6 +79,8 @@ describe('PIN login', () => {
     expect(screen.getByTestId('demo-pin').props.children).toMatch(/^Demo pin number: \d{4}$/);
 
     enter([0, 0, 1, 2]);
+    // Checking shows at once; the compare runs after the screen has drawn it.
+    expect(screen.getByTestId('confirm-button')).toBeBusy();
     await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
     expect(view.writes).toEqual([
       ['@isPermanentBlock', '0', 'Login'],
@@ -189,9 +193,7 @@ describe('PIN login', () => {
     ['a correct PIN', () => enter([0, 0, 1, 2])],
     ['a biometric unlock', () => fireEvent.press(screen.getByLabelText('Biometric unlock'))],
   ])('forgets the wrong entries after %s', async (_, unlockBy) => {
-    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
-    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);
-    jest.spyOn(biometrics, 'authenticate').mockResolvedValue(true);
+    fakeBiometrics.set({ enrolled: true });
     const { user } = await seedGuest();
     fakeSecureStore.items.set('@wrongPinCount', '2');
     const view = renderLogin(user);
@@ -220,47 +222,95 @@ describe('PIN login', () => {
 
 describe('biometric key', () => {
   const pressBiometric = () => fireEvent.press(screen.getByLabelText('Biometric unlock'));
+  const CHECKUP =
+    'Device that you are using does not have hardware capability for biometric scanning or has no biometric record.';
 
-  it.each([
-    ['no hardware', false, true],
-    ['no record', true, false],
-  ])('only explains itself with %s', async (_name, hardware, enrolled) => {
-    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(hardware);
-    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(enrolled);
-    const auth = jest.spyOn(biometrics, 'authenticate');
-    const { user } = await seedGuest();
-    renderLogin(user);
-    await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
-    pressBiometric();
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Device that you are using does not have hardware capability for biometric scanning or has no biometric record.',
-      undefined,
-    );
-    expect(auth).not.toHaveBeenCalled();
-    expect(screen.getByText('Enter your PIN number')).toBeTruthy();
-  });
-
-  it('counts a failed check as a wrong entry', async () => {
-    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
-    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);
-    jest.spyOn(biometrics, 'authenticate').mockResolvedValue(false);
-    const { user } = await seedGuest();
-    renderLogin(user);
-    await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
-    pressBiometric();
-    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
-  });
-
-  it('opens the tabs on success without touching the markers', async () => {
-    jest.spyOn(biometrics, 'hasHardware').mockResolvedValue(true);
-    jest.spyOn(biometrics, 'isEnrolled').mockResolvedValue(true);
-    jest.spyOn(biometrics, 'authenticate').mockResolvedValue(true);
+  async function showLogin() {
     const { user } = await seedGuest();
     const view = renderLogin(user);
     await waitFor(() => expect(biometrics.isEnrolled).toHaveBeenCalled());
+    return view;
+  }
+
+  it.each([
+    ['no sensor', { hardware: false }],
+    ['nothing enrolled', { enrolled: false }],
+  ])('only explains itself with %s', async (_name, phone) => {
+    fakeBiometrics.set({ enrolled: true, ...phone });
+    await showLogin();
+    pressBiometric();
+    expect(alertSpy).toHaveBeenCalledWith(CHECKUP, undefined);
+    expect(fakeBiometrics.prompts).toEqual([]);
+    expect(screen.getByText('Enter your PIN number')).toBeTruthy();
+  });
+
+  it.each<[string, GuestAction[]]>([
+    ['cancels the prompt', ['cancel']],
+    // iOS ends the check after scans that do not match; Android keeps the prompt up.
+    ['fails a scan, then cancels', ['no match', 'cancel']],
+    // The phone's own code is not offered: only the prompt's cancel is left.
+    ["reaches for the phone's passcode", ['passcode', 'cancel']],
+  ])('counts one wrong entry when the guest %s, and leaves the PIN pad', async (_, moves) => {
+    fakeBiometrics.set({ enrolled: true });
+    fakeBiometrics.guestWill(...moves);
+    const view = await showLogin();
+    pressBiometric();
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    expect(view.currentRoute()).toBe('Login');
+    expect(isUnlocked()).toBe(false);
+    enter([0, 0, 1, 2]);
+    await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
+  });
+
+  it('opens the tabs on success without touching the markers', async () => {
+    fakeBiometrics.set({ enrolled: true });
+    const view = await showLogin();
     pressBiometric();
     await waitFor(() => expect(view.currentRoute()).toBe('MainMenuCashlessScreen'));
     expect(view.writes).toEqual([]);
     expect(isUnlocked()).toBe(true);
+    // The prompt speaks the app's language.
+    expect(fakeBiometrics.prompts[0]).toMatchObject({
+      promptMessage: 'Biometric unlock',
+      cancelLabel: 'Cancel',
+    });
+  });
+
+  it.each([
+    ['the phone stopped taking scans', { lockedOut: true }, 'Biometric unlock is locked'],
+    // Enrolled when the screen asked, removed in the settings before the press.
+    ['the record went away meanwhile', { enrolled: false }, CHECKUP],
+  ])('counts nothing when %s, and says so', async (_name, later, text) => {
+    fakeBiometrics.set({ enrolled: true });
+    const view = await showLogin();
+    fakeBiometrics.set(later);
+    pressBiometric();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(expect.stringContaining(text), undefined),
+    );
+    expect(screen.queryByTestId('attempts-left')).toBeNull();
+    expect(fakeSecureStore.items.has('@wrongPinCount')).toBe(false);
+    expect(view.currentRoute()).toBe('Login');
+  });
+
+  testOn('android')('counts nothing on a phone without a screen lock', async () => {
+    fakeBiometrics.set({ enrolled: true, deviceSecure: false });
+    await showLogin();
+    pressBiometric();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(CHECKUP, undefined));
+    expect(fakeSecureStore.items.has('@wrongPinCount')).toBe(false);
+  });
+
+  it('starts one prompt for two quick presses, and counts one cancel once', async () => {
+    fakeBiometrics.set({ enrolled: true });
+    fakeBiometrics.guestWill('cancel');
+    fakeBiometrics.holdPrompt();
+    await showLogin();
+    pressBiometric();
+    pressBiometric();
+    fakeBiometrics.releasePrompt();
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    expect(fakeBiometrics.prompts).toHaveLength(1);
+    expect(fakeSecureStore.items.get('@wrongPinCount')).toBe('1');
   });
 });

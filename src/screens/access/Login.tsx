@@ -27,6 +27,7 @@ import {
 import { startPinCheck, type PinCheck } from './pinCheck';
 import { ForgotPin } from './ForgotPin';
 import { PinPad } from './PinPad';
+import { biometricOutcome } from './biometricCheck';
 import { pinText, type KeypadKey } from './pinText';
 import { usePinEntry } from './usePinEntry';
 
@@ -48,6 +49,8 @@ export default function Login() {
   // A wrong entry in this display of the screen, for the title.
   const [wrongHere, setWrongHere] = useState(false);
   const blocking = useRef(false);
+  // One check at a time: a second press while the PIN is compared or a prompt is up.
+  const checking = useRef(false);
   const biometric = useRef({ hardware: false, enrolled: false });
   const colors = themeColor().colors;
 
@@ -121,7 +124,7 @@ export default function Login() {
   };
 
   const confirm = async () => {
-    if (!complete || busy) return;
+    if (!complete || busy || checking.current) return;
     const hash = state.userData?.pin;
     if (typeof hash !== 'string' || hash === '') {
       // Nothing to compare with: the PIN was never taken by the backend, so set one.
@@ -129,12 +132,14 @@ export default function Login() {
       return;
     }
     setBusy(true);
+    checking.current = true;
     const text = pinText(digits);
     const early = started.current;
     started.current = null;
     const check =
       early && early.input === text && early.hash === hash ? early : startPinCheck(text, hash);
     const match = await check.opens;
+    checking.current = false;
     // Opened on the hash kept on the phone, the PIN no longer opens once the backend's
     // differs: the lock closes again.
     if (match) {
@@ -160,16 +165,28 @@ export default function Login() {
       showAlert(localization('biometricCheckup'));
       return;
     }
-    let success = false;
+    if (checking.current) return;
+    checking.current = true;
+    let outcome: ReturnType<typeof biometricOutcome> = 'interrupted';
     try {
-      success = await biometrics.authenticate();
+      outcome = biometricOutcome(
+        await biometrics.authenticate({
+          promptMessage: localization('biometricUnlock'),
+          cancelLabel: localization('cancel'),
+        }),
+      );
     } catch (error) {
       log('Biometric check failed', error);
+    } finally {
+      checking.current = false;
     }
-    if (success) {
+    // Whatever the answer, the PIN pad stays as it was for the guest to use.
+    if (outcome === 'unlock') {
       await forgetWrongEntries();
       unlock();
-    } else await wrongEntry();
+    } else if (outcome === 'wrong entry') await wrongEntry();
+    else if (outcome === 'unavailable') showAlert(localization('biometricCheckup'));
+    else if (outcome === 'locked out') showAlert(localization('biometricLockout'));
   };
 
   const onKey = (key: KeypadKey) => {

@@ -105,7 +105,7 @@ export default function Onboarding() {
   };
 
   return (
-    <SafeAreaView style={SharedStyles.layout.safeArea} edges={['bottom', 'left', 'right']}>
+    <SafeAreaView style={SharedStyles.layout.safeArea} edges={['left', 'right']}>
       <FlatList
         ref={carousel}
         testID="onboarding-carousel"
