@@ -190,6 +190,8 @@ export function getAsyncLanguage(): Promise<string | undefined> {
   return onKey(LANGUAGE, null, () => readText(LANGUAGE));
 }
 
+const REWRITE_TRIES = 3;
+
 // What an earlier install of the app left in the key store (iOS keeps it across an
 // uninstall): the guest, the lock and the language go, so the app starts signed out.
 // The outbox stays: a paid top-up is still booked once its guest signs in again. It is
@@ -201,7 +203,15 @@ export function removeAsyncEntriesOfEarlierInstall(): Promise<void> {
     const text = await getItem(PENDING_BOOKINGS);
     if (text === null) return;
     await deleteItem(PENDING_BOOKINGS);
-    await setItem(PENDING_BOOKINGS, text);
+    // Once removed, the text in hand is the only copy: a failed write is tried again.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await setItem(PENDING_BOOKINGS, text);
+        return;
+      } catch (failure) {
+        if (attempt >= REWRITE_TRIES) throw failure;
+      }
+    }
   });
   return Promise.all([...removals, outbox]).then(() => undefined);
 }
