@@ -16,7 +16,7 @@ import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
-import { isErrorAddress, isSuccessAddress } from './gatewayResult';
+import { isErrorAddress } from './gatewayResult';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -57,13 +57,7 @@ export default function PaymentGateway() {
   // the page opened waits for nothing. One whose result was seen is never dropped.
   function onNavigation(event: WebViewNavigationEvent) {
     const order = paymentData.orderNumber;
-    if (
-      gatewayType === 'manual' &&
-      order &&
-      isErrorAddress(event.url) &&
-      !isSuccessAddress(event.url)
-    )
-      void forgetTopUp(order);
+    if (gatewayType === 'manual' && order && isErrorAddress(event.url)) void forgetTopUp(order);
     handleNavigation(event);
   }
 
