@@ -64,7 +64,7 @@ describe('PIN setup', () => {
     press([0, 0, 1, 2]);
     fireEvent.press(confirmButton());
     expect(screen.getByText('Repeat your PIN number')).toBeTruthy();
-    expect(filled()).toBe('0 / 4');
+    expect(filled()).toBe('0 of 4');
     press([0, 0, 1, 2]);
     fireEvent.press(confirmButton());
     expect(await screen.findByText('Nice job!')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('PIN setup', () => {
     expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
     expect(view.currentRoute()).toBe('SetPinNumber');
     // The next try asks for the PIN twice again.
-    expect(screen.getByText('Setup your PIN number')).toBeTruthy();
+    expect(screen.getByText('Set up your PIN number')).toBeTruthy();
   });
 
   it('refuses a repeat that differs and starts over, sending nothing', async () => {
@@ -123,8 +123,8 @@ describe('PIN setup', () => {
     expect(await screen.findByText('Error setting PIN number')).toBeTruthy();
     fireEvent.press(screen.getByTestId('try-again'));
     await waitFor(() => expect(screen.queryByTestId('pin-mismatch-dialog')).toBeNull());
-    expect(screen.getByText('Setup your PIN number')).toBeTruthy();
-    expect(filled()).toBe('0 / 4');
+    expect(screen.getByText('Set up your PIN number')).toBeTruthy();
+    expect(filled()).toBe('0 of 4');
     expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
     expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
 
