@@ -126,7 +126,7 @@ test.describe('a forgotten PIN', () => {
     await enterPin(page, '2468');
     // The new PIN is set, but the block holds until its two minutes are over.
     await expect(visible(page, 'countdown')).toBeVisible();
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     await page.clock.fastForward('02:01');
     await login(page, '2468');
   });
