@@ -149,7 +149,7 @@ test.describe('a new guest', () => {
       ]);
     await expect(amount).toHaveText('1.234,00');
     await proceed.click();
-    await expect(visible(page, 'amount-to-add')).toHaveText('1234,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText('1.234,00 HRK');
     await visible(page, 'header-close').click();
     await expect(amount).toHaveText('1.234,00');
 

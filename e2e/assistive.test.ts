@@ -114,18 +114,8 @@ test('the amount keypad takes digits, Backspace and Enter from the keyboard', as
   await expect(visible(page, 'amount')).toHaveText('12.500,00');
   await page.keyboard.press('Backspace');
   await expect(visible(page, 'amount')).toHaveText('1.250,00');
-  // Enter is "Proceed to Payment": the enquiry mail opens (the browser build hands the
-  // link to window.open, caught here instead).
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  // Enter is "Proceed to Payment": with card top-ups offered, the payment form opens
+  // with the keyed amount.
   await page.keyboard.press('Enter');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks))
-    .toEqual([expect.stringMatching(/^mailto:/)]);
+  await expect(visible(page, 'amount-to-add')).toHaveText('1.250,00 HRK');
 });

@@ -5,10 +5,13 @@ import { expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Nothing animates while the scan runs: a fading dialog or a sliding screen would be
-// measured half drawn, in colours that are not the screen's.
+// measured half drawn, in colours that are not the screen's. A spinner turns for as long
+// as its wait lasts, so only animations that end are waited for.
 async function settled(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

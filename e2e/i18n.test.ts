@@ -55,8 +55,12 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await enterPin(page, '1357');
 
   await expect(visible(page, 'see-all')).toHaveText('Pogledaj sve');
-  await expect(visible(page, 'tab-Home').getByText('Početna', { exact: true })).toBeVisible();
-  await expect(visible(page, 'tab-Profile').getByText('Moj profil', { exact: true })).toBeVisible();
+  await expect(
+    visible(page, 'tab-Home').getByText('Početna', { exact: true }).first(),
+  ).toBeVisible();
+  await expect(
+    visible(page, 'tab-Profile').getByText('Moj profil', { exact: true }).first(),
+  ).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hr');
   await visible(page, 'see-all').click();
   await expect(page.getByText('Transakcije', { exact: true })).toBeVisible();

@@ -60,6 +60,7 @@ export default function TopUpConfirmation() {
       </View>
       <Text
         accessibilityRole="header"
+        aria-level={1}
         style={[SharedStyles.typography.modalTitle, styles.centred, { color: colors.textColor }]}
       >
         {localization('topUpComplete')}
