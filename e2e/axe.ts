@@ -5,7 +5,8 @@ import { expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Nothing animates while the scan runs: a fading dialog or a sliding screen would be
-// measured half drawn, in colours that are not the screen's. A spinner turns for ever.
+// measured half drawn, in colours that are not the screen's. A spinner turns for as long
+// as its wait lasts, so only animations that end are waited for.
 export async function settled(page: Page) {
   await page.waitForFunction(() =>
     document
