@@ -149,6 +149,26 @@ for (const [language, locale, width, height] of [
           const title = screen.getByTestId('onboarding-slide-1').getByRole('heading');
           await expect(title).toHaveCSS('zoom', '2');
         }
+        // The chart's SVG labels are drawn by the chart, not zoomed: they take the app's
+        // font and twice their standard size (12) themselves.
+        if (name === 'Transactions with the chart') {
+          const labels = screen.getByTestId('spending-chart').locator('text');
+          await expect(labels.first()).toBeAttached();
+          const looks = await labels.evaluateAll((texts) =>
+            texts.map((t) => {
+              const style = getComputedStyle(t);
+              return {
+                // A figure of four digits or more is grouped: 1.000, never 1000.
+                ungrouped: /^\d{4,}$/.test((t.textContent ?? '').trim()),
+                size: parseFloat(style.fontSize),
+                serif: /^"?Times|^serif/.test(style.fontFamily),
+              };
+            }),
+          );
+          expect(looks.every((look) => look.size >= 24 && !look.serif && !look.ungrouped)).toBe(
+            true,
+          );
+        }
         const shown = locale === 'en-US' && width === 320 && SHOWN.has(name);
         await expectUsable(screen, name, shown ? test.info() : undefined);
       });
