@@ -2,7 +2,7 @@
 // in dark mode: no finding of any impact, colour contrast included.
 import { expectNoAxeFindings, smallTargets } from './axe';
 import { expect, test } from './fixtures';
-import { walkNewGuest, walkTemporaryAndAccountBlock, type Check } from './walks';
+import { walkNewGuest, walkSelfService, walkTemporaryAndAccountBlock, type Check } from './walks';
 
 const axeCheck: Check = (page, screen) => expectNoAxeFindings(page, screen);
 
@@ -21,6 +21,10 @@ for (const [name, contrast, colorScheme] of [
     test('the temporary block and the blocked account', async ({ page, admin }) => {
       await walkTemporaryAndAccountBlock(page, admin, axeCheck);
     });
+
+    test('the low balance, the refund and the lost wristband', async ({ page, admin }) => {
+      await walkSelfService(page, admin, axeCheck);
+    });
   });
 }
 
@@ -33,5 +37,13 @@ test.describe('tap targets', () => {
   test('every control of the main screens is at least 44 by 44', async ({ page, admin }) => {
     await walkNewGuest(page, admin, targetCheck);
     await walkTemporaryAndAccountBlock(page, admin, targetCheck);
+  });
+
+  // A context of its own: the walks above leave a blocked guest on this one.
+  test('so is every control of the low balance, the refund and the lost wristband', async ({
+    page,
+    admin,
+  }) => {
+    await walkSelfService(page, admin, targetCheck);
   });
 });

@@ -4,7 +4,7 @@
 import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { skipSlides, typeCode } from './helpers';
-import { walkNewGuest, walkTemporaryAndAccountBlock } from './walks';
+import { walkNewGuest, walkSelfService, walkTemporaryAndAccountBlock } from './walks';
 import type { Page, TestInfo } from '@playwright/test';
 
 // Screens whose picture at 200 % goes with the report.
@@ -87,6 +87,16 @@ const PRIMARY: Record<string, string[]> = {
   'add-card form': ['add-card-button'],
   'payment form': ['pay-button'],
   'account blocked': ['callForAssistance'],
+  'Forgot PIN dialog': ['forgot-pin-sign-out', 'forgot-pin-cancel'],
+  'Forgot PIN dialog on the temporary block': ['forgot-pin-sign-out', 'forgot-pin-cancel'],
+  'Transactions of the last 7 days': ['period-stay', 'period-week'],
+  'card removal question': ['confirm-remove-card', 'cancel-remove-card'],
+  'My Cards with the removal notice': ['add-new-card'],
+  'Low balance setting': ['low-balance-off', 'low-balance-50', 'header-back'],
+  'Home with the low-balance notice': ['low-balance-add-funds', 'add-funds'],
+  'Refund at check-out': ['refund-request', 'header-back'],
+  'Lost wristband': ['key-0', 'key-back', 'confirm-button'],
+  'Lost wristband question': ['block-account', 'block-cancel'],
 };
 
 async function unreachable(page: Page, testId: string): Promise<string | null> {
@@ -179,6 +189,13 @@ for (const [language, locale, width, height] of [
       admin,
     }) => {
       await walkTemporaryAndAccountBlock(page, admin, (screen, name) => expectUsable(screen, name));
+    });
+
+    test('the low balance, the refund and the lost wristband keep every text whole at 200 %', async ({
+      page,
+      admin,
+    }) => {
+      await walkSelfService(page, admin, (screen, name) => expectUsable(screen, name));
     });
   });
 }

@@ -56,6 +56,11 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await enterPin(page, PIN);
   await expect(visible(page, 'login-title')).toBeVisible();
   await check(page, 'PIN login');
+  await visible(page, 'forgot-pin').click();
+  await expect(visible(page, 'forgot-pin-sign-out')).toBeVisible();
+  await check(page, 'Forgot PIN dialog');
+  await visible(page, 'forgot-pin-cancel').click();
+  await expect(visible(page, 'forgot-pin-sign-out')).toHaveCount(0);
   await enterPin(page, PIN);
   await expectHome(page);
   await expect(visible(page, 'activity-list')).toBeVisible();
@@ -71,6 +76,9 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await expect(visible(page, 'load-more')).toBeVisible();
   await expect(visible(page, 'spending-chart')).toBeVisible();
   await check(page, 'Transactions with the chart');
+  await visible(page, 'period-week').click();
+  await expect(visible(page, 'spending-period')).toHaveText(/7/);
+  await check(page, 'Transactions of the last 7 days');
   await transactionRows(visible(page, 'transactions-list')).first().click();
   await expect(visible(page, 'transaction-details')).toBeVisible();
   await check(page, 'transaction details');
@@ -107,7 +115,12 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await row.click();
   await expect(visible(page, 'card-detail')).toBeVisible();
   await check(page, 'card dialog');
-  await visible(page, 'close-card-detail').click();
+  await visible(page, 'remove-card').click();
+  await expect(visible(page, 'confirm-remove-card')).toBeVisible();
+  await check(page, 'card removal question');
+  await visible(page, 'confirm-remove-card').click();
+  await expect(visible(page, 'card-notice')).toBeVisible();
+  await check(page, 'My Cards with the removal notice');
   await visible(page, 'add-new-card').click();
   await expect(visible(page, 'field-cardName')).toBeVisible();
   await check(page, 'add-card form');
@@ -127,6 +140,11 @@ export async function walkTemporaryAndAccountBlock(page: Page, admin: Admin, che
   }
   await expect(visible(page, 'countdown')).toBeVisible();
   await check(page, 'temporary block');
+  await visible(page, 'forgot-pin').click();
+  await expect(visible(page, 'forgot-pin-sign-out')).toBeVisible();
+  await check(page, 'Forgot PIN dialog on the temporary block');
+  await visible(page, 'forgot-pin-cancel').click();
+  await expect(visible(page, 'forgot-pin-sign-out')).toHaveCount(0);
 
   const blocked = await seedGuest(admin, { pin: PIN, status: 'false' });
   const other = await page.context().newPage();
@@ -134,4 +152,38 @@ export async function walkTemporaryAndAccountBlock(page: Page, admin: Admin, che
   await other.goto('/');
   await expect(other.getByTestId('callForAssistance')).toBeVisible();
   await check(other, 'account blocked');
+}
+
+// What a guest does alone from Profile: the low-balance setting and its notice on Home,
+// the refund at check-out, and blocking a lost wristband up to its last question.
+export async function walkSelfService(page: Page, admin: Admin, check: Check) {
+  await openAsReturningGuest(page, admin, { pin: PIN, history: 2, balance: 30 });
+  await expect(visible(page, 'login-title')).toBeVisible();
+  await enterPin(page, PIN);
+  await expectHome(page);
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'menu-low-balance').click();
+  await expect(visible(page, 'low-balance-50')).toBeVisible();
+  await check(page, 'Low balance setting');
+  await visible(page, 'low-balance-50').click();
+  await expect(visible(page, 'low-balance-50')).toHaveAttribute('aria-checked', 'true');
+  await visible(page, 'header-back').click();
+  await visible(page, 'tab-Home').click();
+  await expect(visible(page, 'low-balance-notice')).toBeVisible();
+  await check(page, 'Home with the low-balance notice');
+
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'menu-refund').click();
+  await expect(visible(page, 'refund-request')).toBeVisible();
+  await check(page, 'Refund at check-out');
+  await visible(page, 'header-back').click();
+
+  await visible(page, 'menu-lost-wristband').click();
+  await expect(visible(page, 'lost-wristband-message')).toBeVisible();
+  await check(page, 'Lost wristband');
+  await enterPin(page, PIN);
+  await expect(visible(page, 'block-account')).toBeVisible();
+  await check(page, 'Lost wristband question');
+  await visible(page, 'block-cancel').click();
+  await expect(visible(page, 'block-account')).toHaveCount(0);
 }

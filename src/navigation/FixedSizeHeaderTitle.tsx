@@ -10,5 +10,14 @@ export function FixedSizeHeaderTitle(props: ComponentProps<typeof HeaderTitle>) 
     allowFontScaling?: boolean;
     dataSet?: object;
   };
-  return <HeaderTitle {...props} allowFontScaling={allowFontScaling} {...{ dataSet }} />;
+  // Two lines: a long title (Croatian, on a small phone) reads whole rather than cut.
+  return (
+    <HeaderTitle
+      {...props}
+      numberOfLines={2}
+      style={[props.style, { textAlign: 'center' }]}
+      allowFontScaling={allowFontScaling}
+      {...{ dataSet }}
+    />
+  );
 }

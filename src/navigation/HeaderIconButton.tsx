@@ -14,6 +14,9 @@ export type HeaderIconButtonProps = {
 // Its touch area reaches 20 beyond the icon on every side.
 const REACH = 20;
 
+// How far in from either edge a header control reaches: a title keeps clear of it.
+export const HEADER_CONTROL_SPAN = REACH + MIN_TOUCH_TARGET;
+
 // The close and back controls of the titled headers: an icon in primary, shifted
 // 20 to the right of the usual place.
 export function HeaderIconButton({

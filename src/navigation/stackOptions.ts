@@ -4,6 +4,7 @@ import { localization, type LocalizationKey } from '../localization';
 import { Typography } from '../styles';
 import { backButton } from './BackButton';
 import { FixedSizeHeaderTitle } from './FixedSizeHeaderTitle';
+import { HEADER_CONTROL_SPAN } from './HeaderIconButton';
 
 // Every stack: the new screen slides in from the right on both platforms, and a
 // swipe from the left edge goes back.
@@ -28,6 +29,11 @@ export const titledHeader: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle,
   headerTitle: FixedSizeHeaderTitle,
+  // The title shrinks between the controls rather than over them (the browser's layout
+  // otherwise leaves a back control only 32 across), and wraps onto a second line.
+  headerLeftContainerStyle: { minWidth: HEADER_CONTROL_SPAN },
+  headerRightContainerStyle: { minWidth: HEADER_CONTROL_SPAN },
+  headerTitleContainerStyle: { flexShrink: 1 },
 };
 
 // "None visible": transparent and untitled, the content starting at the top. The

@@ -168,15 +168,13 @@ export default function MyCards() {
           </Text>
         </View>
       ) : null}
-      {cards.length > 0 ? (
-        <FlatList
-          data={cards}
-          keyExtractor={(card) => String(card.id)}
-          renderItem={({ item }) => <CardListItem item={item} press={() => open(item)} />}
-        />
-      ) : (
-        <NoDataMessage text={localization('myCardsNoMessage')} />
-      )}
+      {/* The list scrolls even when empty: at large text its message runs past the window. */}
+      <FlatList
+        data={cards}
+        keyExtractor={(card) => String(card.id)}
+        renderItem={({ item }) => <CardListItem item={item} press={() => open(item)} />}
+        ListEmptyComponent={<NoDataMessage text={localization('myCardsNoMessage')} />}
+      />
       <CardDetailModal
         data={detail}
         isModalVisible={dialogVisible}

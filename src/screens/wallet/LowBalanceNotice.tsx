@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   text: { flex: 1, minWidth: 120, marginHorizontal: Typography.FONT_SIZE_SMALL },
-  button: { paddingHorizontal: Typography.FONT_SIZE_NORMAL },
+  // No wider than the notice: at large text the label wraps inside the button.
+  button: { paddingHorizontal: Typography.FONT_SIZE_NORMAL, maxWidth: '100%' },
 });
