@@ -2,7 +2,13 @@
 // in dark mode: no finding of any impact, colour contrast included.
 import { expectNoAxeFindings, smallTargets } from './axe';
 import { expect, test } from './fixtures';
-import { walkNewGuest, walkSelfService, walkTemporaryAndAccountBlock, type Check } from './walks';
+import {
+  walkNewGuest,
+  walkSelfService,
+  walkTemporaryAndAccountBlock,
+  walkTopUps,
+  type Check,
+} from './walks';
 
 const axeCheck: Check = (page, screen) => expectNoAxeFindings(page, screen);
 
@@ -25,6 +31,10 @@ for (const [name, contrast, colorScheme] of [
     test('the low balance, the refund and the lost wristband', async ({ page, admin }) => {
       await walkSelfService(page, admin, axeCheck);
     });
+
+    test('a top-up confirmed and one pending', async ({ page, admin }) => {
+      await walkTopUps(page, admin, axeCheck);
+    });
   });
 }
 
@@ -45,5 +55,9 @@ test.describe('tap targets', () => {
     admin,
   }) => {
     await walkSelfService(page, admin, targetCheck);
+  });
+
+  test('and of a top-up confirmed and one pending', async ({ page, admin }) => {
+    await walkTopUps(page, admin, targetCheck);
   });
 });

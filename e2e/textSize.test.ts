@@ -4,7 +4,7 @@
 import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { skipSlides, typeCode } from './helpers';
-import { walkNewGuest, walkSelfService, walkTemporaryAndAccountBlock } from './walks';
+import { walkNewGuest, walkSelfService, walkTemporaryAndAccountBlock, walkTopUps } from './walks';
 import type { Page, TestInfo } from '@playwright/test';
 
 // Screens whose picture at 200 % goes with the report.
@@ -77,7 +77,7 @@ const PRIMARY: Record<string, string[]> = {
   Home: ['refresh-balance', 'add-funds', 'see-all'],
   'Home offline': ['refresh-balance', 'see-all'],
   'Transactions with the chart': ['load-more'],
-  'transaction details': ['header-back'],
+  'transaction details': ['header-back', 'share-receipt', 'email-receipt'],
   'Add funds': ['key-0', 'key-back', 'proceed-to-payment'],
   Profile: ['sign-out'],
   'help page': ['header-back'],
@@ -97,6 +97,9 @@ const PRIMARY: Record<string, string[]> = {
   'Refund at check-out': ['refund-request', 'header-back'],
   'Lost wristband': ['key-0', 'key-back', 'confirm-button'],
   'Lost wristband question': ['block-account', 'block-cancel'],
+  'top-up confirmation': ['top-up-receipt', 'top-up-home'],
+  'Home with a pending top-up': ['refresh-balance', 'add-funds'],
+  'sign-out pending warning': ['sign-out-pending-ok', 'sign-out-pending-cancel'],
 };
 
 async function unreachable(page: Page, testId: string): Promise<string | null> {
@@ -196,6 +199,13 @@ for (const [language, locale, width, height] of [
       admin,
     }) => {
       await walkSelfService(page, admin, (screen, name) => expectUsable(screen, name));
+    });
+
+    test('a top-up confirmed and one pending keep every text whole at 200 %', async ({
+      page,
+      admin,
+    }) => {
+      await walkTopUps(page, admin, (screen, name) => expectUsable(screen, name));
     });
   });
 }

@@ -6,6 +6,7 @@ import {
   cutBackend,
   enterPin,
   expectHome,
+  keyDigits,
   openAsReturningGuest,
   restoreBackend,
   seedGuest,
@@ -20,6 +21,9 @@ import type { Page } from '@playwright/test';
 export type Check = (page: Page, screen: string) => Promise<void>;
 
 const PIN = '2468';
+
+// The booking calls as the app sends them.
+const BOOKING = '**/modules/cashless/api/v1/transaction';
 
 // From the first slide to the card forms, checking each screen on the way.
 export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
@@ -186,4 +190,51 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
   await check(page, 'Lost wristband question');
   await visible(page, 'block-cancel').click();
   await expect(visible(page, 'block-account')).toHaveCount(0);
+}
+
+// The gateway's own payment page, paid with a card that approves.
+async function payOnGateway(page: Page) {
+  const frame = page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
+  await expect(frame.locator('#card_number')).toBeVisible();
+  await frame.locator('#card_number').fill('4111111111111111');
+  await frame.locator('#card_expiry').fill('12/39');
+  await frame.locator('#card_cvv').fill('123');
+  await frame.locator('#card_holder').fill('Ana Horvat');
+  await frame.locator('#pay').click();
+}
+
+async function topUp(page: Page, digits: string) {
+  await visible(page, 'tab-AddFounds').click();
+  await keyDigits(page, digits);
+  await visible(page, 'proceed-to-payment').click();
+  await visible(page, 'field-zipCode').fill('10000');
+  await visible(page, 'pay-button').click();
+  await payOnGateway(page);
+}
+
+// A top-up to its confirmation, then one whose booking cannot reach the backend: the
+// pending notice on Home and the warning before signing out with it.
+export async function walkTopUps(page: Page, admin: Admin, check: Check) {
+  await openAsReturningGuest(page, admin, { pin: PIN, history: 2, balance: 100, ...VALID_PAYER });
+  await expect(visible(page, 'login-title')).toBeVisible();
+  await enterPin(page, PIN);
+  await expectHome(page);
+  await topUp(page, '150');
+  await expect(visible(page, 'top-up-home')).toBeVisible();
+  await check(page, 'top-up confirmation');
+  await visible(page, 'top-up-home').click();
+  await expectHome(page);
+
+  await page.route(BOOKING, (route) => route.abort('internetdisconnected'));
+  await topUp(page, '20');
+  await expectHome(page);
+  await expect(visible(page, 'pending-top-ups')).not.toBeEmpty();
+  await check(page, 'Home with a pending top-up');
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'sign-out').click();
+  await expect(visible(page, 'sign-out-pending-ok')).toBeVisible();
+  await check(page, 'sign-out pending warning');
+  await visible(page, 'sign-out-pending-cancel').click();
+  await expect(visible(page, 'sign-out-pending-ok')).toHaveCount(0);
+  await page.unroute(BOOKING);
 }
