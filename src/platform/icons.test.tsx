@@ -1,6 +1,7 @@
 import { Ionicons as VectorIonicons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
+import { FEW_IONICONS, FewIonicons } from './fewIonicons';
 import { Ionicons, ioniconGlyph, LEGACY_IONICONS, loadIconFonts, type IoniconName } from './icons';
 
 beforeAll(loadIconFonts);
@@ -26,4 +27,29 @@ describe('old Ionicons names', () => {
     render(<Ionicons name="md-hourglass" size={24} testID="icon" />);
     expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
   });
+});
+
+// The few glyphs drawn without the glyph map: their code points must stay the family's.
+describe('the few Ionicons of the PIN login and the headers', () => {
+  it.each(Object.entries(FEW_IONICONS))('%s is the family glyph %d', (name, code) => {
+    expect(glyphs[name]).toBe(code);
+  });
+
+  it.each(['md-finger-print', 'ios-close', 'arrow-back'] as const)(
+    'draws %s as the full family does',
+    (name) => {
+      render(
+        <>
+          <FewIonicons name={name} size={24} testID="few" />
+          <Ionicons name={name} size={24} testID="full" />
+        </>,
+      );
+      expect(screen.getByTestId('few')).toHaveTextContent(
+        String.fromCodePoint(glyphs[ioniconGlyph(name)]),
+      );
+      expect(screen.getByTestId('full')).toHaveTextContent(
+        String.fromCodePoint(glyphs[ioniconGlyph(name)]),
+      );
+    },
+  );
 });

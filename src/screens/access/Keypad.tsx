@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Feather, Ionicons, MaterialCommunityIcons } from '../../platform/icons';
+import { Feather } from '../../platform/featherIcons';
+import { FewIonicons } from '../../platform/fewIonicons';
+import { MaterialCommunityIcons } from '../../platform/materialIcons';
 import { themeColor, Typography } from '../../styles';
 import type { KeypadKey } from './pinText';
 import { localization } from '../../localization';
@@ -63,7 +65,7 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
                 color={colors.textColor}
               />
             ) : (
-              <Ionicons name="md-finger-print" size={ICON_SIZE} color={colors.textColor} />
+              <FewIonicons name="md-finger-print" size={ICON_SIZE} color={colors.textColor} />
             )}
           </Pressable>
         ) : (

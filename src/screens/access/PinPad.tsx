@@ -1,4 +1,4 @@
-import { useContext, type ReactNode, type RefObject } from 'react';
+import { useContext, useEffect, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,8 +9,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Divider, FeatherCircleIcon, MButton } from '../../components';
+import { Divider } from '../../components/Divider';
+import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
+import { MButton } from '../../components/MButton';
 import { ScrollingScreen } from '../../components/ScrollingScreen';
+import { loadPinHashing } from '../../helpers/pinHashing';
 import { localization } from '../../localization';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
@@ -67,6 +70,10 @@ export function PinPad({
   const window = useWindowDimensions();
   const colors = themeColor().colors;
   const keypadHeight = (state.windowHeight ?? window.height) - keypadOffset;
+  // The PIN's hashing code is fetched once the pad is drawn, while the guest keys.
+  useEffect(() => {
+    loadPinHashing().catch(() => undefined);
+  }, []);
 
   return (
     <ScrollingScreen backgroundColor={colors.backgroundColor}>
