@@ -45,6 +45,10 @@ export function precompress(dir) {
 // The key the browser build keeps the guest's record under (PersistentStorageHelper's
 // "@userData"), and the chunks of the build by name.
 const USER_RECORD_KEY = '@userData';
+// The guest's language choice (PersistentStorageHelper's "@language") and the chunk of
+// the one table the app fetches on demand.
+const LANGUAGE_KEY = '@language';
+const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
 const LOGGED_IN_CHUNK = /^LoggedInStack-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
@@ -138,7 +142,7 @@ function partsNeeded(chunkDir, names, parts) {
   return need;
 }
 
-// Three changes to what the page loads first, all for the app's first screen:
+// Four changes to what the page loads first, all for the app's first screen:
 // - The export puts every module that two lazily loaded chunks share into a common
 //   chunk that index.html loads before anything shows, although neither first screen
 //   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
@@ -152,6 +156,7 @@ function partsNeeded(chunkDir, names, parts) {
 //   and its part of the common one while the entry is still on its way, rather than
 //   when the entry has run and asked for them. The app loads a chunk with a plain
 //   same-origin script tag, which this preload serves.
+// - The Croatian table likewise, where the guest's language is Croatian.
 export function tuneFirstLoad(dir) {
   const chunkDir = join(dir, CHUNK_DIR);
   let names;
@@ -192,6 +197,18 @@ export function tuneFirstLoad(dir) {
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
         `${JSON.stringify(preload)}.forEach(function(h){var k=document.createElement('link');` +
         `k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})}}catch(e){}`,
+    );
+  }
+  // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
+  // alongside the entry rather than once the entry has run and read the choice.
+  const croatian = names.find((name) => CROATIAN_CHUNK.test(name));
+  if (croatian) {
+    parts.push(
+      `try{var c=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}),` +
+        `t=(navigator.languages&&navigator.languages[0])||navigator.language||'';` +
+        `if(c==='hr'||((!c||c==='phone')&&/^hr(-|$)/i.test(t))){var k=document.createElement('link');` +
+        `k.rel='preload';k.as='script';k.href=${JSON.stringify(CHUNK_DIR + croatian)};` +
+        `document.head.appendChild(k)}}catch(e){}`,
     );
   }
   if (parts.length === 0) return false;
