@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 // The outbox's code is fetched when it is first asked for, not with the first screen;
 // a fetch that fails is tried again at the next retry.
 const retryPendingBookings = () =>
-  import('../api/bookingOutbox').then(
+  import('./pendingBookings').then(
     (outbox) => outbox.retryPendingBookings(),
     (error: unknown) => log('Loading the booking outbox failed', error),
   );
