@@ -70,8 +70,9 @@ export function useAppearance(): Appearance {
   }, []);
 
   const current = choice ?? 'phone';
-  // Applied when the choice changes, not at every draw of the root (each store change).
-  const language = useMemo(() => applyLanguage(current), [current]);
+  // Applied when the choice changes, not at every draw of the root (each store change);
+  // again once the stored choice is read, when the tables it needs have come.
+  const language = useMemo(() => applyLanguage(choice ?? 'phone'), [choice]);
   const palette = paletteFor(dark, moreContrast);
   applyPalette(palette);
 
