@@ -1,30 +1,37 @@
-// axe-core on every main screen: with the default palette (where only colour contrast
-// may fall short, as the default look is kept), and with more contrast asked for or in
-// dark mode, where nothing serious may remain.
-import { expectNoSeriousAxeFindings } from './axe';
-import { test } from './fixtures';
+// axe-core on every main screen, in the default look, with more contrast asked for and
+// in dark mode: no finding of any impact, colour contrast included.
+import { expectNoAxeFindings, smallTargets } from './axe';
+import { expect, test } from './fixtures';
 import { walkNewGuest, walkTemporaryAndAccountBlock, type Check } from './walks';
 
-function axeCheck(skipContrast: boolean): Check {
-  return (page, screen) => expectNoSeriousAxeFindings(page, screen, skipContrast);
-}
+const axeCheck: Check = (page, screen) => expectNoAxeFindings(page, screen);
 
-// The default look keeps its colours; the two palettes the phone's settings choose
-// must pass colour contrast as well.
-for (const [name, contrast, colorScheme, skipContrast] of [
-  ['default palette', 'no-preference', 'light', true],
-  ['more contrast', 'more', 'light', false],
-  ['dark mode', 'no-preference', 'dark', false],
+for (const [name, contrast, colorScheme] of [
+  ['default palette', 'no-preference', 'light'],
+  ['more contrast', 'more', 'light'],
+  ['dark mode', 'no-preference', 'dark'],
 ] as const) {
   test.describe(name, () => {
     test.use({ contrast, colorScheme });
 
     test('every screen from the slides to the card forms', async ({ page, admin }) => {
-      await walkNewGuest(page, admin, axeCheck(skipContrast));
+      await walkNewGuest(page, admin, axeCheck);
     });
 
     test('the temporary block and the blocked account', async ({ page, admin }) => {
-      await walkTemporaryAndAccountBlock(page, admin, axeCheck(skipContrast));
+      await walkTemporaryAndAccountBlock(page, admin, axeCheck);
     });
   });
 }
+
+// Sizes do not change with the look: the default one is enough.
+test.describe('tap targets', () => {
+  const targetCheck: Check = async (page, screen) => {
+    expect.soft(await smallTargets(page), `controls under 44 x 44 on ${screen}`).toEqual([]);
+  };
+
+  test('every control of the main screens is at least 44 by 44', async ({ page, admin }) => {
+    await walkNewGuest(page, admin, targetCheck);
+    await walkTemporaryAndAccountBlock(page, admin, targetCheck);
+  });
+});

@@ -50,7 +50,7 @@ test.describe('onboarding', () => {
 
     await expect(page.getByText('Authorise App')).toBeVisible();
     await expect(
-      page.getByText('Please enter your Authorization code sent by e-mail'),
+      page.getByText('Please enter the authorisation code sent to you by e-mail'),
     ).toBeVisible();
     await expect(page.getByTestId('onboarding-carousel')).toHaveCount(0);
   });
@@ -149,7 +149,7 @@ test.describe('a new guest', () => {
       ]);
     await expect(amount).toHaveText('1.234,00');
     await proceed.click();
-    await expect(visible(page, 'amount-to-add')).toHaveText('1234,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText('1.234,00 HRK');
     await visible(page, 'header-close').click();
     await expect(amount).toHaveText('1.234,00');
 
@@ -172,7 +172,7 @@ test.describe('a new guest', () => {
     await skipSlides(page);
     await authorise(page, guest.code);
     await expectLoginScreen(page);
-    await expect(page.getByText('Setup your PIN number')).toHaveCount(0);
+    await expect(page.getByText('Set up your PIN number')).toHaveCount(0);
     // Leading zeros are not part of the hashed PIN text.
     await login(page, '0246');
   });

@@ -147,12 +147,12 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 export async function authorise(page: Page, code: string): Promise<void> {
   await typeCode(page, code);
   await page.getByTestId('authorise-button').click();
-  await expect(page.getByText('Successfully Authorised')).toBeVisible();
+  await expect(page.getByText('Successfully Authorised', { exact: true })).toBeVisible();
   await page.getByTestId('finish-setup').click();
 }
 
 export async function expectSetPinScreen(page: Page): Promise<void> {
-  await expect(page.getByText('Setup your PIN number')).toBeVisible();
+  await expect(page.getByText('Set up your PIN number')).toBeVisible();
 }
 
 export async function expectLoginScreen(page: Page): Promise<void> {

@@ -26,17 +26,21 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   );
   await typeCode(page, uniqueCode());
   await page.getByTestId('authorise-button').click();
-  await expect(page.getByText('Neuspjela autorizacija')).toBeVisible();
+  await expect(page.getByText('Neuspjela autorizacija', { exact: true })).toBeVisible();
   await expect(
-    page.getByText('Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.'),
+    page.getByText('Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.', {
+      exact: true,
+    }),
   ).toBeVisible();
   await page.getByTestId('try-again').click();
 
   await typeCode(page, guest.code);
   await page.getByTestId('authorise-button').click();
-  await expect(page.getByText('Uspješna autorizacija')).toBeVisible();
+  await expect(page.getByText('Uspješna autorizacija', { exact: true })).toBeVisible();
   await expect(
-    page.getByText('Još samo postavi PIN i aplikacija je spremna za korištenje!'),
+    page.getByText('Još samo postavi PIN i aplikacija je spremna za korištenje!', {
+      exact: true,
+    }),
   ).toBeVisible();
   await page.getByTestId('finish-setup').click();
 
@@ -51,8 +55,11 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await enterPin(page, '1357');
 
   await expect(visible(page, 'see-all')).toHaveText('Pogledaj sve');
-  await expect(visible(page, 'tab-Home').getByText('Početna', { exact: true })).toBeVisible();
-  await expect(visible(page, 'tab-Profile').getByText('Moj profil', { exact: true })).toBeVisible();
+  // The drawn label, not the hidden copy that measures it.
+  const tabLabel = (tab: string, text: string) =>
+    visible(page, tab).getByText(text, { exact: true }).filter({ visible: true });
+  await expect(tabLabel('tab-Home', 'Početna')).toBeVisible();
+  await expect(tabLabel('tab-Profile', 'Moj profil')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hr');
   await visible(page, 'see-all').click();
   await expect(page.getByText('Transakcije', { exact: true })).toBeVisible();

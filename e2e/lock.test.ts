@@ -52,9 +52,9 @@ test.describe('wrong PINs', () => {
     const guest = await openAsReturningGuest(page, admin, GUEST, { clock: true });
 
     await threeWrongPins(page);
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     await expect(
-      page.getByText('You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes'),
+      page.getByText('You’ve entered an incorrect PIN 3 times. Try logging in again in 2 minutes.'),
     ).toBeVisible();
     const countdown = visible(page, 'countdown');
     await expect(countdown).toHaveText('02:00');
@@ -96,7 +96,7 @@ test.describe('wrong PINs', () => {
     // The next series of three is a temporary block again, not an account block.
     await page.reload();
     await threeWrongPins(page);
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     expect((await guestState(admin, guest.id)).blocked).toBe(false);
   });
 });
@@ -135,7 +135,7 @@ test.describe('background', () => {
     await expectLoginScreen(page);
     await expect(visible(page, 'attempts-left')).toHaveText('Attempts left: 1');
     await enterPin(page, '4444');
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
   });
 });
 
@@ -152,7 +152,7 @@ test.describe('wrong PINs across restarts', () => {
       else await expect(visible(page, 'attempts-left')).toHaveText(`Attempts left: ${3 - i}`);
       await enterPin(page, pin);
     }
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
   });
 
   test('the keypad and Confirm stay where they are when the attempts line appears', async ({
@@ -176,7 +176,7 @@ async function changePin(page: Page, current: string, next: string) {
   const title = visible(page, 'change-pin-title');
   await expect(title).toHaveText('Enter current PIN');
   await enterPin(page, '9999');
-  await expect(page.getByText("PIN isn't correct")).toBeVisible();
+  await expect(page.getByText("PIN isn't correct", { exact: true })).toBeVisible();
   await visible(page, 'try-again').click();
   await expect(title).toHaveText('Enter current PIN');
   await enterPin(page, current);
@@ -184,8 +184,10 @@ async function changePin(page: Page, current: string, next: string) {
   await enterPin(page, next);
   await expect(title).toHaveText('Confirm new PIN');
   await enterPin(page, next);
-  await expect(page.getByText('PIN updated!')).toBeVisible();
-  await expect(page.getByText('Your new PIN number was set successfully.')).toBeVisible();
+  await expect(page.getByText('PIN updated!', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Your new PIN number was set successfully.', { exact: true }),
+  ).toBeVisible();
   await visible(page, 'pin-updated-ok').click();
 }
 

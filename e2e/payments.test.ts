@@ -1,6 +1,6 @@
 // Top-ups and cards on file through the sandbox's card gateway, in the browser build:
 // the gateway's own pages run in the web view's frame, as they would in a phone's.
-import { expectNoSeriousAxeFindings } from './axe';
+import { expectNoAxeFindings } from './axe';
 import { expect, test, type Admin } from './fixtures';
 import {
   enterPin,
@@ -122,7 +122,7 @@ test.describe('top-up', () => {
     await expectConfirmation(page, '+ 150,00 HRK', '250,00 HRK');
     expect((await guestState(admin, guest.id)).balance).toBe(250);
     expect(await bookingsOf(admin, order)).toBe(1);
-    await expectNoSeriousAxeFindings(page, 'top-up confirmation', true);
+    await expectNoAxeFindings(page, 'top-up confirmation');
 
     // The receipt is the deposit's details, naming the order the gateway was paid for.
     await visible(page, 'top-up-receipt').click();
@@ -243,7 +243,7 @@ test.describe('a payment page that does not open', () => {
       await pay(page);
 
       await expect(visible(page, 'form-notice')).toHaveText(message);
-      await expectNoSeriousAxeFindings(page, 'payment form with its notice', true);
+      await expectNoAxeFindings(page, 'payment form with its notice');
       await page.screenshot({ path: `test-results/form-notice-${amount}.png` });
       await expect(visible(page, 'amount-to-add')).toBeVisible();
       await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
@@ -302,7 +302,7 @@ test.describe('a paid top-up is never lost', () => {
     await expectHome(page);
     await expect(pendingNotice(page)).toBeVisible();
     expect(await bookingsOf(admin, order)).toBe(0);
-    await expectNoSeriousAxeFindings(page, 'Home with a pending top-up', true);
+    await expectNoAxeFindings(page, 'Home with a pending top-up');
     await page.screenshot({ path: 'test-results/pending-top-up.png' });
 
     // The next try comes by itself a few seconds later.

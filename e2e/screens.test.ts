@@ -69,9 +69,9 @@ test.describe('sign-out', () => {
     await login(page, PIN);
     await visible(page, 'tab-Profile').click();
     await visible(page, 'sign-out').click();
-    await expect(page.getByText('You cards will remain saved')).toBeVisible();
+    await expect(page.getByText('Sign out of the app?', { exact: true })).toBeVisible();
     await visible(page, 'sign-out-cancel').click();
-    await expect(page.getByText('You cards will remain saved')).toHaveCount(0);
+    await expect(page.getByText('Sign out of the app?', { exact: true })).toHaveCount(0);
     await expect(visible(page, 'profile-name')).toHaveText('Ana Horvat');
 
     await page.reload();

@@ -121,12 +121,12 @@ test.describe('a forgotten PIN', () => {
     await visible(page, 'forgot-pin').click();
     await visible(page, 'forgot-pin-sign-out').click();
     await authorise(page, guest.code);
-    await expect(page.getByText('Setup your PIN number')).toBeVisible();
+    await expect(page.getByText('Set up your PIN number')).toBeVisible();
     await enterPin(page, '2468');
     await enterPin(page, '2468');
     // The new PIN is set, but the block holds until its two minutes are over.
     await expect(visible(page, 'countdown')).toBeVisible();
-    await expect(page.getByText('Temporary unavailable')).toBeVisible();
+    await expect(page.getByText('Temporarily unavailable')).toBeVisible();
     await page.clock.fastForward('02:01');
     await login(page, '2468');
   });
@@ -137,7 +137,7 @@ test('a mismatched PIN at setup is refused and the setup starts over', async ({ 
   await page.goto('/');
   await skipSlides(page);
   await authorise(page, guest.code);
-  await expect(page.getByText('Setup your PIN number')).toBeVisible();
+  await expect(page.getByText('Set up your PIN number')).toBeVisible();
   await enterPin(page, '1234');
   await expect(page.getByText('Repeat your PIN number')).toBeVisible();
   await enterPin(page, '1243');
@@ -145,7 +145,7 @@ test('a mismatched PIN at setup is refused and the setup starts over', async ({ 
     'The two PIN numbers you entered don’t match.',
   );
   await visible(page, 'try-again').click();
-  await expect(page.getByText('Setup your PIN number')).toBeVisible();
+  await expect(page.getByText('Set up your PIN number')).toBeVisible();
   expect((await guestState(admin, guest.id)).pin_set).toBe(false);
 
   await setPin(page, '1243');

@@ -44,8 +44,11 @@ test('the PIN pad, the tabs and a titled screen keep clear of the notch and the 
   await expectClearOfBars(visible(page, 'balance'));
   // A tab's button takes the bar's whole height, padding included; its label and icon
   // are what must stay clear.
-  await expectClearOfBars(visible(page, 'tab-Home').getByText('Home'));
-  await expectClearOfBars(visible(page, 'tab-Profile').getByText('My Profile'));
+  // The drawn label, not the hidden copy that measures it.
+  await expectClearOfBars(visible(page, 'tab-Home').getByText('Home').filter({ visible: true }));
+  await expectClearOfBars(
+    visible(page, 'tab-Profile').getByText('My Profile').filter({ visible: true }),
+  );
   const bar = await box(visible(page, 'tab-Home'));
   expect(bar.y + bar.height).toBeGreaterThan(HEIGHT - INSETS.bottom);
   await page.screenshot({ path: test.info().outputPath('home.png') });

@@ -1,5 +1,7 @@
 // Texts at twice the reader's font size: the browser's root font size at 200 %, as a
-// phone's largest ordinary font-size setting. No text may be cut off on the main screens.
+// phone's largest ordinary font-size setting. No text may be cut off on the main screens,
+// and each screen's main action can be reached and pressed.
+import { settled } from './axe';
 import { expect, test } from './fixtures';
 import { skipSlides, typeCode } from './helpers';
 import { walkNewGuest, walkTemporaryAndAccountBlock } from './walks';
@@ -13,11 +15,28 @@ function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
     const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
-      (el) => el.checkVisibility() && (el.textContent ?? '').trim() !== '',
+      // Not the copies drawn transparent to measure a text.
+      (el) => el.checkVisibility({ opacityProperty: true }) && (el.textContent ?? '').trim() !== '',
     );
     for (const el of texts) {
-      const name = (el.textContent ?? '').trim().slice(0, 40) || el.outerHTML.slice(0, 160);
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      // An icon's glyph reads as nothing: its nearest test id names it.
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const owner = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const name = /\p{L}|\p{N}/u.test(text)
+        ? text
+        : `glyph in ${owner ?? el.outerHTML.slice(0, 120)}`;
+      // A one-line text ending in an ellipsis hides its overflow from scrollWidth: its
+      // laid-out text against its box tells.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const ellipsis =
+        getComputedStyle(el).textOverflow === 'ellipsis' &&
+        range.getBoundingClientRect().width > el.getBoundingClientRect().width + 1;
+      if (
+        ellipsis ||
+        el.scrollWidth > el.clientWidth + 1 ||
+        el.scrollHeight > el.clientHeight + 1
+      ) {
         cut.push(`${name} (own box)`);
         continue;
       }
@@ -46,15 +65,61 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function expectNothingClipped(page: Page, screen: string, info?: TestInfo) {
-  await page.waitForTimeout(300);
+// The main action of each screen: on screen once scrolled to, and not under anything
+// (the tab bar, another control) where a tap would land.
+const PRIMARY: Record<string, string[]> = {
+  slides: ['onboarding-skip'],
+  authorisation: ['authorise-button'],
+  'authorisation failed dialog': ['try-again'],
+  'authorisation succeeded dialog': ['finish-setup'],
+  'PIN setup': ['key-0', 'key-back', 'confirm-button'],
+  'PIN login': ['key-0', 'key-back', 'confirm-button'],
+  Home: ['refresh-balance', 'add-funds', 'see-all'],
+  'Home offline': ['refresh-balance', 'see-all'],
+  'Transactions with the chart': ['load-more'],
+  'transaction details': ['header-back'],
+  'Add funds': ['key-0', 'key-back', 'proceed-to-payment'],
+  Profile: ['sign-out'],
+  'help page': ['header-back'],
+  'sign-out dialog': ['sign-out-ok', 'sign-out-cancel'],
+  'My Cards': ['add-new-card'],
+  'card dialog': ['close-card-detail'],
+  'add-card form': ['add-card-button'],
+  'payment form': ['pay-button'],
+  'account blocked': ['callForAssistance'],
+};
+
+async function unreachable(page: Page, testId: string): Promise<string | null> {
+  const control = page.getByTestId(testId).filter({ visible: true }).first();
+  if ((await control.count()) === 0) return `${testId} (not drawn)`;
+  await control.scrollIntoViewIfNeeded();
+  const hit = await control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return 'off screen';
+    const top = document.elementFromPoint(x, y);
+    return top && (el === top || el.contains(top)) ? null : 'covered';
+  });
+  return hit ? `${testId} (${hit})` : null;
+}
+
+async function expectUsable(page: Page, screen: string, info?: TestInfo) {
+  // Nothing moving: a sliding screen or a fading dialog is measured where it comes to rest.
+  await settled(page);
+  expect.soft(await clippedTexts(page), `clipped texts on ${screen}`).toEqual([]);
+  const missed: string[] = [];
+  for (const testId of PRIMARY[screen] ?? []) {
+    const why = await unreachable(page, testId);
+    if (why) missed.push(why);
+  }
+  expect.soft(missed, `primary actions out of reach on ${screen}`).toEqual([]);
   if (info) {
     await info.attach(`${screen} at 200 %`, {
       body: await page.screenshot(),
       contentType: 'image/png',
     });
   }
-  expect.soft(await clippedTexts(page), `clipped texts on ${screen}`).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -66,13 +131,16 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-// Croatian texts run longer than English ones, so both languages take the walk.
-for (const [language, locale] of [
-  ['English', 'en-US'],
-  ['Croatian', 'hr-HR'],
+// Croatian texts run longer than English ones, so both languages take the walk, on a
+// small phone's window and on the usual one.
+for (const [language, locale, width, height] of [
+  ['English', 'en-US', 320, 568],
+  ['Croatian', 'hr-HR', 320, 568],
+  ['English', 'en-US', 390, 844],
+  ['Croatian', 'hr-HR', 390, 844],
 ] as const) {
-  test.describe(language, () => {
-    test.use({ locale });
+  test.describe(`${language} at ${width} x ${height}`, () => {
+    test.use({ locale, viewport: { width, height } });
 
     test('the screens of a new guest keep every text whole at 200 %', async ({ page, admin }) => {
       await walkNewGuest(page, admin, async (screen, name) => {
@@ -81,8 +149,28 @@ for (const [language, locale] of [
           const title = screen.getByTestId('onboarding-slide-1').getByRole('heading');
           await expect(title).toHaveCSS('zoom', '2');
         }
-        const shown = locale === 'en-US' && SHOWN.has(name);
-        await expectNothingClipped(screen, name, shown ? test.info() : undefined);
+        // The chart's SVG labels are drawn by the chart, not zoomed: they take the app's
+        // font and twice their standard size (12) themselves.
+        if (name === 'Transactions with the chart') {
+          const labels = screen.getByTestId('spending-chart').locator('text');
+          await expect(labels.first()).toBeAttached();
+          const looks = await labels.evaluateAll((texts) =>
+            texts.map((t) => {
+              const style = getComputedStyle(t);
+              return {
+                // A figure of four digits or more is grouped: 1.000, never 1000.
+                ungrouped: /^\d{4,}$/.test((t.textContent ?? '').trim()),
+                size: parseFloat(style.fontSize),
+                serif: /^"?Times|^serif/.test(style.fontFamily),
+              };
+            }),
+          );
+          expect(looks.every((look) => look.size >= 24 && !look.serif && !look.ungrouped)).toBe(
+            true,
+          );
+        }
+        const shown = locale === 'en-US' && width === 320 && SHOWN.has(name);
+        await expectUsable(screen, name, shown ? test.info() : undefined);
       });
     });
 
@@ -90,9 +178,7 @@ for (const [language, locale] of [
       page,
       admin,
     }) => {
-      await walkTemporaryAndAccountBlock(page, admin, (screen, name) =>
-        expectNothingClipped(screen, name),
-      );
+      await walkTemporaryAndAccountBlock(page, admin, (screen, name) => expectUsable(screen, name));
     });
   });
 }

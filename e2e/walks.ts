@@ -23,7 +23,13 @@ const PIN = '2468';
 
 // From the first slide to the card forms, checking each screen on the way.
 export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
-  const guest = await seedGuest(admin, { ...VALID_PAYER, history: 14, cards: 1 });
+  // A balance of five figures, as long as a guest's is likely to run.
+  const guest = await seedGuest(admin, {
+    ...VALID_PAYER,
+    history: 14,
+    cards: 1,
+    balance: 12345.67,
+  });
   await page.goto('/');
   await expect(page.getByTestId('onboarding-slide-1')).toBeVisible();
   await check(page, 'slides');
@@ -78,9 +84,18 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await visible(page, 'tab-Profile').click();
   await expect(visible(page, 'sign-out')).toBeVisible();
   await check(page, 'Profile');
+  await visible(page, 'menu-help-and-support').click();
+  await expect(
+    page.frameLocator('iframe[data-testid="helpAndSupportWebView"]').locator('body'),
+  ).not.toBeEmpty();
+  await check(page, 'help page');
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'sign-out')).toBeVisible();
   await visible(page, 'sign-out').click();
   await expect(visible(page, 'sign-out-ok')).toBeVisible();
   await check(page, 'sign-out dialog');
+  // The dialog takes Escape once it has faded in, when it becomes a dialog for the tree.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(visible(page, 'sign-out-ok')).toHaveCount(0);
 

@@ -10,10 +10,11 @@ import {
   openAsReturningGuest,
   recordOpenedLinks,
   restoreBackend,
+  setVisibility,
   transactionRows,
   visible,
 } from './helpers';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const PIN = '1357';
 
@@ -119,6 +120,93 @@ test.describe('last known state', () => {
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('@lastKnownState')))
       .toBeNull();
+  });
+});
+
+test.describe('back online', () => {
+  // Each way back, from the banner over the figures of 300 to the figures of 280 without
+  // a press of the refresh control.
+  for (const [way, cut, reconnect] of [
+    [
+      "the browser's connection returns",
+      (page: Page) => page.context().setOffline(true),
+      (page: Page) => page.context().setOffline(false),
+    ],
+    [
+      'the periodic try while offline gets through',
+      cutBackend,
+      async (page: Page) => {
+        await restoreBackend(page);
+        await page.clock.fastForward('00:11');
+      },
+    ],
+    [
+      'the app returns to the foreground',
+      cutBackend,
+      async (page: Page) => {
+        await restoreBackend(page);
+        await setVisibility(page, 'hidden');
+        await setVisibility(page, 'visible');
+      },
+    ],
+  ] as const) {
+    test(`the figures refresh by themselves and the banner goes when ${way}`, async ({
+      page,
+      admin,
+    }) => {
+      const guest = await openAsReturningGuest(
+        page,
+        admin,
+        { pin: PIN, balance: 300, history: 2 },
+        { clock: true },
+      );
+      await login(page, PIN);
+      await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+      await cut(page);
+      await visible(page, 'refresh-balance').click();
+      await expect(visible(page, 'offline-banner')).toBeVisible();
+
+      await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 20, location: 'Bar' });
+      await reconnect(page);
+      await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+      await expect(visible(page, 'offline-banner')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('pull to refresh in the browser', () => {
+  // A pull down from the top of the list, with the mouse as with a finger.
+  async function pullDown(page: Page, list: Locator) {
+    const box = await list.boundingBox();
+    if (!box) throw new Error('The list is not on screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 60, { steps: 5 });
+    await page.mouse.move(x, box.y + 110, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  test("pulling Home's activity and the transaction list fetches the figures anew", async ({
+    page,
+    admin,
+  }) => {
+    const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 300, history: 3 });
+    await login(page, PIN);
+    await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+
+    await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 20, location: 'Bar' });
+    await pullDown(page, visible(page, 'activity-list'));
+    await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+    // The pull pressed no row on its way.
+    await expect(visible(page, 'transaction-details')).toHaveCount(0);
+
+    await visible(page, 'see-all').click();
+    const list = visible(page, 'transactions-list');
+    await expect(transactionRows(list)).toHaveCount(4);
+    await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 5, location: 'Beach' });
+    await pullDown(page, list);
+    await expect(transactionRows(list)).toHaveCount(5);
   });
 });
 

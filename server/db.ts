@@ -197,21 +197,6 @@ export interface TransactionRow {
 
 export type NewTransaction = Omit<TransactionRow, 'id'>;
 
-export const LIST_COLUMNS = [
-  'public_id',
-  'user_id',
-  'uuid',
-  'created_at',
-  'amount_cents',
-  'transaction_type',
-  'payment_type',
-  'status',
-  'location',
-  'tid',
-  'mid',
-  'order_number',
-] as const;
-
 export type ListRow = [
   public_id: string,
   user_id: number,
@@ -226,8 +211,6 @@ export type ListRow = [
   mid: string | null,
   order_number: string | null,
 ];
-
-export type PagedRow = [...ListRow, created_ms: number, id: number];
 
 export interface BookingRow {
   order_number: string;
@@ -379,20 +362,6 @@ export function createStore(db: Database.Database) {
        VALUES (@public_id, @user_id, @uuid, @created_ms, @created_at, @amount_cents, @transaction_type,
          @payment_type, @status, @location, @tid, @mid, @order_number)`,
     ),
-    // Rows as arrays in LIST_COLUMNS order: building row objects costs more than the index walk.
-    latestTransactions: db
-      .prepare<[number, number], ListRow>(
-        `SELECT ${LIST_COLUMNS.join(', ')} FROM transactions WHERE user_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?`,
-      )
-      .raw(true),
-    // A page of the same list, older than the (created_ms, id) it is given; each row ends
-    // with its own created_ms and id, where the next page starts.
-    transactionsBefore: db
-      .prepare<[number, number, number, number], PagedRow>(
-        `SELECT ${LIST_COLUMNS.join(', ')}, created_ms, id FROM transactions
-         WHERE user_id = ? AND (created_ms, id) < (?, ?) ORDER BY created_ms DESC, id DESC LIMIT ?`,
-      )
-      .raw(true),
     transactionById: db.prepare<[number], TransactionRow>(
       'SELECT * FROM transactions WHERE id = ?',
     ),

@@ -235,6 +235,16 @@ describe('the phone failing to write', () => {
     expect(await Outbox.pendingBookings()).toEqual([]);
   });
 
+  test('a stored outbox that no longer reads as JSON does not stop every later top-up', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    fakeSecureStore.items.set('@pendingBookings', '{"pending":[');
+    const top = await paid(g);
+    expect(stored().pending).toEqual([expect.objectContaining({ orderNumber: top.order })]);
+    expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('booked');
+    expect(stored().pending).toEqual([]);
+  });
+
   test('writes that keep failing: the result stays in memory, in the rounds and in view, and is written once the phone takes it', async () => {
     const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
     await signIn(g);
@@ -273,6 +283,31 @@ describe('the phone failing to write', () => {
     } finally {
       stop();
     }
+  });
+
+  test('a read already on its way when the writes give up does not take the result out of memory', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const top = await paid(g);
+    fakeSecureStore.failWrites(1000, '@pendingBookings');
+    await armFault('transaction', '500', { count: 1 });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    // Each try to store the result waits at the gate; the read is issued behind the last.
+    let release = fakeSecureStore.holdWrites();
+    const booking = Outbox.bookTopUp(top.paymentData, top.ipgwResponse);
+    for (let attempt = 1; attempt < 3; attempt += 1) {
+      await settle();
+      release();
+      release = fakeSecureStore.holdWrites();
+    }
+    await settle();
+    const read = Outbox.pendingBookings();
+    release();
+    expect(await booking).toBe('pending');
+    await read;
+    expect(await Outbox.pendingBookings()).toEqual([
+      expect.objectContaining({ orderNumber: top.order, ipgwResponse: top.ipgwResponse }),
+    ]);
   });
 });
 

@@ -8,8 +8,10 @@
 // sending it again is always safe.
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { isRecord } from '../helpers/records';
+import { kindOf, orderNumberOf } from '../helpers/transactionFacts';
 import { log } from '../platform/log';
 import { Cashless } from './Cashless';
+import { transactionsOf } from './replies';
 import type { IpgwResponse, PaymentData } from './types';
 
 export interface PendingBooking {
@@ -63,7 +65,6 @@ const WRITE_TRIES = 3;
 const KEPT_REFUSALS = 10;
 // Statuses that say "not now" rather than "never".
 const TRANSIENT_CODES = new Set(['401', '408', '425', '429']);
-const DEPOSIT_TYPES = new Set([0, 3, 7, 9, 10, 12]);
 
 const emptyOutbox = (): Outbox => ({ pending: [], refused: [] });
 
@@ -109,7 +110,8 @@ async function load(): Promise<Outbox> {
   if (unsaved) await flush();
   if (unsaved) return current;
   const stored = await PersistentStorageHelper.getAsyncPendingBookings();
-  if (stored === undefined) return current;
+  // A write that gave up while the read waited its turn: the phone's copy lacks it.
+  if (stored === undefined || unsaved) return current;
   current = outboxOf(stored);
   return current;
 }
@@ -121,7 +123,8 @@ async function change(edit: (outbox: Outbox) => Outbox, booked?: PendingBooking)
   let latest: Outbox | undefined;
   for (let attempt = 0; attempt < WRITE_TRIES; attempt += 1) {
     const written = await PersistentStorageHelper.updateAsyncPendingBookings((stored) => {
-      latest = edit(unsaved ? current : outboxOf(stored));
+      // A stored copy that does not read leaves the one in memory to go on from.
+      latest = edit(unsaved || stored === undefined ? current : outboxOf(stored));
       return latest;
     });
     if (written && latest) {
@@ -283,15 +286,9 @@ async function lookUp(entries: PendingBooking[], refusals: RefusedBooking[]): Pr
   const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
   try {
     const reply = await Cashless.getTransactionList(LOOKUP_LIMIT, cancel.signal);
-    const list = Array.isArray(reply?.data) ? reply.data[0]?.transactions : undefined;
-    for (const t of Array.isArray(list) ? list : []) {
-      if (
-        isRecord(t) &&
-        typeof t.order_number === 'string' &&
-        DEPOSIT_TYPES.has(Number(t.transaction_type)) &&
-        t.status !== 'declined'
-      )
-        found.add(t.order_number);
+    // Money in, not declined, under an order number: a top-up's booking.
+    for (const t of transactionsOf(reply) ?? []) {
+      if (isRecord(t) && kindOf(t).deposit && orderNumberOf(t) !== '') found.add(orderNumberOf(t));
     }
   } catch (error) {
     log('Top-ups: the activity could not be read to look for unconfirmed ones', error);
@@ -398,10 +395,12 @@ export function retryPendingBookings(): Promise<void> {
 export const isRetrying = (): boolean => round !== null;
 
 // Books a top-up the gateway has just approved: its signed result stored first (onto
-// the entry held since before the page opened), then sent.
+// the entry held since before the page opened), then sent. `onKept` is told once the
+// result is in the outbox, before the booking goes out.
 export async function bookTopUp(
   paymentData: PaymentData,
   ipgwResponse: IpgwResponse,
+  onKept?: () => void,
 ): Promise<BookingOutcome> {
   const orderNumber = String(ipgwResponse.order_number ?? '');
   const fresh: PendingBooking = {
@@ -429,6 +428,7 @@ export async function bookTopUp(
     entry = fresh;
     return { ...outbox, pending: [...outbox.pending, fresh] };
   });
+  onKept?.();
   // The first send counts as a try: Home, shown right after, waits out the gap.
   lastRound = Date.now();
   const outcome = await send(entry, false);

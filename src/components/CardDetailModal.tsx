@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as VariousHelpers from '../helpers/VariousHelpers';
 import { localization } from '../localization';
 import { MaterialCommunityIcons } from '../platform/icons';
-import { OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
+import { MIN_TOUCH_TARGET, OPACITY_80, SharedStyles, Typography, themeColor } from '../styles';
 import { DialogFrame } from './DialogFrame';
 import { MButton } from './MButton';
 
@@ -49,8 +49,7 @@ export function CardDetailModal({
             testID="close-card-detail"
             accessibilityRole="button"
             accessibilityLabel={localization('close')}
-            hitSlop={Typography.FONT_SIZE_SMALL}
-            style={styles.close}
+            style={[SharedStyles.layout.touchTarget, styles.close]}
           >
             <MaterialCommunityIcons
               name="close"
@@ -103,7 +102,8 @@ export function CardDetailModal({
 }
 
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end' },
+  // The cross keeps its corner; the larger target reaches into the card's padding.
+  close: { alignSelf: 'flex-end', margin: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2 },
   logo: { alignItems: 'center', marginVertical: Typography.FONT_SIZE_NORMAL },
   centred: { textAlign: 'center' },
   number: {

@@ -12,7 +12,8 @@ export type CardListItemProps = {
   press?: () => void;
 };
 
-// One saved card: its logo and name on the left, the masked number on the right.
+// One saved card: its logo and name on the left, the masked number on the right, or on
+// a line of its own (still at the right) where large text leaves no room for both.
 export function CardListItem({ item, press }: CardListItemProps) {
   useAppearanceUpdates();
   const colors = themeColor().colors;
@@ -35,6 +36,7 @@ export function CardListItem({ item, press }: CardListItemProps) {
       <Text
         style={[
           SharedStyles.typography.bodySmall,
+          styles.number,
           { color: colors.textColor, opacity: OPACITY_80 },
         ]}
       >
@@ -49,10 +51,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    columnGap: Typography.FONT_SIZE_SMALL,
+    rowGap: Typography.FONT_SIZE_SMALL / 2,
     paddingVertical: Typography.FONT_SIZE_SMALL,
     marginHorizontal: Typography.FONT_SIZE_NORMAL,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   group: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   name: { marginLeft: Typography.FONT_SIZE_SMALL, flexShrink: 1 },
+  number: { marginLeft: 'auto' },
 });

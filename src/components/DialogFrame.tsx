@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MODAL_BACKDROP, themeColor, Typography } from '../styles';
 
@@ -44,7 +44,15 @@ export function DialogFrame({
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: themeColor().colors.backgroundColor }]}
         >
-          {children}
+          {/* Large text on a small phone makes a dialog taller than the window: it scrolls. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View testID={testID ? `${testID}-content` : undefined}>{children}</View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -55,8 +63,11 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: MODAL_BACKDROP },
   card: {
     width: '90%',
+    maxHeight: '90%',
     alignSelf: 'center',
     borderRadius: 10,
-    padding: Typography.FONT_SIZE_NORMAL,
+    overflow: 'hidden',
   },
+  scroll: { flexGrow: 0 },
+  content: { padding: Typography.FONT_SIZE_NORMAL },
 });

@@ -67,17 +67,17 @@ describe('MButton', () => {
     const { rerender } = render(<MButton text="Remove" buttonTextColor="#FB3640" />);
     expect(StyleSheet.flatten(screen.getByText('Remove').props.style).color).toBe('#FB3640');
     rerender(<MButton text="Remove" buttonTextColor="#FB3640" loading />);
-    const glyph = screen.getByText(loaderGlyph);
+    const glyph = screen.getByText(loaderGlyph, { includeHiddenElements: true });
     expect(StyleSheet.flatten(glyph.props.style).color).toBe('#FB3640');
   });
 
   it.each([
     // kind, background, label colour
-    ['main', '#1B98E0', '#ffffff'],
-    ['secondary', 'rgba(27, 152, 224, 0.08)', '#1B98E0'],
-    ['success', '#06A77D', '#ffffff'],
-    ['neutral', '#F8F8F9', '#707B85'],
-    ['destructive', 'rgba(251, 54, 64, 0.08)', '#FB3640'],
+    ['main', '#146FA4', '#ffffff'],
+    ['secondary', 'rgba(20, 111, 164, 0.08)', '#146FA4'],
+    ['success', '#04785A', '#ffffff'],
+    ['neutral', '#F8F8F9', '#636D76'],
+    ['destructive', 'rgba(208, 4, 14, 0.08)', '#D0040E'],
   ] as const)('kind %p: background %p, label %p', (kind, background, label) => {
     render(<MButton text="Go" kind={kind} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(

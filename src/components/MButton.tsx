@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -114,6 +115,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  // A label that wraps stays centred, beside its icon.
-  text: { flexShrink: 1, textAlign: 'center' },
+  // A label that wraps stays centred, beside its icon. A word longer than the button
+  // (a Croatian one at large text) breaks inside itself, as phones' texts do, rather
+  // than running past the edge in the browser.
+  text: {
+    flexShrink: 1,
+    textAlign: 'center',
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null),
+  },
 });

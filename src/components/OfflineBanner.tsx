@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { localization } from '../localization';
 import { Feather } from '../platform/featherIcons';
 import { StoreContext } from '../store';
+import { useAnnouncement } from './useAnnouncement';
 import { SharedStyles, themeColor, Typography, WARNING_RING } from '../styles';
 
 // Shown while the last call for the figures failed, so stale figures never pass for
@@ -11,13 +12,12 @@ import { SharedStyles, themeColor, Typography, WARNING_RING } from '../styles';
 export function OfflineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const { state } = useContext(StoreContext);
   const colors = themeColor().colors;
+  useAnnouncement(state.connectionLost ? localization('offlineBanner') : null);
   if (!state.connectionLost) return null;
   return (
     <View
       testID="offline-banner"
       accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       accessibilityLabel={localization('offlineBanner')}
       style={[
         styles.banner,

@@ -5,6 +5,7 @@ import { useTextScale } from '../platform/textSize';
 
 import { SharedStyles, themeColor, Typography } from '../styles';
 import { OnboardingButton } from './OnboardingButton';
+import { screenTitle } from './screenTitle';
 
 export type SlidePictureProps = { width: number; height: number };
 
@@ -61,7 +62,7 @@ export function OnboardingSlide({ slide, width, height, testID }: OnboardingSlid
       <Text
         style={[SharedStyles.typography.titleLarge, styles.title, { color: textColor }]}
         numberOfLines={lines(2)}
-        accessibilityRole="header"
+        {...screenTitle}
       >
         {slide.title}
       </Text>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { Feather } from '@expo/vector-icons';
 
@@ -44,7 +44,7 @@ describe('OrganismModal', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     // The card holds the badge and the content, nothing between them.
-    expect(screen.getByTestId('dialog').children).toHaveLength(2);
+    expect(screen.getByTestId('dialog-content').children).toHaveLength(2);
   });
 
   it('fades, lies over the screen and shows nothing while hidden', () => {
@@ -54,6 +54,18 @@ describe('OrganismModal', () => {
     expect(screen.queryByText('Nice job!')).toBeNull();
     rerender(dialog({ isModalVisible: true, modalTitle: 'Nice job!' }));
     expect(screen.getByText('Nice job!')).toBeOnTheScreen();
+  });
+
+  // The phone's screen reader is told the outcome when the dialog comes up, not before.
+  it('has the outcome read out when it opens', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    said.mockClear();
+    const props = { modalTitle: 'PIN updated!', modalMessage: 'Your new PIN was set' };
+    const { rerender } = render(dialog({ ...props, isModalVisible: false }));
+    expect(said).not.toHaveBeenCalled();
+    rerender(dialog({ ...props, isModalVisible: true }));
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(said).toHaveBeenCalledWith('PIN updated! Your new PIN was set.', { queue: true });
   });
 
   it('hands the system close request to the caller and ignores a backdrop tap', () => {

@@ -5,6 +5,7 @@ import type { FeatherName } from '../platform/featherIcons';
 import { SharedStyles, themeColor, Typography } from '../styles';
 import { DialogFrame } from './DialogFrame';
 import { FeatherCircleIcon } from './FeatherCircleIcon';
+import { useAnnouncement } from './useAnnouncement';
 
 export type OrganismModalProps = {
   isModalVisible: boolean;
@@ -32,6 +33,12 @@ export function OrganismModal({
   testID,
   children,
 }: OrganismModalProps) {
+  // The reader's focus lands on the dialog's first button: the outcome is read out.
+  const said = [modalTitle, modalMessage]
+    .filter((text): text is string => text !== undefined && text !== '')
+    .map((text) => (/[.!?:]$/.test(text) ? text : `${text}.`))
+    .join(' ');
+  useAnnouncement(isModalVisible ? said : null, true);
   return (
     <DialogFrame
       isModalVisible={isModalVisible}

@@ -8,9 +8,10 @@ const fontSize = () => StyleSheet.flatten(screen.getByTestId('figure').props.sty
 
 test.each([
   ['fits', 300, 200, 48],
-  ['needs twice the room', 300, 600, 24],
+  // Half the size, and a hair less for the rounding of measured widths.
+  ['needs twice the room', 300, 600, 23.28],
   ['is not measured yet', 0, 600, 48],
-])('a figure that %s (room %d, needs %d) is drawn at font size %d', (_, room, needs, size) => {
+])('a figure that %s (room %d, needs %d) is drawn at font size %p', (_, room, needs, size) => {
   render(
     <View>
       <ShrinkToFitText testID="figure" style={{ fontSize: 48, lineHeight: 56 }}>

@@ -4,9 +4,12 @@ import { BarChart, type CartesianChartTheme } from 'react-native-chart-kit/v2';
 
 import type { TransactionRecord } from '../api/records';
 import { spendingOf, type SpendingBucket } from '../helpers/spending';
+import { numberToThousandsSeparator } from '../helpers/MoneyHelper';
 import { moneyText } from '../helpers/transactionFacts';
 import { localization } from '../localization';
+import { useTextScale } from '../platform/textSize';
 import { SharedStyles, themeColor, Typography } from '../styles';
+import { SVG_FONT_FAMILY } from '../styles/Typography';
 
 export type SpendingChartProps = {
   // The rows of the period shown.
@@ -19,6 +22,11 @@ export type SpendingChartProps = {
 
 const CHART_HEIGHT = 140;
 const OUTLET_BAR_HEIGHT = 36;
+// The axes' labels at the standard text size; they grow with the guest's.
+const AXIS_LABEL_SIZE = 12;
+
+// The axes' figures in the app's own format: 1.000, not 1000.
+const axisFigure = (value: number) => numberToThousandsSeparator(Math.round(value));
 // Days beyond this scroll sideways rather than squeezing the bars.
 const VISIBLE_DAYS = 7;
 // A longer period shows a bar a week: a bar a day would draw (and read out) dozens.
@@ -34,6 +42,10 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
   const { width: windowWidth } = useWindowDimensions();
   const spending = useMemo(() => spendingOf(transactions), [transactions]);
   const width = Math.max(0, windowWidth - 4 * Typography.FONT_SIZE_NORMAL);
+  // SVG text is not scaled by the platform: the chart takes the guest's text size itself.
+  const scale = Math.max(1, useTextScale());
+  // Larger figures need the room of a tick each: at large text only the ends are marked.
+  const ticks = scale > 1.25 ? 2 : 3;
 
   const theme: CartesianChartTheme = {
     background: colors.backgroundColor,
@@ -43,6 +55,7 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
     text: colors.textColor,
     mutedText: colors.label,
     series: [colors.primary],
+    typography: { fontFamily: SVG_FONT_FAMILY, axisLabelSize: AXIS_LABEL_SIZE * scale },
   };
   const byWeek = spending.perDay.length > MAX_DAY_BARS;
   const bars = byWeek ? spending.perWeek : spending.perDay;
@@ -114,14 +127,14 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
             xKey="day"
             yKey="total"
             width={width}
-            height={CHART_HEIGHT}
+            height={CHART_HEIGHT + AXIS_LABEL_SIZE * (scale - 1) * 2}
             theme={theme}
             scrollable={perDay.length > VISIBLE_DAYS}
             visiblePoints={VISIBLE_DAYS}
             initialIndex="end"
             barRadius={4}
-            yTickCount={3}
-            formatYLabel={(value) => String(Math.round(value))}
+            yTickCount={ticks}
+            formatYLabel={axisFigure}
           />
           <Text style={[SharedStyles.typography.label, styles.heading, { color: colors.label }]}>
             {localization('topOutlets')}
@@ -133,11 +146,14 @@ export function SpendingChart({ transactions, heading, note }: SpendingChartProp
             yKey="total"
             orientation="horizontal"
             width={width}
-            height={OUTLET_BAR_HEIGHT * Math.max(1, outlets.length) + Typography.FONT_SIZE_TITLE_LG}
+            height={
+              OUTLET_BAR_HEIGHT * scale * Math.max(1, outlets.length) +
+              Typography.FONT_SIZE_TITLE_LG * scale
+            }
             theme={{ ...theme, series: [colors.success] }}
             barRadius={4}
-            yTickCount={3}
-            formatYLabel={(value) => String(Math.round(value))}
+            yTickCount={ticks}
+            formatYLabel={axisFigure}
           />
         </View>
       ) : null}

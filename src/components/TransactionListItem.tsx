@@ -62,7 +62,7 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
       {kind.name === 'declined' ? (
         // Never in the figures' bold: greyed, struck through and named, so it cannot
         // pass for money in or out.
-        <View style={styles.declined}>
+        <View style={[styles.declined, styles.amount]}>
           <Text
             testID="transaction-amount"
             style={[SharedStyles.typography.bodyMedum, styles.struck, { color: colors.label }]}
@@ -82,6 +82,7 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
           testID="transaction-amount"
           style={[
             SharedStyles.typography.titleMedium,
+            styles.amount,
             { color: kind.deposit ? colors.success : colors.textColor },
           ]}
         >
@@ -92,17 +93,22 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
   );
 }
 
+// Place and time on the left, the amount on the right; where large text leaves no room
+// for both, the amount takes a line of its own under them, still at the right.
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: Typography.FONT_SIZE_SMALL,
     paddingHorizontal: Typography.FONT_SIZE_NORMAL,
     paddingVertical: Typography.FONT_SIZE_SMALL - 2,
     borderBottomWidth: 1,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   texts: { marginLeft: Typography.FONT_SIZE_SMALL - 2, flexShrink: 1 },
+  amount: { marginLeft: 'auto' },
   declined: { alignItems: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
 });

@@ -10,7 +10,7 @@ import { isRecord } from './records';
 
 const PAYER_DETAILS = '@payerDetails';
 
-export const PAYER_FIELDS = [
+const PAYER_FIELDS = [
   'firstName',
   'lastName',
   'telephoneNumber',

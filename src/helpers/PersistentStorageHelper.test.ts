@@ -302,3 +302,17 @@ describe('failures', () => {
     await expect(PersistentStorageHelper.getAsyncBlockSceneKey()).resolves.toBeUndefined();
   });
 });
+
+describe('the first start after an install', () => {
+  const OUTBOX = JSON.stringify({ pending: [{ orderNumber: 'KV_1' }], refused: [] });
+
+  it('rewriting the pending top-ups under the new protection keeps them through a failed write', async () => {
+    fakeSecureStore.items.set('@pendingBookings', OUTBOX);
+    fakeSecureStore.items.set('@userData', JSON.stringify(guest));
+    // A keychain write can fail on its own; the first one after the removal does.
+    fakeSecureStore.failWrites(1, '@pendingBookings');
+    await PersistentStorageHelper.removeAsyncEntriesOfEarlierInstall();
+    expect([...fakeSecureStore.items.keys()]).toEqual(['@pendingBookings']);
+    expect(fakeSecureStore.items.get('@pendingBookings')).toBe(OUTBOX);
+  });
+});

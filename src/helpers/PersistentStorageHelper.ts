@@ -4,6 +4,7 @@
 // No operation fails towards its caller; a failure shows one alert and the
 // operation completes (a read without a value).
 import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import type { UserData } from '../store/types';
 import { inKeyOrder } from './keyOrder';
@@ -144,20 +145,30 @@ export function removeAsyncWrongPinCount(): Promise<void> {
   return onKey(WRONG_PIN_COUNT, null, () => deleteItem(WRONG_PIN_COUNT));
 }
 
+// Null when nothing is stored, undefined when the text does not read as JSON: it can
+// never be read again, so it is no reason to refuse the next write.
 async function readJson(key: string): Promise<unknown> {
   const text = await getItem(key);
-  return text === null ? null : (JSON.parse(text) as unknown);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not the parser's message: it quotes the text, which may hold a signed result.
+    log(`Storage: ${key} does not read as JSON`);
+    return undefined;
+  }
 }
 
 // The bookings outbox as it was stored (null when nothing is); its module gives it its
-// shape. A failure completes without a value and shows no alert: the outbox tells the
-// guest what it means for their top-up.
+// shape. A failure, or a text that does not read, completes without a value and shows
+// no alert: the outbox tells the guest what it means for their top-up.
 export function getAsyncPendingBookings(): Promise<unknown> {
   return onKey(PENDING_BOOKINGS, false, () => readJson(PENDING_BOOKINGS));
 }
 
 // Reads, changes and writes the outbox in one step of the key's chain, so two changes
 // issued one after the other never lose either. Completes with true once written.
+// `change` is given undefined when the stored text does not read.
 export function updateAsyncPendingBookings(
   change: (stored: unknown) => unknown,
 ): Promise<boolean | undefined> {
@@ -179,6 +190,8 @@ export function getAsyncLanguage(): Promise<string | undefined> {
   return onKey(LANGUAGE, null, () => readText(LANGUAGE));
 }
 
+const REWRITE_TRIES = 3;
+
 // What an earlier install of the app left in the key store (iOS keeps it across an
 // uninstall): the guest, the lock and the language go, so the app starts signed out.
 // The outbox stays: a paid top-up is still booked once its guest signs in again. It is
@@ -190,7 +203,15 @@ export function removeAsyncEntriesOfEarlierInstall(): Promise<void> {
     const text = await getItem(PENDING_BOOKINGS);
     if (text === null) return;
     await deleteItem(PENDING_BOOKINGS);
-    await setItem(PENDING_BOOKINGS, text);
+    // Once removed, the text in hand is the only copy: a failed write is tried again.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await setItem(PENDING_BOOKINGS, text);
+        return;
+      } catch (failure) {
+        if (attempt >= REWRITE_TRIES) throw failure;
+      }
+    }
   });
   return Promise.all([...removals, outbox]).then(() => undefined);
 }

@@ -13,7 +13,7 @@ export const en = {
   onboardingDescription3: 'Smart wristband or card replaces the wallet. Worry less, enjoy more :)',
   helpAndSupport: 'Help and support',
   authorisationTitle: 'Authorise App',
-  authorisationMesage: 'Please enter your Authorization code sent by e-mail',
+  authorisationMesage: 'Please enter the authorisation code sent to you by e-mail',
   authorisationButton: 'Authorise',
   failedAuthorisationTitle: 'Authorisation Failed',
   failedAuthorisationMessage: 'Please make sure the code you’ve entered is correct and try again.',
@@ -25,7 +25,7 @@ export const en = {
   successAuthorisationMessage: 'Complete the setup by creating your PIN number and you’re all set.',
   finishAuthorisationSetup: 'Finish Setup',
   demoAuthCode: 'Demo auth code',
-  pinCodeSetup: 'Setup your PIN number',
+  pinCodeSetup: 'Set up your PIN number',
   confirm: 'Confirm',
   pinCodeSetupTitle: 'Nice job!',
   pinCodeSetupMessage: 'Your PIN number was set successfully. Enjoy your easy and secure payments.',
@@ -36,9 +36,9 @@ export const en = {
   biometricCheckup:
     'Device that you are using does not have hardware capability for biometric scanning or has no biometric record.',
   demoPinNumber: 'Demo pin number',
-  temporaryBlockTitle: 'Temporary unavailable',
+  temporaryBlockTitle: 'Temporarily unavailable',
   temporaryBlockMessage:
-    'You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes',
+    'You’ve entered an incorrect PIN 3 times. Try logging in again in 2 minutes.',
   enterCurrentPIN: 'Enter current PIN',
   enterNewPIN: 'Enter new PIN',
   confirmNewPIN: 'Confirm new PIN',
@@ -89,7 +89,7 @@ export const en = {
     'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
   emailValidationError:
     'Email cannot be empty and must be valid. Use format name.surname@example.com.',
-  zipCodeValidationError: 'Zipcode cannot be empty and must be valid. Use format 44000.',
+  zipCodeValidationError: 'Zip code cannot be empty and must be valid. Use format 44000.',
   addressValidationError: 'Address cannot be empty. Please insert your address',
   firstNameValidationError: 'First name cannot be empty. Please insert your first name',
   lastNameValidationError: 'Last name cannot be empty. Please insert your last name',
@@ -106,8 +106,9 @@ export const en = {
   signOut: 'Sign Out',
   noAccountItemsAvailable: 'No account items available',
   noSecurityItemsAvailable: 'No security items available',
-  signOutAlertTitle: 'You cards will remain saved',
-  signOutAlertMessage: 'On next sign in, you will not have to re-enter the cards!',
+  signOutAlertTitle: 'Sign out of the app?',
+  signOutAlertMessage:
+    'Your cards will remain saved: when you next sign in, you will not have to enter them again.',
   helpAndSupportUrl: `${getEnvVars().helpSiteUrl}contact/?lang=en`,
   lastUpdated: 'Updated',
   offlineBanner: 'No connection, showing the last known balance',
@@ -237,6 +238,9 @@ export const en = {
   mailNotOpened: 'No mail app could be opened. Please write to {email}.',
   receiptMailNotOpened: 'No mail app could be opened. Please use Share instead.',
   spendingPerWeek: 'Spending per week',
+  pinProgress: '{now} of {max}',
+  newCardChoice: 'A new card',
+  mainNavigation: 'Main menu',
 };
 
 export type LocalizationKey = keyof typeof en;

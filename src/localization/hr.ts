@@ -52,7 +52,7 @@ export const hr: StringTable = {
   failedUpdatePinTitle: 'Greška prilikom kreiranja PIN-a',
   failedUpdatePinMessage: 'Ponovljeni PIN se ne poklapa sa prvim unosom. Pokušajte ponovno.',
   restartPinSetup: 'Ponovno postavi PIN',
-  ok: 'Potvrda',
+  ok: 'Potvrdi',
   callForAssistance: 'Nazovi za pomoć',
   accountBlockedTitle: 'Račun je blokiran',
   accountBlockedMessage1: 'Nažalost, pogrešan PIN unesen je previše puta. Račun je blokiran.',
@@ -88,7 +88,8 @@ export const hr: StringTable = {
   zipCode: 'Poštanski broj',
   phoneValidationError: 'Telefonski broj je prazan! Koristi format 0911234567 ili +385911234567.',
   emailValidationError: 'Email je prazan! Koristi format ime.prezime@primjer.hr.',
-  zipCodeValidationError: 'Zipcode je prazan! Koristi format 44000.',
+  zipCodeValidationError:
+    'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
   addressValidationError: 'Adresa je prazna! Unesi adresu',
   firstNameValidationError: 'Ime je prazno. Unesi ime',
   lastNameValidationError: 'Prezime je prazno. Unesi prezime',
@@ -105,8 +106,9 @@ export const hr: StringTable = {
   signOut: 'Odjava',
   noAccountItemsAvailable: 'Nema dostupnih korisničkih stavaka',
   noSecurityItemsAvailable: 'Nema dostupnih sigurnosnih stavaka',
-  signOutAlertTitle: 'Tvoje kartice će ostati spremljene',
-  signOutAlertMessage: 'Prilikom sljedeće prijave, nećeš morati ponovno unositi kartice!',
+  signOutAlertTitle: 'Odjaviti se iz aplikacije?',
+  signOutAlertMessage:
+    'Tvoje kartice ostaju spremljene: pri sljedećoj prijavi nećeš ih morati ponovno unositi.',
   helpAndSupportUrl: `${getEnvVars().helpSiteUrl}kontakt/`,
   lastUpdated: 'Ažurirano',
   offlineBanner: 'Nema veze, prikazuje se posljednje poznato stanje',
@@ -232,4 +234,7 @@ export const hr: StringTable = {
   mailNotOpened: 'Aplikacija za e-poštu nije otvorena. Piši na {email}.',
   receiptMailNotOpened: 'Aplikacija za e-poštu nije otvorena. Umjesto toga koristi Podijeli.',
   spendingPerWeek: 'Potrošnja po tjednu',
+  pinProgress: '{now} od {max}',
+  newCardChoice: 'Nova kartica',
+  mainNavigation: 'Glavni izbornik',
 };

@@ -228,11 +228,14 @@ const KEYS = [
   'mailNotOpened',
   'receiptMailNotOpened',
   'spendingPerWeek',
+  'pinProgress',
+  'newCardChoice',
+  'mainNavigation',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
@@ -268,7 +271,7 @@ describe('string tables', () => {
     ],
     ['helpAndSupport', 'Help and support', null],
     ['authorisationTitle', 'Authorise App', null],
-    ['authorisationMesage', 'Please enter your Authorization code sent by e-mail', null],
+    ['authorisationMesage', 'Please enter the authorisation code sent to you by e-mail', null],
     ['authorisationButton', 'Authorise', null],
     ['failedAuthorisationTitle', 'Authorisation Failed', 'Neuspjela autorizacija'],
     [
@@ -285,7 +288,7 @@ describe('string tables', () => {
     ],
     ['finishAuthorisationSetup', 'Finish Setup', null],
     ['demoAuthCode', 'Demo auth code', null],
-    ['pinCodeSetup', 'Setup your PIN number', null],
+    ['pinCodeSetup', 'Set up your PIN number', null],
     ['confirm', 'Confirm', null],
     ['pinCodeSetupTitle', 'Nice job!', 'PIN je postavljen'],
     [
@@ -303,10 +306,10 @@ describe('string tables', () => {
       'Uređaj koji koristiš nema mogućnost biometrijskog skeniranja ili nema biometrijski zapis.',
     ],
     ['demoPinNumber', 'Demo pin number', null],
-    ['temporaryBlockTitle', 'Temporary unavailable', 'Trenutno nedostupno'],
+    ['temporaryBlockTitle', 'Temporarily unavailable', 'Trenutno nedostupno'],
     [
       'temporaryBlockMessage',
-      'You’ve entered incorrect PIN for 3 times. Try logging in again in 2 minutes',
+      'You’ve entered an incorrect PIN 3 times. Try logging in again in 2 minutes.',
       'PIN je pogrešno unesen tri puta. Pokušaj ponovno za dvije minute.',
     ],
     ['enterCurrentPIN', 'Enter current PIN', null],
@@ -331,7 +334,7 @@ describe('string tables', () => {
       'Ponovljeni PIN se ne poklapa sa prvim unosom. Pokušajte ponovno.',
     ],
     ['restartPinSetup', 'Restart PIN setup', null],
-    ['ok', 'ok', 'Potvrda'],
+    ['ok', 'ok', 'Potvrdi'],
     ['callForAssistance', 'Call for Assistance', null],
     ['accountBlockedTitle', 'Account blocked', 'Račun je blokiran'],
     [
@@ -377,8 +380,8 @@ describe('string tables', () => {
     ['zipCode', 'Zip code', null],
     [
       'zipCodeValidationError',
-      'Zipcode cannot be empty and must be valid. Use format 44000.',
-      'Zipcode je prazan! Koristi format 44000.',
+      'Zip code cannot be empty and must be valid. Use format 44000.',
+      'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
     ],
     [
       'addressValidationError',
@@ -428,11 +431,11 @@ describe('string tables', () => {
       'No security items available',
       'Nema dostupnih sigurnosnih stavaka',
     ],
-    ['signOutAlertTitle', 'You cards will remain saved', 'Tvoje kartice će ostati spremljene'],
+    ['signOutAlertTitle', 'Sign out of the app?', 'Odjaviti se iz aplikacije?'],
     [
       'signOutAlertMessage',
-      'On next sign in, you will not have to re-enter the cards!',
-      'Prilikom sljedeće prijave, nećeš morati ponovno unositi kartice!',
+      'Your cards will remain saved: when you next sign in, you will not have to enter them again.',
+      'Tvoje kartice ostaju spremljene: pri sljedećoj prijavi nećeš ih morati ponovno unositi.',
     ],
   ];
 

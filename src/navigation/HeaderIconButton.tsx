@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { FewIonicons, type FewIoniconName } from '../platform/fewIonicons';
-import { themeColor } from '../styles';
+import { MIN_TOUCH_TARGET, themeColor } from '../styles';
 
 export type HeaderIconButtonProps = {
   icon: FewIoniconName;
@@ -26,11 +26,10 @@ export function HeaderIconButton({
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={REACH}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={styles.control}
+      style={[styles.control, { marginLeft: REACH - (MIN_TOUCH_TARGET - size) / 2 }]}
     >
       <FewIonicons name={icon} size={size} color={themeColor().colors.primary} />
     </Pressable>
@@ -38,5 +37,11 @@ export function HeaderIconButton({
 }
 
 const styles = StyleSheet.create({
-  control: { marginLeft: REACH },
+  // The icon stays 20 in; the target around it is at least 44 across.
+  control: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet, View } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ShrinkToFitText } from '../components/ShrinkToFitText';
 
 import { localization } from '../localization';
 import { Feather, Ionicons } from '../platform/icons';
@@ -45,6 +47,17 @@ function AddFoundsIcon({ size }: { size: number }) {
   );
 }
 
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+
+// A tab's name under its icon shrinks to the tab's width at large text rather than
+// ending in "…"; beside the icon (a wide window) it has the room.
+function TabLabel({ color, position, children }: LabelProps) {
+  if (position === 'beside-icon') {
+    return <Text style={[styles.label, styles.labelBeside, { color }]}>{children}</Text>;
+  }
+  return <ShrinkToFitText style={[styles.label, { color }]}>{children}</ShrinkToFitText>;
+}
+
 // The main menu: the bar of the tabs "Home", "AddFounds" and "Profile".
 export default function MainMenuCashlessScreen() {
   const colors = themeColor().colors;
@@ -56,6 +69,12 @@ export default function MainMenuCashlessScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The bar is the app's navigation landmark for screen readers.
+      tabBar={(props) => (
+        <View role="navigation" aria-label={localization('mainNavigation')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
@@ -69,7 +88,7 @@ export default function MainMenuCashlessScreen() {
         component={tabs.Home}
         options={{
           title: localization('home'),
-          tabBarLabel: localization('home'),
+          tabBarLabel: (props) => <TabLabel {...props} />,
           tabBarAccessibilityLabel: localization('home'),
           tabBarButtonTestID: 'tab-Home',
           tabBarIcon: ({ color, size }) => <Feather name="home" color={color} size={size} />,
@@ -93,7 +112,7 @@ export default function MainMenuCashlessScreen() {
         component={tabs.Profile}
         options={{
           title: localization('myProfile'),
-          tabBarLabel: localization('myProfile'),
+          tabBarLabel: (props) => <TabLabel {...props} />,
           tabBarAccessibilityLabel: localization('myProfile'),
           tabBarButtonTestID: 'tab-Profile',
           tabBarIcon: ({ color, size }) => <Feather name="user" color={color} size={size} />,
@@ -105,4 +124,7 @@ export default function MainMenuCashlessScreen() {
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
+  // The tab bar's own label sizes.
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
+  labelBeside: { fontSize: 13, marginStart: 5, marginEnd: 12, lineHeight: 24 },
 });

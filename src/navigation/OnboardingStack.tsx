@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { localization } from '../localization';
 import { fixedTextSize } from '../platform/textSize';
 import Onboarding from '../screens/onboarding/Onboarding';
-import { themeColor, Typography } from '../styles';
+import { MIN_TOUCH_TARGET, themeColor, Typography } from '../styles';
 import { goToAuthorisation, takeAuthorisationFirst } from './goToAuthorisation';
 import { followAll } from './followAppearance';
 import { lazyScreen } from './lazyScreen';
@@ -83,6 +83,13 @@ export default function OnboardingStack() {
 }
 
 const styles = StyleSheet.create({
-  skip: { marginRight: 20 },
+  // The label keeps its place; the target reaches a little past it.
+  skip: {
+    marginRight: 18,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skipText: { fontSize: Typography.FONT_SIZE_MEDIUM, textTransform: 'uppercase' },
 });

@@ -1,6 +1,6 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 
-const APP_NAME = 'Guest Wallet';
+export const APP_NAME = 'Guest Wallet';
 
 // The browser tab's title: the screen's title, then the app's name. Screens whose
 // header shows no title still carry one for this.

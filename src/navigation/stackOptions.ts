@@ -2,6 +2,7 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 
 import { localization, type LocalizationKey } from '../localization';
 import { Typography } from '../styles';
+import { backButton } from './BackButton';
 import { FixedSizeHeaderTitle } from './FixedSizeHeaderTitle';
 
 // Every stack: the new screen slides in from the right on both platforms, and a
@@ -14,6 +15,7 @@ export const slideFromRight: StackNavigationOptions = {
   // which the app's page does not): a screen is as tall as the window, and its lists and
   // scroll views scroll within it, whatever the text size.
   cardStyle: { flex: 1 },
+  headerLeft: backButton,
 };
 
 export const headerTitleStyle = {
@@ -35,7 +37,8 @@ export function hiddenHeader(title: LocalizationKey): () => StackNavigationOptio
   return () => ({
     headerTransparent: true,
     title: localization(title),
-    headerTitle: '',
+    // No title at all rather than an empty one, which would be read as an empty heading.
+    headerTitle: () => null,
     headerBackTestID: 'header-back',
     headerBackAccessibilityLabel: localization('back'),
   });

@@ -3,9 +3,11 @@
 import VectorFeather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
+import { decorative } from './decorativeIcon';
+
 export type FeatherIconProps = ComponentProps<typeof VectorFeather>;
 export type FeatherName = NonNullable<FeatherIconProps['name']>;
 
 export function Feather(props: FeatherIconProps) {
-  return <VectorFeather {...props} />;
+  return <VectorFeather {...decorative} {...props} />;
 }

@@ -4,6 +4,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { decorative } from './decorativeIcon';
 import { LEGACY_IONICONS } from './ioniconNames';
 
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
@@ -28,5 +29,5 @@ export type FewIoniconsProps = Omit<ComponentProps<typeof IconSet>, 'name'> & {
 
 export function FewIonicons({ name, ...rest }: FewIoniconsProps) {
   const glyph = ((LEGACY_IONICONS as Record<string, string>)[name] ?? name) as Glyph;
-  return <IconSet name={glyph} {...rest} />;
+  return <IconSet {...decorative} name={glyph} {...rest} />;
 }

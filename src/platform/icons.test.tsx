@@ -2,7 +2,15 @@ import { Ionicons as VectorIonicons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
 import { FEW_IONICONS, FewIonicons } from './fewIonicons';
-import { Ionicons, ioniconGlyph, LEGACY_IONICONS, loadIconFonts, type IoniconName } from './icons';
+import {
+  Feather,
+  Ionicons,
+  ioniconGlyph,
+  LEGACY_IONICONS,
+  loadIconFonts,
+  MaterialCommunityIcons,
+  type IoniconName,
+} from './icons';
 
 beforeAll(loadIconFonts);
 
@@ -25,8 +33,20 @@ describe('old Ionicons names', () => {
 
   it('draws the current glyph for an old name', () => {
     render(<Ionicons name="md-hourglass" size={24} testID="icon" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
   });
+});
+
+// A glyph is a private-use character: a screen reader would read it as noise.
+it.each([
+  ['Feather', <Feather key="f" name="home" testID="icon" />],
+  ['Ionicons', <Ionicons key="i" name="md-hourglass" testID="icon" />],
+  ['MaterialCommunityIcons', <MaterialCommunityIcons key="m" name="close" testID="icon" />],
+  ['the few Ionicons', <FewIonicons key="fi" name="md-finger-print" testID="icon" />],
+])('%s icons are hidden from screen readers', (_family, icon) => {
+  render(icon);
+  expect(screen.queryByTestId('icon')).toBeNull();
+  expect(screen.getByTestId('icon', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 // The few glyphs drawn without the glyph map: their code points must stay the family's.
@@ -44,10 +64,10 @@ describe('the few Ionicons of the PIN login and the headers', () => {
           <Ionicons name={name} size={24} testID="full" />
         </>,
       );
-      expect(screen.getByTestId('few')).toHaveTextContent(
+      expect(screen.getByTestId('few', { includeHiddenElements: true })).toHaveTextContent(
         String.fromCodePoint(glyphs[ioniconGlyph(name)]),
       );
-      expect(screen.getByTestId('full')).toHaveTextContent(
+      expect(screen.getByTestId('full', { includeHiddenElements: true })).toHaveTextContent(
         String.fromCodePoint(glyphs[ioniconGlyph(name)]),
       );
     },

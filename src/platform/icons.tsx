@@ -6,6 +6,7 @@ import VectorFeather from '@expo/vector-icons/Feather';
 import VectorIonicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { decorative } from './decorativeIcon';
 import { LEGACY_IONICONS } from './ioniconNames';
 
 export { LEGACY_IONICONS };
@@ -38,7 +39,7 @@ export function ioniconGlyph(name: IoniconName): IoniconGlyph {
 export type IoniconsIconProps = Omit<IoniconsProps, 'name'> & { name: IoniconName };
 
 export function Ionicons({ name, ...rest }: IoniconsIconProps) {
-  return <VectorIonicons name={ioniconGlyph(name)} {...rest} />;
+  return <VectorIonicons {...decorative} name={ioniconGlyph(name)} {...rest} />;
 }
 
 export { Feather } from './featherIcons';

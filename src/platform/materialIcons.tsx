@@ -41,6 +41,10 @@ export function MaterialCommunityIcons({
       style={[{ width: size, height: size }, style]}
       testID={testID}
       pointerEvents="none"
+      // A picture beside a label: nothing for a screen reader to read.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       {...accessibility}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -36,6 +36,12 @@ export function followTextSize(): void {
   document.head.appendChild(style);
 }
 
+// A zoomed element reports its layout in its own, unzoomed pixels: a text's measured
+// width is this many times smaller than the room it takes in the view around it.
+export function textLayoutZoom(): number {
+  return pageScale;
+}
+
 // A text that keeps its size; the page has no allowFontScaling, so it is marked.
 export const fixedTextSize = {
   allowFontScaling: false,

@@ -15,6 +15,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { navigationTheme } from '../navigation/navigationTheme';
 import RootStack, { LoggedInStack } from '../navigation/RootStack';
 import { isIOS, modelId } from '../platform/device';
+import { focusScreenHeading } from '../platform/screenFocus';
 import { getItem } from '../platform/secureStore';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
@@ -61,6 +62,8 @@ export default function App() {
   const [areaLoading, setAreaLoading] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
+  // The route on screen, so focus moves only when another screen comes up.
+  const shownRoute = useRef<string | undefined>(undefined);
   const restored = useResumeAfterOfflineStart(state, dispatch);
   const appearance = useAppearance();
 
@@ -102,7 +105,14 @@ export default function App() {
           <NavigationContainer
             ref={navigationRef}
             onReady={openHeldLink}
-            onStateChange={openHeldLink}
+            onStateChange={() => {
+              openHeldLink();
+              const key = navigationRef.getCurrentRoute()?.key;
+              if (key !== shownRoute.current) {
+                shownRoute.current = key;
+                focusScreenHeading();
+              }
+            }}
             documentTitle={{ formatter: pageTitle }}
             theme={navTheme}
           >

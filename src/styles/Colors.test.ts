@@ -25,41 +25,59 @@ function contrast(text: RGB, back: RGB): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
+type Name = keyof Theme['colors'];
+
 // Text colour on background colour, as the screens draw them; a tint is laid over the
-// palette's background.
-const PAIRS: [string, keyof Theme['colors'], keyof Theme['colors']][] = [
+// palette's background. Every look, the default one included, reads at 4.5:1.
+// A third name is the page a tint lies on, when it is not the white one.
+const TEXT_PAIRS: [string, Name, Name, Name?][] = [
   ['a main button label', 'primaryButtonTextColor', 'primary'],
   ['a success button label', 'primaryButtonTextColor', 'success'],
   ['a label on the page', 'label', 'backgroundColor'],
   ['a label on the grey page', 'label', 'offBackgroundColor'],
   ['an empty-list message', 'label', 'authorisationDefaultBackground'],
+  ['a label on a secondary button', 'label', 'secondary'],
   ['a secondary button label', 'primary', 'secondary'],
+  ['a secondary button label on the grey page', 'primary', 'secondary', 'offBackgroundColor'],
   ['the secure-payment notice', 'success', 'successSecondary'],
   ['a destructive button label', 'error', 'errorSecondary'],
+  ['a destructive button on the grey page', 'error', 'errorSecondary', 'offBackgroundColor'],
+  ['a form error on the page', 'error', 'backgroundColor'],
   ['a link-coloured text', 'primary', 'backgroundColor'],
+  ['a link-coloured text on the grey page', 'primary', 'offBackgroundColor'],
+  ['a credit amount', 'success', 'backgroundColor'],
   ['the body text', 'textColor', 'backgroundColor'],
   ['the body text on the grey page', 'textColor', 'offBackgroundColor'],
+  ['the body text in a pending top-up row', 'textColor', 'authorisationDefaultBackground'],
 ];
 
-function ratio(theme: Theme, text: keyof Theme['colors'], back: keyof Theme['colors']) {
-  const page = parse(theme.colors.backgroundColor);
+// Large texts (the countdown's figures), the outlines of fields, the filled PIN dots and
+// the position dots: 3:1 against what is beside them. The active position dot is told from
+// the others by its length, not by its colour alone.
+const LARGE_OR_GRAPHIC_PAIRS: [string, Name, Name][] = [
+  ['the countdown figures', 'warning', 'backgroundColor'],
+  ['a field outline', 'controlBorder', 'backgroundColor'],
+  ['a PIN dot', 'primary', 'backgroundColor'],
+  ['a position dot beside the page', 'carouselDots', 'backgroundColor'],
+];
+
+function ratio(theme: Theme, text: Name, back: Name, under: Name = 'backgroundColor') {
+  const page = parse(theme.colors[under]);
   return contrast(parse(theme.colors[text], page), parse(theme.colors[back], page));
 }
 
-describe('palettes', () => {
-  it.each(PAIRS)('high contrast and dark: %s reads at 4.5:1 or more', (_what, text, back) => {
-    expect(ratio(palettes.highContrast, text, back)).toBeGreaterThanOrEqual(4.5);
-    expect(ratio(palettes.dark, text, back)).toBeGreaterThanOrEqual(4.5);
-  });
+const LOOKS = Object.keys(palettes) as (keyof typeof palettes)[];
 
-  // The default look is kept as it was, short of 4.5:1 in these four places.
-  it.each([
-    ['primaryButtonTextColor', 'primary', 3.17],
-    ['label', 'backgroundColor', 4.32],
-    ['primary', 'secondary', 2.92],
-    ['success', 'successSecondary', 2.82],
-  ] as const)('default: %s on %s stays at %s:1', (text, back, expected) => {
-    expect(ratio(palettes.default, text, back)).toBeCloseTo(expected, 1);
+describe('palettes', () => {
+  describe.each(LOOKS)('%s', (look) => {
+    // Rest parameters: a fourth named one would be taken for jest's done callback.
+    it.each(TEXT_PAIRS)('%s reads at 4.5:1 or more', (...[, text, back, under]) => {
+      expect(ratio(palettes[look], text, back, under)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    it.each(LARGE_OR_GRAPHIC_PAIRS)('%s stands out at 3:1 or more', (_what, fore, back) => {
+      expect(ratio(palettes[look], fore, back)).toBeGreaterThanOrEqual(3);
+    });
   });
 
   it('hold the same colour names', () => {

@@ -1,20 +1,25 @@
 // The palettes. Screens read the active one through themeColor() at each use and
 // re-render when it changes (the phone's dark mode or a request for more contrast).
+// The resort's blue, green, red and orange, each darkened only as far as the AA ratios
+// need (texts 4.5:1, large texts and control borders 3:1, on white, on the grey page
+// and on their tints over either).
 const defaultColors = {
-  primary: '#1B98E0',
-  secondary: 'rgba(27, 152, 224, 0.08)',
+  primary: '#146FA4',
+  secondary: 'rgba(20, 111, 164, 0.08)',
   textColor: '#102334',
-  error: '#FB3640',
-  errorSecondary: 'rgba(251, 54, 64, 0.08)',
-  success: '#06A77D',
-  successSecondary: 'rgba(6, 167, 125, 0.08)',
-  warning: '#FE9B2B',
+  error: '#D0040E',
+  errorSecondary: 'rgba(208, 4, 14, 0.08)',
+  success: '#04785A',
+  successSecondary: 'rgba(4, 120, 90, 0.08)',
+  warning: '#E27801',
   backgroundColor: '#ffffff',
   offBackgroundColor: '#F8F8F9',
   primaryButtonTextColor: '#ffffff',
-  carouselDots: '#C6CACE',
+  carouselDots: '#8E959D',
   authorisationDefaultBackground: '#ECEDEF',
-  label: '#707B85',
+  label: '#636D76',
+  // The outline of a field, which must stand out from the page.
+  controlBorder: '#8E959D',
 };
 
 export type ColorName = keyof typeof defaultColors;
@@ -40,6 +45,7 @@ export const highContrastTheme: Theme = {
     carouselDots: '#6B757E',
     authorisationDefaultBackground: '#ECEDEF',
     label: '#4F5963',
+    controlBorder: '#6B757E',
   },
 };
 
@@ -58,9 +64,10 @@ export const darkTheme: Theme = {
     backgroundColor: '#16222F',
     offBackgroundColor: '#0E1A26',
     primaryButtonTextColor: '#0E1A26',
-    carouselDots: '#5A6773',
+    carouselDots: '#7A8794',
     authorisationDefaultBackground: '#2A3846',
     label: '#A9B4BF',
+    controlBorder: '#7A8794',
   },
 };
 

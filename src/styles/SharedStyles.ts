@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { activePaletteName, palettes, type PaletteName, type Theme } from './Colors';
-import { Typography as T } from './Typography';
+import { MIN_TOUCH_TARGET, Typography as T } from './Typography';
 
 // One set of the shared styles per palette, built once; SharedStyles hands out the
 // set of the active palette.
@@ -28,6 +28,13 @@ function stylesFor({ colors }: Theme, name: PaletteName) {
     },
     standardVerticalPadding: { paddingTop: T.FONT_SIZE_NORMAL, paddingBottom: T.FONT_SIZE_NORMAL },
     standardHorisontalMargin: { marginLeft: T.FONT_SIZE_NORMAL, marginRight: T.FONT_SIZE_NORMAL },
+    // The least a control takes for a finger, whatever the size of what it draws.
+    touchTarget: {
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   });
 
   const typography = StyleSheet.create({

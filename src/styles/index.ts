@@ -14,5 +14,5 @@ export {
   ERROR_RING,
 } from './Colors';
 export type { Theme, ColorName, PaletteName } from './Colors';
-export { Typography } from './Typography';
+export { MIN_TOUCH_TARGET, Typography } from './Typography';
 export { SharedStyles } from './SharedStyles';

@@ -12,6 +12,7 @@ import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { setPageTitle } from '../../platform/page';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { screenTitle } from '../../components/screenTitle';
 import { blockedForLostWristband } from './lostWristbandMarker';
 
 // iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
@@ -53,7 +54,7 @@ export default function AccountBlocked() {
         <View style={SharedStyles.layout.alignCenter}>
           <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
         </View>
-        <Text style={[SharedStyles.typography.titleLarge, styles.title]} accessibilityRole="header">
+        <Text style={[SharedStyles.typography.titleLarge, styles.title]} {...screenTitle}>
           {localization('accountBlockedTitle')}
         </Text>
         <Text

@@ -23,6 +23,7 @@ import {
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { pinResetRequested } from './pinReset';
 import { doneAction, helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
+import { screenTitle } from '../../components/screenTitle';
 
 const CODE_LENGTH = 6;
 
@@ -161,7 +162,12 @@ export default function Authorisation() {
         style={[
           StyleSheet.absoluteFill,
           styles.cellBlock,
-          { backgroundColor: colors.carouselDots, opacity: isFocused ? 1 : 0.25 },
+          {
+            backgroundColor: colors.authorisationDefaultBackground,
+            // The outline shows where the field is; the focused cell's is the blue one.
+            borderColor: isFocused ? colors.primary : colors.controlBorder,
+            borderWidth: isFocused ? 2 : 1,
+          },
         ]}
       />
       <Text style={[styles.cellText, { color: colors.textColor }]}>{symbol}</Text>
@@ -181,7 +187,7 @@ export default function Authorisation() {
           <FeatherCircleIcon name="key" color={colors.primary} />
         </View>
         <Text
-          accessibilityRole="header"
+          {...screenTitle}
           style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.textColor }]}
         >
           {localization('authorisationTitle')}

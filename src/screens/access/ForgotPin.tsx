@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MButton } from '../../components/MButton';
 import { OrganismModal } from '../../components/OrganismModal';
+import { pendingBookings } from '../../api/bookingOutbox';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
+import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization } from '../../localization';
 import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { moneyText } from '../wallet/PendingTopUps';
 import { requestPinReset } from './pinReset';
 
 // "Forgot PIN?" and its explanation. The way out is a sign-out (cards stay with the
@@ -17,10 +20,27 @@ import { requestPinReset } from './pinReset';
 // the wrong-entry count stay on the phone, so a block in force still holds after the
 // new authorisation, and an account block lives on the backend anyway.
 export function ForgotPin() {
-  const { dispatch } = useContext(StoreContext);
+  const { state, dispatch } = useContext(StoreContext);
   const colors = themeColor().colors;
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The guest's top-ups still being confirmed: they stay bound to the guest and are sent
+  // after the next sign-in, as at any sign-out, and the guest hears so before going.
+  const [pendingNote, setPendingNote] = useState('');
+
+  const openExplanation = async () => {
+    const guest = String(state.userData?.id ?? '');
+    const mine = (await pendingBookings()).filter((entry) => entry.userId === guest);
+    setPendingNote(
+      mine.length > 0
+        ? localization('signOutPendingMessage').replace(
+            '{amount}',
+            mine.map((entry) => moneyText(entry.paymentData.amount)).join(', '),
+          )
+        : '',
+    );
+    setOpen(true);
+  };
 
   const signOut = async () => {
     if (busy) return;
@@ -37,6 +57,7 @@ export function ForgotPin() {
     setOpen(false);
     dispatch(createAction(actions.REMOVE_USER_DATA));
     await removeLastKnownState();
+    await removePayerDetails();
   };
 
   return (
@@ -45,7 +66,7 @@ export function ForgotPin() {
         testID="forgot-pin"
         accessibilityRole="button"
         accessibilityLabel={localization('forgotPin')}
-        onPress={() => setOpen(true)}
+        onPress={() => void openExplanation()}
         style={styles.link}
       >
         <Text
@@ -61,7 +82,7 @@ export function ForgotPin() {
         iconName="key"
         iconBackgroundColor={colors.primary}
         modalTitle={localization('forgotPinTitle')}
-        modalMessage={localization('forgotPinMessage')}
+        modalMessage={[localization('forgotPinMessage'), pendingNote].filter(Boolean).join('\n\n')}
         requestClosePress={() => setOpen(false)}
       >
         <MButton

@@ -45,7 +45,7 @@ describe('PinDots', () => {
     const row = screen.getByTestId('pin-dots');
     expect(row.props.accessibilityRole).toBe('progressbar');
     expect(row.props.accessibilityLabel).toBe('PIN digits entered');
-    expect(row.props.accessibilityValue).toEqual({ min: 0, max: 4, now: 2, text: '2 / 4' });
+    expect(row.props.accessibilityValue).toEqual({ min: 0, max: 4, now: 2, text: '2 of 4' });
     expect(screen.getAllByTestId(/^pin-dots-\d-filled$/)).toHaveLength(2);
   });
 

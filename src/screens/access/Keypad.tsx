@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '../../platform/featherIcons';
 import { FewIonicons } from '../../platform/fewIonicons';
 import { MaterialCommunityIcons } from '../../platform/materialIcons';
-import { themeColor, Typography } from '../../styles';
+import { useTextScale } from '../../platform/textSize';
+import { MIN_TOUCH_TARGET, themeColor, Typography } from '../../styles';
 import type { KeypadKey } from './pinText';
 import { localization } from '../../localization';
 
@@ -25,8 +26,14 @@ const ICON_SIZE = Typography.LINE_HEIGHT_TITLE_LG;
 
 export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: KeypadProps) {
   const colors = themeColor().colors;
-  // A window shorter than the fixed parts would give a negative height.
-  const rowHeight = Math.max(0, height) / 4;
+  const textScale = useTextScale();
+  // A share of what the window leaves, but never less than a finger's target, nor less
+  // than the digit at the guest's text size needs: at large text the screen scrolls.
+  const rowHeight = Math.max(
+    Math.max(0, height) / 4,
+    MIN_TOUCH_TARGET,
+    Typography.LINE_HEIGHT_TITLE_LG * textScale + Typography.FONT_SIZE_NORMAL,
+  );
   const keyStyle = [styles.key, { borderColor: colors.authorisationDefaultBackground }];
 
   const digitKey = (digit: number) => (
@@ -43,7 +50,7 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
   );
 
   return (
-    <View style={[styles.pad, { height: Math.max(0, height) }]} testID={`${testIDPrefix}pad`}>
+    <View style={[styles.pad, { height: rowHeight * 4 }]} testID={`${testIDPrefix}pad`}>
       {ROWS.map((row) => (
         <View key={row[0]} style={[styles.row, { height: rowHeight }]}>
           {row.map(digitKey)}

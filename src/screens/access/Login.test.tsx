@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import * as admin from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
@@ -89,17 +89,23 @@ describe('PIN login', () => {
     expect(isUnlocked()).toBe(true);
   });
 
-  it('counts wrong PINs down on screen and empties the dots', async () => {
+  it('counts wrong PINs down on screen and to the screen reader, and empties the dots', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    said.mockClear();
     const { user } = await seedGuest();
     renderLogin(user);
     // 12 is the hashed text of 0012, but typed as 1200 it is another PIN.
     enter([1, 2, 0, 0]);
     expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
     expect(screen.getByText('Incorrect PIN')).toBeTruthy();
-    expect(screen.getByTestId('pin-dots').props.accessibilityValue.text).toBe('0 / 4');
+    expect(screen.getByTestId('pin-dots').props.accessibilityValue.text).toBe('0 of 4');
     enter([1, 2, 3, 4]);
     expect(await screen.findByText('Attempts left: 1')).toBeTruthy();
     expect(isUnlocked()).toBe(false);
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'Incorrect PIN. Attempts left: 2',
+      'Incorrect PIN. Attempts left: 1',
+    ]);
   });
 
   it('imposes the temporary block at the third wrong PIN', async () => {

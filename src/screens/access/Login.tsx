@@ -11,6 +11,7 @@ import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import * as biometrics from '../../platform/biometrics';
 import { isIOS } from '../../platform/device';
+import { announce } from '../../platform/announce';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
@@ -107,6 +108,10 @@ export default function Login() {
     const n = await countWrongEntry(countRef.current);
     countRef.current = n;
     setWrongCount(n);
+    announce(
+      `${localization('loginIncorectPin')}. ${localization('attemptsLeft')} ${attemptsLeft(n)}`,
+      true,
+    );
     // From the stored total: a restart between entries never gives a fresh series.
     if (n < ATTEMPT_LIMIT || blocking.current) return;
     blocking.current = true;

@@ -48,20 +48,23 @@ export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
 
   const colors = themeColor().colors;
   const count = Math.max(0, Math.min(filled, MAX_PIN_LENGHT));
+  const progress = localization('pinProgress')
+    .replace('{now}', String(count))
+    .replace('{max}', String(MAX_PIN_LENGHT));
 
   return (
     <Animated.View
       testID={testID}
       accessible
-      // A progress bar: read as "PIN digits entered, 2 / 4", and a role the label may sit on.
+      // A progress bar: read as "PIN digits entered, 2 of 4", and a role the label may sit on.
       accessibilityRole="progressbar"
       accessibilityLabel={localization('pinDigits')}
-      accessibilityValue={{
-        min: 0,
-        max: MAX_PIN_LENGHT,
-        now: count,
-        text: `${count} / ${MAX_PIN_LENGHT}`,
-      }}
+      accessibilityValue={{ min: 0, max: MAX_PIN_LENGHT, now: count, text: progress }}
+      // The browser build reads only the aria props.
+      aria-valuemin={0}
+      aria-valuemax={MAX_PIN_LENGHT}
+      aria-valuenow={count}
+      aria-valuetext={progress}
       style={[styles.row, { transform: [{ translateX: offset }] }]}
     >
       {Array.from({ length: MAX_PIN_LENGHT }, (_, i) => (

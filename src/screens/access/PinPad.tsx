@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
@@ -15,11 +16,13 @@ import { MButton } from '../../components/MButton';
 import { ScrollingScreen } from '../../components/ScrollingScreen';
 import { loadPinHashing } from '../../helpers/pinHashing';
 import { localization } from '../../localization';
+import { useHardwareKeys } from '../../platform/hardwareKeys';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { Keypad, type KeypadProps } from './Keypad';
 import { PinDots, type PinDotsHandle } from './PinDots';
 import type { KeypadKey } from './pinText';
+import { screenTitle } from '../../components/screenTitle';
 
 export type PinPadProps = {
   title: string;
@@ -74,13 +77,17 @@ export function PinPad({
   useEffect(() => {
     loadPinHashing().catch(() => undefined);
   }, []);
+  useHardwareKeys((key) => {
+    if (key !== 'enter') onKey(key);
+    else if (confirmEnabled && !busy) onConfirm();
+  }, useIsFocused());
 
   return (
     <ScrollingScreen backgroundColor={colors.backgroundColor}>
       <View style={styles.header}>
         {keyBadge ? <FeatherCircleIcon name="key" color={colors.primary} /> : null}
         <Text
-          accessibilityRole="header"
+          {...screenTitle}
           testID={titleTestID}
           style={[
             SharedStyles.typography.titleLarge,

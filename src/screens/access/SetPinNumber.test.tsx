@@ -50,9 +50,9 @@ describe('PIN setup', () => {
     press([4]);
     expect(confirmButton().props.accessibilityState.disabled).toBe(false);
     press([5]);
-    expect(filled()).toBe('4 / 4');
+    expect(filled()).toBe('4 of 4');
     press(['back']);
-    expect(filled()).toBe('3 / 4');
+    expect(filled()).toBe('3 of 4');
   });
 
   it('sends the hash of the PIN text, keeps it on the phone and in the store, then gives way to Login', async () => {
@@ -64,7 +64,7 @@ describe('PIN setup', () => {
     press([0, 0, 1, 2]);
     fireEvent.press(confirmButton());
     expect(screen.getByText('Repeat your PIN number')).toBeTruthy();
-    expect(filled()).toBe('0 / 4');
+    expect(filled()).toBe('0 of 4');
     press([0, 0, 1, 2]);
     fireEvent.press(confirmButton());
     expect(await screen.findByText('Nice job!')).toBeTruthy();
@@ -103,13 +103,13 @@ describe('PIN setup', () => {
     enterTwice([1, 2, 3, 4]);
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Update error', undefined));
     await waitFor(() => expect(screen.queryByText('Nice job!')).toBeNull());
-    expect(filled()).toBe('0 / 4');
+    expect(filled()).toBe('0 of 4');
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();
     expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
     expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
     expect(view.currentRoute()).toBe('SetPinNumber');
     // The next try asks for the PIN twice again.
-    expect(screen.getByText('Setup your PIN number')).toBeTruthy();
+    expect(screen.getByText('Set up your PIN number')).toBeTruthy();
   });
 
   it('refuses a repeat that differs and starts over, sending nothing', async () => {
@@ -123,8 +123,8 @@ describe('PIN setup', () => {
     expect(await screen.findByText('Error setting PIN number')).toBeTruthy();
     fireEvent.press(screen.getByTestId('try-again'));
     await waitFor(() => expect(screen.queryByTestId('pin-mismatch-dialog')).toBeNull());
-    expect(screen.getByText('Setup your PIN number')).toBeTruthy();
-    expect(filled()).toBe('0 / 4');
+    expect(screen.getByText('Set up your PIN number')).toBeTruthy();
+    expect(filled()).toBe('0 of 4');
     expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(false);
     expect((await admin.guest(seeded.user.id)).pin_set).toBe(false);
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
 
 import { IoniconsCircleIcon } from '../../components';
@@ -13,6 +13,7 @@ import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { ForgotPin } from './ForgotPin';
 import { formatCountdown, remainingTimeCalculator, TEMP_BLOCK_SECONDS } from './pinLock';
+import { screenTitle } from '../../components/screenTitle';
 
 // Checked more often than once a second so the label turns close to the second.
 const TICK_MS = 250;
@@ -90,10 +91,14 @@ export default function TempWrongPin() {
   const label = formatCountdown(shown);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
+    // Scrolls once large text makes it taller than the window.
+    <ScrollView
+      style={{ backgroundColor: colors.backgroundColor }}
+      contentContainerStyle={styles.screen}
+    >
       <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
       <Text
-        accessibilityRole="header"
+        {...screenTitle}
         style={[SharedStyles.typography.titleLarge, styles.title, { color: colors.textColor }]}
       >
         {localization('temporaryBlockTitle')}
@@ -133,13 +138,13 @@ export default function TempWrongPin() {
       <View style={styles.forgot}>
         <ForgotPin />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Typography.FONT_SIZE_TITLE_LG,

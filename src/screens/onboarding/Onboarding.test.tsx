@@ -8,8 +8,8 @@ jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 // The dots only show the position: screen readers skip them.
 const HIDDEN = { includeHiddenElements: true };
-const PRIMARY = '#1B98E0';
-const DOTS = '#C6CACE';
+const PRIMARY = '#146FA4';
+const DOTS = '#8E959D';
 const { width, height } = Dimensions.get('window');
 
 function activeDot(): number {

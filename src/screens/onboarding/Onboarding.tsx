@@ -49,7 +49,9 @@ function Dots({ count, active }: { count: number; active: number }) {
           testID={`onboarding-dot-${index}`}
           style={[
             styles.dot,
-            { backgroundColor: index === active ? colors.primary : colors.carouselDots },
+            index === active
+              ? [styles.activeDot, { backgroundColor: colors.primary }]
+              : { backgroundColor: colors.carouselDots },
           ]}
         />
       ))}
@@ -141,4 +143,6 @@ export default function Onboarding() {
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 24 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 8 },
+  // Longer, so the position shows without telling colours apart.
+  activeDot: { width: 24 },
 });

@@ -45,9 +45,9 @@ beforeAll(async () => {
   user.bracelet_id = seeded.bracelet!.uuid;
 });
 
-async function showForm(state: object = {}) {
+async function showForm(state: object = {}, moneyAmount: number | string = 150) {
   const view = renderScreen('AddCardData', Screen, {
-    params: { moneyAmount: 150 },
+    params: { moneyAmount },
     below: ['MainMenuCashlessScreen'],
     routes: { PaymentGateway: null },
     state: { userData: user, cardsArray: [], ...state } as never,
@@ -65,6 +65,16 @@ function borderOf(name: string): string | undefined {
 }
 
 describe('payment form', () => {
+  // A link's amount comes as text; both go through the one money format.
+  test.each([
+    [1250, '1.250,00 HRK'],
+    ['1250', '1.250,00 HRK'],
+    [1000000, '1.000.000,00 HRK'],
+  ])('shows the amount %p as %p', async (amount, shown) => {
+    await showForm({}, amount);
+    expect(screen.getByTestId('amount-to-add')).toHaveTextContent(shown);
+  });
+
   test('shows the amount and the stored details, an empty zip code and no picker without cards', async () => {
     await showForm();
     expect(screen.getByTestId('amount-to-add')).toHaveTextContent('150,00 HRK');
@@ -108,7 +118,7 @@ describe('payment form', () => {
         'First name cannot be empty. Please insert your first name',
         'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
         'Email cannot be empty and must be valid. Use format name.surname@example.com.',
-        'Zipcode cannot be empty and must be valid. Use format 44000.',
+        'Zip code cannot be empty and must be valid. Use format 44000.',
       ]),
     );
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();
@@ -161,7 +171,7 @@ describe('payment form', () => {
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();
   });
 
-  test('a saved card pays with its token; "Select..." again goes back to a new card', async () => {
+  test('a saved card pays with its token; "A new card" again goes back to a new card', async () => {
     const seeded = await seedGuest({
       cards: [{ card_name: 'Holiday Visa' }, { card_name: 'Work card' }],
       history: 0,
@@ -173,7 +183,7 @@ describe('payment form', () => {
     });
     expect(pickerEntries()).toEqual(
       asPickerEntries([
-        ['Select...', 'no-value'],
+        ['A new card', 'no-value'],
         ['Holiday Visa', String(first.id)],
         ['Work card', String(second.id)],
       ]),
@@ -200,7 +210,7 @@ describe('payment form', () => {
 
     act(() => view.navigation.goBack());
     await settle();
-    // The choice stays; choosing "Select..." makes the next payment a new-card one.
+    // The choice stays; choosing "A new card" makes the next payment a new-card one.
     chooseCard('no-value', 0);
     type('zipCode', '10000');
     fireEvent.press(screen.getByTestId('pay-button'));

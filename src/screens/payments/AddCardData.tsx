@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentGateway } from '../../api/PaymentGateway';
 import type { PaymentData } from '../../api/types';
@@ -10,7 +10,7 @@ import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { StoreContext } from '../../store';
-import { SharedStyles, Typography, themeColor } from '../../styles';
+import { SharedStyles, Typography, activePaletteName, themeColor } from '../../styles';
 import { payerData, paymentFields } from './formRules';
 import { PayerFormLayout } from './PayerFormLayout';
 import { useGatewayHandOver } from './useGatewayHandOver';
@@ -27,7 +27,10 @@ export default function AddCardData() {
   const { params } = useRoute<RouteProp<LoggedInStackParamList, 'AddCardData'>>();
   const { state } = useContext(StoreContext);
   const moneyAmount = params?.moneyAmount;
-  const [amountText] = useState(() => `${String(moneyAmount)},00 ${MoneyHelper.currency()}`);
+  const [amountText] = useState(() => {
+    const { whole, decimals } = MoneyHelper.splitAmount(Number(moneyAmount));
+    return `${whole},${decimals} ${MoneyHelper.currency()}`;
+  });
   // Undefined until the guest picks: the card paid with last stands in meanwhile.
   const [pickedCard, setPickedCard] = useState<string | undefined>(undefined);
   const form = usePayerForm(paymentFields, state.userData);
@@ -88,14 +91,33 @@ export default function AddCardData() {
               accessibilityLabel={localization('myCards')}
               selectedValue={chosen ? selectedCard : NO_CARD}
               onValueChange={(value) => setPickedCard(String(value))}
-              style={{ color: colors.textColor, backgroundColor: colors.backgroundColor }}
+              // A browser draws a bare <select>: the field's outline, size and type.
+              style={[
+                SharedStyles.typography.bodyMedum,
+                styles.cardChoice,
+                {
+                  color: colors.textColor,
+                  backgroundColor: colors.backgroundColor,
+                  borderColor: colors.controlBorder,
+                },
+                // The browser draws the open list in the page's light or dark scheme.
+                Platform.OS === 'web'
+                  ? ({ colorScheme: activePaletteName() === 'dark' ? 'dark' : 'light' } as object)
+                  : null,
+              ]}
+              dropdownIconColor={colors.textColor}
             >
-              <Picker.Item label="Select..." value={NO_CARD} />
+              <Picker.Item
+                label={localization('newCardChoice')}
+                value={NO_CARD}
+                color={colors.textColor}
+              />
               {cards.map((card) => (
                 <Picker.Item
                   key={String(card.id)}
                   label={String(card.card_name ?? '')}
                   value={String(card.id)}
+                  color={colors.textColor}
                 />
               ))}
             </Picker>
@@ -119,4 +141,10 @@ const styles = StyleSheet.create({
     paddingVertical: Typography.FONT_SIZE_SMALL,
   },
   picker: { marginTop: Typography.FONT_SIZE_SMALL },
+  cardChoice: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: Typography.FONT_SIZE_SMALL,
+  },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '../../components/useAnnouncement';
 import { localization } from '../../localization';
 import { SharedStyles, Typography, themeColor } from '../../styles';
 import { failedFields, type FieldFlags, type FieldSpec } from './formRules';
@@ -8,13 +9,12 @@ import { failedFields, type FieldFlags, type FieldSpec } from './formRules';
 // The message of every flagged field, one line each, in the form's order.
 export function ErrorPanel({ fields, flags }: { fields: readonly FieldSpec[]; flags: FieldFlags }) {
   const failed = failedFields(fields, flags);
+  useAnnouncement(failed.map((field) => localization(field.message)).join(' '));
   if (failed.length === 0) return null;
   const colors = themeColor().colors;
   return (
     <View
       testID="error-panel"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[panelStyles.panel, { backgroundColor: colors.errorSecondary }]}
     >
       {failed.map((field) => (

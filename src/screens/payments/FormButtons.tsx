@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MButton } from '../../components';
 import { localization } from '../../localization';
+import { useTextScale } from '../../platform/textSize';
 import { Typography } from '../../styles';
 
 export interface FormButtonsProps {
@@ -17,6 +18,7 @@ export interface FormButtonsProps {
 }
 
 // Cancel and the form's own action, side by side and of equal width.
+const CELL_MIN_WIDTH = 120;
 export function FormButtons({
   submitText,
   submitTestID,
@@ -26,6 +28,8 @@ export function FormButtons({
   onPressStart,
   onPressEnd,
 }: FormButtonsProps) {
+  // Side by side while the labels fit; one above the other at large text.
+  const cell = [styles.cell, { minWidth: CELL_MIN_WIDTH * useTextScale() }];
   return (
     <View
       style={styles.row}
@@ -35,7 +39,7 @@ export function FormButtons({
         return false;
       }}
     >
-      <View style={styles.cell}>
+      <View style={cell}>
         <MButton
           text={localization('cancel')}
           testID="cancel-button"
@@ -45,8 +49,7 @@ export function FormButtons({
           pressOut={onPressEnd}
         />
       </View>
-      <View style={styles.gap} />
-      <View style={styles.cell}>
+      <View style={cell}>
         <MButton
           text={submitText}
           testID={submitTestID}
@@ -62,7 +65,11 @@ export function FormButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', margin: Typography.FONT_SIZE_NORMAL },
-  cell: { flex: 1 },
-  gap: { width: Typography.FONT_SIZE_NORMAL },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Typography.FONT_SIZE_NORMAL,
+    margin: Typography.FONT_SIZE_NORMAL,
+  },
+  cell: { flexGrow: 1, flexBasis: 0 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { StyledInput } from '../../components';
 import { localization } from '../../localization';
-import { SharedStyles, Typography, themeColor } from '../../styles';
+import { MIN_TOUCH_TARGET, SharedStyles, Typography, themeColor } from '../../styles';
 import type { FieldSpec } from './formRules';
 
 export interface PayerFieldProps {
@@ -45,7 +45,7 @@ export function PayerField({ field, value, valid, onChangeText, onEndEditing }: 
           {
             color: colors.textColor,
             backgroundColor: colors.backgroundColor,
-            borderColor: flagged ? colors.error : colors.authorisationDefaultBackground,
+            borderColor: flagged ? colors.error : colors.controlBorder,
           },
         ]}
       />
@@ -56,6 +56,7 @@ export function PayerField({ field, value, valid, onChangeText, onEndEditing }: 
 const styles = StyleSheet.create({
   block: { marginTop: Typography.FONT_SIZE_SMALL },
   input: {
+    minHeight: MIN_TOUCH_TARGET,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: Typography.FONT_SIZE_SMALL,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
-import { bookTopUp, forgetTopUp, watchPendingBookings } from '../../api/bookingOutbox';
+import { bookTopUp, forgetTopUp } from '../../api/bookingOutbox';
 import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -16,7 +16,7 @@ import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
-import { isErrorAddress, isSuccessAddress } from './gatewayResult';
+import { isErrorAddress } from './gatewayResult';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -57,13 +57,7 @@ export default function PaymentGateway() {
   // the page opened waits for nothing. One whose result was seen is never dropped.
   function onNavigation(event: WebViewNavigationEvent) {
     const order = paymentData.orderNumber;
-    if (
-      gatewayType === 'manual' &&
-      order &&
-      isErrorAddress(event.url) &&
-      !isSuccessAddress(event.url)
-    )
-      void forgetTopUp(order);
+    if (gatewayType === 'manual' && order && isErrorAddress(event.url)) void forgetTopUp(order);
     handleNavigation(event);
   }
 
@@ -122,21 +116,15 @@ export default function PaymentGateway() {
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
   async function book(ipgwResponse: IpgwResponse) {
-    const order = String(ipgwResponse.order_number);
     handingOverNow(true);
-    // In the outbox once the result is kept with the top-up held since before the page.
-    const unwatch = watchPendingBookings(({ pending }) => {
-      if (pending.some((entry) => entry.orderNumber === order && entry.ipgwResponse))
-        inOutbox.current = true;
-    });
     let outcome;
     try {
-      outcome = await bookTopUp(paymentData, ipgwResponse);
+      outcome = await bookTopUp(paymentData, ipgwResponse, () => {
+        inOutbox.current = true;
+      });
     } catch (error) {
       log('Payment gateway: booking the payment failed', error);
       outcome = 'pending' as const;
-    } finally {
-      unwatch();
     }
     if (outcome === 'booked') await refreshFigures();
     handingOverNow(false);

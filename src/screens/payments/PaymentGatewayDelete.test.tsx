@@ -7,7 +7,7 @@ import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
-import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
+import { armFault, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
@@ -85,6 +85,25 @@ test('a success page that posts three times deletes the card once and shows the 
   expect(view.store.state.cardsArray.map((c) => c.id)).toEqual([kept.id]);
   expect((await guestState(g.user.id)).cards.map((c) => c.id)).toEqual([kept.id]);
 });
+
+// The backend has removed the card; only the list that should follow does not come.
+test.each(['500', 'drop'] as const)(
+  'a removal the backend confirmed ends on My Cards without the card when the list reload fails (%s)',
+  async (mode) => {
+    const g = await guestWithCards();
+    const [gone, kept] = g.cards;
+    const params = await removal(gone, { userId: g.user.id, cardId: gone.id });
+    const view = await showFlow(params, g.cards);
+    const success = await followDocument(params.gatewayLink);
+    await armFault('cards/view', mode, { count: 1 });
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+
+    await untilRoute(view, 'MyCards');
+    expect(deletions()).toHaveLength(1);
+    expect(view.store.state.cardsArray.map((c) => c.id)).toEqual([kept.id]);
+    expect((await guestState(g.user.id)).cards.map((c) => c.id)).toEqual([kept.id]);
+  },
+);
 
 test('a deletion the back office refuses goes back to My Cards with the list unchanged', async () => {
   const g = await guestWithCards();

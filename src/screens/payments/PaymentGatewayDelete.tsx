@@ -23,7 +23,7 @@ type Navigation = StackNavigationProp<LoggedInStackParamList, 'PaymentGatewayDel
 export default function PaymentGatewayDelete() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<LoggedInStackParamList, 'PaymentGatewayDelete'>>();
-  const { dispatch } = useContext(StoreContext);
+  const { state, dispatch } = useContext(StoreContext);
   const document = String(params.gatewayLink);
   const { cardData } = params;
 
@@ -43,26 +43,34 @@ export default function PaymentGatewayDelete() {
   }, [resultState, navigation]);
 
   async function deleteOnBackend() {
+    let reply;
     try {
-      const reply = await Cashless.deleteCard({ cardData });
-      log(`Payment gateway delete: the backend replied ${JSON.stringify(reply)}`);
-      if (reply?.status !== 'success') {
-        log('Payment gateway delete: the back office refused the deletion');
-        moveTo(REFUSED);
-        return;
-      }
-      const cards = Replies.cardListOf(await Cashless.getCards(cardData.userId));
-      // Without a list the old one stays until the next reload.
-      if (!cards) {
-        log('Payment gateway delete: the card list reply holds no list');
-        return;
-      }
-      dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
-      moveTo(DELETED);
+      reply = await Cashless.deleteCard({ cardData });
     } catch (error) {
       // The gateway page stays; the guest goes back with the header's arrow.
       log('Payment gateway delete: deleting the card failed', error);
+      return;
     }
+    log(`Payment gateway delete: the backend replied ${JSON.stringify(reply)}`);
+    if (reply?.status !== 'success') {
+      log('Payment gateway delete: the back office refused the deletion');
+      moveTo(REFUSED);
+      return;
+    }
+    // Removed on the backend: the list is fetched afresh, or, when that fails, the one
+    // held goes on without the card, so My Cards does not show it as kept.
+    let cards;
+    try {
+      cards = Replies.cardListOf(await Cashless.getCards(cardData.userId));
+    } catch (error) {
+      log('Payment gateway delete: reloading the card list failed', error);
+    }
+    if (!cards) {
+      log('Payment gateway delete: no card list came; the removed card is taken off the one held');
+      cards = (state.cardsArray ?? []).filter((c) => String(c.id) !== String(cardData.cardId));
+    }
+    dispatch(createAction(actions.SET_CARDS_ARRAY, cards));
+    moveTo(DELETED);
   }
 
   return (

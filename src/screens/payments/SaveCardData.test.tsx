@@ -70,7 +70,7 @@ describe('add-card form', () => {
     leave('zipCode');
     expect(panelLines()).toEqual([
       'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
-      'Zipcode cannot be empty and must be valid. Use format 44000.',
+      'Zip code cannot be empty and must be valid. Use format 44000.',
     ]);
 
     const params = await addCard(view);
@@ -112,7 +112,7 @@ describe('add-card form', () => {
       'a zip code with a letter',
       'zipCode',
       '21 00a',
-      'Zipcode cannot be empty and must be valid. Use format 44000.',
+      'Zip code cannot be empty and must be valid. Use format 44000.',
     ],
     [
       'a city with an accented letter',

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../components/Divider';
 import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
 import { MButton } from '../../components/MButton';
+import { screenTitle } from '../../components/screenTitle';
 import { moneyText, orderNumberOf } from '../../helpers/transactionFacts';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -59,7 +60,7 @@ export default function TopUpConfirmation() {
         <FeatherCircleIcon name="check" color={colors.success} />
       </View>
       <Text
-        accessibilityRole="header"
+        {...screenTitle}
         style={[SharedStyles.typography.modalTitle, styles.centred, { color: colors.textColor }]}
       >
         {localization('topUpComplete')}

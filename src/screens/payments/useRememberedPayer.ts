@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { PaymentData } from '../../api/types';
-import {
-  PAYER_FIELDS,
-  getPayerDetails,
-  storePayerDetails,
-  type PayerValues,
-} from '../../helpers/PayerDetailsHelper';
+import { getPayerDetails, storePayerDetails } from '../../helpers/PayerDetailsHelper';
 import type { usePayerForm } from './usePayerForm';
 
 // The payer's details kept from the last hand-over to the gateway fill the form's
@@ -36,13 +31,9 @@ export function useRememberedPayer(
   // `cardId`: the saved card paid with, none for a new card; undefined keeps the last one.
   function remember(paymentData: PaymentData, cardId?: string | null) {
     if (userId === undefined) return;
-    const values: PayerValues = {};
-    for (const name of PAYER_FIELDS) {
-      const value = paymentData[name];
-      if (typeof value === 'string') values[name] = value;
-    }
     if (cardId !== undefined) kept.current = cardId ?? undefined;
-    void storePayerDetails({ userId, values, lastCardId: kept.current });
+    // The store keeps only the payer's fields of it.
+    void storePayerDetails({ userId, values: paymentData, lastCardId: kept.current });
   }
 
   return { lastCardId, remember };

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,6 +13,7 @@ import { localization } from '../../localization';
 import { isPaymentGatewayAvailible } from '../../navigation/isPaymentGatewayAvailible';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { isIOS } from '../../platform/device';
+import { useHardwareKeys } from '../../platform/hardwareKeys';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
@@ -69,6 +70,13 @@ export default function AddFunds() {
     if (withinLimits(digits)) navigation.navigate('AddCardData', { moneyAmount: amountOf(digits) });
   };
 
+  // Enter is the screen's main button: the payment form, or the enquiry without it.
+  useHardwareKeys((key) => {
+    if (key !== 'enter') setDigits((d) => applyAmountKey(d, key));
+    else if (gateway) proceed();
+    else if (digits.length > 0) askFrontDesk();
+  }, useIsFocused());
+
   return (
     <ScrollingScreen backgroundColor={colors.backgroundColor}>
       <View style={[styles.amountArea, { minHeight: amountHeight }]}>
@@ -76,6 +84,7 @@ export default function AddFunds() {
         <ShrinkToFitText
           testID="amount"
           accessibilityRole="header"
+          aria-level={1}
           style={[styles.amount, { color: colors.primary }]}
         >
           {`${shown},00`}

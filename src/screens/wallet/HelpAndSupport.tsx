@@ -9,7 +9,11 @@ import { SharedStyles } from '../../styles';
 export default function HelpAndSupport() {
   return (
     <SafeAreaView style={SharedStyles.layout.safeArea} edges={['bottom', 'left', 'right']}>
-      <WebView uri={localization('helpAndSupportUrl')} testID="helpAndSupportWebView" />
+      <WebView
+        uri={localization('helpAndSupportUrl')}
+        testID="helpAndSupportWebView"
+        accessibilityLabel={localization('helpAndSupport')}
+      />
     </SafeAreaView>
   );
 }

@@ -31,10 +31,16 @@ async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
   return guest;
 }
 
-const balanceText = () => {
-  const shown = screen.getByTestId('balance');
-  return [shown.props.children[0], shown.props.children[1].props.children].join('');
-};
+// The drawn figure: the whole kuna and, nested, the decimals and currency.
+function textOf(node: unknown): string {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (node && typeof node === 'object' && 'props' in node) {
+    return textOf((node as { props: { children?: unknown } }).props.children);
+  }
+  return '';
+}
+const balanceText = () => textOf(screen.getByTestId('balance').props.children);
 
 function shownRows(): TransactionRecord[] {
   return screen.UNSAFE_getByType(FlatList).props.data as TransactionRecord[];

@@ -11,6 +11,7 @@ import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
 import { LastUpdated } from '../../components/LastUpdated';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
+import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
@@ -18,11 +19,18 @@ import { localization } from '../../localization';
 import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
 import { StoreContext } from '../../store';
-import { DISABLED_OPACITY, SharedStyles, themeColor, Typography } from '../../styles';
-import { fetchFigures, useFiguresRefresh } from './figures';
+import {
+  DISABLED_OPACITY,
+  MIN_TOUCH_TARGET,
+  SharedStyles,
+  themeColor,
+  Typography,
+} from '../../styles';
+import { fetchFigures, useFiguresRefresh, useRetryWhileOffline } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
 import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
+import { screenTitle } from '../../components/screenTitle';
 
 type HomeNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<MainMenuTabParamList, 'Home'>,
@@ -53,6 +61,10 @@ export default function Home() {
     return figures.refresh();
   };
   const rotate = useTurning(refreshing);
+  // Home stays under every logged-in screen: its retries serve them all.
+  useRetryWhileOffline(state.connectionLost === true, () => {
+    if (!refreshing) void refresh();
+  });
 
   useEffect(() => {
     const cancel = new AbortController();
@@ -88,6 +100,7 @@ export default function Home() {
               {`${localization('welcome')},`}
             </Text>
             <Text
+              {...screenTitle}
               testID="greeting-name"
               style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
             >
@@ -108,17 +121,34 @@ export default function Home() {
             {localization('yourBalance')}
           </Text>
           <View style={styles.balanceRow}>
-            <Text testID="balance" style={[styles.balanceWhole, { color: colors.textColor }]}>
-              {`${whole},`}
-              <Text style={styles.balanceDecimals}>{`${decimals} ${MoneyHelper.currency()}`}</Text>
-            </Text>
+            {/* However long the figure, at whatever text size, it shrinks to one line. */}
+            <View style={styles.balanceBox}>
+              <ShrinkToFitText
+                testID="balance"
+                style={[styles.balanceWhole, { color: colors.textColor }]}
+              >
+                {(scale) => (
+                  <>
+                    {`${whole},`}
+                    <Text
+                      style={[
+                        styles.balanceDecimals,
+                        { fontSize: styles.balanceDecimals.fontSize * scale },
+                      ]}
+                    >
+                      {`${decimals} ${MoneyHelper.currency()}`}
+                    </Text>
+                  </>
+                )}
+              </ShrinkToFitText>
+            </View>
             <Pressable
               testID="refresh-balance"
               accessibilityRole="button"
               accessibilityLabel={localization('refreshBalance')}
               accessibilityState={{ busy: refreshing }}
               onPress={refreshing ? undefined : () => void refresh()}
-              hitSlop={Typography.FONT_SIZE_SMALL - 2}
+              style={[SharedStyles.layout.touchTarget, styles.refresh]}
             >
               <Animated.View style={{ transform: [{ rotate }] }}>
                 <Feather
@@ -230,7 +260,10 @@ const styles = StyleSheet.create({
     fontWeight: Typography.FONT_WEIGHT_BOLD,
   },
   addFunds: { marginTop: Typography.FONT_SIZE_NORMAL },
-  seeAll: { marginLeft: 'auto' },
+  balanceBox: { flex: 1, marginRight: Typography.FONT_SIZE_SMALL / 2 },
+  seeAll: { marginLeft: 'auto', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  // The icon stays where it was drawn; the larger target reaches past it.
+  refresh: { margin: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2 },
   banner: { marginBottom: Typography.FONT_SIZE_NORMAL, borderRadius: 4 },
   buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   // Where large text leaves no room for both on one line, "See all" goes under the

@@ -69,23 +69,25 @@ describe('Profile', () => {
   test('without saved cards "Sign Out" signs out at once and keeps the lock markers', async () => {
     const { view } = await signedInGuest(0);
     fireEvent.press(screen.getByTestId('sign-out'));
-    expect(screen.queryByText('You cards will remain saved')).toBeNull();
+    expect(screen.queryByText('Sign out of the app?')).toBeNull();
     await expectSignedOut(view);
   });
 
-  test('with saved cards "Sign Out" asks first; "ok" signs out', async () => {
+  test('with saved cards "Sign Out" asks first; its "Sign Out" signs out', async () => {
     const { view } = await signedInGuest(2);
     fireEvent.press(screen.getByTestId('sign-out'));
-    expect(await screen.findByText('You cards will remain saved')).toBeOnTheScreen();
+    expect(await screen.findByText('Sign out of the app?')).toBeOnTheScreen();
     expect(
-      screen.getByText('On next sign in, you will not have to re-enter the cards!'),
+      screen.getByText(
+        'Your cards will remain saved: when you next sign in, you will not have to enter them again.',
+      ),
     ).toBeOnTheScreen();
     expect(view.store.actions).toEqual([]);
     expect(await PersistentStorageHelper.getAsyncUserData()).toBeDefined();
 
     fireEvent.press(screen.getByTestId('sign-out-ok'));
     await expectSignedOut(view);
-    expect(screen.queryByText('You cards will remain saved')).toBeNull();
+    expect(screen.queryByText('Sign out of the app?')).toBeNull();
   });
 
   test.each([
@@ -105,7 +107,7 @@ describe('Profile', () => {
     fireEvent.press(screen.getByTestId('sign-out'));
     expect(await screen.findByTestId('sign-out-cancel')).toHaveAccessibleName('Cancel');
     close();
-    expect(screen.queryByText('You cards will remain saved')).toBeNull();
+    expect(screen.queryByText('Sign out of the app?')).toBeNull();
     expect(view.store.actions).toEqual([]);
     expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(
       expect.objectContaining({ first_name: 'Emma' }),

@@ -18,6 +18,7 @@ import { Feather, Ionicons } from '../../platform/icons';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { LanguageSection } from './LanguageSection';
+import { screenTitle } from '../../components/screenTitle';
 import { moneyText } from './PendingTopUps';
 
 type ProfileNavigation = StackNavigationProp<LoggedInStackParamList>;
@@ -165,6 +166,7 @@ export default function Profile() {
           ]}
         >
           <Text
+            {...screenTitle}
             testID="profile-name"
             style={[SharedStyles.typography.titleLarge, { color: colors.textColor }]}
           >
@@ -233,7 +235,8 @@ export default function Profile() {
         requestClosePress={() => setDialogOpen(false)}
       >
         <MButton
-          text={localization('ok')}
+          // Says what it does rather than "ok".
+          text={localization('signOut')}
           testID="sign-out-ok"
           kind="main"
           press={() => void signOut()}

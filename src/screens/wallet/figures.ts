@@ -1,11 +1,12 @@
 // The balance and the activity as the app fetches them: what arrives goes
 // to the store with the time it was fetched, and whether the last call got through
 // decides the banner that says the figures are the last known ones.
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Cashless } from '../../api/Cashless';
 import { withDeadline } from '../../api/reachability';
 import type { TransactionRecord } from '../../api/records';
+import { onReconnectChance } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext, type Action } from '../../store';
 import { balanceOf, transactionsOf } from './replies';
@@ -117,4 +118,24 @@ export function useFiguresRefresh() {
     }
   }, [dispatch, limit]);
   return { refreshing, refresh };
+}
+
+// While the last call failed: another try every so often, and at once when the platform
+// says the connection may be back; the first that gets through drops the banner.
+export const OFFLINE_RETRY_MS = 10_000;
+
+export function useRetryWhileOffline(offline: boolean, retry: () => void): void {
+  const latest = useRef(retry);
+  useLayoutEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => {
+    if (!offline) return undefined;
+    const timer = setInterval(() => latest.current(), OFFLINE_RETRY_MS);
+    const stop = onReconnectChance(() => latest.current());
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
+  }, [offline]);
 }

@@ -3,11 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { RefreshControl } from 'react-native';
 
 import type { TransactionRecord } from '../../api/records';
 import { TransactionListItem } from '../../components/TransactionListItem';
 import type { LoggedInStackParamList } from '../../navigation/types';
+import RefreshControl from '../../platform/PullToRefresh';
 import { themeColor } from '../../styles';
 
 export function useTransactionRows() {

@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { PersistentStorageHelper } from '../../helpers';
+import { storePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { actions } from '../../store';
+import { seedGuest } from '../../../test/sandboxAdmin';
+import { renderScreen } from '../../../test/render';
+import { fakeAppStorage } from '../../../test/fakes/appStorage';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+import { ForgotPin } from './ForgotPin';
+
+function Screen() {
+  return (
+    <View>
+      <ForgotPin />
+    </View>
+  );
+}
+
+async function guestOnThePinLogin(pendingAmounts: number[]) {
+  const seeded = await seedGuest({ history: 0 });
+  const user = { ...seeded.user };
+  await PersistentStorageHelper.storeAsyncUserData(user);
+  await storePayerDetails({ userId: user.id, values: { zipCode: '10000' }, lastCardId: '1' });
+  const pending = pendingAmounts.map((amount, i) => ({
+    orderNumber: `KV_2026_07_05_10_00_0${i}_7`,
+    userId: String(user.id),
+    paymentData: { amount, userId: user.id },
+    since: Date.now(),
+    tries: 0,
+  }));
+  // Another guest's top-up on the same phone is not this guest's to hear about.
+  pending.push({ ...pending[0], orderNumber: 'KV_other', userId: '999999' } as never);
+  if (pendingAmounts.length > 0)
+    fakeSecureStore.items.set('@pendingBookings', JSON.stringify({ pending, refused: [] }));
+  const view = renderScreen('Login', Screen, { state: { userData: user } });
+  return { view };
+}
+
+const PENDING_NOTE = 'will be confirmed the next time you sign in on this phone.';
+
+beforeEach(() => fakeSecureStore.reset());
+
+describe('Forgot PIN', () => {
+  test.each([
+    ['no top-up pending', [], null],
+    ['a top-up pending', [150], 'Your top-up of 150,00 HRK ' + PENDING_NOTE],
+  ])('with %s the explanation says what happens to it', async (_, amounts, note) => {
+    await guestOnThePinLogin(amounts);
+    fireEvent.press(screen.getByTestId('forgot-pin'));
+    const dialog = await screen.findByTestId('forgot-pin-dialog');
+    expect(dialog).toHaveTextContent(/A new PIN needs the authorisation code/);
+    if (note) expect(dialog).toHaveTextContent(new RegExp(note.replace(/[.]/g, '\\.')));
+    else expect(dialog).not.toHaveTextContent(new RegExp(PENDING_NOTE));
+  });
+
+  test('signing out keeps the pending top-up and removes the payer details kept for payments', async () => {
+    const { view } = await guestOnThePinLogin([150]);
+    const before = fakeSecureStore.items.get('@pendingBookings');
+    fireEvent.press(screen.getByTestId('forgot-pin'));
+    fireEvent.press(await screen.findByTestId('forgot-pin-sign-out'));
+    await waitFor(() =>
+      expect(view.store.actions.map((a) => a.type)).toContain(actions.REMOVE_USER_DATA),
+    );
+    expect(await PersistentStorageHelper.getAsyncUserData()).toBeUndefined();
+    await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
+    expect(fakeSecureStore.items.get('@pendingBookings')).toBe(before);
+  });
+});
