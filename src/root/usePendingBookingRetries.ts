@@ -1,15 +1,21 @@
 import { useEffect } from 'react';
 
+import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { onAppStateChange } from '../platform/appState';
 import { log } from '../platform/log';
 
 // The outbox's code is fetched when it is first asked for, not with the first screen;
 // a fetch that fails is tried again at the next retry.
-const retryPendingBookings = () =>
-  import('./pendingBookings').then(
+// Only a signed-in guest's top-ups are ever sent: with nobody stored (a new guest's
+// first screen) there is nothing to fetch the outbox for.
+const retryPendingBookings = async () => {
+  const guest = await PersistentStorageHelper.getAsyncUserData().catch(() => undefined);
+  if (!guest) return;
+  await import('./pendingBookings').then(
     (outbox) => outbox.retryPendingBookings(),
     (error: unknown) => log('Loading the booking outbox failed', error),
   );
+};
 
 // Paid top-ups the backend has not confirmed are sent again once the session is
 // restored, and whenever the app comes back to the foreground.
