@@ -45,6 +45,10 @@ export function precompress(dir) {
 // The key the browser build keeps the guest's record under (PersistentStorageHelper's
 // "@userData"), and the chunks of the build by name.
 const USER_RECORD_KEY = '@userData';
+// The guest's language choice (PersistentStorageHelper's "@language") and the chunk of
+// the one table the app fetches on demand.
+const LANGUAGE_KEY = '@language';
+const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
 const LOGGED_IN_CHUNK = /^LoggedInStack-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
@@ -82,12 +86,31 @@ function modulesOf(code) {
 const hashed = (code) => `__common-${createHash('md5').update(code).digest('hex')}.js`;
 
 // Splits the common chunk in two: what the logged-in area's chunk needs of it, and the
-// rest. Answers the names of the parts, the first one for the logged-in area.
+// rest. Answers the parts (name, and the ids of their modules), the first one for the
+// logged-in area; the ids are null when the chunk stays whole.
 function splitCommon(chunkDir, common, loggedIn) {
+  const whole = [{ name: common, ids: null }];
   const modules = modulesOf(readFileSync(join(chunkDir, common), 'utf8'));
   const own = modulesOf(readFileSync(join(chunkDir, loggedIn), 'utf8'));
-  if (!modules || !own) return [common];
-  const byId = new Map(modules.map((m) => [m.id, m]));
+  if (!modules || !own) return whole;
+  const needed = commonNeeds(modules, own);
+  if (needed.size === 0 || needed.size === modules.length) return whole;
+  const parts = [true, false].map((forLoggedIn) =>
+    modules.filter((m) => needed.has(m.id) === forLoggedIn),
+  );
+  rmSync(join(chunkDir, common));
+  rmSync(join(chunkDir, `${common}.map`), { force: true });
+  return parts.map((part) => {
+    const code = part.map((m) => m.text).join('\n');
+    const name = hashed(code);
+    writeFileSync(join(chunkDir, name), code);
+    return { name, ids: new Set(part.map((m) => m.id)) };
+  });
+}
+
+// The common modules a chunk's modules need, directly or through other common ones.
+function commonNeeds(commonModules, own) {
+  const byId = new Map(commonModules.map((m) => [m.id, m]));
   const needed = new Set();
   const queue = own.flatMap((m) => m.deps);
   while (queue.length > 0) {
@@ -96,23 +119,30 @@ function splitCommon(chunkDir, common, loggedIn) {
     needed.add(id);
     queue.push(...byId.get(id).deps);
   }
-  if (needed.size === 0 || needed.size === modules.length) return [common];
-  const parts = [true, false].map((forLoggedIn) =>
-    modules
-      .filter((m) => needed.has(m.id) === forLoggedIn)
-      .map((m) => m.text)
-      .join('\n'),
-  );
-  rmSync(join(chunkDir, common));
-  rmSync(join(chunkDir, `${common}.map`), { force: true });
-  return parts.map((code) => {
-    const name = hashed(code);
-    writeFileSync(join(chunkDir, name), code);
-    return name;
-  });
+  return needed;
 }
 
-// Three changes to what the page loads first, all for the app's first screen:
+// The parts of the common chunk each lazily loaded chunk waits for, where that is not
+// all of them: a chunk that needs none of a part's modules does not wait for it.
+function partsNeeded(chunkDir, names, parts) {
+  if (parts.length < 2 || parts.some((p) => !p.ids)) return {};
+  const modules = parts.flatMap(
+    (p) => modulesOf(readFileSync(join(chunkDir, p.name), 'utf8')) ?? [],
+  );
+  const need = {};
+  for (const name of names) {
+    if (!name.endsWith('.js') || COMMON_CHUNK.test(name)) continue;
+    if (/^(index|__expo-metro-runtime)-/.test(name)) continue;
+    const own = modulesOf(readFileSync(join(chunkDir, name), 'utf8'));
+    if (!own) continue;
+    const needed = commonNeeds(modules, own);
+    const waits = parts.filter((p) => [...needed].some((id) => p.ids.has(id)));
+    if (waits.length < parts.length) need[CHUNK_DIR + name] = waits.map((p) => CHUNK_DIR + p.name);
+  }
+  return need;
+}
+
+// Four changes to what the page loads first, all for the app's first screen:
 // - The export puts every module that two lazily loaded chunks share into a common
 //   chunk that index.html loads before anything shows, although neither first screen
 //   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
@@ -121,11 +151,12 @@ function splitCommon(chunkDir, common, loggedIn) {
 //   not asked for before the common modules they may need are there (both are fetched
 //   at once: a chunk only defines its modules when it arrives).
 // - The common chunk is cut in two, so the logged-in area (the PIN login) waits only
-//   for the part it needs; every other chunk waits for both.
+//   for the part it needs; every other chunk waits for the parts it needs.
 // - With a stored record the page itself starts fetching the logged-in area's chunk
 //   and its part of the common one while the entry is still on its way, rather than
 //   when the entry has run and asked for them. The app loads a chunk with a plain
 //   same-origin script tag, which this preload serves.
+// - The Croatian table likewise, where the guest's language is Croatian.
 export function tuneFirstLoad(dir) {
   const chunkDir = join(dir, CHUNK_DIR);
   let names;
@@ -147,11 +178,11 @@ export function tuneFirstLoad(dir) {
     );
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
-    const commons = (loggedIn ? splitCommon(chunkDir, common, loggedIn) : [common]).map(
-      (name) => CHUNK_DIR + name,
-    );
+    const split = loggedIn ? splitCommon(chunkDir, common, loggedIn) : [{ name: common }];
+    const commons = split.map((part) => CHUNK_DIR + part.name);
     forLoggedIn = commons.slice(0, 1);
-    const need = loggedIn ? { [CHUNK_DIR + loggedIn]: forLoggedIn } : {};
+    const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
+    if (loggedIn) need[CHUNK_DIR + loggedIn] = forLoggedIn;
     parts.push(
       `var n=${JSON.stringify(need)},a=${JSON.stringify(commons)},d={},f;` +
         `function l(h){return d[h]=d[h]||f(h).catch(function(e){delete d[h];throw e})}` +
@@ -166,6 +197,18 @@ export function tuneFirstLoad(dir) {
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
         `${JSON.stringify(preload)}.forEach(function(h){var k=document.createElement('link');` +
         `k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})}}catch(e){}`,
+    );
+  }
+  // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
+  // alongside the entry rather than once the entry has run and read the choice.
+  const croatian = names.find((name) => CROATIAN_CHUNK.test(name));
+  if (croatian) {
+    parts.push(
+      `try{var c=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}),` +
+        `t=(navigator.languages&&navigator.languages[0])||navigator.language||'';` +
+        `if(c==='hr'||((!c||c==='phone')&&/^hr(-|$)/i.test(t))){var k=document.createElement('link');` +
+        `k.rel='preload';k.as='script';k.href=${JSON.stringify(CHUNK_DIR + croatian)};` +
+        `document.head.appendChild(k)}}catch(e){}`,
     );
   }
   if (parts.length === 0) return false;

@@ -5,6 +5,10 @@ jest.mock('../src/platform/share', () => require('./fakes/share'));
 // Below the biometrics seam: the native module, so the options the seam passes count.
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
 
+// The app fetches the Croatian table when a guest's language asks for it; tests switch
+// languages synchronously (setLocaleForTesting), so it is here from the start.
+require('../src/localization').addTable('hr', require('../src/localization/hr').hr);
+
 // Icons draw only once their fonts are loaded; load them before any screen renders
 // so the late font update does not land outside act().
 beforeAll(async () => {

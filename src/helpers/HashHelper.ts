@@ -1,6 +1,7 @@
 import { SALT_ROUNDS } from '../config/limits';
 import '../platform/secureRandom';
-import { bcryptCompare, bcryptHashWithCost, bcryptSaltWithCost, sha1 } from './hashing';
+import { bcryptCompare, bcryptHashWithCost, bcryptSaltWithCost } from './hashing';
+import { sha1 } from './sha1';
 
 export { bcryptCompare, sha1 };
 

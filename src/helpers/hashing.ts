@@ -6,7 +6,6 @@ import * as bcrypt from 'bcryptjs';
 
 import { isaac } from './isaac';
 
-export { sha1 } from './sha1';
 
 restoreImmediate();
 

@@ -1,18 +1,18 @@
 import { preferredLocaleTag } from '../platform/locale';
 import { en, type LocalizationKey, type StringTable } from './en';
-import { hr } from './hr';
 
-export { en, hr };
+export { en };
 export type { LocalizationKey, StringTable };
 
-const tables = new Map<string, Partial<StringTable>>([
-  ['en', en],
-  ['hr', hr],
-]);
+// English comes with the app (every other table falls back on it); the others are
+// fetched when a guest's language asks for them, before any text of theirs is shown.
+const tables = new Map<string, Partial<StringTable>>([['en', en]]);
+const loaders: Record<string, () => Promise<Partial<StringTable>>> = {
+  hr: () => import('./hr').then((table) => table.hr),
+};
 
-// Whole tag first, then its language part, then English. Tags are matched without
-// regard to letter case, as language tags are case-insensitive.
-export function lookupOrder(tag: string | undefined): Partial<StringTable>[] {
+// The names a tag is looked up by: the whole tag, its language part, then English.
+function namesFor(tag: string | undefined): string[] {
   const names: string[] = [];
   const whole = (tag ?? '').trim().toLowerCase();
   if (whole !== '') {
@@ -21,10 +21,42 @@ export function lookupOrder(tag: string | undefined): Partial<StringTable>[] {
     if (dash > 0) names.push(whole.slice(0, dash));
   }
   names.push('en');
-  return names.flatMap((name) => {
+  return names;
+}
+
+// Whole tag first, then its language part, then English. Tags are matched without
+// regard to letter case, as language tags are case-insensitive.
+export function lookupOrder(tag: string | undefined): Partial<StringTable>[] {
+  return namesFor(tag).flatMap((name) => {
     const table = tables.get(name);
     return table ? [table] : [];
   });
+}
+
+const missingFor = (tag: string | undefined) =>
+  namesFor(tag).filter(
+    (name) => !tables.has(name) && Object.prototype.hasOwnProperty.call(loaders, name),
+  );
+
+// Whether every table the tag looks up is here, so that it can be applied at once.
+export function tablesReadyFor(tag: string | undefined): boolean {
+  return missingFor(tag).length === 0;
+}
+
+// Fetches the tables the tag looks up that are not here yet.
+export async function loadTablesFor(tag: string | undefined): Promise<void> {
+  await Promise.all(
+    missingFor(tag).map(async (name) => {
+      addTable(name, await loaders[name]());
+    }),
+  );
+}
+
+// Takes a fetched table; texts already looked up in the active language are redone at
+// the next lookup.
+export function addTable(name: string, table: Partial<StringTable>): void {
+  tables.set(name, table);
+  active = createLocalization(activeTag);
 }
 
 export type Localize = (key: LocalizationKey) => string;

@@ -3,13 +3,13 @@ import {
   applyLanguage,
   createLocalization,
   en,
-  hr,
   isLanguageChoice,
   localization,
   setLocaleForTesting,
   shownLanguage,
   tagFor,
 } from './index';
+import { hr } from './hr';
 
 // Key order as the tables must hold it, grouped by the screen that first shows each key.
 const KEYS = [

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Ionicons, type IoniconName } from '../platform/icons';
+import { FewIonicons, type FewIoniconName } from '../platform/fewIonicons';
 import { MIN_TOUCH_TARGET, themeColor } from '../styles';
 
 export type HeaderIconButtonProps = {
-  icon: IoniconName;
+  icon: FewIoniconName;
   size: number;
   onPress: () => void;
   accessibilityLabel: string;
@@ -34,7 +34,7 @@ export function HeaderIconButton({
       testID={testID}
       style={[styles.control, { marginLeft: REACH - (MIN_TOUCH_TARGET - size) / 2 }]}
     >
-      <Ionicons name={icon} size={size} color={themeColor().colors.primary} />
+      <FewIonicons name={icon} size={size} color={themeColor().colors.primary} />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Ionicons as VectorIonicons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
+import { FEW_IONICONS, FewIonicons } from './fewIonicons';
 import {
   Feather,
   Ionicons,
@@ -41,8 +42,34 @@ it.each([
   ['Feather', <Feather key="f" name="home" testID="icon" />],
   ['Ionicons', <Ionicons key="i" name="md-hourglass" testID="icon" />],
   ['MaterialCommunityIcons', <MaterialCommunityIcons key="m" name="close" testID="icon" />],
+  ['the few Ionicons', <FewIonicons key="fi" name="md-finger-print" testID="icon" />],
 ])('%s icons are hidden from screen readers', (_family, icon) => {
   render(icon);
   expect(screen.queryByTestId('icon')).toBeNull();
   expect(screen.getByTestId('icon', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+// The few glyphs drawn without the glyph map: their code points must stay the family's.
+describe('the few Ionicons of the PIN login and the headers', () => {
+  it.each(Object.entries(FEW_IONICONS))('%s is the family glyph %d', (name, code) => {
+    expect(glyphs[name]).toBe(code);
+  });
+
+  it.each(['md-finger-print', 'ios-close', 'arrow-back'] as const)(
+    'draws %s as the full family does',
+    (name) => {
+      render(
+        <>
+          <FewIonicons name={name} size={24} testID="few" />
+          <Ionicons name={name} size={24} testID="full" />
+        </>,
+      );
+      expect(screen.getByTestId('few', { includeHiddenElements: true })).toHaveTextContent(
+        String.fromCodePoint(glyphs[ioniconGlyph(name)]),
+      );
+      expect(screen.getByTestId('full', { includeHiddenElements: true })).toHaveTextContent(
+        String.fromCodePoint(glyphs[ioniconGlyph(name)]),
+      );
+    },
+  );
 });

@@ -1,11 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { forgetEarlierInstall } from '../helpers/earlierInstall';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
-import { applyLanguage, isLanguageChoice, type LanguageChoice } from '../localization';
+import {
+  applyLanguage,
+  isLanguageChoice,
+  loadTablesFor,
+  tablesReadyFor,
+  tagFor,
+  type LanguageChoice,
+} from '../localization';
 import type { LanguageContextValue } from '../localization/LanguageContext';
 import { useMoreContrast } from '../platform/contrast';
+import { log } from '../platform/log';
 import { setPageLanguage } from '../platform/page';
 import { applyPalette, paletteFor, type PaletteName } from '../styles';
 
@@ -16,6 +24,14 @@ export interface Appearance {
   palette: PaletteName;
 }
 
+// Fetches the tables of a choice; one that cannot be fetched leaves its texts to the
+// tables that are here (English), rather than no texts at all.
+function withTables(choice: LanguageChoice): Promise<void> {
+  return loadTablesFor(tagFor(choice)).catch((error: unknown) =>
+    log('Loading the texts of the language failed', error),
+  );
+}
+
 // The language the guest chose (kept on the phone) and the palette the phone's
 // settings ask for. Both are applied while the root draws, before any screen looks up
 // a text or a colour.
@@ -23,14 +39,19 @@ export function useAppearance(): Appearance {
   const [choice, setChoiceState] = useState<LanguageChoice | null>(null);
   const dark = useColorScheme() === 'dark';
   const moreContrast = useMoreContrast();
+  // The last choice made: a table still on its way never undoes a later choice.
+  const latest = useRef<LanguageChoice | null>(null);
 
   useEffect(() => {
     let live = true;
     // A choice an earlier install left behind is not this install's.
     void forgetEarlierInstall()
       .then(PersistentStorageHelper.getAsyncLanguage)
-      .then((stored) => {
-        if (live) setChoiceState(isLanguageChoice(stored) ? stored : 'phone');
+      .then(async (stored) => {
+        const next = isLanguageChoice(stored) ? stored : 'phone';
+        // The texts of the first screen are in the guest's language from the start.
+        await withTables(next);
+        if (live && latest.current === null) setChoiceState(next);
       });
     return () => {
       live = false;
@@ -38,13 +59,20 @@ export function useAppearance(): Appearance {
   }, []);
 
   const setChoice = useCallback((next: LanguageChoice) => {
-    setChoiceState(next);
+    latest.current = next;
     void PersistentStorageHelper.storeAsyncLanguage(next);
+    // A table that is here already switches at once; another one once it has come.
+    if (tablesReadyFor(tagFor(next))) setChoiceState(next);
+    else
+      void withTables(next).then(() => {
+        if (latest.current === next) setChoiceState(next);
+      });
   }, []);
 
   const current = choice ?? 'phone';
-  // Applied when the choice changes, not at every draw of the root (each store change).
-  const language = useMemo(() => applyLanguage(current), [current]);
+  // Applied when the choice changes, not at every draw of the root (each store change);
+  // again once the stored choice is read, when the tables it needs have come.
+  const language = useMemo(() => applyLanguage(choice ?? 'phone'), [choice]);
   const palette = paletteFor(dark, moreContrast);
   applyPalette(palette);
 

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MButton } from '../../components/MButton';
 import { OrganismModal } from '../../components/OrganismModal';
-import { pendingBookings } from '../../api/bookingOutbox';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
@@ -12,7 +11,6 @@ import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
-import { moneyText } from '../wallet/PendingTopUps';
 import { requestPinReset } from './pinReset';
 
 // "Forgot PIN?" and its explanation. The way out is a sign-out (cards stay with the
@@ -30,15 +28,14 @@ export function ForgotPin() {
 
   const openExplanation = async () => {
     const guest = String(state.userData?.id ?? '');
-    const mine = (await pendingBookings()).filter((entry) => entry.userId === guest);
-    setPendingNote(
-      mine.length > 0
-        ? localization('signOutPendingMessage').replace(
-            '{amount}',
-            mine.map((entry) => moneyText(entry.paymentData.amount)).join(', '),
-          )
-        : '',
-    );
+    // A note whose code cannot be fetched leaves the explanation without it, never shut.
+    const note = await import('./pendingAtSignOut')
+      .then((pending) => pending.pendingNoteFor(guest))
+      .catch((error: unknown) => {
+        log('Reading the pending top-ups failed', error);
+        return '';
+      });
+    setPendingNote(note);
     setOpen(true);
   };
 

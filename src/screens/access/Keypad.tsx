@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Feather, Ionicons, MaterialCommunityIcons } from '../../platform/icons';
+import { Feather } from '../../platform/featherIcons';
+import { FewIonicons } from '../../platform/fewIonicons';
+import { MaterialCommunityIcons } from '../../platform/materialIcons';
 import { useTextScale } from '../../platform/textSize';
 import { MIN_TOUCH_TARGET, themeColor, Typography } from '../../styles';
 import type { KeypadKey } from './pinText';
@@ -70,7 +72,7 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
                 color={colors.textColor}
               />
             ) : (
-              <Ionicons name="md-finger-print" size={ICON_SIZE} color={colors.textColor} />
+              <FewIonicons name="md-finger-print" size={ICON_SIZE} color={colors.textColor} />
             )}
           </Pressable>
         ) : (

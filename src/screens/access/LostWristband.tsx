@@ -7,7 +7,7 @@ import { Cashless } from '../../api/Cashless';
 import * as Replies from '../../api/replies';
 import { MButton } from '../../components/MButton';
 import { OrganismModal } from '../../components/OrganismModal';
-import * as HashHelper from '../../helpers/HashHelper';
+import * as HashHelper from '../../helpers/pinHashing';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';

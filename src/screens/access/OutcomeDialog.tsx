@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { MButton, OrganismModal, type ButtonKind } from '../../components';
+import { MButton, type ButtonKind } from '../../components/MButton';
+import { OrganismModal } from '../../components/OrganismModal';
 import { localization } from '../../localization';
 import { themeColor, Typography } from '../../styles';
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, type ReactNode, type RefObject } from 'react';
+import { useContext, useEffect, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
   Text,
@@ -10,8 +10,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Divider, FeatherCircleIcon, MButton } from '../../components';
+import { Divider } from '../../components/Divider';
+import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
+import { MButton } from '../../components/MButton';
 import { ScrollingScreen } from '../../components/ScrollingScreen';
+import { loadPinHashing } from '../../helpers/pinHashing';
 import { localization } from '../../localization';
 import { useHardwareKeys } from '../../platform/hardwareKeys';
 import { StoreContext } from '../../store';
@@ -70,6 +73,10 @@ export function PinPad({
   const window = useWindowDimensions();
   const colors = themeColor().colors;
   const keypadHeight = (state.windowHeight ?? window.height) - keypadOffset;
+  // The PIN's hashing code is fetched once the pad is drawn, while the guest keys.
+  useEffect(() => {
+    loadPinHashing().catch(() => undefined);
+  }, []);
   useHardwareKeys((key) => {
     if (key !== 'enter') onKey(key);
     else if (confirmEnabled && !busy) onConfirm();

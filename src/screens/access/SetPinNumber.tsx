@@ -4,7 +4,7 @@ import { useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Cashless } from '../../api/Cashless';
-import * as HashHelper from '../../helpers/HashHelper';
+import * as HashHelper from '../../helpers/pinHashing';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';

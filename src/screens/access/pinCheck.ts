@@ -1,4 +1,4 @@
-import * as HashHelper from '../../helpers/HashHelper';
+import * as HashHelper from '../../helpers/pinHashing';
 import { log } from '../../platform/log';
 import { freshPinPending } from '../../root/freshPin';
 
