@@ -92,6 +92,7 @@ const PRIMARY: Record<string, string[]> = {
   'Transactions of the last 7 days': ['period-stay', 'period-week'],
   'card removal question': ['confirm-remove-card', 'cancel-remove-card'],
   'My Cards with the removal notice': ['add-new-card'],
+  'My Cards with the saved-card notice': ['add-new-card'],
   'Low balance setting': ['low-balance-off', 'low-balance-50', 'header-back'],
   'Home with the low-balance notice': ['low-balance-add-funds', 'add-funds'],
   'Refund at check-out': ['refund-request', 'header-back'],

@@ -128,6 +128,12 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await visible(page, 'add-new-card').click();
   await expect(visible(page, 'field-cardName')).toBeVisible();
   await check(page, 'add-card form');
+  await visible(page, 'field-cardName').fill('Beach card');
+  await visible(page, 'field-zipCode').fill('10000');
+  await visible(page, 'add-card-button').click();
+  await payOnGateway(page);
+  await expect(visible(page, 'card-notice')).toBeVisible();
+  await check(page, 'My Cards with the saved-card notice');
 
   await page.goto('/AddCardData?moneyAmount=150');
   await enterPin(page, PIN);
