@@ -143,8 +143,10 @@ describe('transaction lists', () => {
     expect(r.status).toBe(200);
     const list = r.json.data[0].transactions as Json[];
     expect(list).toHaveLength(rows);
-    const times = list.map((t) => t.created_at as string);
-    expect([...times].sort().reverse()).toEqual(times);
+    // By the instant, not the text: across the change to winter time 02:45+02:00 comes
+    // before 02:38+01:00.
+    const times = list.map((t) => Date.parse(t.created_at as string));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(new Set(list.map((t) => t._id)).size).toBe(rows);
   });
 
