@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { Divider } from '../../components/Divider';
 import { FeatherCircleIcon } from '../../components/FeatherCircleIcon';
 import { MButton } from '../../components/MButton';
@@ -10,7 +11,6 @@ import { screenTitle } from '../../components/screenTitle';
 import { moneyText, orderNumberOf } from '../../helpers/transactionFacts';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
-import { Feather } from '../../platform/icons';
 import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
@@ -105,14 +105,7 @@ export default function TopUpConfirmation() {
           text={localization('receiptTitle')}
           testID="top-up-receipt"
           kind="secondary"
-          icon={
-            <Feather
-              name="file-text"
-              size={Typography.LINE_HEIGHT_NORMAL}
-              color={colors.primary}
-              style={styles.buttonIcon}
-            />
-          }
+          icon={<ButtonIcon name="file-text" color={colors.primary} />}
           press={() => navigation.navigate('TransactionDetails', { transaction: booked })}
           buttonStyle={styles.button}
         />
@@ -147,5 +140,4 @@ const styles = StyleSheet.create({
     paddingVertical: Typography.FONT_SIZE_NORMAL,
   },
   button: { marginTop: Typography.FONT_SIZE_TITLE_LG },
-  buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
 });

@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { retryPendingBookings } from '../../api/bookingOutbox';
 import type { TransactionRecord } from '../../api/records';
 import { Divider } from '../../components/Divider';
@@ -166,14 +167,7 @@ export default function Home() {
           text={localization('addFunds')}
           testID="add-funds"
           kind="secondary"
-          icon={
-            <Feather
-              name="plus"
-              size={Typography.LINE_HEIGHT_NORMAL}
-              color={colors.primary}
-              style={styles.buttonIcon}
-            />
-          }
+          icon={<ButtonIcon name="plus" color={colors.primary} />}
           press={() => navigation.navigate('AddFounds')}
           buttonStyle={styles.addFunds}
         />
@@ -265,7 +259,6 @@ const styles = StyleSheet.create({
   // The icon stays where it was drawn; the larger target reaches past it.
   refresh: { margin: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2 },
   banner: { marginBottom: Typography.FONT_SIZE_NORMAL, borderRadius: 4 },
-  buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   // Where large text leaves no room for both on one line, "See all" goes under the
   // heading, still at the right.
   activityHeading: {

@@ -1,12 +1,12 @@
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { MButton } from '../../components/MButton';
 import { CONTACT_EMAIL } from '../../config';
 import { mailtoLink } from '../../helpers/mailto';
 import { moneyText } from '../../helpers/transactionFacts';
 import { localization } from '../../localization';
-import { Feather } from '../../platform/icons';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { StoreContext, type SessionState } from '../../store';
@@ -62,14 +62,7 @@ export default function RefundAtCheckout() {
         testID="refund-request"
         accessibilityLabel={localization('refundRequest')}
         kind="main"
-        icon={
-          <Feather
-            name="mail"
-            size={Typography.LINE_HEIGHT_NORMAL}
-            color={colors.primaryButtonTextColor}
-            style={styles.buttonIcon}
-          />
-        }
+        icon={<ButtonIcon name="mail" color={colors.primaryButtonTextColor} />}
         press={request}
         buttonStyle={styles.button}
       />
@@ -90,6 +83,5 @@ const styles = StyleSheet.create({
   content: { padding: Typography.FONT_SIZE_NORMAL },
   card: { borderRadius: 10, padding: Typography.FONT_SIZE_NORMAL },
   button: { marginTop: Typography.FONT_SIZE_TITLE_LG },
-  buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   note: { marginTop: Typography.FONT_SIZE_SMALL, textAlign: 'center' },
 });

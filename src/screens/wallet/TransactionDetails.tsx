@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useContext, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonIcon } from '../../components/ButtonIcon';
 import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { mailtoLink } from '../../helpers/mailto';
@@ -10,7 +11,6 @@ import { detailLinesOf, receiptSubject, receiptText } from '../../helpers/receip
 import { kindOf } from '../../helpers/transactionFacts';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
-import { Feather } from '../../platform/icons';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { shareText } from '../../platform/share';
@@ -102,14 +102,7 @@ export default function TransactionDetails() {
         testID="share-receipt"
         accessibilityLabel={localization('share')}
         kind="secondary"
-        icon={
-          <Feather
-            name="share"
-            size={Typography.LINE_HEIGHT_NORMAL}
-            color={colors.primary}
-            style={styles.buttonIcon}
-          />
-        }
+        icon={<ButtonIcon name="share" color={colors.primary} />}
         press={() => void share()}
         buttonStyle={styles.share}
       />
@@ -118,14 +111,7 @@ export default function TransactionDetails() {
         testID="email-receipt"
         accessibilityLabel={localization('emailReceipt')}
         kind="secondary"
-        icon={
-          <Feather
-            name="mail"
-            size={Typography.LINE_HEIGHT_NORMAL}
-            color={colors.primary}
-            style={styles.buttonIcon}
-          />
-        }
+        icon={<ButtonIcon name="mail" color={colors.primary} />}
         press={emailReceipt}
         buttonStyle={styles.email}
       />
@@ -158,7 +144,6 @@ const styles = StyleSheet.create({
   value: { marginTop: Typography.FONT_SIZE_SMALL / 4 },
   struck: { textDecorationLine: 'line-through' },
   share: { marginTop: Typography.FONT_SIZE_TITLE_LG },
-  buttonIcon: { marginRight: Typography.FONT_SIZE_NORMAL / 2 },
   email: { marginTop: Typography.FONT_SIZE_SMALL },
   copied: { marginTop: Typography.FONT_SIZE_SMALL, textAlign: 'center' },
 });
