@@ -1,67 +1,31 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { localization } from '../localization';
-import { fixedTextSize } from '../platform/textSize';
-import Onboarding from '../screens/onboarding/Onboarding';
-import { MIN_TOUCH_TARGET, themeColor, Typography } from '../styles';
-import { goToAuthorisation, takeAuthorisationFirst } from './goToAuthorisation';
-import { followAll } from './followAppearance';
 import { lazyScreen } from './lazyScreen';
+import { followAll } from './followAppearance';
 import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
 import type { OnboardingStackParamList } from './types';
 
-// The slides come with the app; the screens after them when first opened.
+// The slides come before this stack, drawn by the root; the screens after them are
+// fetched while the slides are read.
 const Authorisation = lazyScreen(() => import('../screens/access/Authorisation'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
 
+export function preloadAuthorisation(): Promise<void> {
+  return Authorisation.preload();
+}
+
 const Stack = createStackNavigator<OnboardingStackParamList>();
 
-const screens = followAll({ Onboarding, Authorisation, HelpAndSupport });
-
-function SkipButton({ onPress }: { onPress: () => void }) {
-  const text = localization('skip');
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      testID="onboarding-skip"
-      style={styles.skip}
-    >
-      {/* Keeps its size, as the title beside it does: the bar has no room to grow. */}
-      <Text {...fixedTextSize} style={[styles.skipText, { color: themeColor().colors.primary }]}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
+const screens = followAll({ Authorisation, HelpAndSupport });
 
 const layout = insetLayout();
 
-// What shows while nobody is authorised on this phone.
+// What shows while nobody is authorised on this phone, once the slides are left.
 export default function OnboardingStack() {
-  // Every guest goes on to the authorisation: fetch it while the slides are read.
-  useEffect(() => {
-    void Authorisation.preload();
-  }, []);
-  const [first] = useState<keyof OnboardingStackParamList>(() =>
-    takeAuthorisationFirst() ? 'Authorisation' : 'Onboarding',
-  );
   return (
-    <Stack.Navigator screenOptions={slideFromRight} screenLayout={layout} initialRouteName={first}>
-      <Stack.Screen
-        name="Onboarding"
-        component={screens.Onboarding}
-        options={({ navigation }) => ({
-          ...titledHeader,
-          title: localization('welcome'),
-          headerLeft: () => null,
-          headerRight: () => <SkipButton onPress={() => goToAuthorisation(navigation)} />,
-        })}
-      />
+    <Stack.Navigator screenOptions={slideFromRight} screenLayout={layout}>
       <Stack.Screen
         name="Authorisation"
         component={screens.Authorisation}
@@ -81,15 +45,3 @@ export default function OnboardingStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  // The label keeps its place; the target reaches a little past it.
-  skip: {
-    marginRight: 18,
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  skipText: { fontSize: Typography.FONT_SIZE_MEDIUM, textTransform: 'uppercase' },
-});

@@ -1,18 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 
 import { StoreContext } from '../store';
-import { markLocked } from './deepLinks';
-import { lazyScreen } from './lazyScreen';
+import { LoggedInStack } from './loggedInArea';
 import OnboardingStack from './OnboardingStack';
 import { followAll } from './followAppearance';
 import { slideFromRight } from './stackOptions';
 import type { RootStackParamList } from './types';
-
-// A new guest's first screen is the onboarding, which comes with the app. The logged-in
-// area is fetched on its own; the root starts that as soon as it finds a stored guest,
-// alongside the restore's calls, and shows the loader until it is there.
-export const LoggedInStack = lazyScreen(() => import('./LoggedInStack'), 'loadingScreen');
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -23,10 +17,6 @@ const screens = followAll({ LoggedInStack, OnboardingStack });
 export default function RootStack() {
   const { state } = useContext(StoreContext);
   const signedIn = Boolean(state.userData);
-  // Sign-out (or any other loss of the user record) locks the app again.
-  useEffect(() => {
-    if (!signedIn) markLocked();
-  }, [signedIn]);
   return (
     <Stack.Navigator screenOptions={{ ...slideFromRight, headerShown: false }}>
       {signedIn ? (

@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 
 import { forgetOpeningLink } from '../platform/links';
 import { log } from '../platform/log';
-import { focusedRouteNames, navigationRef } from './navigationRef';
+import { currentNavigation, focusedRouteNames } from './currentNavigation';
 import type { LoggedInStackParamList } from './types';
 
 export const DEEP_LINK_ROUTES = [
@@ -92,11 +92,12 @@ function lockedAreaShows(): boolean {
 // Opens the held link when the guest is past the lock and no access screen shows;
 // otherwise keeps it. The root calls this after every change of the navigation.
 export function openHeldLink(): void {
-  if (held === null || !unlocked || suspended || !navigationRef.isReady()) return;
+  const navigation = currentNavigation();
+  if (held === null || !unlocked || suspended || navigation === null) return;
   if (lockedAreaShows()) return;
   const link = held;
   held = null;
-  navigationRef.navigate('LoggedIn', {
+  navigation.navigate('LoggedIn', {
     screen: link.name,
     params: 'params' in link ? link.params : undefined,
   } as never);

@@ -1,20 +1,33 @@
-type Resettable = { reset(state: { index: number; routes: { name: 'Authorisation' }[] }): void };
+import { useEffect, useState } from 'react';
 
-// Leaving the slides leaves nothing to go back to.
-export function goToAuthorisation(navigation: Resettable) {
-  navigation.reset({ index: 0, routes: [{ name: 'Authorisation' }] });
+// While nobody is authorised on this phone the root shows the slides, until the guest
+// leaves them for the code; leaving them leaves nothing to go back to. A guest who
+// signs out to set a new PIN goes straight to the code, not the slides.
+let leaveSlides: (() => void) | null = null;
+
+// The slides' "skip" and their last button.
+export function goToAuthorisation(): void {
+  leaveSlides?.();
 }
 
-// A guest who signs out to set a new PIN goes straight to the code, not the slides.
-let authorisationFirst = false;
+// Before a sign-out that should lead to the code.
+export const openAuthorisationFirst = goToAuthorisation;
 
-export function openAuthorisationFirst(): void {
-  authorisationFirst = true;
-}
-
-// Asked once, when the onboarding stack is built.
-export function takeAuthorisationFirst(): boolean {
-  const first = authorisationFirst;
-  authorisationFirst = false;
-  return first;
+// For the root: whether the slides show. Once a guest is signed in, a later sign-out
+// shows them again unless asked otherwise.
+export function useSlidesShown(signedIn: boolean): boolean {
+  const [left, setLeft] = useState(false);
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  if (signedIn !== wasSignedIn) {
+    setWasSignedIn(signedIn);
+    if (signedIn) setLeft(false);
+  }
+  useEffect(() => {
+    const leave = () => setLeft(true);
+    leaveSlides = leave;
+    return () => {
+      if (leaveSlides === leave) leaveSlides = null;
+    };
+  }, []);
+  return !signedIn && !left;
 }

@@ -1,7 +1,8 @@
 // Only the light parts: screens import from here, and the stacks import the screens,
 // so the stacks themselves are imported from their own files.
 export { isPaymentGatewayAvailible } from './isPaymentGatewayAvailible';
-export { navigationRef, resetToFirstRoute } from './navigationRef';
+export { resetToFirstRoute } from './currentNavigation';
+export { navigationRef } from './navigationRef';
 export {
   DEEP_LINK_ROUTES,
   listenForDeepLinks,

@@ -29,7 +29,8 @@ import {
   resumeLinks,
   suspendLinks,
 } from './deepLinks';
-import { focusedRouteNames, navigationRef, resetToFirstRoute } from './navigationRef';
+import { focusedRouteNames, resetToFirstRoute } from './currentNavigation';
+import { navigationRef } from './navigationRef';
 import RootStack from './RootStack';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
@@ -111,20 +112,11 @@ afterEach(() => {
 describe('root stack', () => {
   test('follows the user record without any navigation call', async () => {
     await show(null);
-    expect(names().slice(0, 2)).toEqual(['Onboarding', 'Onboarding']);
+    expect(names()).toEqual(['Onboarding', 'Authorisation']);
     act(() => store.dispatch(createAction(actions.SET_USER_DATA, GUEST)));
     await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
     act(() => store.dispatch(createAction(actions.REMOVE_USER_DATA)));
-    await waitFor(() => expect(names().slice(0, 2)).toEqual(['Onboarding', 'Onboarding']));
-  });
-
-  test('sign-out locks the app again', async () => {
-    await show(GUEST);
-    passLogin();
-    expect(isUnlocked()).toBe(true);
-    act(() => store.dispatch(createAction(actions.REMOVE_USER_DATA)));
-    await waitFor(() => expect(names()[0]).toBe('Onboarding'));
-    expect(isUnlocked()).toBe(false);
+    await waitFor(() => expect(names()).toEqual(['Onboarding', 'Authorisation']));
   });
 });
 

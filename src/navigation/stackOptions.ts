@@ -1,9 +1,9 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { localization, type LocalizationKey } from '../localization';
-import { Typography } from '../styles';
 import { backButton } from './BackButton';
 import { FixedSizeHeaderTitle } from './FixedSizeHeaderTitle';
+import { headerTitleStyle } from './headerLook';
 import { HEADER_CONTROL_SPAN } from './HeaderIconButton';
 
 // Every stack: the new screen slides in from the right on both platforms, and a
@@ -17,12 +17,6 @@ export const slideFromRight: StackNavigationOptions = {
   // scroll views scroll within it, whatever the text size.
   cardStyle: { flex: 1 },
   headerLeft: backButton,
-};
-
-export const headerTitleStyle = {
-  fontSize: Typography.FONT_SIZE_TITLE_MD,
-  lineHeight: Typography.LINE_HEIGHT_TITLE_MD,
-  letterSpacing: Typography.LETTER_SPACING,
 };
 
 export const titledHeader: StackNavigationOptions = {

@@ -58,7 +58,6 @@ export type LoggedInStackParamList = {
 };
 
 export type OnboardingStackParamList = {
-  Onboarding: undefined;
   Authorisation: undefined;
   HelpAndSupport: undefined;
 };

@@ -11,7 +11,8 @@ import { payTopUp } from '../api/testing/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
-import { focusedRouteNames as routeNames, navigationRef } from '../navigation/navigationRef';
+import { focusedRouteNames as routeNames } from '../navigation/currentNavigation';
+import { navigationRef } from '../navigation/navigationRef';
 import App from './App';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
@@ -46,8 +47,9 @@ async function renderApp() {
 describe('start-up restore', () => {
   test('without a stored record the onboarding shows', async () => {
     await renderApp();
-    expect(routeNames()).toEqual(['Onboarding', 'Onboarding']);
+    // The slides are drawn without the navigation, whose code comes while they are read.
     expect(screen.getByText('Use wristband or card')).toBeTruthy();
+    expect(routeNames()).toEqual([]);
   });
 
   test.each([
@@ -71,7 +73,7 @@ describe('start-up restore', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
-    await waitFor(() => expect(routeNames()[0]).toBe('Onboarding'));
+    expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
   });
 
@@ -194,6 +196,22 @@ describe('language kept on the phone', () => {
     expect(await screen.findByText('Odjava')).toBeTruthy();
     expect(screen.getByText('Početna')).toBeTruthy();
     expect(await PersistentStorageHelper.getAsyncLanguage()).toBe('hr');
+  });
+});
+
+describe('sign-out', () => {
+  test('locks the app again and shows the slides, without the navigation', async () => {
+    await storedGuest({ pin: PIN_HASH, cards: 0 });
+    await renderApp();
+    act(() => {
+      markUnlocked();
+      navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
+    });
+    fireEvent.press(await screen.findByTestId('tab-Profile'));
+    fireEvent.press(await screen.findByTestId('sign-out'));
+    expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
+    expect(isUnlocked()).toBe(false);
+    expect(navigationRef.isReady()).toBe(false);
   });
 });
 

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
@@ -9,14 +8,14 @@ import {
 } from 'react-native-safe-area-context';
 
 import { LanguageContext } from '../localization/LanguageContext';
-import { listenForDeepLinks, openHeldLink } from '../navigation/deepLinks';
+import { listenForDeepLinks, markLocked } from '../navigation/deepLinks';
+import { useSlidesShown } from '../navigation/goToAuthorisation';
 import { lazyScreen } from '../navigation/lazyScreen';
-import { navigationRef } from '../navigation/navigationRef';
-import { navigationTheme } from '../navigation/navigationTheme';
-import RootStack, { LoggedInStack } from '../navigation/RootStack';
+import { AppNavigation, LoggedInStack, preloadAfterSlides } from '../navigation/loggedInArea';
 import { isIOS, modelId } from '../platform/device';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { getItem } from '../platform/secureStore';
+import Onboarding from '../screens/onboarding/Onboarding';
 import { actions, createAction, initialState, reducer, StoreContext } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
@@ -24,7 +23,6 @@ import LoadingScreen from './LoadingScreen';
 import { restoreSession } from './restoreSession';
 import RootView from './RootView';
 import { spacerHeightFor } from './spacerHeight';
-import { pageTitle } from '../navigation/pageTitle';
 import { useAppearance } from './useAppearance';
 import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
@@ -40,7 +38,9 @@ const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked
 // a store that cannot be read says so there.
 getItem('@userData').then(
   (stored) => {
-    if (stored !== null) void LoggedInStack.preload();
+    if (stored === null) return;
+    void AppNavigation.preload();
+    void LoggedInStack.preload();
   },
   () => undefined,
 );
@@ -52,8 +52,21 @@ function windowMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+type Area = 'slides' | 'navigation';
+
+// Runs once the page (the JS thread on a phone) has nothing else to do, or after
+// two seconds at the latest; answers the function that calls it off.
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 // The app root: owns the session store and decides, at every change of the session,
-// between the loader, the account-blocked screen and the root stack.
+// between the loader, the account-blocked screen, the slides and the navigation.
 export default function App() {
   const [state, dispatch] = useReducer(reducer, initialState);
   // The restore ends the loader as soon as the stored record is in the session; its
@@ -62,8 +75,11 @@ export default function App() {
   const [areaLoading, setAreaLoading] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
-  // The route on screen, so focus moves only when another screen comes up.
-  const shownRoute = useRef<string | undefined>(undefined);
+  // What showed before, so the focus moves to the heading of what replaces it.
+  const [shown, setShown] = useState<{ now: Area | null; before: Area | null }>({
+    now: null,
+    before: null,
+  });
   const restored = useResumeAfterOfflineStart(state, dispatch);
   const appearance = useAppearance();
 
@@ -76,7 +92,9 @@ export default function App() {
     // loader stands for some 300 ms after it came up.
     const found = () => {
       setAreaLoading(true);
-      void LoggedInStack.preload().finally(() => setAreaLoading(false));
+      void Promise.all([AppNavigation.preload(), LoggedInStack.preload()]).finally(() =>
+        setAreaLoading(false),
+      );
     };
     restoreSession(dispatch, { found })
       .then(restored)
@@ -89,35 +107,31 @@ export default function App() {
   useBackgroundReset();
   useLastKnownKeeper(state);
 
-  const store = useMemo(() => ({ state, dispatch }), [state]);
-  const navTheme = useMemo(() => navigationTheme(appearance.palette), [appearance.palette]);
+  const signedIn = Boolean(state.userData);
+  const slidesShown = useSlidesShown(signedIn);
+  // Sign-out (or any other loss of the user record) locks the app again.
+  useEffect(() => {
+    if (!signedIn) markLocked();
+  }, [signedIn]);
 
+  const store = useMemo(() => ({ state, dispatch }), [state]);
+
+  let area: Area | null = null;
   let content: React.ReactNode;
   if (state.isLoading || areaLoading || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
   } else {
+    area = slidesShown ? 'slides' : 'navigation';
+    if (area !== shown.now) setShown({ now: area, before: shown.now });
+    // Set above before anything is drawn: React draws again at once with it.
+    const arrived = shown.before !== null && shown.before !== area;
     const colors = themeColor().colors;
     content = (
       <>
         <StoreContext.Provider value={store}>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={openHeldLink}
-            onStateChange={() => {
-              openHeldLink();
-              const key = navigationRef.getCurrentRoute()?.key;
-              if (key !== shownRoute.current) {
-                shownRoute.current = key;
-                focusScreenHeading();
-              }
-            }}
-            documentTitle={{ formatter: pageTitle }}
-            theme={navTheme}
-          >
-            <RootStack />
-          </NavigationContainer>
+          {area === 'slides' ? <Onboarding /> : <AppNavigation arrived={arrived} />}
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
         {isIOS && (
@@ -133,6 +147,18 @@ export default function App() {
       </>
     );
   }
+
+  useEffect(() => {
+    // The navigation moves the focus itself when it comes up in place of the slides.
+    if (shown.now === 'slides' && shown.before !== null) focusScreenHeading();
+  }, [shown]);
+
+  // The navigation and the authorisation are fetched once the slides are drawn and the
+  // page has nothing else to do: reading the slides needs none of it.
+  useEffect(
+    () => (area === 'slides' ? whenIdle(() => void preloadAfterSlides()) : undefined),
+    [area],
+  );
 
   return (
     <RootView>

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { ALLOWED_BACKGROUND_TIME } from '../config';
 import { markLocked, resumeLinks, suspendLinks } from '../navigation/deepLinks';
-import { resetToFirstRoute } from '../navigation/navigationRef';
+import { resetToFirstRoute } from '../navigation/currentNavigation';
 import { onAppStateChange } from '../platform/appState';
 
 // After more than ALLOWED_BACKGROUND_TIME in the background the navigation starts again

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { getEnvVars } from '../../config';
 import { localization } from '../../localization';
 import { markLocked, markUnlocked } from '../../navigation/deepLinks';
-import { resetToFirstRoute } from '../../navigation/navigationRef';
+import { resetToFirstRoute } from '../../navigation/currentNavigation';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import * as biometrics from '../../platform/biometrics';

@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { renderScreen } from '../../../test/render';
-import OnboardingStack from '../../navigation/OnboardingStack';
+import { focusedRouteNames } from '../../navigation/currentNavigation';
+import { navigationRef } from '../../navigation/navigationRef';
+import App from '../../root/App';
+import Onboarding from './Onboarding';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -22,9 +26,15 @@ function activeDot(): number {
   return active[0];
 }
 
-// The slides as the root shows them: inside the onboarding stack with its header.
 function showSlides() {
-  return renderScreen('OnboardingRoot', OnboardingStack, { state: { windowHeight: null } });
+  return renderScreen('Onboarding', Onboarding, { state: { windowHeight: null } });
+}
+
+// The slides as the root shows them to a new guest, with the navigation after them.
+async function showAppSlides() {
+  fakeSecureStore.reset();
+  render(<App />);
+  return screen.findByTestId('onboarding-slide-1-button');
 }
 
 function scrollEvent(x: number) {
@@ -45,9 +55,12 @@ function settleOn(page: number) {
   );
 }
 
-function onlyRoute(rendered: ReturnType<typeof showSlides>) {
-  const inner = rendered.navigation.getRootState()?.routes[0]?.state;
-  return inner?.routes.map((r) => r.name);
+// The onboarding stack's routes, once the navigation shows in place of the slides.
+async function leftForAuthorisation() {
+  await waitFor(() => expect(focusedRouteNames()).toEqual(['Onboarding', 'Authorisation']));
+  const inner = navigationRef.getRootState()?.routes[0]?.state;
+  expect(inner?.routes.map((r) => r.name)).toEqual(['Authorisation']);
+  expect(screen.queryByTestId('onboarding-carousel')).toBeNull();
 }
 
 // The font size the guest set, for one test.
@@ -97,15 +110,14 @@ test.each([
 });
 
 test('"Next" pages through the slides; the third leads to the authorisation for good', async () => {
-  const rendered = showSlides();
+  await showAppSlides();
   fireEvent.press(screen.getByTestId('onboarding-slide-1-button'));
   expect(activeDot()).toBe(1);
   fireEvent.press(screen.getByTestId('onboarding-slide-2-button'));
   expect(activeDot()).toBe(2);
   expect(screen.getByTestId('onboarding-slide-3-button')).toHaveAccessibleName('Next');
   fireEvent.press(screen.getByTestId('onboarding-slide-3-button'));
-  await waitFor(() => expect(rendered.currentRoute()).toBe('Authorisation'));
-  expect(onlyRoute(rendered)).toEqual(['Authorisation']);
+  await leftForAuthorisation();
 });
 
 test('the dots follow the page the carousel settles on', () => {
@@ -122,11 +134,11 @@ test('the dots follow the page the carousel settles on', () => {
 });
 
 test('"skip" leads to the authorisation with no way back to the slides', async () => {
-  const rendered = showSlides();
+  await showAppSlides();
+  expect(screen.getByRole('heading', { name: 'Welcome' })).toBeTruthy();
   const skip = screen.getByTestId('onboarding-skip');
   expect(skip).toHaveAccessibleName('skip');
   expect(screen.getByText('skip')).toHaveStyle({ color: PRIMARY, textTransform: 'uppercase' });
   fireEvent.press(skip);
-  await waitFor(() => expect(rendered.currentRoute()).toBe('Authorisation'));
-  expect(onlyRoute(rendered)).toEqual(['Authorisation']);
+  await leftForAuthorisation();
 });

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -9,18 +7,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OnboardingSlide, type SlideRecord } from '../../components/OnboardingSlide';
 import { localization } from '../../localization';
 import { goToAuthorisation } from '../../navigation/goToAuthorisation';
+import { titledPage } from '../../navigation/pageTitle';
 import { hiddenSubtree } from '../../platform/hiddenSubtree';
-import type { OnboardingStackParamList } from '../../navigation/types';
+import { setPageTitle } from '../../platform/page';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor } from '../../styles';
 import CardWristbandPicture from './CardWristbandPicture';
 import PayPicture from './PayPicture';
 import SecurePicture from './SecurePicture';
+import { SlidesHeader } from './SlidesHeader';
 
 // The header (80) and the dots under the carousel (70).
 const CHROME_HEIGHT = 80 + 70;
@@ -32,8 +32,6 @@ const DESCRIPTIONS = [
   'onboardingDescription2',
   'onboardingDescription3',
 ] as const;
-
-type Navigation = StackNavigationProp<OnboardingStackParamList, 'Onboarding'>;
 
 function Dots({ count, active }: { count: number; active: number }) {
   const colors = themeColor().colors;
@@ -59,11 +57,11 @@ function Dots({ count, active }: { count: number; active: number }) {
   );
 }
 
-// Three introduction slides; the last one's button, like the header's "skip", leads
-// to the authorisation with nothing to go back to.
+// Three introduction slides under their header; the last one's button, like the
+// header's "skip", leads to the authorisation with nothing to go back to.
 export default function Onboarding() {
   const { dispatch } = useContext(StoreContext);
-  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const carousel = useRef<FlatList<SlideRecord>>(null);
   const [active, setActive] = useState(0);
@@ -76,6 +74,9 @@ export default function Onboarding() {
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, windowHeight));
   }, [dispatch, windowHeight]);
 
+  const title = localization('welcome');
+  useEffect(() => setPageTitle(titledPage(title)), [title]);
+
   // Built once; the texts are looked up at each draw, so they follow a change of language.
   const [pages] = useState(() =>
     PICTURES.map((image, index) => ({
@@ -83,7 +84,7 @@ export default function Onboarding() {
       windowHeight: windowHeight - CHROME_HEIGHT,
       onPress: () => {
         if (index === PICTURES.length - 1) {
-          goToAuthorisation(navigation);
+          goToAuthorisation();
           return;
         }
         carousel.current?.scrollToIndex({ index: index + 1, animated: true });
@@ -107,40 +108,49 @@ export default function Onboarding() {
   };
 
   return (
-    <SafeAreaView style={SharedStyles.layout.safeArea} edges={['left', 'right']}>
-      <FlatList
-        ref={carousel}
-        testID="onboarding-carousel"
-        data={slides}
-        keyExtractor={(_, index) => String(index)}
-        extraData={`${active}:${pageHeight}`}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        onMomentumScrollEnd={(event) => settle(event, true)}
-        onScroll={(event) => settle(event, false)}
-        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
-        scrollEventThrottle={16}
-        renderItem={({ item, index }) => (
-          // Only the slide on screen is read out; the others wait beside it.
-          <View {...hiddenSubtree(index !== active)}>
-            <OnboardingSlide
-              slide={item}
-              width={pageWidth}
-              height={pageHeight}
-              testID={`onboarding-slide-${index + 1}`}
-            />
-          </View>
-        )}
-      />
-      <Dots count={slides.length} active={active} />
-    </SafeAreaView>
+    <View
+      style={[
+        styles.screen,
+        { paddingBottom: insets.bottom, backgroundColor: themeColor().colors.backgroundColor },
+      ]}
+    >
+      <SlidesHeader onSkip={goToAuthorisation} />
+      <SafeAreaView style={SharedStyles.layout.safeArea} edges={['left', 'right']}>
+        <FlatList
+          ref={carousel}
+          testID="onboarding-carousel"
+          data={slides}
+          keyExtractor={(_, index) => String(index)}
+          extraData={`${active}:${pageHeight}`}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+          onMomentumScrollEnd={(event) => settle(event, true)}
+          onScroll={(event) => settle(event, false)}
+          onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+          scrollEventThrottle={16}
+          renderItem={({ item, index }) => (
+            // Only the slide on screen is read out; the others wait beside it.
+            <View {...hiddenSubtree(index !== active)}>
+              <OnboardingSlide
+                slide={item}
+                width={pageWidth}
+                height={pageHeight}
+                testID={`onboarding-slide-${index + 1}`}
+              />
+            </View>
+          )}
+        />
+        <Dots count={slides.length} active={active} />
+      </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 24 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 8 },
   // Longer, so the position shows without telling colours apart.

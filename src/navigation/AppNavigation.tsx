@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useContext, useMemo, useRef } from 'react';
+
+import { focusScreenHeading } from '../platform/screenFocus';
+import { PaletteContext } from '../styles/PaletteContext';
+import { openHeldLink } from './deepLinks';
+import { navigationRef } from './navigationRef';
+import { navigationTheme } from './navigationTheme';
+import { pageTitle } from './pageTitle';
+import RootStack from './RootStack';
+
+export { preloadAuthorisation } from './OnboardingStack';
+
+// The navigation: its container and the root stack. `arrived` when it comes up in place
+// of another screen (the slides): the keyboard focus then goes to its first screen's
+// heading, as it does at every later change of screen.
+export default function AppNavigation({ arrived = false }: { arrived?: boolean }) {
+  const palette = useContext(PaletteContext);
+  const theme = useMemo(() => navigationTheme(palette), [palette]);
+  // The route on screen, so focus moves only when another screen comes up.
+  const shownRoute = useRef<string | undefined>(undefined);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        shownRoute.current = navigationRef.getCurrentRoute()?.key;
+        if (arrived) focusScreenHeading();
+        openHeldLink();
+      }}
+      onStateChange={() => {
+        openHeldLink();
+        const key = navigationRef.getCurrentRoute()?.key;
+        if (key !== shownRoute.current) {
+          shownRoute.current = key;
+          focusScreenHeading();
+        }
+      }}
+      documentTitle={{ formatter: pageTitle }}
+      theme={theme}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+}

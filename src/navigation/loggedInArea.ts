@@ -1,0 +1,22 @@
+import { lazyScreen } from './lazyScreen';
+
+// The logged-in area is fetched on its own; the root starts that as soon as it finds a
+// stored guest, alongside the restore's calls, and shows the loader until it is there.
+export const LoggedInStack = lazyScreen(() => import('./LoggedInStack'), 'loadingScreen');
+
+// The navigation itself (its container, the stacks and their libraries) is not part of
+// the first load: a new guest's slides are drawn without it. It is fetched with the
+// logged-in area for a stored guest, and while the slides are read for a new one.
+const loadNavigation = () => import('./AppNavigation');
+export const AppNavigation = lazyScreen(loadNavigation, 'loadingScreen');
+
+// The navigation and the authorisation after the slides, so leaving them shows the
+// code's screen at once.
+export function preloadAfterSlides(): Promise<void> {
+  return loadNavigation()
+    .then((navigation) => Promise.all([AppNavigation.preload(), navigation.preloadAuthorisation()]))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
