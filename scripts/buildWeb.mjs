@@ -50,7 +50,9 @@ const USER_RECORD_KEY = '@userData';
 const LANGUAGE_KEY = '@language';
 const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
-const LOGGED_IN_CHUNK = /^LoggedInStack-[0-9a-f]+\.js$/;
+// What a stored guest's first screen (the PIN login) needs besides the entry: the
+// navigation and the logged-in area.
+const FIRST_AREA_CHUNKS = [/^AppNavigation-[0-9a-f]+\.js$/, /^LoggedInStack-[0-9a-f]+\.js$/];
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
 // The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
@@ -85,18 +87,19 @@ function modulesOf(code) {
 
 const hashed = (code) => `__common-${createHash('md5').update(code).digest('hex')}.js`;
 
-// Splits the common chunk in two: what the logged-in area's chunk needs of it, and the
-// rest. Answers the parts (name, and the ids of their modules), the first one for the
-// logged-in area; the ids are null when the chunk stays whole.
-function splitCommon(chunkDir, common, loggedIn) {
+// Splits the common chunk in two: what the given chunks need of it, and the rest.
+// Answers the parts (name, and the ids of their modules), the first one for the given
+// chunks; the ids are null when the chunk stays whole.
+function splitCommon(chunkDir, common, chunks) {
   const whole = [{ name: common, ids: null }];
   const modules = modulesOf(readFileSync(join(chunkDir, common), 'utf8'));
-  const own = modulesOf(readFileSync(join(chunkDir, loggedIn), 'utf8'));
-  if (!modules || !own) return whole;
+  const owns = chunks.map((chunk) => modulesOf(readFileSync(join(chunkDir, chunk), 'utf8')));
+  if (!modules || owns.some((own) => !own)) return whole;
+  const own = owns.flat();
   const needed = commonNeeds(modules, own);
   if (needed.size === 0 || needed.size === modules.length) return whole;
-  const parts = [true, false].map((forLoggedIn) =>
-    modules.filter((m) => needed.has(m.id) === forLoggedIn),
+  const parts = [true, false].map((forArea) =>
+    modules.filter((m) => needed.has(m.id) === forArea),
   );
   rmSync(join(chunkDir, common));
   rmSync(join(chunkDir, `${common}.map`), { force: true });
@@ -142,7 +145,7 @@ function partsNeeded(chunkDir, names, parts) {
   return need;
 }
 
-// Four changes to what the page loads first, all for the app's first screen:
+// Four changes to what the page loads first, all for the app's first screens:
 // - The export puts every module that two lazily loaded chunks share into a common
 //   chunk that index.html loads before anything shows, although neither first screen
 //   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
@@ -150,12 +153,13 @@ function partsNeeded(chunkDir, names, parts) {
 //   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
 //   not asked for before the common modules they may need are there (both are fetched
 //   at once: a chunk only defines its modules when it arrives).
-// - The common chunk is cut in two, so the logged-in area (the PIN login) waits only
-//   for the part it needs; every other chunk waits for the parts it needs.
-// - With a stored record the page itself starts fetching the logged-in area's chunk
-//   and its part of the common one while the entry is still on its way, rather than
-//   when the entry has run and asked for them. The app loads a chunk with a plain
-//   same-origin script tag, which this preload serves.
+// - The common chunk is cut in two, so the navigation and the logged-in area (the PIN
+//   login) wait only for the part they need; every other chunk waits for the parts it
+//   needs.
+// - With a stored record the page itself starts fetching the navigation's and the
+//   logged-in area's chunks and their part of the common one while the entry is still
+//   on its way, rather than when the entry has run and asked for them. The app loads a
+//   chunk with a plain same-origin script tag, which this preload serves.
 // - The Croatian table likewise, where the guest's language is Croatian.
 export function tuneFirstLoad(dir) {
   const chunkDir = join(dir, CHUNK_DIR);
@@ -165,24 +169,25 @@ export function tuneFirstLoad(dir) {
   } catch {
     return false;
   }
-  const loggedIn = names.find((name) => LOGGED_IN_CHUNK.test(name));
+  const firstArea = FIRST_AREA_CHUNKS.map((chunk) => names.find((name) => chunk.test(name)));
+  const areaChunks = firstArea.every(Boolean) ? firstArea : null;
   const common = names.find((name) => COMMON_CHUNK.test(name));
   const html = join(dir, 'index.html');
   let page = readFileSync(html, 'utf8');
   if (!page.includes('</head>')) return false;
   const parts = [];
-  let forLoggedIn = [];
+  let forArea = [];
   if (common) {
     const tag = new RegExp(
       `<script src="${CHUNK_DIR}${common.replace('.', '\\.')}"[^>]*></script>`,
     );
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
-    const split = loggedIn ? splitCommon(chunkDir, common, loggedIn) : [{ name: common }];
+    const split = areaChunks ? splitCommon(chunkDir, common, areaChunks) : [{ name: common }];
     const commons = split.map((part) => CHUNK_DIR + part.name);
-    forLoggedIn = commons.slice(0, 1);
+    forArea = commons.slice(0, 1);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
-    if (loggedIn) need[CHUNK_DIR + loggedIn] = forLoggedIn;
+    for (const chunk of areaChunks ?? []) need[CHUNK_DIR + chunk] = forArea;
     parts.push(
       `var n=${JSON.stringify(need)},a=${JSON.stringify(commons)},d={},f;` +
         `function l(h){return d[h]=d[h]||f(h).catch(function(e){delete d[h];throw e})}` +
@@ -191,8 +196,8 @@ export function tuneFirstLoad(dir) {
         `return Promise.all((n[p]||a).map(l).concat(f(p))).then(function(){})}}});`,
     );
   }
-  if (loggedIn) {
-    const preload = [CHUNK_DIR + loggedIn, ...forLoggedIn];
+  if (areaChunks) {
+    const preload = [...areaChunks.map((chunk) => CHUNK_DIR + chunk), ...forArea];
     parts.push(
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
         `${JSON.stringify(preload)}.forEach(function(h){var k=document.createElement('link');` +
