@@ -50,9 +50,9 @@ const USER_RECORD_KEY = '@userData';
 const LANGUAGE_KEY = '@language';
 const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
-// What a stored guest's first screen (the PIN login) needs besides the entry: the
-// navigation and the logged-in area.
-const FIRST_AREA_CHUNKS = [/^AppNavigation-[0-9a-f]+\.js$/, /^LoggedInStack-[0-9a-f]+\.js$/];
+// What a stored guest's first screen, the PIN login, needs besides the entry (the
+// root draws it without the navigation).
+const FIRST_AREA_CHUNKS = [/^Login-[0-9a-f]+\.js$/];
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
 // The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
@@ -153,13 +153,12 @@ function partsNeeded(chunkDir, names, parts) {
 //   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
 //   not asked for before the common modules they may need are there (both are fetched
 //   at once: a chunk only defines its modules when it arrives).
-// - The common chunk is cut in two, so the navigation and the logged-in area (the PIN
-//   login) wait only for the part they need; every other chunk waits for the parts it
-//   needs.
-// - With a stored record the page itself starts fetching the navigation's and the
-//   logged-in area's chunks and their part of the common one while the entry is still
-//   on its way, rather than when the entry has run and asked for them. The app loads a
-//   chunk with a plain same-origin script tag, which this preload serves.
+// - The common chunk is cut in two, so the PIN login waits only for the part it needs;
+//   every other chunk waits for the parts it needs.
+// - With a stored record the page itself starts fetching the PIN login's chunk and its
+//   part of the common one while the entry is still on its way, rather than when the
+//   entry has run and asked for them. The app loads a chunk with a plain same-origin
+//   script tag, which this preload serves.
 // - The Croatian table likewise, where the guest's language is Croatian.
 export function tuneFirstLoad(dir) {
   const chunkDir = join(dir, CHUNK_DIR);

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useContext, useMemo, useRef } from 'react';
+import { useContext, useMemo, useRef, useState } from 'react';
 
 import { focusScreenHeading } from '../platform/screenFocus';
+import type { LockExit } from './lockGate';
 import { PaletteContext } from '../styles/PaletteContext';
 import { openHeldLink } from './deepLinks';
 import { navigationRef } from './navigationRef';
@@ -12,9 +13,22 @@ import RootStack from './RootStack';
 export { preloadAuthorisation } from './OnboardingStack';
 
 // The navigation: its container and the root stack. `arrived` when it comes up in place
-// of another screen (the slides): the keyboard focus then goes to its first screen's
-// heading, as it does at every later change of screen.
-export default function AppNavigation({ arrived = false }: { arrived?: boolean }) {
+// of another screen (the slides, the PIN login): the keyboard focus then goes to its
+// first screen's heading, as it does at every later change of screen. `startAt`: the
+// logged-in route the PIN login led to, where the logged-in stack starts.
+export default function AppNavigation({
+  arrived = false,
+  startAt = null,
+}: {
+  arrived?: boolean;
+  startAt?: LockExit | null;
+}) {
+  // Read once, as the container reads it.
+  const [initialState] = useState(() =>
+    startAt
+      ? { routes: [{ name: 'LoggedIn', state: { routes: [{ name: startAt }] } }] }
+      : undefined,
+  );
   const palette = useContext(PaletteContext);
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   // The route on screen, so focus moves only when another screen comes up.
@@ -22,6 +36,7 @@ export default function AppNavigation({ arrived = false }: { arrived?: boolean }
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState as never}
       onReady={() => {
         shownRoute.current = navigationRef.getCurrentRoute()?.key;
         if (arrived) focusScreenHeading();

@@ -1,14 +1,19 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { localization, type LocalizationKey } from '../localization';
 import ChangePin from '../screens/access/ChangePin';
-import Login from '../screens/access/Login';
 import SetPinNumber from '../screens/access/SetPinNumber';
 import { StoreContext } from '../store';
 import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
+import { LoginScreen } from './loggedInArea';
 import { followAll } from './followAppearance';
 import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
@@ -40,12 +45,26 @@ const RefundAtCheckout = lazyScreen(() => import('../screens/wallet/RefundAtChec
 const LowBalance = lazyScreen(() => import('../screens/wallet/LowBalance'));
 const TestScreen = lazyScreen(() => import('./TestScreen'));
 
+export function preloadTabs(): Promise<void> {
+  return MainMenuCashlessScreen.preload();
+}
+
+// The PIN login as a route of this stack: it leads on by resetting the stack.
+export function LoginRoute({ navigation }: StackScreenProps<LoggedInStackParamList, 'Login'>) {
+  return (
+    <LoginScreen
+      focused={useIsFocused()}
+      leaveTo={(name) => navigation.reset({ index: 0, routes: [{ name }] })}
+    />
+  );
+}
+
 const Stack = createStackNavigator<LoggedInStackParamList>();
 
 const screens = followAll({
   TransactionDetails,
   SetPinNumber,
-  Login,
+  Login: LoginRoute,
   MainMenuCashlessScreen,
   TempWrongPin,
   AddCardData,

@@ -16,14 +16,26 @@ interface LayoutArgs {
 export function insetLayout(withTabBar: readonly string[] = []) {
   return function layout({ children, options, route }: LayoutArgs) {
     return (
-      <Insets top={options.headerTransparent === true} bottom={!withTabBar.includes(route.name)}>
+      <ScreenInsets
+        top={options.headerTransparent === true}
+        bottom={!withTabBar.includes(route.name)}
+      >
         {children}
-      </Insets>
+      </ScreenInsets>
     );
   };
 }
 
-function Insets({ top, bottom, children }: { top: boolean; bottom: boolean; children: ReactNode }) {
+// The same for a screen the root draws without the navigation.
+export function ScreenInsets({
+  top,
+  bottom,
+  children,
+}: {
+  top: boolean;
+  bottom: boolean;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View

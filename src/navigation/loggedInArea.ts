@@ -2,7 +2,13 @@ import { lazyScreen } from './lazyScreen';
 
 // The logged-in area is fetched on its own; the root starts that as soon as it finds a
 // stored guest, alongside the restore's calls, and shows the loader until it is there.
-export const LoggedInStack = lazyScreen(() => import('./LoggedInStack'), 'loadingScreen');
+const loadLoggedInStack = () => import('./LoggedInStack');
+export const LoggedInStack = lazyScreen(loadLoggedInStack, 'loadingScreen');
+
+// The PIN login, a stored guest's first screen: its code is fetched on its own, by the
+// page itself where it finds a stored record, and drawn by the root without the
+// navigation, which comes while the PIN is typed.
+export const LoginScreen = lazyScreen(() => import('../screens/access/Login'), 'loadingScreen');
 
 // The navigation itself (its container, the stacks and their libraries) is not part of
 // the first load: a new guest's slides are drawn without it. It is fetched with the
@@ -15,6 +21,16 @@ export const AppNavigation = lazyScreen(loadNavigation, 'loadingScreen');
 export function preloadAfterSlides(): Promise<void> {
   return loadNavigation()
     .then((navigation) => Promise.all([AppNavigation.preload(), navigation.preloadAuthorisation()]))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+// The navigation, the logged-in stack and the tabs, so a correct PIN shows Home at once.
+export function preloadAfterLogin(): Promise<void> {
+  return Promise.all([AppNavigation.preload(), loadLoggedInStack()])
+    .then(([, stack]) => Promise.all([LoggedInStack.preload(), stack.preloadTabs()]))
     .then(
       () => undefined,
       () => undefined,

@@ -20,7 +20,6 @@ import {
 } from '../store';
 import {
   heldLink,
-  isUnlocked,
   markLocked,
   markUnlocked,
   openHeldLink,

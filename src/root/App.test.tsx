@@ -10,9 +10,10 @@ import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
 import { payTopUp } from '../api/testing/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
-import { isUnlocked, markUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
+import { isUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
 import { focusedRouteNames as routeNames } from '../navigation/currentNavigation';
 import { navigationRef } from '../navigation/navigationRef';
+import * as page from '../platform/page';
 import App from './App';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
@@ -37,6 +38,15 @@ async function storedGuest(overrides: GuestOverrides = {}) {
   return seeded;
 }
 
+// What the guest does at the PIN login the root shows at start (PIN_HASH is 1234's):
+// the navigation comes up behind it.
+async function unlock() {
+  await screen.findByTestId('login-title');
+  for (const digit of '1234') fireEvent.press(screen.getByTestId(`key-${digit}`));
+  fireEvent.press(screen.getByTestId('confirm-button'));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
 async function renderApp() {
   const result = render(<App />);
   // A plain flag: a failing match on an element prints the whole tree at every poll.
@@ -54,11 +64,13 @@ describe('start-up restore', () => {
 
   test.each([
     ['a guest without a PIN starts at PIN setup', { pin: '' }, ['LoggedIn', 'SetPinNumber']],
-    ['a guest with a PIN starts at PIN login', { pin: PIN_HASH }, ['LoggedIn', 'Login']],
+    // Drawn by the root without the navigation, which comes while the PIN is typed.
+    ['a guest with a PIN starts at PIN login', { pin: PIN_HASH }, []],
   ])('%s', async (_, overrides, expected) => {
     await storedGuest(overrides);
     await renderApp();
     expect(routeNames()).toEqual(expected);
+    expect(screen.getByTestId(expected.length > 0 ? 'set-pin-title' : 'login-title')).toBeTruthy();
   });
 
   test('a blocked guest sees the account-blocked screen and no navigation', async () => {
@@ -79,16 +91,15 @@ describe('start-up restore', () => {
 
   test('a returning guest never sees the onboarding on the way to the PIN login', async () => {
     // The stored record ends the loader; nothing the calls bring may show the
-    // onboarding in between.
+    // onboarding in between. The slides title the page when they show.
     await storedGuest({ pin: PIN_HASH });
-    const seen: string[] = [];
-    const unsubscribe = navigationRef.addListener('state', () => seen.push(routeNames()[0]));
+    const titles = jest.spyOn(page, 'setPageTitle');
     render(<App />);
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
-    seen.push(routeNames()[0]);
-    unsubscribe();
-    expect(seen).not.toContain('Onboarding');
-    expect(seen.at(-1)).toBe('LoggedIn');
+    await screen.findByTestId('login-title');
+    // What a "nothing happens" needs: the start-up calls' time to answer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(titles.mock.calls.map(([title]) => title)).toEqual(['Enter your PIN number · Guest Wallet']);
+    expect(screen.getByTestId('login-title')).toBeTruthy();
   });
 });
 
@@ -132,7 +143,7 @@ describe('a paid top-up waiting for its booking', () => {
     store();
     stopBookingRetries();
     await renderApp();
-    expect(routeNames()).toEqual(['LoggedIn', 'Login']);
+    expect(screen.getByTestId('login-title')).toBeTruthy();
     await waitFor(() => expect(pendingOnPhone()).toEqual([]));
     expect((await guest(g.user.id)).balance).toBe(40);
   });
@@ -189,7 +200,7 @@ describe('language kept on the phone', () => {
   test('a choice in Profile switches the texts at once and is stored', async () => {
     await storedGuest({ pin: PIN_HASH });
     await renderApp();
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'MainMenuCashlessScreen' }] }));
+    await unlock();
     await waitFor(() => expect(screen.getByTestId('tab-Profile')).toBeTruthy());
     fireEvent.press(screen.getByTestId('tab-Profile'));
     fireEvent.press(await screen.findByTestId('language-hr'));
@@ -203,10 +214,7 @@ describe('sign-out', () => {
   test('locks the app again and shows the slides, without the navigation', async () => {
     await storedGuest({ pin: PIN_HASH, cards: 0 });
     await renderApp();
-    act(() => {
-      markUnlocked();
-      navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
-    });
+    await unlock();
     fireEvent.press(await screen.findByTestId('tab-Profile'));
     fireEvent.press(await screen.findByTestId('sign-out'));
     expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
@@ -231,10 +239,7 @@ describe('background reset', () => {
     await storedGuest({ pin: PIN_HASH });
     await renderApp();
     jest.spyOn(Date, 'now').mockImplementation(() => now);
-    act(() => {
-      markUnlocked();
-      navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
-    });
+    await unlock();
     await waitFor(() =>
       expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
     );
@@ -269,11 +274,8 @@ test('the address the app was opened with waits for the PIN login', async () => 
   (Linking.getInitialURL as jest.Mock).mockResolvedValueOnce('http://localhost:8080/ChangePin');
   await storedGuest({ pin: PIN_HASH });
   await renderApp();
-  expect(routeNames()).toEqual(['LoggedIn', 'Login']);
-  act(() => {
-    markUnlocked();
-    navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
-  });
+  expect(screen.getByTestId('login-title')).toBeTruthy();
+  await unlock();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'ChangePin']));
   fireEvent.press(screen.getByTestId('header-back'));
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
@@ -284,21 +286,17 @@ test("the address a launch was opened with is acted on once, a new launch's too"
   const getInitialURL = Linking.getInitialURL as jest.Mock;
   getInitialURL.mockImplementation(() => Promise.resolve('http://localhost:8080/Transactions'));
   await storedGuest({ pin: PIN_HASH });
-  const passLogin = () =>
-    act(() => {
-      markUnlocked();
-      navigationRef.navigate('LoggedIn', { screen: 'MainMenuCashlessScreen' });
-    });
+  const passLogin = unlock;
 
   const first = await renderApp();
-  passLogin();
+  await passLogin();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Transactions']));
   first.unmount();
 
   // The root starts again in the same run (Android's activity created anew for the same
   // launch): the wallet, not the link's screen.
   const second = await renderApp();
-  passLogin();
+  await passLogin();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
   second.unmount();
 
@@ -306,11 +304,11 @@ test("the address a launch was opened with is acted on once, a new launch's too"
   // activity's intent holds it, and the root that starts for it follows it, once.
   getInitialURL.mockImplementation(() => Promise.resolve('guestwallet://ChangePin'));
   const third = await renderApp();
-  passLogin();
+  await passLogin();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'ChangePin']));
   third.unmount();
   await renderApp();
-  passLogin();
+  await passLogin();
   await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
   getInitialURL.mockImplementation(() => Promise.resolve());
 });

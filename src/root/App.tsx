@@ -11,14 +11,29 @@ import { LanguageContext } from '../localization/LanguageContext';
 import { listenForDeepLinks, markLocked } from '../navigation/deepLinks';
 import { useSlidesShown } from '../navigation/goToAuthorisation';
 import { lazyScreen } from '../navigation/lazyScreen';
-import { AppNavigation, LoggedInStack, preloadAfterSlides } from '../navigation/loggedInArea';
+import {
+  AppNavigation,
+  LoggedInStack,
+  LoginScreen,
+  preloadAfterLogin,
+  preloadAfterSlides,
+} from '../navigation/loggedInArea';
+import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { getItem } from '../platform/secureStore';
 import Onboarding from '../screens/onboarding/Onboarding';
-import { actions, createAction, initialState, reducer, StoreContext } from '../store';
+import {
+  actions,
+  createAction,
+  initialState,
+  reducer,
+  StoreContext,
+  type UserData,
+} from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
+import FirstLogin from './FirstLogin';
 import LoadingScreen from './LoadingScreen';
 import { restoreSession } from './restoreSession';
 import RootView from './RootView';
@@ -38,12 +53,17 @@ const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked
 // a store that cannot be read says so there.
 getItem('@userData').then(
   (stored) => {
-    if (stored === null) return;
-    void AppNavigation.preload();
-    void LoggedInStack.preload();
+    if (stored !== null) void LoginScreen.preload();
   },
   () => undefined,
 );
+
+// What a stored guest's first screen needs: the PIN login, or the navigation where
+// there is no PIN yet (the PIN setup is the logged-in stack's).
+function firstScreenOf(record: UserData): Promise<unknown> {
+  if (record.pin) return LoginScreen.preload();
+  return Promise.all([AppNavigation.preload(), LoggedInStack.preload()]);
+}
 
 // Where the platform has no measurement ready at start (the browser), the window with
 // no insets stands in until the first one arrives, so the loader shows at once.
@@ -52,7 +72,7 @@ function windowMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-type Area = 'slides' | 'navigation';
+type Area = 'slides' | 'login' | 'navigation';
 
 // Runs once the page (the JS thread on a phone) has nothing else to do, or after
 // two seconds at the latest; answers the function that calls it off.
@@ -90,11 +110,9 @@ export default function App() {
     // there, which the page has already started fetching. Drawn while its code is still
     // on the way, the area would show its own loader, and React holds back what such a
     // loader stands for some 300 ms after it came up.
-    const found = () => {
+    const found = (record: UserData) => {
       setAreaLoading(true);
-      void Promise.all([AppNavigation.preload(), LoggedInStack.preload()]).finally(() =>
-        setAreaLoading(false),
-      );
+      void firstScreenOf(record).finally(() => setAreaLoading(false));
     };
     restoreSession(dispatch, { found })
       .then(restored)
@@ -109,6 +127,7 @@ export default function App() {
 
   const signedIn = Boolean(state.userData);
   const slidesShown = useSlidesShown(signedIn);
+  const lock = useLockGate();
   // Sign-out (or any other loss of the user record) locks the app again.
   useEffect(() => {
     if (!signedIn) markLocked();
@@ -123,7 +142,12 @@ export default function App() {
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
   } else {
-    area = slidesShown ? 'slides' : 'navigation';
+    if (!signedIn) area = slidesShown ? 'slides' : 'navigation';
+    else if (lock.shown && state.userData?.pin) area = 'login';
+    else {
+      area = 'navigation';
+      lock.passed();
+    }
     if (area !== shown.now) setShown({ now: area, before: shown.now });
     // Set above before anything is drawn: React draws again at once with it.
     const arrived = shown.before !== null && shown.before !== area;
@@ -131,7 +155,11 @@ export default function App() {
     content = (
       <>
         <StoreContext.Provider value={store}>
-          {area === 'slides' ? <Onboarding /> : <AppNavigation arrived={arrived} />}
+          {area === 'slides' && <Onboarding />}
+          {area === 'login' && <FirstLogin key={lock.key} />}
+          {area === 'navigation' && (
+            <AppNavigation arrived={arrived} startAt={signedIn ? lock.exit : null} />
+          )}
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
         {isIOS && (
@@ -149,16 +177,18 @@ export default function App() {
   }
 
   useEffect(() => {
-    // The navigation moves the focus itself when it comes up in place of the slides.
-    if (shown.now === 'slides' && shown.before !== null) focusScreenHeading();
+    // The navigation moves the focus itself when it comes up in place of another screen.
+    if (shown.now !== 'navigation' && shown.before !== null) focusScreenHeading();
   }, [shown]);
 
-  // The navigation and the authorisation are fetched once the slides are drawn and the
-  // page has nothing else to do: reading the slides needs none of it.
-  useEffect(
-    () => (area === 'slides' ? whenIdle(() => void preloadAfterSlides()) : undefined),
-    [area],
-  );
+  // The navigation and what comes after the first screen are fetched once that screen
+  // is drawn and the page has nothing else to do: reading the slides or typing the PIN
+  // needs none of it.
+  useEffect(() => {
+    if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
+    if (area === 'login') return whenIdle(() => void preloadAfterLogin());
+    return undefined;
+  }, [area]);
 
   return (
     <RootView>

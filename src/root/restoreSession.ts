@@ -23,7 +23,7 @@ export type RestoreOutcome = 'no record' | 'restored' | 'kept offline' | 'refuse
 interface RestoreOptions {
   callTimeout?: number;
   // Hears at once when there is a stored record, before the first call.
-  found?: () => void;
+  found?: (record: UserData) => void;
 }
 
 type Answer = 'answered' | 'no answer' | 'refused';
@@ -161,7 +161,7 @@ export async function restoreSession(
     await forgetEarlierInstall();
     stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
-    found?.();
+    found?.(stored);
     keepSession(dispatch, { ...stored }, await getLastKnownState(stored.id));
   } finally {
     dispatch(createAction(actions.END_LOADER));

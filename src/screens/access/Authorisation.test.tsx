@@ -99,7 +99,9 @@ describe('Authorisation', () => {
     show();
     expect(screen.getByText('Authorise App')).toBeTruthy();
     expect(screen.getByText('Demo auth code: 246810')).toBeTruthy();
-    expect(screen.getByText('Please enter the authorisation code sent to you by e-mail')).toBeTruthy();
+    expect(
+      screen.getByText('Please enter the authorisation code sent to you by e-mail'),
+    ).toBeTruthy();
     expect(screen.getByTestId('auth-code-input').props.accessibilityLabel).toBeTruthy();
     for (let i = 0; i < 6; i++)
       expect(screen.getByTestId(`auth-code-cell-${i}`, HIDDEN)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -38,6 +38,7 @@ const TITLES: Record<Phase, LocalizationKey> = {
 
 export default function ChangePin() {
   const navigation = useNavigation<Navigation>();
+  const focused = useIsFocused();
   const { state, dispatch } = useContext(StoreContext);
   const colors = themeColor().colors;
   const pin = usePinEntry();
@@ -167,6 +168,7 @@ export default function ChangePin() {
 
   return (
     <PinPad
+      focused={focused}
       title={localization(TITLES[phase])}
       titleColor={colors.primary}
       titleStyle={styles.title}

@@ -8,10 +8,11 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { testOn } from '../../../test/platform';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { isUnlocked, resetDeepLinksForTesting } from '../../navigation/deepLinks';
+import { LoginScreen } from '../../navigation/loggedInArea';
+import { LoginRoute } from '../../navigation/LoggedInStack';
 import * as biometrics from '../../platform/biometrics';
 import * as secureStore from '../../platform/secureStore';
 import { actions, type UserData } from '../../store';
-import Login from './Login';
 
 const MARKERS = ['@isPermanentBlock', '@sceneKey'];
 
@@ -39,7 +40,8 @@ function recordMarkerWrites(currentRoute: () => string | undefined) {
 function renderLogin(user: UserData) {
   let route: () => string | undefined = () => undefined;
   const writes = recordMarkerWrites(() => route());
-  const view = renderScreen('Login', Login, {
+  // As the logged-in stack has it, leading on by resetting the stack.
+  const view = renderScreen('Login', LoginRoute, {
     state: { userData: user, windowHeight: 800 },
     routes: { MainMenuCashlessScreen: null, TempWrongPin: null, SetPinNumber: null },
   });
@@ -60,6 +62,9 @@ async function enterWrong(times: number) {
 }
 
 let alertSpy: jest.SpyInstance;
+
+// Its code is here before it is drawn, as the root has it fetched.
+beforeAll(() => LoginScreen.preload());
 
 beforeEach(() => {
   fakeSecureStore.reset();

@@ -1,13 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getEnvVars } from '../../config';
 import { localization } from '../../localization';
 import { markLocked, markUnlocked } from '../../navigation/deepLinks';
-import { resetToFirstRoute } from '../../navigation/currentNavigation';
-import type { LoggedInStackParamList } from '../../navigation/types';
+import { lockAgain, type LockExit } from '../../navigation/lockGate';
 import { showAlert } from '../../platform/alert';
 import * as biometrics from '../../platform/biometrics';
 import { isIOS } from '../../platform/device';
@@ -35,11 +32,20 @@ import { usePinEntry } from './usePinEntry';
 // The iOS keypad leaves room for the taller header and home indicator.
 const KEYPAD_OFFSET = isIOS ? 469 : 405;
 
-type Route = keyof LoggedInStackParamList;
+// Where the login leads, with nothing to go back to: the logged-in stack resets itself
+// to the route; the root, which draws the login without the navigation at start, brings
+// the navigation up there.
+export type LeaveLogin = (exit: LockExit) => void;
 
-export default function Login() {
+// `focused`: the login is the screen on show (the stack's route may lie under another).
+export default function Login({
+  leaveTo,
+  focused = true,
+}: {
+  leaveTo: LeaveLogin;
+  focused?: boolean;
+}) {
   const { state, dispatch } = useContext(StoreContext);
-  const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
   const pin = usePinEntry();
   const { digits, setDigits, complete } = pin;
   const [busy, setBusy] = useState(false);
@@ -55,11 +61,16 @@ export default function Login() {
   const biometric = useRef({ hardware: false, enrolled: false });
   const colors = themeColor().colors;
 
-  const resetTo = (name: Route) => navigation.reset({ index: 0, routes: [{ name }] });
+  // The latest, for the answers that come after a draw.
+  const leave = useRef(leaveTo);
+  useEffect(() => {
+    leave.current = leaveTo;
+  }, [leaveTo]);
+  const resetTo = (exit: LockExit) => leave.current(exit);
 
   useEffect(() => {
     temporaryBlockInForce().then((inForce) => {
-      if (inForce) navigation.reset({ index: 0, routes: [{ name: 'TempWrongPin' }] });
+      if (inForce) leave.current('TempWrongPin');
     });
     // Issued before any wrong entry of this display, so it never undoes a newer count.
     storedWrongEntries().then((stored) => {
@@ -80,14 +91,14 @@ export default function Login() {
         biometric.current.enrolled = answer;
       })
       .catch((error) => log('Asking for a biometric record failed', error));
-  }, [navigation]);
+  }, []);
 
   // The backend holds no PIN for this guest (the fresh record came after the screen
   // showed): the guest sets one.
   const sessionPin = state.userData?.pin;
   useEffect(() => {
-    if (sessionPin === '') navigation.reset({ index: 0, routes: [{ name: 'SetPinNumber' }] });
-  }, [sessionPin, navigation]);
+    if (sessionPin === '') leave.current('SetPinNumber');
+  }, [sessionPin]);
 
   // The comparison starts as soon as the PIN is complete, before Confirm: the guest's
   // press then finds it done or under way. Only Confirm acts on it.
@@ -151,7 +162,7 @@ export default function Login() {
       check.whenCheckedAgain((stillOpens) => {
         if (stillOpens) return;
         markLocked();
-        resetToFirstRoute();
+        lockAgain();
       });
     }
     if (match) {
@@ -203,6 +214,7 @@ export default function Login() {
 
   return (
     <PinPad
+      focused={focused}
       keyBadge
       title={wrongHere ? localization('loginIncorectPin') : localization('loginPinTitle')}
       titleColor={wrongHere ? colors.error : colors.textColor}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -42,6 +42,7 @@ function blockTaken(reply: unknown): boolean {
 export default function LostWristband() {
   const { state, dispatch } = useContext(StoreContext);
   const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
+  const focused = useIsFocused();
   const colors = themeColor().colors;
   const pin = usePinEntry();
   const { digits, setDigits, complete } = pin;
@@ -126,6 +127,7 @@ export default function LostWristband() {
 
   return (
     <PinPad
+      focused={focused}
       title={localization('lostWristbandPinTitle')}
       titleColor={colors.textColor}
       titleTestID="lost-wristband-title"

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
@@ -47,6 +46,8 @@ export type PinPadProps = {
   footer?: ReactNode;
   // The screen's dialogs.
   children?: ReactNode;
+  // The screen is the one on show: only then does a hardware keyboard type on its pad.
+  focused: boolean;
 };
 
 // The layout the PIN screens share: title, dots, keypad and Confirm.
@@ -68,6 +69,7 @@ export function PinPad({
   onConfirm,
   footer,
   children,
+  focused,
 }: PinPadProps) {
   const { state } = useContext(StoreContext);
   const window = useWindowDimensions();
@@ -80,7 +82,7 @@ export function PinPad({
   useHardwareKeys((key) => {
     if (key !== 'enter') onKey(key);
     else if (confirmEnabled && !busy) onConfirm();
-  }, useIsFocused());
+  }, focused);
 
   return (
     <ScrollingScreen backgroundColor={colors.backgroundColor}>

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -23,6 +23,7 @@ const KEYPAD_OFFSET = 405;
 export default function SetPinNumber() {
   const { dispatch } = useContext(StoreContext);
   const navigation = useNavigation<StackNavigationProp<LoggedInStackParamList>>();
+  const focused = useIsFocused();
   const pin = usePinEntry();
   const { digits, setDigits, complete } = pin;
   const [busy, setBusy] = useState(false);
@@ -96,6 +97,7 @@ export default function SetPinNumber() {
 
   return (
     <PinPad
+      focused={focused}
       keyBadge
       title={localization(repeating ? 'pinCodeRepeat' : 'pinCodeSetup')}
       titleTestID="set-pin-title"
