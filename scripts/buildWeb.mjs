@@ -187,20 +187,25 @@ export function tuneFirstLoad(dir) {
     forArea = commons.slice(0, 1);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
     for (const chunk of areaChunks ?? []) need[CHUNK_DIR + chunk] = forArea;
+    // A chunk runs only once the parts it needs have run: the runtime asks a chunk's
+    // modules for themselves as soon as they are defined (a second import of a chunk
+    // still on its way), and a module whose dependency is missing then fails for good.
+    // The chunk is fetched beside its parts all the same, by a preload its script tag
+    // then finds.
     parts.push(
       `var n=${JSON.stringify(need)},a=${JSON.stringify(commons)},d={},f;` +
         `function l(h){return d[h]=d[h]||f(h).catch(function(e){delete d[h];throw e})}` +
         `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,` +
-        `set:function(v){f=v},get:function(){return f&&function(p){` +
-        `return Promise.all((n[p]||a).map(l).concat(f(p))).then(function(){})}}});`,
+        `set:function(v){f=v},get:function(){return f&&function(p){var w=n[p]||a;` +
+        `if(w.length)o(p);return Promise.all(w.map(l)).then(function(){return f(p)})` +
+        `.then(function(){})}}});`,
     );
   }
   if (areaChunks) {
     const preload = [...areaChunks.map((chunk) => CHUNK_DIR + chunk), ...forArea];
     parts.push(
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
-        `${JSON.stringify(preload)}.forEach(function(h){var k=document.createElement('link');` +
-        `k.rel='preload';k.as='script';k.href=h;document.head.appendChild(k)})}}catch(e){}`,
+        `${JSON.stringify(preload)}.forEach(o)}}catch(e){}`,
     );
   }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
@@ -210,15 +215,18 @@ export function tuneFirstLoad(dir) {
     parts.push(
       `try{var c=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}),` +
         `t=(navigator.languages&&navigator.languages[0])||navigator.language||'';` +
-        `if(c==='hr'||((!c||c==='phone')&&/^hr(-|$)/i.test(t))){var k=document.createElement('link');` +
-        `k.rel='preload';k.as='script';k.href=${JSON.stringify(CHUNK_DIR + croatian)};` +
-        `document.head.appendChild(k)}}catch(e){}`,
+        `if(c==='hr'||((!c||c==='phone')&&/^hr(-|$)/i.test(t)))o(${JSON.stringify(CHUNK_DIR + croatian)})` +
+        `}catch(e){}`,
     );
   }
   if (parts.length === 0) return false;
+  // Fetches a script without running it; its script tag later finds it fetched.
+  const preload =
+    "function o(h){var k=document.createElement('link');k.rel='preload';k.as='script';" +
+    'k.href=h;document.head.appendChild(k)}';
   writeFileSync(
     html,
-    page.replace('</head>', `<script>(function(){${parts.join('')}})()</script></head>`),
+    page.replace('</head>', `<script>(function(){${preload}${parts.join('')}})()</script></head>`),
   );
   return true;
 }
