@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { ALLOWED_BACKGROUND_TIME } from '../config';
 import { markLocked, resumeLinks, suspendLinks } from '../navigation/deepLinks';
-import { resetToFirstRoute } from '../navigation/currentNavigation';
+import { lockAgain } from '../navigation/lockGate';
 import { onAppStateChange } from '../platform/appState';
 
 // After more than ALLOWED_BACKGROUND_TIME in the background the navigation starts again
@@ -24,7 +24,7 @@ export function useBackgroundReset(): void {
         backgroundTime.current = null;
         if (since !== null && since + ALLOWED_BACKGROUND_TIME < Date.now()) {
           markLocked();
-          resetToFirstRoute();
+          lockAgain();
         }
         resumeLinks();
       }),
