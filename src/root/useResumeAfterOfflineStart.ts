@@ -10,17 +10,18 @@ export function useResumeAfterOfflineStart(
   state: SessionState,
   dispatch: (action: Action) => void,
 ): (outcome: RestoreOutcome) => void {
-  const pending = useRef(false);
-  // The outcome may come while the banner is already down: it looks again then.
-  const [outcomes, setOutcomes] = useState(0);
+  // The outcome is state, not a ref: an effect of an earlier draw, run after the outcome
+  // came, would otherwise read it beside that draw's banner (not yet up) and ask at once.
+  const [outcome, setOutcome] = useState({ count: 0, offline: false });
+  const handled = useRef(0);
   const { connectionLost, userData } = state;
   useEffect(() => {
-    if (!pending.current || connectionLost || !userData) return;
-    pending.current = false;
+    if (!outcome.offline || handled.current === outcome.count) return;
+    if (connectionLost || !userData) return;
+    handled.current = outcome.count;
     void resumeSession(userData, dispatch);
-  }, [outcomes, connectionLost, userData, dispatch]);
-  return useCallback((outcome: RestoreOutcome) => {
-    pending.current = outcome === 'kept offline';
-    setOutcomes((n) => n + 1);
+  }, [outcome, connectionLost, userData, dispatch]);
+  return useCallback((next: RestoreOutcome) => {
+    setOutcome((last) => ({ count: last.count + 1, offline: next === 'kept offline' }));
   }, []);
 }
