@@ -4,8 +4,11 @@
 // with the app's navigation shape, the same library versions imported as the app
 // imports them). Each load is cold, in a fresh context with an empty cache, and then
 // warm, loaded again in the same context with the hashed files cached as a phone holds
-// its bundle. Both apps are built fresh and served as the sandbox serves them. 7 rounds,
-// the three alternating in each. Prints medians and ratios, asserts nothing.
+// its bundle: once at once after the cold load's first screen (while what that load
+// still asks for is on the slowed link), and once more after the page has settled (no
+// request for half a second), as an app is opened again later. Both apps are built
+// fresh and served as the sandbox serves them. 7 rounds, the three alternating in
+// each. Prints medians and ratios, asserts nothing.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -135,6 +138,7 @@ async function main() {
     ];
     const loads = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
     const warm = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
+    const settled = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const variant of variants) {
         const context = await freshContext(browser);
@@ -146,13 +150,17 @@ async function main() {
         // Again in the same context: the page asked anew, the hashed files from the cache.
         await page.goto(variant.url, { waitUntil: 'commit' });
         warm.get(variant.name)!.push(await measure(page));
+        await page.waitForLoadState('networkidle');
+        await page.goto(variant.url, { waitUntil: 'commit' });
+        settled.get(variant.name)!.push(await measure(page));
         await context.close();
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
     for (const [kind, all] of [
       ['cold loads, empty cache', loads],
-      ['warm loads, hashed files cached', warm],
+      ['warm loads, hashed files cached, at once', warm],
+      ['warm loads, hashed files cached, after the page settled', settled],
     ] as const) {
       const [fresh, returning, base] = variants.map((v) => summary(v.name, all.get(v.name)!));
       console.log(`medians of ${ROUNDS} ${kind} (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);

@@ -8,6 +8,10 @@ import type { Page } from '@playwright/test';
 // measured half drawn, in colours that are not the screen's. A spinner turns for as long
 // as its wait lasts, so only animations that end are waited for.
 export async function settled(page: Page) {
+  // Two frames first: an animation set off by the last click may not have begun yet.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()

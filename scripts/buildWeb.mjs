@@ -50,9 +50,10 @@ const USER_RECORD_KEY = '@userData';
 const LANGUAGE_KEY = '@language';
 const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
-// What a stored guest's first screen, the PIN login, needs besides the entry (the
-// root draws it without the navigation).
-const FIRST_AREA_CHUNKS = [/^Login-[0-9a-f]+\.js$/];
+// The first screens' chunks besides the entry, drawn by the root without the
+// navigation: the PIN login for a stored guest, the slides for a new one.
+const LOGIN_CHUNK = /^Login-[0-9a-f]+\.js$/;
+const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
 // The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
@@ -87,23 +88,25 @@ function modulesOf(code) {
 
 const hashed = (code) => `__common-${createHash('md5').update(code).digest('hex')}.js`;
 
-// Splits the common chunk in two: what the given chunks need of it, and the rest.
-// Answers the parts (name, and the ids of their modules), the first one for the given
-// chunks; the ids are null when the chunk stays whole.
+// Splits the common chunk by which of the given chunks need each module: a part for
+// each set of them that shares modules (what all need, what only one needs, ...) and
+// one for the rest. Answers the parts (name, and the ids of their modules); the ids are
+// null when the chunk stays whole.
 function splitCommon(chunkDir, common, chunks) {
   const whole = [{ name: common, ids: null }];
   const modules = modulesOf(readFileSync(join(chunkDir, common), 'utf8'));
   const owns = chunks.map((chunk) => modulesOf(readFileSync(join(chunkDir, chunk), 'utf8')));
   if (!modules || owns.some((own) => !own)) return whole;
-  const own = owns.flat();
-  const needed = commonNeeds(modules, own);
-  if (needed.size === 0 || needed.size === modules.length) return whole;
-  const parts = [true, false].map((forArea) =>
-    modules.filter((m) => needed.has(m.id) === forArea),
-  );
+  const needs = owns.map((own) => commonNeeds(modules, own));
+  const groups = new Map();
+  for (const m of modules) {
+    const key = needs.map((needed) => (needed.has(m.id) ? '1' : '0')).join('');
+    groups.set(key, [...(groups.get(key) ?? []), m]);
+  }
+  if (groups.size < 2) return whole;
   rmSync(join(chunkDir, common));
   rmSync(join(chunkDir, `${common}.map`), { force: true });
-  return parts.map((part) => {
+  return [...groups.values()].map((part) => {
     const code = part.map((m) => m.text).join('\n');
     const name = hashed(code);
     writeFileSync(join(chunkDir, name), code);
@@ -153,12 +156,12 @@ function partsNeeded(chunkDir, names, parts) {
 //   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
 //   not asked for before the common modules they may need are there (both are fetched
 //   at once: a chunk only defines its modules when it arrives).
-// - The common chunk is cut in two, so the PIN login waits only for the part it needs;
-//   every other chunk waits for the parts it needs.
-// - With a stored record the page itself starts fetching the PIN login's chunk and its
-//   part of the common one while the entry is still on its way, rather than when the
-//   entry has run and asked for them. The app loads a chunk with a plain same-origin
-//   script tag, which this preload serves.
+// - The common chunk is cut in two, so the first screens (the PIN login, the slides) wait
+//   only for the part they need; every other chunk waits for the parts it needs.
+// - The page itself starts fetching the first screen's chunk and the parts it needs
+//   while the entry is still on its way, rather than when the entry has run and asked
+//   for them: the PIN login's with a stored record, the slides' without. The app loads
+//   a chunk with a plain same-origin script tag, which this preload serves.
 // - The Croatian table likewise, where the guest's language is Croatian.
 export function tuneFirstLoad(dir) {
   const chunkDir = join(dir, CHUNK_DIR);
@@ -168,25 +171,28 @@ export function tuneFirstLoad(dir) {
   } catch {
     return false;
   }
-  const firstArea = FIRST_AREA_CHUNKS.map((chunk) => names.find((name) => chunk.test(name)));
-  const areaChunks = firstArea.every(Boolean) ? firstArea : null;
+  const login = names.find((name) => LOGIN_CHUNK.test(name));
+  const slides = names.find((name) => SLIDES_CHUNK.test(name));
+  const firstScreens = login && slides ? [login, slides] : null;
   const common = names.find((name) => COMMON_CHUNK.test(name));
   const html = join(dir, 'index.html');
   let page = readFileSync(html, 'utf8');
   if (!page.includes('</head>')) return false;
   const parts = [];
-  let forArea = [];
+  // The common parts each first screen's chunk waits for.
+  let partsFor = () => [];
   if (common) {
     const tag = new RegExp(
       `<script src="${CHUNK_DIR}${common.replace('.', '\\.')}"[^>]*></script>`,
     );
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
-    const split = areaChunks ? splitCommon(chunkDir, common, areaChunks) : [{ name: common }];
+    const split = firstScreens
+      ? splitCommon(chunkDir, common, firstScreens)
+      : [{ name: common, ids: null }];
     const commons = split.map((part) => CHUNK_DIR + part.name);
-    forArea = commons.slice(0, 1);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
-    for (const chunk of areaChunks ?? []) need[CHUNK_DIR + chunk] = forArea;
+    partsFor = (chunk) => need[CHUNK_DIR + chunk] ?? commons;
     // A chunk runs only once the parts it needs have run: the runtime asks a chunk's
     // modules for themselves as soon as they are defined (a second import of a chunk
     // still on its way), and a module whose dependency is missing then fails for good.
@@ -201,11 +207,14 @@ export function tuneFirstLoad(dir) {
         `.then(function(){})}}});`,
     );
   }
-  if (areaChunks) {
-    const preload = [...areaChunks.map((chunk) => CHUNK_DIR + chunk), ...forArea];
+  if (firstScreens) {
+    const [forLogin, forSlides] = firstScreens.map((chunk) => [
+      CHUNK_DIR + chunk,
+      ...partsFor(chunk),
+    ]);
     parts.push(
-      `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
-        `${JSON.stringify(preload)}.forEach(o)}}catch(e){}`,
+      `try{(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})?` +
+        `${JSON.stringify(forLogin)}:${JSON.stringify(forSlides)}).forEach(o)}catch(e){}`,
     );
   }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched

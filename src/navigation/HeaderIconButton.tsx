@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { FewIonicons, type FewIoniconName } from '../platform/fewIonicons';
 import { MIN_TOUCH_TARGET, themeColor } from '../styles';
+import { HEADER_CONTROL_REACH as REACH } from './headerLook';
 
 export type HeaderIconButtonProps = {
   icon: FewIoniconName;
@@ -10,12 +11,6 @@ export type HeaderIconButtonProps = {
   accessibilityLabel: string;
   testID: string;
 };
-
-// Its touch area reaches 20 beyond the icon on every side.
-const REACH = 20;
-
-// How far in from either edge a header control reaches: a title keeps clear of it.
-export const HEADER_CONTROL_SPAN = REACH + MIN_TOUCH_TARGET;
 
 // The close and back controls of the titled headers: an icon in primary, shifted
 // 20 to the right of the usual place.

@@ -13,7 +13,7 @@ import { StoreContext } from '../store';
 import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
-import { LoginScreen } from './loggedInArea';
+import { LoginScreen } from './lazyAreas';
 import { followAll } from './followAppearance';
 import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';

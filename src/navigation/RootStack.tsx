@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useContext } from 'react';
 
 import { StoreContext } from '../store';
-import { LoggedInStack } from './loggedInArea';
+import { LoggedInStack } from './lazyAreas';
 import OnboardingStack from './OnboardingStack';
 import { followAll } from './followAppearance';
 import { slideFromRight } from './stackOptions';

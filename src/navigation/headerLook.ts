@@ -1,6 +1,12 @@
 import { PixelRatio, Platform, type TextStyle } from 'react-native';
 
-import { Typography } from '../styles';
+import { MIN_TOUCH_TARGET, Typography } from '../styles';
+
+// A header control's touch area reaches 20 beyond its icon on every side.
+export const HEADER_CONTROL_REACH = 20;
+
+// How far in from either edge a header control reaches: a title keeps clear of it.
+export const HEADER_CONTROL_SPAN = HEADER_CONTROL_REACH + MIN_TOUCH_TARGET;
 
 // The titles of the stacks' headers, and of the slides' own header, which is drawn
 // before the stacks' code has come and looks the same.

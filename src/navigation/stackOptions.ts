@@ -3,8 +3,7 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 import { localization, type LocalizationKey } from '../localization';
 import { backButton } from './BackButton';
 import { FixedSizeHeaderTitle } from './FixedSizeHeaderTitle';
-import { headerTitleStyle } from './headerLook';
-import { HEADER_CONTROL_SPAN } from './HeaderIconButton';
+import { HEADER_CONTROL_SPAN, headerTitleStyle } from './headerLook';
 
 // Every stack: the new screen slides in from the right on both platforms, and a
 // swipe from the left edge goes back.

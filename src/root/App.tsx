@@ -17,12 +17,12 @@ import {
   LoginScreen,
   preloadAfterLogin,
   preloadAfterSlides,
-} from '../navigation/loggedInArea';
+  Slides,
+} from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { getItem } from '../platform/secureStore';
-import Onboarding from '../screens/onboarding/Onboarding';
 import {
   actions,
   createAction,
@@ -47,14 +47,13 @@ import { usePendingBookingRetries } from './usePendingBookingRetries';
 // Shown only when the backend says so, after the first screen: fetched then.
 const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
 
-// A stored guest's first screen is the PIN login: its code is asked for as the entry
-// runs, before the first draw, rather than once the restore has read the record. Only
-// code: whether the record ("@userData") holds a guest is the restore's to decide, and
-// a store that cannot be read says so there.
-getItem('@userData').then(
-  (stored) => {
-    if (stored !== null) void LoginScreen.preload();
-  },
+// The first screen's code, the PIN login's for a stored guest and the slides' for a new
+// one, is asked for as the entry runs, before the first draw, rather than once the
+// restore has read the record; the loader stays until it is there. Only code: whether
+// the record ("@userData") holds a guest is the restore's to decide, and a store that
+// cannot be read says so there.
+const firstScreenCode = getItem('@userData').then(
+  (stored) => (stored === null ? Slides.preload() : LoginScreen.preload()),
   () => undefined,
 );
 
@@ -93,6 +92,7 @@ export default function App() {
   // calls to the backend go on behind the first screen until this clears.
   const [restoring, setRestoring] = useState(true);
   const [areaLoading, setAreaLoading] = useState(false);
+  const [codeReady, setCodeReady] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   // What showed before, so the focus moves to the heading of what replaces it.
@@ -120,6 +120,9 @@ export default function App() {
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
   }, [restored]);
 
+  useEffect(() => {
+    void firstScreenCode.finally(() => setCodeReady(true));
+  }, []);
   useEffect(() => listenForDeepLinks(), []);
   usePendingBookingRetries(!restoring);
   useBackgroundReset();
@@ -137,7 +140,7 @@ export default function App() {
 
   let area: Area | null = null;
   let content: React.ReactNode;
-  if (state.isLoading || areaLoading || !appearance.ready) {
+  if (state.isLoading || areaLoading || !codeReady || !appearance.ready) {
     content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
@@ -155,7 +158,7 @@ export default function App() {
     content = (
       <>
         <StoreContext.Provider value={store}>
-          {area === 'slides' && <Onboarding />}
+          {area === 'slides' && <Slides />}
           {area === 'login' && <FirstLogin key={lock.key} />}
           {area === 'navigation' && (
             <AppNavigation arrived={arrived} startAt={signedIn ? lock.exit : null} />

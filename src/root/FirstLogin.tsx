@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { localization } from '../localization';
 import { ScreenInsets } from '../navigation/insetLayout';
 import { leaveLock } from '../navigation/lockGate';
-import { LoginScreen } from '../navigation/loggedInArea';
+import { LoginScreen } from '../navigation/lazyAreas';
 import { titledPage } from '../navigation/pageTitle';
 import { setPageTitle } from '../platform/page';
 import { themeColor } from '../styles';

@@ -8,7 +8,7 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { testOn } from '../../../test/platform';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { isUnlocked, resetDeepLinksForTesting } from '../../navigation/deepLinks';
-import { LoginScreen } from '../../navigation/loggedInArea';
+import { LoginScreen } from '../../navigation/lazyAreas';
 import { LoginRoute } from '../../navigation/LoggedInStack';
 import * as biometrics from '../../platform/biometrics';
 import * as secureStore from '../../platform/secureStore';

@@ -3,8 +3,12 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localization } from '../../localization';
-import { HEADER_CONTROL_SPAN } from '../../navigation/HeaderIconButton';
-import { headerHeight, headerTitleFont, headerTitleStyle } from '../../navigation/headerLook';
+import {
+  HEADER_CONTROL_SPAN,
+  headerHeight,
+  headerTitleFont,
+  headerTitleStyle,
+} from '../../navigation/headerLook';
 import { fixedTextSize } from '../../platform/textSize';
 import { MIN_TOUCH_TARGET, themeColor, Typography } from '../../styles';
 import { PaletteContext } from '../../styles/PaletteContext';

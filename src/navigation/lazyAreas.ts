@@ -1,5 +1,13 @@
 import { lazyScreen } from './lazyScreen';
 
+// The parts of the app fetched on their own in the browser build (part of the one
+// bundle on a phone): the first screens, so each guest fetches and runs only their own,
+// and what comes after them.
+
+// A new guest's first screen: fetched by the page itself where it finds no stored
+// record, and drawn by the root without the navigation.
+export const Slides = lazyScreen(() => import('../screens/onboarding/Onboarding'), 'loadingScreen');
+
 // The logged-in area is fetched on its own; the root starts that as soon as it finds a
 // stored guest, alongside the restore's calls, and shows the loader until it is there.
 const loadLoggedInStack = () => import('./LoggedInStack');
