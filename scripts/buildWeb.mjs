@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -53,6 +53,8 @@ const CHUNK_DIR = '/_expo/static/js/web/';
 // The first screens' chunks besides the entry, drawn by the root without the
 // navigation: the PIN login for a stored guest, the slides for a new one.
 const LOGIN_CHUNK = /^Login-[0-9a-f]+\.js$/;
+// The icon fonts the PIN login draws (its key badge, the delete and fingerprint keys).
+const LOGIN_FONTS = [/\/Feather\.[0-9a-f]+\.ttf$/, /\/IoniconsFew\.[0-9a-f]+\.ttf$/];
 const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
@@ -212,9 +214,16 @@ export function tuneFirstLoad(dir) {
       CHUNK_DIR + chunk,
       ...partsFor(chunk),
     ]);
+    // The login's fonts too: drawn at once rather than after the screen (a blank key
+    // until they come), and off the link before the start-up calls go out on it.
+    const fonts = filesUnder(join(dir, 'assets'))
+      .map((file) => `/${relative(dir, file).split(sep).join('/')}`)
+      .filter((url) => LOGIN_FONTS.some((font) => font.test(url)));
     parts.push(
-      `try{(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})?` +
-        `${JSON.stringify(forLogin)}:${JSON.stringify(forSlides)}).forEach(o)}catch(e){}`,
+      `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
+        `${JSON.stringify(forLogin)}.forEach(function(h){o(h)});` +
+        `${JSON.stringify(fonts)}.forEach(function(h){o(h,1)})}` +
+        `else ${JSON.stringify(forSlides)}.forEach(function(h){o(h)})}catch(e){}`,
     );
   }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
@@ -231,8 +240,8 @@ export function tuneFirstLoad(dir) {
   if (parts.length === 0) return false;
   // Fetches a script without running it; its script tag later finds it fetched.
   const preload =
-    "function o(h){var k=document.createElement('link');k.rel='preload';k.as='script';" +
-    'k.href=h;document.head.appendChild(k)}';
+    "function o(h,f){var k=document.createElement('link');k.rel='preload';" +
+    "k.as=f?'font':'script';if(f)k.crossOrigin='anonymous';k.href=h;document.head.appendChild(k)}";
   writeFileSync(
     html,
     page.replace('</head>', `<script>(function(){${preload}${parts.join('')}})()</script></head>`),

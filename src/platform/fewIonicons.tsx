@@ -1,19 +1,21 @@
 // The few Ionicons glyphs the PIN login and the logged-in area's headers draw, by their
-// code points, with the family's own font under the same name (so it loads once): the
-// family's whole glyph map (./icons) need not come with a returning guest's first screen.
+// code points, with a font of only those glyphs (scripts/subsetIonicons.mjs cuts it from
+// the family's own): neither the family's whole glyph map (./icons) nor its 380 KiB font
+// need come with a returning guest's first screen.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import { decorative } from './decorativeIcon';
+import glyphs from './fewIonicons.json';
 import { LEGACY_IONICONS } from './ioniconNames';
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const font = require('../../assets/fonts/IoniconsFew.ttf');
 
-export const FEW_IONICONS = {
-  'arrow-back': 61735,
-  'close-outline': 62030,
-  'finger-print': 62215,
-} as const;
+export const FEW_IONICONS = glyphs as {
+  'arrow-back': number;
+  'close-outline': number;
+  'finger-print': number;
+};
 
 type Glyph = keyof typeof FEW_IONICONS;
 type OldName = {
@@ -21,7 +23,9 @@ type OldName = {
 }[keyof typeof LEGACY_IONICONS];
 export type FewIoniconName = Glyph | OldName;
 
-const IconSet = createIconSet(FEW_IONICONS, 'ionicons', font);
+const IconSet = createIconSet(FEW_IONICONS, 'ionicons-few', font);
+
+export const loadFewIoniconsFont = (): Promise<void> => IconSet.loadFont();
 
 export type FewIoniconsProps = Omit<ComponentProps<typeof IconSet>, 'name'> & {
   name: FewIoniconName;

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+
 import { Ionicons as VectorIonicons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
@@ -33,7 +35,9 @@ describe('old Ionicons names', () => {
 
   it('draws the current glyph for an old name', () => {
     render(<Ionicons name="md-hourglass" size={24} testID="icon" />);
-    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs.hourglass));
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveTextContent(
+      String.fromCodePoint(glyphs.hourglass),
+    );
   });
 });
 
@@ -51,6 +55,14 @@ it.each([
 
 // The few glyphs drawn without the glyph map: their code points must stay the family's.
 describe('the few Ionicons of the PIN login and the headers', () => {
+  // Their font holds those glyphs only; it is cut again whenever the list changes.
+  it('have a font cut from the family font for exactly their glyphs', () => {
+    const check = spawnSync(process.execPath, ['scripts/subsetIonicons.mjs', '--check'], {
+      encoding: 'utf8',
+    });
+    expect(check.stdout.trim()).toBe('up to date');
+  });
+
   it.each(Object.entries(FEW_IONICONS))('%s is the family glyph %d', (name, code) => {
     expect(glyphs[name]).toBe(code);
   });

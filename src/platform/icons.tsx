@@ -9,6 +9,8 @@ import type { ComponentProps } from 'react';
 import { decorative } from './decorativeIcon';
 import { LEGACY_IONICONS } from './ioniconNames';
 
+import { loadFewIoniconsFont } from './fewIonicons';
+
 export { LEGACY_IONICONS };
 
 type IoniconsProps = ComponentProps<typeof VectorIonicons>;
@@ -48,7 +50,11 @@ export type { FeatherIconProps, FeatherName } from './featherIcons';
 export { MaterialCommunityIcons } from './materialIcons';
 export type { MaterialCommunityIconName, MaterialCommunityIconsProps } from './materialIcons';
 
-// Loads both icon fonts; icons drawn before this finishes appear once it has.
+// Loads the icon fonts; icons drawn before this finishes appear once it has.
 export function loadIconFonts(): Promise<void> {
-  return Promise.all([VectorFeather.loadFont(), VectorIonicons.loadFont()]).then(() => undefined);
+  return Promise.all([
+    VectorFeather.loadFont(),
+    VectorIonicons.loadFont(),
+    loadFewIoniconsFont(),
+  ]).then(() => undefined);
 }

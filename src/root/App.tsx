@@ -186,12 +186,13 @@ export default function App() {
 
   // The navigation and what comes after the first screen are fetched once that screen
   // is drawn and the page has nothing else to do: reading the slides or typing the PIN
-  // needs none of it.
+  // needs none of it. Behind the PIN login, once the start-up calls have answered too:
+  // on a slow link they go first, and a browser keeps few connections to one host.
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
-    if (area === 'login') return whenIdle(() => void preloadAfterLogin());
+    if (area === 'login' && !restoring) return whenIdle(() => void preloadAfterLogin());
     return undefined;
-  }, [area]);
+  }, [area, restoring]);
 
   return (
     <RootView>
