@@ -56,6 +56,8 @@ const LOGIN_CHUNK = /^Login-[0-9a-f]+\.js$/;
 // The icon fonts the PIN login draws (its key badge, the delete and fingerprint keys).
 const LOGIN_FONTS = [/\/Feather\.[0-9a-f]+\.ttf$/, /\/IoniconsFew\.[0-9a-f]+\.ttf$/];
 const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
+// The PIN check's code, which the login fetches as soon as it is drawn.
+const HASHING_CHUNK = /^hashing-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 
 // The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
@@ -158,8 +160,9 @@ function partsNeeded(chunkDir, names, parts) {
 //   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
 //   not asked for before the common modules they may need are there (both are fetched
 //   at once: a chunk only defines its modules when it arrives).
-// - The common chunk is cut in two, so the first screens (the PIN login, the slides) wait
-//   only for the part they need; every other chunk waits for the parts it needs.
+// - The common chunk is cut, so the first screens (the PIN login, the slides) and the
+//   PIN check wait only for the parts they need; every other chunk waits for the parts
+//   it needs.
 // - The page itself starts fetching the first screen's chunk and the parts it needs
 //   while the entry is still on its way, rather than when the entry has run and asked
 //   for them: the PIN login's with a stored record, the slides' without. The app loads
@@ -175,6 +178,7 @@ export function tuneFirstLoad(dir) {
   }
   const login = names.find((name) => LOGIN_CHUNK.test(name));
   const slides = names.find((name) => SLIDES_CHUNK.test(name));
+  const hashing = names.find((name) => HASHING_CHUNK.test(name));
   const firstScreens = login && slides ? [login, slides] : null;
   const common = names.find((name) => COMMON_CHUNK.test(name));
   const html = join(dir, 'index.html');
@@ -190,7 +194,7 @@ export function tuneFirstLoad(dir) {
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
     const split = firstScreens
-      ? splitCommon(chunkDir, common, firstScreens)
+      ? splitCommon(chunkDir, common, [...firstScreens, ...(hashing ? [hashing] : [])])
       : [{ name: common, ids: null }];
     const commons = split.map((part) => CHUNK_DIR + part.name);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
@@ -210,12 +214,16 @@ export function tuneFirstLoad(dir) {
     );
   }
   if (firstScreens) {
-    const [forLogin, forSlides] = firstScreens.map((chunk) => [
-      CHUNK_DIR + chunk,
-      ...partsFor(chunk),
-    ]);
+    const withParts = (chunk) => [CHUNK_DIR + chunk, ...partsFor(chunk)];
+    // The login with the PIN check's code, which it asks for as soon as it is drawn.
+    const forLogin = [
+      ...new Set([...withParts(firstScreens[0]), ...(hashing ? withParts(hashing) : [])]),
+    ];
+    const forSlides = withParts(firstScreens[1]);
     // The login's fonts too: drawn at once rather than after the screen (a blank key
-    // until they come), and off the link before the start-up calls go out on it.
+    // until they come). Both these and the PIN check's code are off the link before the
+    // start-up calls go out on it, which a browser's few connections to a host then
+    // keep to themselves.
     const fonts = filesUnder(join(dir, 'assets'))
       .map((file) => `/${relative(dir, file).split(sep).join('/')}`)
       .filter((url) => LOGIN_FONTS.some((font) => font.test(url)));
