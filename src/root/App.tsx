@@ -85,7 +85,8 @@ function whenIdle(run: () => void): () => void {
 }
 
 // The app root: owns the session store and decides, at every change of the session,
-// between the loader, the account-blocked screen, the slides and the navigation.
+// between the loader, the account-blocked screen, the slides, the first PIN login and
+// the navigation.
 export default function App() {
   const [state, dispatch] = useReducer(reducer, initialState);
   // The restore ends the loader as soon as the stored record is in the session; its
