@@ -73,6 +73,21 @@ test('each new screen takes the focus to its heading', async ({ page, admin }) =
   await expectFocusOnHeading(page, 'profile-name');
 });
 
+test('a field the guest goes into as a screen comes up keeps the focus and what is typed', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('onboarding-skip').click();
+  // At once, before the new screen has come to rest and its heading would take the focus.
+  const code = page.getByTestId('auth-code-input');
+  await code.focus();
+  await page.keyboard.type('1');
+  await page.waitForTimeout(1000);
+  await page.keyboard.type('2');
+  await expect(code).toBeFocused();
+  await expect(code).toHaveValue('12');
+});
+
 test('a failed authorisation is read out with its dialog', async ({ page }) => {
   await page.goto('/');
   await skipSlides(page);

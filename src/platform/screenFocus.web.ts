@@ -25,9 +25,15 @@ function dialogOpen(): boolean {
   return document.querySelector('[aria-modal="true"]') != null;
 }
 
+// Where the focus is while nobody holds it: the page itself, or a control that left.
+function unheld(el: Element | null): boolean {
+  return el === null || el === document.body || !el.isConnected;
+}
+
 export function focusScreenHeading(): void {
   if (typeof document === 'undefined') return;
   const run = ++latest;
+  const before = document.activeElement;
   let last: HTMLElement | null = null;
   let lastLeft = Number.NaN;
   let polls = 0;
@@ -37,6 +43,10 @@ export function focusScreenHeading(): void {
     const left = heading?.getBoundingClientRect().left ?? Number.NaN;
     if (heading && heading === last && left === lastLeft) {
       if (dialogOpen()) return;
+      // The guest has gone on meanwhile (into a field, the payment page's frame): the
+      // focus stays where they put it, and what they type goes where they meant it.
+      const now = document.activeElement;
+      if (now !== before && !unheld(now)) return;
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       heading.focus({ preventScroll: true });
       return;
