@@ -50,10 +50,11 @@ function routeName(req: FastifyRequest): string {
 
 // The connection breaks as the reply begins, as a dropped mobile link does. A few bytes
 // go out first: a browser quietly resends a request whose connection closed without
-// any, and the fault would then never reach the app.
+// any, and the fault would then never reach the app. The connection is closed, not
+// reset: a reset may reach the browser before those bytes, which it then drops.
 function cutOff(req: FastifyRequest) {
   const { socket } = req.raw;
-  socket.write('HTTP/1.1 ', () => socket.destroy());
+  socket.end('HTTP/1.1 ');
 }
 
 function drop(req: FastifyRequest, reply: FastifyReply) {
