@@ -103,6 +103,61 @@ describe('start-up restore', () => {
   });
 });
 
+describe('the wallet behind the first PIN login', () => {
+  // What the renderer draws: it leaves hidden parts out.
+  function drawnTestIds(): string[] {
+    const ids: string[] = [];
+    const visit = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (node === null || typeof node === 'string') return;
+      if (Array.isArray(node)) return node.forEach(visit);
+      if (typeof node.props.testID === 'string') ids.push(node.props.testID);
+      node.children?.forEach(visit);
+    };
+    visit(screen.toJSON());
+    return ids;
+  }
+
+  async function drawnBehind() {
+    await storedGuest({ pin: PIN_HASH });
+    await renderApp();
+    // Drawn hidden once its code is here, while the PIN is typed.
+    await waitFor(() =>
+      expect(screen.queryByTestId('balance', { includeHiddenElements: true }) !== null).toBe(true),
+    );
+    // Hidden: the renderer leaves it out of what it draws.
+    expect(drawnTestIds()).not.toContain('balance');
+    expect(screen.getByTestId('login-title')).toBeTruthy();
+    // Neither links nor the background reset find it, nor does it title the page.
+    expect(navigationRef.isReady()).toBe(false);
+    expect(routeNames()).toEqual([]);
+  }
+
+  async function enter(pin: string) {
+    for (const digit of pin) fireEvent.press(screen.getByTestId(`key-${digit}`));
+    fireEvent.press(screen.getByTestId('confirm-button'));
+  }
+
+  test('shows at Home with a correct PIN', async () => {
+    await drawnBehind();
+    await enter('1234');
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
+    );
+    expect(drawnTestIds()).toContain('balance');
+  });
+
+  test('gives way to the temporary block after three wrong PINs', async () => {
+    await drawnBehind();
+    for (let left = 2; left >= 0; left--) {
+      await enter('9999');
+      if (left > 0) await screen.findByText(`Attempts left: ${left}`);
+    }
+    await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'TempWrongPin']));
+    expect(screen.queryByTestId('balance', { includeHiddenElements: true })).toBeNull();
+    expect(await screen.findByTestId('countdown')).toBeTruthy();
+  });
+});
+
 describe('a paid top-up waiting for its booking', () => {
   // Paid with the saved card; its result came back, and the booking did not.
   async function waitingTopUp() {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Activity, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -73,6 +73,9 @@ function windowMetrics(): Metrics {
 
 type Area = 'slides' | 'login' | 'navigation';
 
+// Where a correct PIN leads nearly always, so where the navigation waits behind the login.
+const HIDDEN_START = 'MainMenuCashlessScreen';
+
 // Runs once the page (the JS thread on a phone) has nothing else to do, or after
 // two seconds at the latest; answers the function that calls it off.
 function whenIdle(run: () => void): () => void {
@@ -94,6 +97,8 @@ export default function App() {
   const [restoring, setRestoring] = useState(true);
   const [areaLoading, setAreaLoading] = useState(false);
   const [codeReady, setCodeReady] = useState(false);
+  // The navigation's code is here while the first PIN login shows: it is drawn behind.
+  const [navigationBehind, setNavigationBehind] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   // What showed before, so the focus moves to the heading of what replaces it.
@@ -156,13 +161,22 @@ export default function App() {
     // Set above before anything is drawn: React draws again at once with it.
     const arrived = shown.before !== null && shown.before !== area;
     const colors = themeColor().colors;
+    // Behind the first PIN login the navigation is drawn hidden, at the tabs, while the
+    // PIN is typed: a correct PIN then only shows it. Hidden, none of its effects run, so
+    // it is neither reachable (links, background reset) nor announced, nor on screen.
+    // Led elsewhere (the temporary block, the PIN setup), it starts afresh there.
+    const behind = area === 'login' && navigationBehind;
+    const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
+    const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
     content = (
       <>
         <StoreContext.Provider value={store}>
           {area === 'slides' && <Slides />}
           {area === 'login' && <FirstLogin key={lock.key} />}
-          {area === 'navigation' && (
-            <AppNavigation arrived={arrived} startAt={signedIn ? lock.exit : null} />
+          {(area === 'navigation' || behind) && (
+            <Activity mode={behind ? 'hidden' : 'visible'}>
+              <AppNavigation key={navigationKey} arrived={arrived} startAt={startAt} />
+            </Activity>
           )}
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
@@ -191,7 +205,9 @@ export default function App() {
   // on a slow link they go first, and a browser keeps few connections to one host.
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
-    if (area === 'login' && !restoring) return whenIdle(() => void preloadAfterLogin());
+    if (area === 'login' && !restoring) {
+      return whenIdle(() => void preloadAfterLogin().then(() => setNavigationBehind(true)));
+    }
     return undefined;
   }, [area, restoring]);
 
