@@ -62,6 +62,28 @@ test.describe('PIN login', () => {
   });
 });
 
+test.describe('the wallet drawn behind the PIN login', () => {
+  test('is neither shown, read out nor in the title until the PIN opens it', async ({
+    page,
+    admin,
+  }) => {
+    await openAsReturningGuest(page, admin, { pin: PIN, history: 1 });
+    await expectLoginScreen(page);
+    // Its code came and it is drawn, hidden.
+    await expect(page.getByTestId('balance')).toBeAttached();
+    await expect(page.getByTestId('balance')).toBeHidden();
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
+    await expect(page).toHaveTitle('Enter your PIN number · Guest Wallet');
+
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await expectHome(page);
+    await expectFocusOnHeading(page, 'greeting-name');
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(1);
+    await expect(page).toHaveTitle('Home · Guest Wallet');
+  });
+});
+
 test('each new screen takes the focus to its heading', async ({ page, admin }) => {
   await openAsReturningGuest(page, admin, { pin: PIN, history: 3 });
   await login(page, PIN);

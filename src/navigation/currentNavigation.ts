@@ -13,9 +13,16 @@ export function attachNavigation(navigation: Navigation): void {
   attached = navigation;
 }
 
-// The navigation while it is drawn; null before and while other screens show.
+// Drawn behind the first PIN login, the navigation is not the guest's until it shows.
+let behind = false;
+
+export function holdBehind(hidden: boolean): void {
+  behind = hidden;
+}
+
+// The navigation while it shows; null before and while other screens show.
 export function currentNavigation(): Navigation | null {
-  return attached?.isReady() ? attached : null;
+  return !behind && attached?.isReady() ? attached : null;
 }
 
 // Drops everything that was open and starts the root's one route afresh at its first

@@ -4,14 +4,17 @@ import { AppState, Linking } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
-import { guest, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { charge, guest, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PaymentGateway } from '../api';
 import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
 import { payTopUp } from '../api/testing/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
-import { isUnlocked, resetDeepLinksForTesting } from '../navigation/deepLinks';
-import { focusedRouteNames as routeNames } from '../navigation/currentNavigation';
+import { isUnlocked, receiveLink, resetDeepLinksForTesting } from '../navigation/deepLinks';
+import {
+  currentNavigation,
+  focusedRouteNames as routeNames,
+} from '../navigation/currentNavigation';
 import { navigationRef } from '../navigation/navigationRef';
 import * as page from '../platform/page';
 import App from './App';
@@ -104,32 +107,19 @@ describe('start-up restore', () => {
 });
 
 describe('the wallet behind the first PIN login', () => {
-  // What the renderer draws: it leaves hidden parts out.
-  function drawnTestIds(): string[] {
-    const ids: string[] = [];
-    const visit = (node: ReturnType<typeof screen.toJSON>): void => {
-      if (node === null || typeof node === 'string') return;
-      if (Array.isArray(node)) return node.forEach(visit);
-      if (typeof node.props.testID === 'string') ids.push(node.props.testID);
-      node.children?.forEach(visit);
-    };
-    visit(screen.toJSON());
-    return ids;
-  }
-
-  async function drawnBehind() {
-    await storedGuest({ pin: PIN_HASH });
+  async function drawnBehind(overrides: GuestOverrides = {}) {
+    const seeded = await storedGuest({ pin: PIN_HASH, ...overrides });
     await renderApp();
-    // Drawn hidden once its code is here, while the PIN is typed.
+    // Drawn once its code is here, while the PIN is typed, but not shown.
     await waitFor(() =>
       expect(screen.queryByTestId('balance', { includeHiddenElements: true }) !== null).toBe(true),
     );
-    // Hidden: the renderer leaves it out of what it draws.
-    expect(drawnTestIds()).not.toContain('balance');
+    expect(screen.queryByTestId('balance')).toBeNull();
     expect(screen.getByTestId('login-title')).toBeTruthy();
-    // Neither links nor the background reset find it, nor does it title the page.
-    expect(navigationRef.isReady()).toBe(false);
+    // Neither links nor the background reset find it.
+    expect(currentNavigation()).toBeNull();
     expect(routeNames()).toEqual([]);
+    return seeded;
   }
 
   async function enter(pin: string) {
@@ -143,7 +133,30 @@ describe('the wallet behind the first PIN login', () => {
     await waitFor(() =>
       expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
     );
-    expect(drawnTestIds()).toContain('balance');
+    expect(screen.getByTestId('balance')).toBeTruthy();
+  });
+
+  test('asks for the figures again as it shows, if they were fetched over 30 s before', async () => {
+    const { user } = await drawnBehind({ balance: 100 });
+    // Its own call for the figures, made behind the login, has answered.
+    await screen.findByTestId('last-updated', { includeHiddenElements: true });
+    await charge(user.id, 12, { location: 'Snack Bar' });
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => start + 31_000);
+    await enter('1234');
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
+    );
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent(/^88/));
+  });
+
+  test('holds a link that comes meanwhile until the PIN, then opens it', async () => {
+    await drawnBehind();
+    act(() => receiveLink('http://localhost:8080/Transactions'));
+    expect(routeNames()).toEqual([]);
+    expect(screen.getByTestId('login-title')).toBeTruthy();
+    await enter('1234');
+    await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Transactions']));
   });
 
   test('gives way to the temporary block after three wrong PINs', async () => {
@@ -153,8 +166,8 @@ describe('the wallet behind the first PIN login', () => {
       if (left > 0) await screen.findByText(`Attempts left: ${left}`);
     }
     await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'TempWrongPin']));
-    expect(screen.queryByTestId('balance', { includeHiddenElements: true })).toBeNull();
     expect(await screen.findByTestId('countdown')).toBeTruthy();
+    expect(screen.queryByTestId('balance', { includeHiddenElements: true })).toBeNull();
   });
 });
 

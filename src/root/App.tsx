@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -161,10 +161,9 @@ export default function App() {
     // Set above before anything is drawn: React draws again at once with it.
     const arrived = shown.before !== null && shown.before !== area;
     const colors = themeColor().colors;
-    // Behind the first PIN login the navigation is drawn hidden, at the tabs, while the
-    // PIN is typed: a correct PIN then only shows it. Hidden, none of its effects run, so
-    // it is neither reachable (links, background reset) nor announced, nor on screen.
-    // Led elsewhere (the temporary block, the PIN setup), it starts afresh there.
+    // Behind the first PIN login the navigation is drawn hidden, at the tabs, once its
+    // code is here: a correct PIN then only shows it. Led elsewhere (the temporary
+    // block, the PIN setup), it starts afresh there.
     const behind = area === 'login' && navigationBehind;
     const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
     const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
@@ -174,9 +173,12 @@ export default function App() {
           {area === 'slides' && <Slides />}
           {area === 'login' && <FirstLogin key={lock.key} />}
           {(area === 'navigation' || behind) && (
-            <Activity mode={behind ? 'hidden' : 'visible'}>
-              <AppNavigation key={navigationKey} arrived={arrived} startAt={startAt} />
-            </Activity>
+            <AppNavigation
+              key={navigationKey}
+              arrived={arrived}
+              startAt={startAt}
+              behind={behind}
+            />
           )}
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}

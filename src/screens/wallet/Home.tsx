@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components/ButtonIcon';
@@ -17,6 +17,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
+import { useNavigationShown } from '../../navigation/navigationShown';
 import type { LoggedInStackParamList, MainMenuTabParamList } from '../../navigation/types';
 import { Feather } from '../../platform/icons';
 import { StoreContext } from '../../store';
@@ -39,6 +40,10 @@ type HomeNavigation = CompositeNavigationProp<
 >;
 
 const ACTIVITY_ROWS = 10;
+
+// Figures fetched longer ago than this are asked again when Home comes out from behind
+// the PIN login.
+const STILL_FRESH_MS = 30_000;
 
 const keyOf = (item: TransactionRecord) => String(item._id);
 
@@ -67,16 +72,30 @@ export default function Home() {
     if (!refreshing) void refresh();
   });
 
+  const asking = useRef(true);
   useEffect(() => {
     const cancel = new AbortController();
     void fetchFigures(dispatch, firstDisplay.limit, {
       cancel: cancel.signal,
       list: firstDisplay.hasList,
     }).finally(() => {
+      asking.current = false;
       if (!cancel.signal.aborted) setWaiting(false);
     });
     return () => cancel.abort();
   }, [dispatch, firstDisplay]);
+
+  // Drawn behind the PIN login, Home asked for the figures then; if the guest took long
+  // (or the login showed again after a stay in the background), they are asked again as
+  // Home shows.
+  const shown = useNavigationShown();
+  const drawnBehind = useRef(!shown);
+  useEffect(() => {
+    if (!shown || !drawnBehind.current) return;
+    drawnBehind.current = false;
+    const age = Date.now() - (state.lastUpdated ?? 0);
+    if (!asking.current && age > STILL_FRESH_MS) void refresh();
+  });
 
   const renderRow = useTransactionRows();
 
