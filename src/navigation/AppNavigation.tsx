@@ -88,4 +88,6 @@ export default function AppNavigation({
   );
 }
 
+// Not laid out, and out of every screen reader's reach: hidden on iOS, invisible on
+// Android (React Native's mounting layers for display "none"), display: none in the page.
 const styles = StyleSheet.create({ fill: { flex: 1 }, behind: { display: 'none' } });
