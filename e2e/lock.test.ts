@@ -231,3 +231,25 @@ test.describe('change of PIN by its link', () => {
     await expectHome(page);
   });
 });
+
+test.describe('the wallet drawn behind the PIN login', () => {
+  const NAVIGATION_CODE = '**/AppNavigation-*.js';
+
+  test('whose code does not come while the PIN is typed is fetched again by the PIN', async ({
+    page,
+    admin,
+  }) => {
+    let refused = 0;
+    await page.route(NAVIGATION_CODE, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openAsReturningGuest(page, admin, GUEST);
+    await expectLoginScreen(page);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(page.getByTestId('balance')).toHaveCount(0);
+
+    await page.unroute(NAVIGATION_CODE);
+    await login(page, PIN);
+  });
+});

@@ -45,7 +45,7 @@ const RefundAtCheckout = lazyScreen(() => import('../screens/wallet/RefundAtChec
 const LowBalance = lazyScreen(() => import('../screens/wallet/LowBalance'));
 const TestScreen = lazyScreen(() => import('./TestScreen'));
 
-export function preloadTabs(): Promise<void> {
+export function preloadTabs(): Promise<boolean> {
   return MainMenuCashlessScreen.preload();
 }
 

@@ -12,7 +12,7 @@ import type { OnboardingStackParamList } from './types';
 const Authorisation = lazyScreen(() => import('../screens/access/Authorisation'));
 const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport'));
 
-export function preloadAuthorisation(): Promise<void> {
+export function preloadAuthorisation(): Promise<boolean> {
   return Authorisation.preload();
 }
 

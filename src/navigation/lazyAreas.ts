@@ -35,12 +35,15 @@ export function preloadAfterSlides(): Promise<void> {
     );
 }
 
-// The navigation, the logged-in stack and the tabs, so a correct PIN shows Home at once.
-export function preloadAfterLogin(): Promise<void> {
+// The navigation, the logged-in stack and the tabs, so a correct PIN shows Home at once;
+// answers whether all of it came.
+export function preloadAfterLogin(): Promise<boolean> {
   return Promise.all([AppNavigation.preload(), loadLoggedInStack()])
-    .then(([, stack]) => Promise.all([LoggedInStack.preload(), stack.preloadTabs()]))
+    .then(([navigation, stack]) =>
+      Promise.all([navigation, LoggedInStack.preload(), stack.preloadTabs()]),
+    )
     .then(
-      () => undefined,
-      () => undefined,
+      (here) => here.every(Boolean),
+      () => false,
     );
 }

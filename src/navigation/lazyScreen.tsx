@@ -20,8 +20,9 @@ type Loaded<P> = { default: ComponentType<P> };
 
 // A function component, so that it fits wherever a screen component of any props does.
 export type LazyScreen<P> = FunctionComponent<P> & {
-  // Starts fetching the screen's code, so it is there when the screen opens.
-  preload(): Promise<void>;
+  // Starts fetching the screen's code, so it is there when the screen opens; answers
+  // whether it came.
+  preload(): Promise<boolean>;
 };
 
 class LoadFailure extends Component<
@@ -114,8 +115,8 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, {
     preload: () =>
       start().then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       ),
   });
 }

@@ -208,7 +208,7 @@ export default function App() {
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
     if (area === 'login' && !restoring) {
-      return whenIdle(() => void preloadAfterLogin().then(() => setNavigationBehind(true)));
+      return whenIdle(() => void preloadAfterLogin().then(setNavigationBehind));
     }
     return undefined;
   }, [area, restoring]);
