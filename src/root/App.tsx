@@ -97,8 +97,8 @@ export default function App() {
   const [restoring, setRestoring] = useState(true);
   const [areaLoading, setAreaLoading] = useState(false);
   const [codeReady, setCodeReady] = useState(false);
-  // The navigation's code is here while the first PIN login shows: it is drawn behind.
-  const [navigationBehind, setNavigationBehind] = useState(false);
+  // All of the navigation's code came while the first PIN login shows: it is drawn behind.
+  const [navigationCodeHere, setNavigationCodeHere] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   // What showed before, so the focus moves to the heading of what replaces it.
@@ -164,7 +164,7 @@ export default function App() {
     // Behind the first PIN login the navigation is drawn hidden, at the tabs, once its
     // code is here: a correct PIN then only shows it. Led elsewhere (the temporary
     // block, the PIN setup), it starts afresh there.
-    const behind = area === 'login' && navigationBehind;
+    const behind = area === 'login' && navigationCodeHere;
     const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
     const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
     content = (
@@ -208,7 +208,7 @@ export default function App() {
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
     if (area === 'login' && !restoring) {
-      return whenIdle(() => void preloadAfterLogin().then(setNavigationBehind));
+      return whenIdle(() => void preloadAfterLogin().then(setNavigationCodeHere));
     }
     return undefined;
   }, [area, restoring]);
