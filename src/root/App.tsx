@@ -76,6 +76,15 @@ type Area = 'slides' | 'login' | 'navigation';
 // Where a correct PIN leads nearly always, so where the navigation waits behind the login.
 const HIDDEN_START = 'MainMenuCashlessScreen';
 
+// The start-up calls wait for the first screen to be drawn, so that sending them does
+// not hold up its drawing; they wait no longer than this, should it take long (its
+// code still on the way on a slow link, a page in the background that draws nothing).
+const CALLS_WAIT_AT_MOST_MS = 300;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 // Runs once the page (the JS thread on a phone) has nothing else to do, or after
 // two seconds at the latest; answers the function that calls it off.
 function whenIdle(run: () => void): () => void {
@@ -101,6 +110,12 @@ export default function App() {
   const [navigationCodeHere, setNavigationCodeHere] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
+  // Resolved once the first screen after the loader is on the screen.
+  const [firstDrawn] = useState(() => {
+    let drawn = () => {};
+    const promise = new Promise<void>((resolve) => (drawn = resolve));
+    return { promise, drawn };
+  });
   // What showed before, so the focus moves to the heading of what replaces it.
   const [shown, setShown] = useState<{ now: Area | null; before: Area | null }>({
     now: null,
@@ -119,12 +134,13 @@ export default function App() {
     const found = (record: UserData) => {
       setAreaLoading(true);
       void firstScreenOf(record).finally(() => setAreaLoading(false));
+      return Promise.race([firstDrawn.promise, delay(CALLS_WAIT_AT_MOST_MS)]);
     };
     restoreSession(dispatch, { found })
       .then(restored)
       .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
-  }, [restored]);
+  }, [restored, firstDrawn]);
 
   useEffect(() => {
     void firstScreenCode.finally(() => setCodeReady(true));
@@ -195,6 +211,13 @@ export default function App() {
       </>
     );
   }
+
+  // Drawn: committed, and the frame after it has begun (the one that shows it).
+  const drawnArea = area !== null;
+  useEffect(() => {
+    if (!drawnArea) return;
+    requestAnimationFrame(() => setTimeout(firstDrawn.drawn, 0));
+  }, [drawnArea, firstDrawn]);
 
   useEffect(() => {
     // The navigation moves the focus itself when it comes up in place of another screen.

@@ -1,9 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
 import { fakeAppStorage } from '../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
-import { seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import { block, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { resetInstallCheckForTesting } from '../helpers/earlierInstall';
 import { pinResetDone, requestPinReset } from '../screens/access/pinReset';
@@ -71,12 +72,29 @@ test.each([
     if (store) await stored({ pin: PIN_HASH });
     const events: string[] = [];
     await restoreSession((action) => events.push(action.type), {
-      found: () => events.push('found'),
+      found: () => {
+        events.push('found');
+      },
     });
     expect(events.slice(0, first.length)).toEqual(first);
     expect(events.filter((e) => e === 'found')).toHaveLength(store ? 1 : 0);
   },
 );
+
+test('the calls wait for what the stored-record hook answers (the first screen drawn)', async () => {
+  const { seeded } = await stored({ pin: PIN_HASH });
+  let draw = () => {};
+  const drawn = new Promise<void>((resolve) => (draw = resolve));
+  const dispatched: Action[] = [];
+  const outcome = restoreSession((action) => dispatched.push(action), { found: () => drawn });
+  // The stored record is in the session and the loader has ended before anything is asked.
+  await waitFor(() => expect(dispatched.map((a) => a.type)).toContain('end loader'));
+  // Asked only now, the status is the one of now.
+  await block(seeded.user.id);
+  draw();
+  expect(await outcome).toBe('restored');
+  expect(dispatched.reduce(reducer, initialState).userStatus).toBe('false');
+});
 
 test('a blocked account shows, and the rest still runs', async () => {
   await stored({ status: 'false', pin: PIN_HASH });

@@ -22,8 +22,9 @@ export type RestoreOutcome = 'no record' | 'restored' | 'kept offline' | 'refuse
 
 interface RestoreOptions {
   callTimeout?: number;
-  // Hears at once when there is a stored record, before the first call.
-  found?: (record: UserData) => void;
+  // Hears at once when there is a stored record, before the first call; the calls wait
+  // for the promise it may answer (the first screen drawn).
+  found?: (record: UserData) => void | Promise<unknown>;
 }
 
 type Answer = 'answered' | 'no answer' | 'refused';
@@ -157,15 +158,17 @@ export async function restoreSession(
   { callTimeout = RESTORE_CALL_TIMEOUT, found }: RestoreOptions = {},
 ): Promise<RestoreOutcome> {
   let stored: UserData | undefined;
+  let callsMayGo: void | Promise<unknown>;
   try {
     await forgetEarlierInstall();
     stored = await PersistentStorageHelper.getAsyncUserData();
     if (!stored) return 'no record';
-    found?.(stored);
+    callsMayGo = found?.(stored);
     keepSession(dispatch, { ...stored }, await getLastKnownState(stored.id));
   } finally {
     dispatch(createAction(actions.END_LOADER));
   }
+  await callsMayGo;
   let fresh: Promise<string> | undefined;
   const answer = await askBackend(stored, dispatch, asker(callTimeout), {
     failed: 'Restoring the session failed',

@@ -137,21 +137,19 @@ function stylesFor({ colors }: Theme, name: PaletteName) {
   return { layout, typography, shadow };
 }
 
-const sets = Object.fromEntries(
-  Object.entries(palettes).map(([name, palette]) => [
-    name,
-    stylesFor(palette, name as PaletteName),
-  ]),
-) as Record<PaletteName, ReturnType<typeof stylesFor>>;
+const sets: Partial<Record<PaletteName, ReturnType<typeof stylesFor>>> = {};
+function setOf(name: PaletteName) {
+  return (sets[name] ??= stylesFor(palettes[name], name));
+}
 
 export const SharedStyles = {
   get layout() {
-    return sets[activePaletteName()].layout;
+    return setOf(activePaletteName()).layout;
   },
   get typography() {
-    return sets[activePaletteName()].typography;
+    return setOf(activePaletteName()).typography;
   },
   get shadow() {
-    return sets[activePaletteName()].shadow;
+    return setOf(activePaletteName()).shadow;
   },
 };
