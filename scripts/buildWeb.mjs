@@ -50,11 +50,10 @@ const USER_RECORD_KEY = '@userData';
 const LANGUAGE_KEY = '@language';
 const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
-// The first screens' chunks besides the entry, drawn by the root without the
-// navigation: the PIN login for a stored guest, the slides for a new one.
-const LOGIN_CHUNK = /^Login-[0-9a-f]+\.js$/;
 // The icon fonts the PIN login draws (its key badge, the delete and fingerprint keys).
+// The login itself, a stored guest's first screen, is part of the entry.
 const LOGIN_FONTS = [/\/Feather\.[0-9a-f]+\.ttf$/, /\/IoniconsFew\.[0-9a-f]+\.ttf$/];
+// A new guest's first screen, drawn by the root without the navigation.
 const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
 // The PIN check's code, which the login fetches as soon as it is drawn.
 const HASHING_CHUNK = /^hashing-[0-9a-f]+\.js$/;
@@ -155,17 +154,16 @@ function partsNeeded(chunkDir, names, parts) {
 // Four changes to what the page loads first, all for the app's first screens:
 // - The export puts every module that two lazily loaded chunks share into a common
 //   chunk that index.html loads before anything shows, although neither first screen
-//   (the onboarding, the PIN login) needs it. It is taken out of the page and fetched
+//   (the onboarding, the PIN login in the entry) needs it. It is taken out of the page and fetched
 //   with the first lazily loaded chunk instead: the loader the entry installs
 //   (globalThis.__loadBundleAsync) is wrapped as it is set, so that a chunk's modules are
 //   not asked for before the common modules they may need are there (both are fetched
 //   at once: a chunk only defines its modules when it arrives).
-// - The common chunk is cut, so the first screens (the PIN login, the slides) and the
-//   PIN check wait only for the parts they need; every other chunk waits for the parts
-//   it needs.
-// - The page itself starts fetching the first screen's chunk and the parts it needs
+// - The common chunk is cut, so the slides and the PIN check wait only for the parts
+//   they need; every other chunk waits for the parts it needs.
+// - The page itself starts fetching the chunks the first screen needs and their parts
 //   while the entry is still on its way, rather than when the entry has run and asked
-//   for them: the PIN login's with a stored record, the slides' without. The app loads
+//   for them: the PIN check's with a stored record, the slides' without. The app loads
 //   a chunk with a plain same-origin script tag, which this preload serves.
 // - The Croatian table likewise, where the guest's language is Croatian.
 export function tuneFirstLoad(dir) {
@@ -176,16 +174,16 @@ export function tuneFirstLoad(dir) {
   } catch {
     return false;
   }
-  const login = names.find((name) => LOGIN_CHUNK.test(name));
   const slides = names.find((name) => SLIDES_CHUNK.test(name));
   const hashing = names.find((name) => HASHING_CHUNK.test(name));
-  const firstScreens = login && slides ? [login, slides] : null;
+  // What the first screens fetch: the slides, and the PIN check the login asks for.
+  const firstNeeds = slides && hashing ? [slides, hashing] : null;
   const common = names.find((name) => COMMON_CHUNK.test(name));
   const html = join(dir, 'index.html');
   let page = readFileSync(html, 'utf8');
   if (!page.includes('</head>')) return false;
   const parts = [];
-  // The common parts each first screen's chunk waits for.
+  // The common parts each chunk waits for.
   let partsFor = () => [];
   if (common) {
     const tag = new RegExp(
@@ -193,8 +191,8 @@ export function tuneFirstLoad(dir) {
     );
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
-    const split = firstScreens
-      ? splitCommon(chunkDir, common, [...firstScreens, ...(hashing ? [hashing] : [])])
+    const split = firstNeeds
+      ? splitCommon(chunkDir, common, firstNeeds)
       : [{ name: common, ids: null }];
     const commons = split.map((part) => CHUNK_DIR + part.name);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
@@ -213,13 +211,11 @@ export function tuneFirstLoad(dir) {
         `.then(function(){})}}});`,
     );
   }
-  if (firstScreens) {
+  if (firstNeeds) {
     const withParts = (chunk) => [CHUNK_DIR + chunk, ...partsFor(chunk)];
-    // The login with the PIN check's code, which it asks for as soon as it is drawn.
-    const forLogin = [
-      ...new Set([...withParts(firstScreens[0]), ...(hashing ? withParts(hashing) : [])]),
-    ];
-    const forSlides = withParts(firstScreens[1]);
+    // The PIN check's code, which the login asks for as soon as it is drawn.
+    const forLogin = withParts(hashing);
+    const forSlides = withParts(slides);
     // The login's fonts too: drawn at once rather than after the screen (a blank key
     // until they come). Both these and the PIN check's code are off the link before the
     // start-up calls go out on it, which a browser's few connections to a host then

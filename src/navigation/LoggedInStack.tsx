@@ -8,12 +8,12 @@ import { useContext, useEffect } from 'react';
 
 import { localization, type LocalizationKey } from '../localization';
 import ChangePin from '../screens/access/ChangePin';
+import Login from '../screens/access/Login';
 import SetPinNumber from '../screens/access/SetPinNumber';
 import { StoreContext } from '../store';
 import { Typography } from '../styles';
 import { HeaderIconButton } from './HeaderIconButton';
 import { lazyScreen } from './lazyScreen';
-import { LoginScreen } from './lazyAreas';
 import { followAll } from './followAppearance';
 import { insetLayout } from './insetLayout';
 import { hiddenHeader, slideFromRight, titledHeader } from './stackOptions';
@@ -52,7 +52,7 @@ export function preloadTabs(): Promise<boolean> {
 // The PIN login as a route of this stack: it leads on by resetting the stack.
 export function LoginRoute({ navigation }: StackScreenProps<LoggedInStackParamList, 'Login'>) {
   return (
-    <LoginScreen
+    <Login
       focused={useIsFocused()}
       leaveTo={(name) => navigation.reset({ index: 0, routes: [{ name }] })}
     />

@@ -1,8 +1,9 @@
 import { lazyScreen } from './lazyScreen';
 
 // The parts of the app fetched on their own in the browser build (part of the one
-// bundle on a phone): the first screens, so each guest fetches and runs only their own,
-// and what comes after them.
+// bundle on a phone): a new guest's first screen and what comes after the first
+// screens. The PIN login, a stored guest's first screen, is part of the entry: drawn
+// the moment the entry has run, with no chunk to wait for.
 
 // A new guest's first screen: fetched by the page itself where it finds no stored
 // record, and drawn by the root without the navigation.
@@ -12,11 +13,6 @@ export const Slides = lazyScreen(() => import('../screens/onboarding/Onboarding'
 // stored guest, alongside the restore's calls, and shows the loader until it is there.
 const loadLoggedInStack = () => import('./LoggedInStack');
 export const LoggedInStack = lazyScreen(loadLoggedInStack, 'loadingScreen');
-
-// The PIN login, a stored guest's first screen: its code is fetched on its own, by the
-// page itself where it finds a stored record, and drawn by the root without the
-// navigation, which comes while the PIN is typed.
-export const LoginScreen = lazyScreen(() => import('../screens/access/Login'), 'loadingScreen');
 
 // The navigation itself (its container, the stacks and their libraries) is not part of
 // the first load: a new guest's slides are drawn without it. It is fetched with the

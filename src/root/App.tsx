@@ -14,7 +14,6 @@ import { lazyScreen } from '../navigation/lazyScreen';
 import {
   AppNavigation,
   LoggedInStack,
-  LoginScreen,
   preloadAfterLogin,
   preloadAfterSlides,
   Slides,
@@ -47,20 +46,20 @@ import { usePendingBookingRetries } from './usePendingBookingRetries';
 // Shown only when the backend says so, after the first screen: fetched then.
 const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
 
-// The first screen's code, the PIN login's for a stored guest and the slides' for a new
-// one, is asked for as the entry runs, before the first draw, rather than once the
-// restore has read the record; the loader stays until it is there. Only code: whether
-// the record ("@userData") holds a guest is the restore's to decide, and a store that
-// cannot be read says so there.
+// The slides' code, a new guest's first screen, is asked for as the entry runs, before
+// the first draw, rather than once the restore has read the record; the loader stays
+// until it is there. (A stored guest's PIN login is part of the entry.) Only code:
+// whether the record ("@userData") holds a guest is the restore's to decide, and a
+// store that cannot be read says so there.
 const firstScreenCode = getItem('@userData').then(
-  (stored) => (stored === null ? Slides.preload() : LoginScreen.preload()),
+  (stored) => (stored === null ? Slides.preload() : undefined),
   () => undefined,
 );
 
-// What a stored guest's first screen needs: the PIN login, or the navigation where
-// there is no PIN yet (the PIN setup is the logged-in stack's).
-function firstScreenOf(record: UserData): Promise<unknown> {
-  if (record.pin) return LoginScreen.preload();
+// The code a stored guest's first screen needs beyond the entry: none for the PIN login,
+// the navigation where there is no PIN yet (the PIN setup is the logged-in stack's).
+function codeFirstNeeded(record: UserData): Promise<unknown> | undefined {
+  if (record.pin) return undefined;
   return Promise.all([AppNavigation.preload(), LoggedInStack.preload()]);
 }
 
@@ -127,13 +126,16 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A stored guest will see the logged-in area: the loader stays until its code is
-    // there, which the page has already started fetching. Drawn while its code is still
-    // on the way, the area would show its own loader, and React holds back what such a
-    // loader stands for some 300 ms after it came up.
+    // A stored guest without a PIN will see the logged-in area: the loader stays until
+    // its code is there. Drawn while its code is still on the way, the area would show
+    // its own loader, and React holds back what such a loader stands for some 300 ms
+    // after it came up.
     const found = (record: UserData) => {
-      setAreaLoading(true);
-      void firstScreenOf(record).finally(() => setAreaLoading(false));
+      const needed = codeFirstNeeded(record);
+      if (needed) {
+        setAreaLoading(true);
+        void needed.finally(() => setAreaLoading(false));
+      }
       return Promise.race([firstDrawn.promise, delay(CALLS_WAIT_AT_MOST_MS)]);
     };
     restoreSession(dispatch, { found })

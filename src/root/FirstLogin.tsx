@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { localization } from '../localization';
 import { ScreenInsets } from '../navigation/insetLayout';
 import { leaveLock } from '../navigation/lockGate';
-import { LoginScreen } from '../navigation/lazyAreas';
 import { titledPage } from '../navigation/pageTitle';
 import { setPageTitle } from '../platform/page';
+import Login from '../screens/access/Login';
 import { themeColor } from '../styles';
 
 // A returning guest's PIN login as the root draws it at start, without the navigation:
@@ -17,7 +17,7 @@ export default function FirstLogin() {
   return (
     <View style={[styles.fill, { backgroundColor: themeColor().colors.backgroundColor }]}>
       <ScreenInsets top bottom>
-        <LoginScreen leaveTo={leaveLock} />
+        <Login leaveTo={leaveLock} />
       </ScreenInsets>
     </View>
   );

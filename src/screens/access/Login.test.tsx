@@ -8,7 +8,6 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { testOn } from '../../../test/platform';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { isUnlocked, resetDeepLinksForTesting } from '../../navigation/deepLinks';
-import { LoginScreen } from '../../navigation/lazyAreas';
 import { LoginRoute } from '../../navigation/LoggedInStack';
 import * as biometrics from '../../platform/biometrics';
 import * as secureStore from '../../platform/secureStore';
@@ -62,9 +61,6 @@ async function enterWrong(times: number) {
 }
 
 let alertSpy: jest.SpyInstance;
-
-// Its code is here before it is drawn, as the root has it fetched.
-beforeAll(() => LoginScreen.preload());
 
 beforeEach(() => {
   fakeSecureStore.reset();
