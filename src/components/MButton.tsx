@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,8 +11,8 @@ import {
 } from 'react-native';
 
 import { Feather } from '../platform/featherIcons';
+import { Turning } from '../platform/Turning';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography, type ColorName } from '../styles';
-import { useTurning } from './useTurning';
 
 // The app's button kinds, each a background and a label colour from the theme.
 export type ButtonKind = 'main' | 'secondary' | 'success' | 'neutral' | 'destructive';
@@ -68,7 +67,6 @@ export function MButton({
   testID,
   accessibilityLabel,
 }: MButtonProps) {
-  const rotate = useTurning(loading);
   const label = accessibilityLabel ?? text;
   const preset = kind ? buttonKind(kind) : undefined;
   const background = buttonColor ?? preset?.buttonColor;
@@ -91,9 +89,9 @@ export function MButton({
       ]}
     >
       {loading ? (
-        <Animated.View testID="mbutton-loader" style={{ transform: [{ rotate }] }}>
+        <Turning testID="mbutton-loader">
           <Feather name="loader" size={Typography.FONT_SIZE_TITLE_LG} color={textColor} />
-        </Animated.View>
+        </Turning>
       ) : (
         <View style={styles.row}>
           {icon}

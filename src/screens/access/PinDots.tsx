@@ -1,8 +1,10 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MAX_PIN_LENGHT } from '../../config';
 import { localization } from '../../localization';
+import { Shaking } from '../../platform/Shaking';
+import type { ShakingHandle } from '../../platform/shakeMotion';
 import { themeColor, Typography } from '../../styles';
 
 export type PinDotsProps = {
@@ -10,42 +12,14 @@ export type PinDotsProps = {
   testID?: string;
 };
 
-export type PinDotsHandle = {
-  shake: () => void;
-};
+export type PinDotsHandle = ShakingHandle;
 
 const DOT = Typography.FONT_SIZE_NORMAL;
-const SHAKE_OFFSET = 10;
-const SHAKE_STEP_MS = 50;
-// A quarter-second nudge of one small row: the JS driver is cheap enough and behaves
-// the same on every platform.
-const useNativeDriver = false;
 
 export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
   { filled, testID = 'pin-dots' },
   ref,
 ) {
-  const [offset] = useState(() => new Animated.Value(0));
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      shake: () => {
-        const step = (toValue: number) =>
-          Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver });
-        offset.setValue(0);
-        Animated.sequence([
-          step(SHAKE_OFFSET),
-          step(-SHAKE_OFFSET),
-          step(SHAKE_OFFSET),
-          step(-SHAKE_OFFSET),
-          step(0),
-        ]).start();
-      },
-    }),
-    [offset],
-  );
-
   const colors = themeColor().colors;
   const count = Math.max(0, Math.min(filled, MAX_PIN_LENGHT));
   const progress = localization('pinProgress')
@@ -53,7 +27,8 @@ export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
     .replace('{max}', String(MAX_PIN_LENGHT));
 
   return (
-    <Animated.View
+    <Shaking
+      ref={ref}
       testID={testID}
       accessible
       // A progress bar: read as "PIN digits entered, 2 of 4", and a role the label may sit on.
@@ -65,7 +40,7 @@ export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
       aria-valuemax={MAX_PIN_LENGHT}
       aria-valuenow={count}
       aria-valuetext={progress}
-      style={[styles.row, { transform: [{ translateX: offset }] }]}
+      style={styles.row}
     >
       {Array.from({ length: MAX_PIN_LENGHT }, (_, i) => (
         <View
@@ -80,7 +55,7 @@ export const PinDots = forwardRef<PinDotsHandle, PinDotsProps>(function PinDots(
           ]}
         />
       ))}
-    </Animated.View>
+    </Shaking>
   );
 });
 
