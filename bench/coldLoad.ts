@@ -6,7 +6,7 @@
 // warm, loaded again in the same context with the hashed files cached as a phone holds
 // its bundle: once at once after the cold load's first screen (while what that load
 // still asks for is on the slowed link), and once more after the page has settled (no
-// request for half a second), as an app is opened again later. Both apps are built
+// request for two seconds), as an app is opened again later. Both apps are built
 // fresh and served as the sandbox serves them. 7 rounds, the three alternating in
 // each. Prints medians and ratios, asserts nothing.
 import { execSync } from 'node:child_process';
@@ -30,6 +30,11 @@ import {
 
 const ROUNDS = 7;
 const LOAD_TIMEOUT_MS = 120_000;
+// Quiet for this long, nothing in flight: the page is done with what it does after its
+// first screen. Playwright's own "networkidle" (half a second) passes between an app's
+// requests: between the entry and the calls it sends once its first screen is drawn,
+// or between those calls' answers and the code it fetches at idle after them.
+const SETTLED_QUIET_MS = 2000;
 
 export type Load = { firstScreenMs: number; bytes: number; longTaskMs: number; requests: number };
 
@@ -49,6 +54,35 @@ export function watchFor(testId: string, record?: string): string {
     requestAnimationFrame(watch);
   })();
 `;
+}
+
+// Resolves once no request has started or ended for SETTLED_QUIET_MS, none in flight
+// (counted from Playwright's idle moment, when none is).
+export async function whenSettled(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  let inFlight = 0;
+  let last = Date.now();
+  const start = () => {
+    inFlight += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return new Promise((resolve) => {
+    const check = setInterval(() => {
+      if (inFlight > 0 || Date.now() - last < SETTLED_QUIET_MS) return;
+      clearInterval(check);
+      page.off('request', start);
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+      resolve();
+    }, 100);
+  });
 }
 
 type Timed = Window & { __shownAt?: number; __longTasks?: [number, number][] };
@@ -150,7 +184,7 @@ async function main() {
         // Again in the same context: the page asked anew, the hashed files from the cache.
         await page.goto(variant.url, { waitUntil: 'commit' });
         warm.get(variant.name)!.push(await measure(page));
-        await page.waitForLoadState('networkidle');
+        await whenSettled(page);
         await page.goto(variant.url, { waitUntil: 'commit' });
         settled.get(variant.name)!.push(await measure(page));
         await context.close();
