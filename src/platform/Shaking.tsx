@@ -7,7 +7,7 @@ import { SHAKE_STEP_MS, SHAKE_STOPS, type ShakingHandle } from './shakeMotion';
 // the same on every platform.
 const useNativeDriver = false;
 
-// A view that a wrong entry nudges sideways.
+// A view nudged sideways when a key is refused (a digit too many on the PIN dots).
 export const Shaking = forwardRef<ShakingHandle, ViewProps>(function Shaking(
   { style, ...props },
   ref,

@@ -8,7 +8,7 @@ import { SHAKE_STEP_MS, SHAKE_STOPS, type ShakingHandle } from './shakeMotion';
 // lists it wraps) into the first bundle.
 const NUDGE = [0, ...SHAKE_STOPS].map((x) => ({ transform: `translateX(${x}px)` }));
 
-// A view that a wrong entry nudges sideways.
+// A view nudged sideways when a key is refused (a digit too many on the PIN dots).
 export const Shaking = forwardRef<ShakingHandle, ViewProps>(function Shaking(props, ref) {
   const view = useRef<View>(null);
   useImperativeHandle(

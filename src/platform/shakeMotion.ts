@@ -1,4 +1,4 @@
-// The nudge a wrong entry gives a row (the PIN dots), the same on every platform.
+// The nudge a refused key gives a row (the PIN dots), the same on every platform.
 export type ShakingHandle = { shake: () => void };
 
 export const SHAKE_OFFSET = 10;
