@@ -80,11 +80,6 @@ const HIDDEN_START = 'MainMenuCashlessScreen';
 // code still on the way on a slow link, a page in the background that draws nothing).
 const CALLS_WAIT_AT_MOST_MS = 300;
 
-// A start that is over sooner draws no loader at all, only the background: on a warm
-// start the first screen follows within a frame or two, and the loader's own drawing
-// would only hold it up (its animation shows after a further 300 ms in any case).
-const LOADER_AFTER_MS = 150;
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -114,7 +109,6 @@ export default function App() {
   const [navigationCodeHere, setNavigationCodeHere] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
-  const [loaderDue, setLoaderDue] = useState(false);
   // Resolved once the first screen after the loader is on the screen.
   const [firstDrawn] = useState(() => {
     let drawn = () => {};
@@ -152,8 +146,6 @@ export default function App() {
 
   useEffect(() => {
     void firstScreenCode.finally(() => setCodeReady(true));
-    const id = setTimeout(() => setLoaderDue(true), LOADER_AFTER_MS);
-    return () => clearTimeout(id);
   }, []);
   useEffect(() => listenForDeepLinks(), []);
   usePendingBookingRetries(!restoring);
@@ -173,11 +165,7 @@ export default function App() {
   let area: Area | null = null;
   let content: React.ReactNode;
   if (state.isLoading || areaLoading || !codeReady || !appearance.ready) {
-    content = loaderDue ? (
-      <LoadingScreen />
-    ) : (
-      <View style={[styles.fill, { backgroundColor: themeColor().colors.backgroundColor }]} />
-    );
+    content = <LoadingScreen />;
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
   } else {
@@ -262,6 +250,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   spacer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });
