@@ -80,8 +80,15 @@ const HIDDEN_START = 'MainMenuCashlessScreen';
 // code still on the way on a slow link, a page in the background that draws nothing).
 const CALLS_WAIT_AT_MOST_MS = 300;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+// Resolves when `drawn` does or after `ms`, whichever comes first; the timer goes with it.
+function drawnOrAfter(drawn: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const id = setTimeout(resolve, ms);
+    void drawn.then(() => {
+      clearTimeout(id);
+      resolve();
+    });
+  });
 }
 
 // Runs once the page (the JS thread on a phone) has nothing else to do, or after
@@ -136,7 +143,7 @@ export default function App() {
         setAreaLoading(true);
         void needed.finally(() => setAreaLoading(false));
       }
-      return Promise.race([firstDrawn.promise, delay(CALLS_WAIT_AT_MOST_MS)]);
+      return drawnOrAfter(firstDrawn.promise, CALLS_WAIT_AT_MOST_MS);
     };
     restoreSession(dispatch, { found })
       .then(restored)
