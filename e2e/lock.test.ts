@@ -253,3 +253,55 @@ test.describe('the wallet drawn behind the PIN login', () => {
     await login(page, PIN);
   });
 });
+
+test.describe('the start', () => {
+  // From before the app's first script: whether the loader was ever in the page, and
+  // what the delete key showed when the PIN login first came.
+  const recordStart = (page: Page) =>
+    page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="loadingScreen"]')) {
+          window.sessionStorage.setItem('e2e-loader-seen', '1');
+        }
+        if (!document.querySelector('[data-testid="login-title"]')) return;
+        const back = document.querySelector('[data-testid="key-back"]');
+        window.sessionStorage.setItem('e2e-back-key-first', back?.textContent ?? '');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  const recorded = (page: Page) =>
+    page.evaluate(() => ({
+      loaderSeen: window.sessionStorage.getItem('e2e-loader-seen') === '1',
+      backKeyFirst: window.sessionStorage.getItem('e2e-back-key-first'),
+    }));
+
+  test('a returning guest meets the PIN login with no loader before it, its icons drawn with it', async ({
+    page,
+    admin,
+  }) => {
+    await recordStart(page);
+    await openAsReturningGuest(page, admin, GUEST);
+    await expectLoginScreen(page);
+    const { loaderSeen, backKeyFirst } = await recorded(page);
+    expect(loaderSeen).toBe(false);
+    // The delete key's glyph (a private-use character of the Feather font).
+    expect(backKeyFirst).toMatch(/^[\ue000-\uf8ff]$/);
+  });
+
+  test.describe('on a Croatian phone with its texts slow to come', () => {
+    test.use({ locale: 'hr-HR' });
+
+    test('the loader shows while they are on the way, then the PIN login', async ({
+      page,
+      admin,
+    }) => {
+      await page.route('**/_expo/static/js/web/hr-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await openAsReturningGuest(page, admin, GUEST);
+      await expect(visible(page, 'loadingScreen')).toHaveAttribute('aria-label', 'Loading');
+      await expect(visible(page, 'login-title')).toHaveText('Unesi svoj PIN');
+    });
+  });
+});

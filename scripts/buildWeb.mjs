@@ -50,9 +50,16 @@ const USER_RECORD_KEY = '@userData';
 const LANGUAGE_KEY = '@language';
 const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
-// The icon fonts the PIN login draws (its key badge, the delete and fingerprint keys).
-// The login itself, a stored guest's first screen, is part of the entry.
-const LOGIN_FONTS = [/\/Feather\.[0-9a-f]+\.ttf$/, /\/IoniconsFew\.[0-9a-f]+\.ttf$/];
+// The icon fonts the PIN login draws (its key badge, the delete and fingerprint keys),
+// by the family names their icon sets give them (@expo/vector-icons' Feather, the app's
+// few Ionicons). The login itself, a stored guest's first screen, is part of the entry.
+const LOGIN_FONTS = [
+  { family: 'feather', file: /\/Feather\.[0-9a-f]+\.ttf$/ },
+  { family: 'ionicons-few', file: /\/IoniconsFew\.[0-9a-f]+\.ttf$/ },
+];
+// Where expo-font keeps the @font-face rules of the fonts it has loaded in the browser;
+// an icon whose family has a rule there draws its glyph at once.
+const FONT_STYLE_ID = 'expo-generated-fonts';
 // A new guest's first screen, drawn by the root without the navigation.
 const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
 // The PIN check's code, which the login fetches as soon as it is drawn.
@@ -220,13 +227,28 @@ export function tuneFirstLoad(dir) {
     // until they come). Both these and the PIN check's code are off the link before the
     // start-up calls go out on it, which a browser's few connections to a host then
     // keep to themselves.
-    const fonts = filesUnder(join(dir, 'assets'))
-      .map((file) => `/${relative(dir, file).split(sep).join('/')}`)
-      .filter((url) => LOGIN_FONTS.some((font) => font.test(url)));
+    // Their rules are in the page before the entry runs, as expo-font would write them
+    // (font-display auto): the login's icons then draw their glyphs in its first draw,
+    // as the fonts come from the preload, instead of waiting for each font to be
+    // observed loaded and drawing again.
+    const urls = filesUnder(join(dir, 'assets')).map(
+      (file) => `/${relative(dir, file).split(sep).join('/')}`,
+    );
+    const fonts = LOGIN_FONTS.flatMap(({ family, file }) =>
+      urls.filter((url) => file.test(url)).map((url) => ({ family, url })),
+    );
+    const rules = fonts
+      .map(
+        ({ family, url }) =>
+          `@font-face{font-family:"${family}";src:url("${url}");font-display:auto}`,
+      )
+      .join('');
     parts.push(
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
         `${JSON.stringify(forLogin)}.forEach(function(h){o(h)});` +
-        `${JSON.stringify(fonts)}.forEach(function(h){o(h,1)})}` +
+        `${JSON.stringify(fonts.map((font) => font.url))}.forEach(function(h){o(h,1)});` +
+        `var s=document.createElement('style');s.id=${JSON.stringify(FONT_STYLE_ID)};` +
+        `s.textContent=${JSON.stringify(rules)};document.head.appendChild(s)}` +
         `else ${JSON.stringify(forSlides)}.forEach(function(h){o(h)})}catch(e){}`,
     );
   }

@@ -16,6 +16,9 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 // the keychain when the app is removed).
 export const separateFromAppStorage = true;
 
+// Its answers come over the native bridge, after the app's first draw.
+export const answersAtOnce = false;
+
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(nativeKey(key), OPTIONS);
 }

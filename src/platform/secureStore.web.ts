@@ -3,6 +3,10 @@
 
 // The same localStorage holds the app-private storage: nothing outlives the other.
 export const separateFromAppStorage = false;
+
+// Read and written in the same turn (localStorage is synchronous, and so is the app
+// storage's in the browser): what the entry asks for is there before the first draw.
+export const answersAtOnce = true;
 export async function getItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
 }

@@ -21,20 +21,27 @@ import {
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
 import { focusScreenHeading } from '../platform/screenFocus';
-import { getItem } from '../platform/secureStore';
+import { answersAtOnce, getItem } from '../platform/secureStore';
+import { tracked } from '../helpers/tracked';
 import {
   actions,
   createAction,
   initialState,
   reducer,
   StoreContext,
+  type SessionState,
   type UserData,
 } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
 import FirstLogin from './FirstLogin';
 import LoadingScreen from './LoadingScreen';
-import { restoreSession } from './restoreSession';
+import {
+  readStoredSession,
+  restoreSession,
+  storedSessionActions,
+  type StoredSession,
+} from './restoreSession';
 import RootView from './RootView';
 import { spacerHeightFor } from './spacerHeight';
 import { useAppearance } from './useAppearance';
@@ -51,10 +58,27 @@ const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked
 // until it is there. (A stored guest's PIN login is part of the entry.) Only code:
 // whether the record ("@userData") holds a guest is the restore's to decide, and a
 // store that cannot be read says so there.
+let guestStored = false;
 const firstScreenCode = getItem('@userData').then(
-  (stored) => (stored === null ? Slides.preload() : undefined),
+  (stored) => {
+    guestStored = stored !== null;
+    return stored === null ? Slides.preload() : undefined;
+  },
   () => undefined,
 );
+
+// A stored guest's start that is over sooner draws no loader, only the background: where
+// the record was read before the first draw (the browser) the PIN login follows within a
+// frame or two, and drawing the loader first would only hold it up. A new guest's start
+// shows the loader at once: it waits for the slides' code, and the loader is its first
+// paint.
+const LOADER_AFTER_MS = 150;
+
+// Where the storage answers at once (the browser), what it holds is read as the entry
+// runs and is there at the root's first draw: a stored guest's PIN login is then that
+// draw, with nothing drawn before it. Elsewhere the root reads it once it is up. Only
+// the root mounted first takes it.
+let storedAtStart = answersAtOnce ? tracked(readStoredSession()) : null;
 
 // The code a stored guest's first screen needs beyond the entry: none for the PIN login,
 // the navigation where there is no PIN yet (the PIN setup is the logged-in stack's).
@@ -105,17 +129,33 @@ function whenIdle(run: () => void): () => void {
 // The app root: owns the session store and decides, at every change of the session,
 // between the loader, the account-blocked screen, the slides, the first PIN login and
 // the navigation.
+// The store at the root's first draw: with the stored session in it where it was read
+// already and its first screen (the PIN login) needs no code beyond the entry.
+function storeAtStart(session: StoredSession | null): SessionState {
+  if (!session) return initialState;
+  return [...storedSessionActions(session), createAction(actions.END_LOADER)].reduce(
+    reducer,
+    initialState,
+  );
+}
+
 export default function App() {
-  const [state, dispatch] = useReducer(reducer, initialState);
+  const [start] = useState(() => {
+    const read = storedAtStart;
+    const session = read?.done ? read.value : undefined;
+    return { read, kept: session && !codeFirstNeeded(session.record) ? session : null };
+  });
+  const [state, dispatch] = useReducer(reducer, start.kept, storeAtStart);
   // The restore ends the loader as soon as the stored record is in the session; its
   // calls to the backend go on behind the first screen until this clears.
   const [restoring, setRestoring] = useState(true);
   const [areaLoading, setAreaLoading] = useState(false);
-  const [codeReady, setCodeReady] = useState(false);
+  const [codeReady, setCodeReady] = useState(start.kept !== null);
   // All of the navigation's code came while the first PIN login shows: it is drawn behind.
   const [navigationCodeHere, setNavigationCodeHere] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
+  const [loaderDue, setLoaderDue] = useState(() => !guestStored);
   // Resolved once the first screen after the loader is on the screen.
   const [firstDrawn] = useState(() => {
     let drawn = () => {};
@@ -145,15 +185,21 @@ export default function App() {
       }
       return drawnOrAfter(firstDrawn.promise, CALLS_WAIT_AT_MOST_MS);
     };
-    restoreSession(dispatch, { found })
+    storedAtStart = null;
+    restoreSession(dispatch, { found, stored: start.read?.promise, kept: start.kept !== null })
       .then(restored)
       .finally(() => setRestoring(false));
     dispatch(createAction(actions.SET_WINDOW_HEIGHT, Dimensions.get('window').height));
-  }, [restored, firstDrawn]);
+  }, [restored, firstDrawn, start]);
 
   useEffect(() => {
     void firstScreenCode.finally(() => setCodeReady(true));
   }, []);
+  useEffect(() => {
+    if (loaderDue) return undefined;
+    const id = setTimeout(() => setLoaderDue(true), LOADER_AFTER_MS);
+    return () => clearTimeout(id);
+  }, [loaderDue]);
   useEffect(() => listenForDeepLinks(), []);
   usePendingBookingRetries(!restoring);
   useBackgroundReset();
@@ -172,7 +218,11 @@ export default function App() {
   let area: Area | null = null;
   let content: React.ReactNode;
   if (state.isLoading || areaLoading || !codeReady || !appearance.ready) {
-    content = <LoadingScreen />;
+    content = loaderDue ? (
+      <LoadingScreen />
+    ) : (
+      <View style={[styles.fill, { backgroundColor: themeColor().colors.backgroundColor }]} />
+    );
   } else if (state.userStatus === 'false') {
     content = <AccountBlocked />;
   } else {
@@ -257,5 +307,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   spacer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -25,6 +25,37 @@ interface RestoreOptions {
   // Hears at once when there is a stored record, before the first call; the calls wait
   // for the promise it may answer (the first screen drawn).
   found?: (record: UserData) => void | Promise<unknown>;
+  // What the phone holds, where it was read already; read here otherwise.
+  stored?: Promise<StoredSession | null>;
+  // The store holds it already (`storedSessionActions` went to it): only the calls.
+  kept?: boolean;
+}
+
+// The guest's record on the phone and the figures last known for it.
+export interface StoredSession {
+  record: UserData;
+  lastKnown?: LastKnownState;
+}
+
+// Reads what the phone holds of the session; null when no guest is stored.
+export async function readStoredSession(): Promise<StoredSession | null> {
+  await forgetEarlierInstall();
+  const record = await PersistentStorageHelper.getAsyncUserData();
+  if (!record) return null;
+  return { record, lastKnown: await getLastKnownState(record.id) };
+}
+
+// What puts a stored session in the store: the record and the last known figures.
+export function storedSessionActions({ record, lastKnown }: StoredSession): Action[] {
+  const kept: Action[] = [createAction(actions.SET_USER_DATA, { ...record })];
+  if (lastKnown) {
+    kept.push(
+      createAction(actions.SET_BALANCE, lastKnown.balance),
+      createAction(actions.SET_USER_TRANSACTIONS, lastKnown.transactions),
+      createAction(actions.SET_LAST_UPDATED, lastKnown.lastUpdated),
+    );
+  }
+  return kept;
 }
 
 type Answer = 'answered' | 'no answer' | 'refused';
@@ -127,15 +158,6 @@ async function askBackend(
   return 'no answer';
 }
 
-function keepSession(dispatch: Dispatch, session: UserData, lastKnown?: LastKnownState): void {
-  dispatch(createAction(actions.SET_USER_DATA, session));
-  if (lastKnown) {
-    dispatch(createAction(actions.SET_BALANCE, lastKnown.balance));
-    dispatch(createAction(actions.SET_USER_TRANSACTIONS, lastKnown.transactions));
-    dispatch(createAction(actions.SET_LAST_UPDATED, lastKnown.lastUpdated));
-  }
-}
-
 // A fresh PIN hash replaces the one in the record on the phone, so that a later start
 // without a connection checks the PIN the backend holds. Only while the phone still
 // holds this guest's record as it was read: a sign-out meanwhile is never undone.
@@ -155,18 +177,18 @@ async function keepFreshPin(stored: UserData, fresh: Promise<string>): Promise<v
 // failure keeps the session as it is, as a start without a connection does.
 export async function restoreSession(
   dispatch: Dispatch,
-  { callTimeout = RESTORE_CALL_TIMEOUT, found }: RestoreOptions = {},
+  { callTimeout = RESTORE_CALL_TIMEOUT, found, stored: read, kept = false }: RestoreOptions = {},
 ): Promise<RestoreOutcome> {
-  let stored: UserData | undefined;
+  let stored: UserData;
   let callsMayGo: void | Promise<unknown>;
   try {
-    await forgetEarlierInstall();
-    stored = await PersistentStorageHelper.getAsyncUserData();
-    if (!stored) return 'no record';
+    const session = await (read ?? readStoredSession());
+    if (!session) return 'no record';
+    stored = session.record;
     callsMayGo = found?.(stored);
-    keepSession(dispatch, { ...stored }, await getLastKnownState(stored.id));
+    if (!kept) storedSessionActions(session).forEach(dispatch);
   } finally {
-    dispatch(createAction(actions.END_LOADER));
+    if (!kept) dispatch(createAction(actions.END_LOADER));
   }
   await callsMayGo;
   let fresh: Promise<string> | undefined;

@@ -14,6 +14,8 @@ import {
 import type { LanguageContextValue } from '../localization/LanguageContext';
 import { useMoreContrast } from '../platform/contrast';
 import { log } from '../platform/log';
+import { answersAtOnce } from '../platform/secureStore';
+import { tracked } from '../helpers/tracked';
 import { setPageLanguage } from '../platform/page';
 import { applyPalette, paletteFor, type PaletteName } from '../styles';
 
@@ -32,11 +34,29 @@ function withTables(choice: LanguageChoice): Promise<void> {
   );
 }
 
+// The stored choice, with the texts of its language fetched where they are not here.
+async function readChoice(): Promise<LanguageChoice> {
+  // A choice an earlier install left behind is not this install's.
+  await forgetEarlierInstall();
+  const stored = await PersistentStorageHelper.getAsyncLanguage();
+  const choice = isLanguageChoice(stored) ? stored : 'phone';
+  // The texts of the first screen are in the guest's language from the start.
+  await withTables(choice);
+  return choice;
+}
+
+// Read as the entry runs where the storage answers at once (the browser): a choice whose
+// texts are here is then known at the first draw. Only the root mounted first takes it.
+let choiceAtStart = answersAtOnce ? tracked(readChoice()) : null;
+
 // The language the guest chose (kept on the phone) and the palette the phone's
 // settings ask for. Both are applied while the root draws, before any screen looks up
 // a text or a colour.
 export function useAppearance(): Appearance {
-  const [choice, setChoiceState] = useState<LanguageChoice | null>(null);
+  const [read] = useState(() => choiceAtStart);
+  const [choice, setChoiceState] = useState<LanguageChoice | null>(() =>
+    read?.done ? (read.value ?? null) : null,
+  );
   const dark = useColorScheme() === 'dark';
   const moreContrast = useMoreContrast();
   // The last choice made: a table still on its way never undoes a later choice.
@@ -44,19 +64,14 @@ export function useAppearance(): Appearance {
 
   useEffect(() => {
     let live = true;
-    // A choice an earlier install left behind is not this install's.
-    void forgetEarlierInstall()
-      .then(PersistentStorageHelper.getAsyncLanguage)
-      .then(async (stored) => {
-        const next = isLanguageChoice(stored) ? stored : 'phone';
-        // The texts of the first screen are in the guest's language from the start.
-        await withTables(next);
-        if (live && latest.current === null) setChoiceState(next);
-      });
+    choiceAtStart = null;
+    void (read?.promise ?? readChoice()).then((next) => {
+      if (live && latest.current === null) setChoiceState(next);
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [read]);
 
   const setChoice = useCallback((next: LanguageChoice) => {
     latest.current = next;
