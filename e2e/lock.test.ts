@@ -299,9 +299,11 @@ test.describe('the start', () => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
       });
+      await recordStart(page);
+      // The page's load waits for the texts (they are preloaded): the loader is gone by then.
       await openAsReturningGuest(page, admin, GUEST);
-      await expect(visible(page, 'loadingScreen')).toHaveAttribute('aria-label', 'Loading');
       await expect(visible(page, 'login-title')).toHaveText('Unesi svoj PIN');
+      expect((await recorded(page)).loaderSeen).toBe(true);
     });
   });
 });
