@@ -67,11 +67,12 @@ const firstScreenCode = getItem('@userData').then(
   () => undefined,
 );
 
-// A stored guest's start that is over sooner draws no loader, only the background: where
-// the record was read before the first draw (the browser) the PIN login follows within a
-// frame or two, and drawing the loader first would only hold it up. A new guest's start
-// shows the loader at once: it waits for the slides' code, and the loader is its first
-// paint.
+// A stored guest's first screen that waits (for the texts of the guest's language, for
+// the PIN setup's code) has only the background drawn for its first 150 ms, the loader
+// after, where the record was read before the first draw (the browser): most such waits
+// are over sooner, and a loader drawn only to be replaced would hold up the screen after
+// it. A new guest's start shows the loader at once: it waits for the slides' code on the
+// link, and the loader is its first paint.
 const LOADER_AFTER_MS = 150;
 
 // Where the storage answers at once (the browser), what it holds is read as the entry
@@ -126,9 +127,6 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-// The app root: owns the session store and decides, at every change of the session,
-// between the loader, the account-blocked screen, the slides, the first PIN login and
-// the navigation.
 // The store at the root's first draw: with the stored session in it where it was read
 // already and its first screen (the PIN login) needs no code beyond the entry.
 function storeAtStart(session: StoredSession | null): SessionState {
@@ -139,6 +137,9 @@ function storeAtStart(session: StoredSession | null): SessionState {
   );
 }
 
+// The app root: owns the session store and decides, at every change of the session,
+// between the loader, the account-blocked screen, the slides, the first PIN login and
+// the navigation.
 export default function App() {
   const [start] = useState(() => {
     const read = storedAtStart;

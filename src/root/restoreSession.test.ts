@@ -8,9 +8,22 @@ import { block, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { resetInstallCheckForTesting } from '../helpers/earlierInstall';
 import { pinResetDone, requestPinReset } from '../screens/access/pinReset';
-import { initialState, reducer, type Action, type SessionState, type UserData } from '../store';
+import {
+  actions,
+  createAction,
+  initialState,
+  reducer,
+  type Action,
+  type SessionState,
+  type UserData,
+} from '../store';
 import { freshPinPending } from './freshPin';
-import { restoreSession, type RestoreOutcome } from './restoreSession';
+import {
+  readStoredSession,
+  restoreSession,
+  storedSessionActions,
+  type RestoreOutcome,
+} from './restoreSession';
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 
@@ -94,6 +107,23 @@ test('the calls wait for what the stored-record hook answers (the first screen d
   draw();
   expect(await outcome).toBe('restored');
   expect(dispatched.reduce(reducer, initialState).userStatus).toBe('false');
+});
+
+test('a session read before and already in the store: only the calls, to the same end', async () => {
+  const { user } = await stored({ pin: PIN_HASH, cards: 1 });
+  const read = await readStoredSession();
+  expect(read?.record).toEqual(user);
+  const kept = [...storedSessionActions(read!), createAction(actions.END_LOADER)];
+  const dispatched: Action[] = [];
+  const outcome = await restoreSession((action) => dispatched.push(action), {
+    stored: Promise.resolve(read),
+    kept: true,
+  });
+  expect(outcome).toBe('restored');
+  expect(dispatched.map((a) => a.type)).not.toContain('end loader');
+  // As a restore that reads the record itself ends.
+  const itself = await restore();
+  expect([...kept, ...dispatched].reduce(reducer, initialState)).toEqual(itself.state);
 });
 
 test('a blocked account shows, and the rest still runs', async () => {
