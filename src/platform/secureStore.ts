@@ -16,7 +16,8 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 // the keychain when the app is removed).
 export const separateFromAppStorage = true;
 
-// Its answers come over the native bridge, after the app's first draw.
+// Its answers come from the native module, after the app's first draw: getItemAsync
+// awaits ExpoSecureStore.getValueWithKeyAsync (expo-secure-store build/SecureStore.js).
 export const answersAtOnce = false;
 
 export function getItem(key: string): Promise<string | null> {

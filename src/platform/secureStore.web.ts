@@ -4,8 +4,10 @@
 // The same localStorage holds the app-private storage: nothing outlives the other.
 export const separateFromAppStorage = false;
 
-// Read and written in the same turn (localStorage is synchronous, and so is the app
-// storage's in the browser): what the entry asks for is there before the first draw.
+// Answered within the task that asks (localStorage is synchronous; the app storage's
+// web build resolves its promise with window.localStorage's value at once:
+// @react-native-async-storage/async-storage lib/module/AsyncStorage.js, createPromise):
+// what the entry asks for is there before the first draw.
 export const answersAtOnce = true;
 export async function getItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
