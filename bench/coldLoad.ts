@@ -6,9 +6,12 @@
 // warm, loaded again in the same context with the hashed files cached as a phone holds
 // its bundle: once at once after the cold load's first screen (while what that load
 // still asks for is on the slowed link), and once more after the page has settled (no
-// request for two seconds), as an app is opened again later. Both apps are built
-// fresh and served as the sandbox serves them. 7 rounds, the three alternating in
-// each. Prints medians and ratios, asserts nothing.
+// request for two seconds), as an app is opened again later, three times a round: what is
+// left of a settled load after the document's round trip is a few hundred ms of the
+// page's work, which the machine's own load stretches by up to three times from one
+// load to the next, so seven loads do not pin its median. Both apps are built fresh and
+// served as the sandbox serves them. 7 rounds, the three alternating in each. Prints
+// medians and ratios, asserts nothing.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +32,7 @@ import {
 } from './lib/web';
 
 const ROUNDS = 7;
+const SETTLED_LOADS_PER_ROUND = 3;
 const LOAD_TIMEOUT_MS = 120_000;
 // Quiet for this long, nothing in flight: the page is done with what it does after its
 // first screen. Playwright's own "networkidle" (half a second) passes between an app's
@@ -36,7 +40,14 @@ const LOAD_TIMEOUT_MS = 120_000;
 // or between those calls' answers and the code it fetches at idle after them.
 const SETTLED_QUIET_MS = 2000;
 
-export type Load = { firstScreenMs: number; bytes: number; longTaskMs: number; requests: number };
+export type Load = {
+  firstScreenMs: number;
+  // From the document's last byte: the page's own part, the round trip left out.
+  afterDocumentMs: number;
+  bytes: number;
+  longTaskMs: number;
+  requests: number;
+};
 
 // Given as text: tsx wraps named functions in a helper that the page does not have.
 // Watches every frame for the element with a size, as the guest would see it, and
@@ -106,6 +117,7 @@ export async function measure(page: import('@playwright/test').Page): Promise<Lo
       .reduce((sum, [, duration]) => sum + duration, 0);
     return {
       firstScreenMs: shown,
+      afterDocumentMs: shown - entries[0].responseEnd,
       bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
       longTaskMs,
       requests: before.length,
@@ -137,6 +149,7 @@ function summary(name: string, loads: Load[]) {
   return {
     name,
     firstScreenMs: pick((l) => l.firstScreenMs),
+    afterDocumentMs: pick((l) => l.afterDocumentMs),
     bytes: pick((l) => l.bytes),
     longTaskMs: pick((l) => l.longTaskMs),
     requests: pick((l) => l.requests),
@@ -184,30 +197,38 @@ async function main() {
         // Again in the same context: the page asked anew, the hashed files from the cache.
         await page.goto(variant.url, { waitUntil: 'commit' });
         warm.get(variant.name)!.push(await measure(page));
-        await whenSettled(page);
-        await page.goto(variant.url, { waitUntil: 'commit' });
-        settled.get(variant.name)!.push(await measure(page));
+        for (let again = 0; again < SETTLED_LOADS_PER_ROUND; again += 1) {
+          await whenSettled(page);
+          await page.goto(variant.url, { waitUntil: 'commit' });
+          settled.get(variant.name)!.push(await measure(page));
+        }
         await context.close();
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
-    for (const [kind, all] of [
-      ['cold loads, empty cache', loads],
-      ['warm loads, hashed files cached, at once', warm],
-      ['warm loads, hashed files cached, after the page settled', settled],
+    for (const [kind, all, count] of [
+      ['cold loads, empty cache', loads, ROUNDS],
+      ['warm loads, hashed files cached, at once', warm, ROUNDS],
+      [
+        'warm loads, hashed files cached, after the page settled',
+        settled,
+        ROUNDS * SETTLED_LOADS_PER_ROUND,
+      ],
     ] as const) {
       const [fresh, returning, base] = variants.map((v) => summary(v.name, all.get(v.name)!));
-      console.log(`medians of ${ROUNDS} ${kind} (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);
+      console.log(`medians of ${count} ${kind} (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);
       for (const s of [fresh, returning, base]) {
         console.log(
-          `  ${s.name.padEnd(34)} first screen ${(s.firstScreenMs / 1000).toFixed(2)} s, ` +
+          `  ${s.name.padEnd(34)} first screen ${(s.firstScreenMs / 1000).toFixed(2)} s ` +
+            `(${s.afterDocumentMs.toFixed(0)} ms after the document), ` +
             `${kib(s.bytes)} in ${s.requests} responses before it, long tasks ${s.longTaskMs.toFixed(0)} ms ` +
             `(all: ${s.all.join(', ')} ms)`,
         );
       }
       for (const s of [fresh, returning]) {
         console.log(
-          `  ratio ${s.name} / floor: first screen ${ratio(s.firstScreenMs, base.firstScreenMs)}, ` +
+          `  ratio ${s.name} / floor: first screen ${ratio(s.firstScreenMs, base.firstScreenMs)} ` +
+            `(after the document ${ratio(s.afterDocumentMs, base.afterDocumentMs)}), ` +
             `bytes ${ratio(s.bytes, base.bytes)}, long tasks ${ratio(s.longTaskMs, base.longTaskMs)}`,
         );
       }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { activePaletteName, palettes, type PaletteName, type Theme } from './Colors';
+import type { PaletteName, Theme } from './Colors';
+import { perPalette } from './perPalette';
 import { MIN_TOUCH_TARGET, Typography as T } from './Typography';
 
 // One set of the shared styles per palette, built once; SharedStyles hands out the
@@ -137,19 +138,16 @@ function stylesFor({ colors }: Theme, name: PaletteName) {
   return { layout, typography, shadow };
 }
 
-const sets: Partial<Record<PaletteName, ReturnType<typeof stylesFor>>> = {};
-function setOf(name: PaletteName) {
-  return (sets[name] ??= stylesFor(palettes[name], name));
-}
+const activeSet = perPalette(stylesFor);
 
 export const SharedStyles = {
   get layout() {
-    return setOf(activePaletteName()).layout;
+    return activeSet().layout;
   },
   get typography() {
-    return setOf(activePaletteName()).typography;
+    return activeSet().typography;
   },
   get shadow() {
-    return setOf(activePaletteName()).shadow;
+    return activeSet().shadow;
   },
 };

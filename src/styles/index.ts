@@ -16,3 +16,4 @@ export {
 export type { Theme, ColorName, PaletteName } from './Colors';
 export { MIN_TOUCH_TARGET, Typography } from './Typography';
 export { SharedStyles } from './SharedStyles';
+export { perPalette } from './perPalette';

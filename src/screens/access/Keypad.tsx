@@ -4,7 +4,7 @@ import { Feather } from '../../platform/featherIcons';
 import { FewIonicons } from '../../platform/fewIonicons';
 import { MaterialCommunityIcons } from '../../platform/materialIcons';
 import { useTextScale } from '../../platform/textSize';
-import { MIN_TOUCH_TARGET, themeColor, Typography } from '../../styles';
+import { MIN_TOUCH_TARGET, perPalette, Typography } from '../../styles';
 import type { KeypadKey } from './pinText';
 import { localization } from '../../localization';
 
@@ -25,7 +25,7 @@ const ROWS: number[][] = [
 const ICON_SIZE = Typography.LINE_HEIGHT_TITLE_LG;
 
 export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: KeypadProps) {
-  const colors = themeColor().colors;
+  const { colors, key: keyStyle, label } = paletteStyles();
   const textScale = useTextScale();
   // A share of what the window leaves, but never less than a finger's target, nor less
   // than the digit at the guest's text size needs: at large text the screen scrolls.
@@ -34,7 +34,6 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
     MIN_TOUCH_TARGET,
     Typography.LINE_HEIGHT_TITLE_LG * textScale + Typography.FONT_SIZE_NORMAL,
   );
-  const keyStyle = [styles.key, { borderColor: colors.authorisationDefaultBackground }];
 
   const digitKey = (digit: number) => (
     <Pressable
@@ -45,7 +44,7 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
       onPress={() => onPress(digit)}
       style={keyStyle}
     >
-      <Text style={[styles.label, { color: colors.textColor }]}>{digit}</Text>
+      <Text style={label}>{digit}</Text>
     </Pressable>
   );
 
@@ -92,6 +91,20 @@ export function Keypad({ height, onPress, leftKey, testIDPrefix = 'key' }: Keypa
     </View>
   );
 }
+
+// Twelve keys: their colours come from a sheet per palette, not from objects made at
+// each draw.
+const paletteStyles = perPalette(({ colors }) => {
+  const themed = StyleSheet.create({
+    key: { borderColor: colors.authorisationDefaultBackground },
+    label: { color: colors.textColor },
+  });
+  return {
+    colors,
+    key: [styles.key, themed.key],
+    label: [styles.label, themed.label],
+  };
+});
 
 const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch' },
