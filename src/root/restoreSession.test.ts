@@ -126,6 +126,47 @@ test('a session read before and already in the store: only the calls, to the sam
   expect([...kept, ...dispatched].reduce(reducer, initialState)).toEqual(itself.state);
 });
 
+// The record on the phone may change while the start's calls run: another guest
+// authorised, a PIN set on this phone, a sign-out. The fresh hash then stays out of it.
+test.each<[string, (user: UserData) => Promise<UserData | undefined>]>([
+  [
+    "another guest's record came",
+    async () => {
+      // Just authorised, with no PIN yet, as the returning guest's stored copy has.
+      const other = { ...(await seedGuest()).user, pin: '' };
+      await PersistentStorageHelper.storeAsyncUserData(other);
+      return other;
+    },
+  ],
+  [
+    "the guest's record took a new PIN",
+    async (user) => {
+      const changed = { ...user, pin: bcrypt.hashSync('5678', 4) };
+      await PersistentStorageHelper.mergeAsyncUserData({ pin: changed.pin });
+      return changed;
+    },
+  ],
+  [
+    'the guest signed out',
+    async () => {
+      await PersistentStorageHelper.removeAsyncUserData();
+      return undefined;
+    },
+  ],
+])('a fresh PIN hash stays out of the phone when meanwhile %s', async (_, meanwhile) => {
+  // The phone still holds the record from before the PIN was set.
+  const { user } = await stored({ pin: PIN_HASH }, (u) => ({ ...u, pin: '' }));
+  let draw = () => {};
+  const drawn = new Promise<void>((resolve) => (draw = resolve));
+  const dispatched: Action[] = [];
+  const outcome = restoreSession((action) => dispatched.push(action), { found: () => drawn });
+  await waitFor(() => expect(dispatched.map((a) => a.type)).toContain('end loader'));
+  const onPhone = await meanwhile(user);
+  draw();
+  await outcome;
+  expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(onPhone);
+});
+
 test('a blocked account shows, and the rest still runs', async () => {
   await stored({ status: 'false', pin: PIN_HASH });
   const { state, dispatched } = await restore();
