@@ -3,7 +3,7 @@ import bcrypt from 'bcryptjs';
 
 import { fakeAppStorage } from '../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { testOn } from '../../test/platform';
+import { runningOn } from '../../test/platform';
 import { block, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { resetInstallCheckForTesting } from '../helpers/earlierInstall';
@@ -217,7 +217,8 @@ describe('only an unknown access code signs the guest out', () => {
 });
 
 describe('the first start after an install', () => {
-  // What an earlier install left in the key store, which iOS keeps when the app is removed.
+  // What an earlier install left in the key store: iOS keeps the keychain when the app is
+  // removed; Android removes the key store with the app's own preferences.
   const LEFT_BEHIND = {
     '@sceneKey': '1',
     '@isPermanentBlock': '1',
@@ -227,26 +228,28 @@ describe('the first start after an install', () => {
   };
   const OUTBOX = JSON.stringify({ pending: [{ orderNumber: 'A-1' }], refused: [] });
 
-  testOn('ios')(
-    'starts signed out, keeps only the unbooked top-ups, and marks the install',
-    async () => {
-      await stored({ pin: PIN_HASH });
-      for (const [key, value] of Object.entries(LEFT_BEHIND)) fakeSecureStore.items.set(key, value);
-      fakeSecureStore.items.set('@pendingBookings', OUTBOX);
-      // A new install: its app-private storage starts empty.
-      fakeAppStorage.reset();
+  test('starts signed out, keeps only the unbooked top-ups, and marks the install', async () => {
+    await stored({ pin: PIN_HASH });
+    for (const [key, value] of Object.entries(LEFT_BEHIND)) fakeSecureStore.items.set(key, value);
+    fakeSecureStore.items.set('@pendingBookings', OUTBOX);
+    // A new install: its app-private storage starts empty.
+    fakeAppStorage.reset();
+    if (runningOn('android')) fakeSecureStore.reset();
 
-      const first = await restore();
-      expect(first.outcome).toBe('no record');
-      expect(first.dispatched).toEqual([{ type: 'end loader' }]);
+    const first = await restore();
+    expect(first.outcome).toBe('no record');
+    expect(first.dispatched).toEqual([{ type: 'end loader' }]);
+    if (runningOn('ios')) {
       expect([...fakeSecureStore.items.keys()]).toEqual(['@pendingBookings']);
       expect(fakeSecureStore.items.get('@pendingBookings')).toBe(OUTBOX);
+    } else expect(fakeSecureStore.items.size).toBe(0);
 
-      // The next start of the same install keeps what this one stores.
-      resetInstallCheckForTesting();
-      const { user } = await stored({ pin: PIN_HASH });
-      expect((await restore()).state.userData).toEqual(expect.objectContaining({ id: user.id }));
-      expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
-    },
-  );
+    // The next start of the same install keeps what this one stores.
+    resetInstallCheckForTesting();
+    const { user } = await stored({ pin: PIN_HASH });
+    fakeSecureStore.items.set('@sceneKey', '1');
+    expect((await restore()).state.userData).toEqual(expect.objectContaining({ id: user.id }));
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
+    expect(fakeSecureStore.items.get('@sceneKey')).toBe('1');
+  });
 });
