@@ -21,6 +21,8 @@ export type Json = Record<string, any>;
 
 // Tests try wrong codes on purpose; the limit's own test sets a low one.
 export const TEST_LOGIN_ATTEMPTS = 10_000;
+// Many checks before paying come from one address and guest here; the limits' own tests set low ones.
+export const TEST_PRECHECKS = 10_000;
 
 export async function startTestSandbox(opts: SandboxOptions = {}) {
   const config = resolveConfig({
@@ -30,6 +32,8 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     quiet: true,
     webRoot: '',
     loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS,
+    prechecksPerAddressPerMinute: TEST_PRECHECKS,
+    prechecksPerGuestPerMinute: TEST_PRECHECKS,
     ...opts,
   });
   const { app, ctx } = await buildSandbox(config);
