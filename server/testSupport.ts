@@ -51,6 +51,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     return {
       status: res.status,
       type: res.headers.get('content-type') ?? '',
+      headers: res.headers,
       json: JSON.parse(text) as Json,
     };
   }

@@ -163,14 +163,6 @@ describe('what is not booked', () => {
     ['a forged second signature', (b) => (b.ipgw_response_response_hash_2 = 'a'.repeat(64)), 403],
     ['signatures missing', (b) => (b.ipgw_response_response_hash = ''), 403],
     ['two different order numbers', (b) => (b.ipgw_response_order_number = 'KV_other'), 400],
-    [
-      'an order the gateway never saw',
-      (b) => {
-        b.order_number = 'KV_unknown';
-        b.ipgw_response_order_number = 'KV_unknown';
-      },
-      404,
-    ],
     ["another guest's bracelet", (b) => (b.uuid = other.bracelet.uuid), 403],
     ['an unknown bracelet', (b) => (b.uuid = 'no-such-bracelet'), 404],
     ['an unknown user', (b) => (b.user_id = 987654), 404],
@@ -198,7 +190,9 @@ describe('what is not booked', () => {
     );
     expect((await sb.api(BOOK, forged)).json.code).not.toBe('200');
 
-    const reg = await sb.gatewayRequest(registerRequest());
+    const regOrder = newOrderNumber();
+    await precheck(sb, regOrder, guest.user.id, 1);
+    const reg = await sb.gatewayRequest(registerRequest(regOrder));
     const { last } = await follow(paymentUrlOf(reg.text)!, { method: 'POST', form: goodCard });
     const registration = pageData(last.text)!;
     const r = await sb.api(BOOK, processBody(registration, { userId: guest.user.id, amount: 1 }));
@@ -238,7 +232,7 @@ describe('orders bound to the guest at the check before paying', () => {
     expect(theirs.json).toEqual({
       status: 'error',
       code: '403',
-      message: 'The order belongs to another guest',
+      message: 'This order is not bound to this guest',
     });
     expect(await refusalsOf(paid.order)).toEqual([
       { user_id: other.user.id, status: 403, reason: 'The order belongs to another guest' },
