@@ -2,16 +2,14 @@
 // often, and what a booking of somebody else's (or nobody's) order learns.
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { MAX_REFUSALS_PER_GUEST, MAX_REFUSALS_PER_ORDER, NOT_YOUR_ORDER } from './backend';
-import { responseHash, responseHash2, type SignedResult } from './signatures';
 import {
-  MERCHANT,
-  SECRET,
   decliningCard,
   goodCard,
   newOrderNumber,
   payAtGateway,
   precheck,
   processBody,
+  signAsGateway,
   startTestSandbox,
   transactionRequest,
   type Json,
@@ -36,18 +34,6 @@ const guestOnly = { balance: 0, history: 0, cards: 0 };
 
 const bookingsOf = async (sb: TestSandbox, order: string, query = '') =>
   (await sb.admin('GET', `admin/bookings?order_number=${encodeURIComponent(order)}${query}`)).json;
-
-// A result record signed with the gateway's secret for an order of `amount`, as someone who
-// holds the secret could make one.
-function forgedResult(template: Json, order: string, amount: string): Json {
-  const r = { ...template, order_number: order };
-  const signed = { ...r, merchant_id: MERCHANT, amount } as unknown as SignedResult;
-  return {
-    ...r,
-    response_hash: responseHash(SECRET, signed),
-    response_hash_2: responseHash2(SECRET, signed),
-  };
-}
 
 describe('the check before paying', () => {
   let sb: TestSandbox;
@@ -194,14 +180,17 @@ describe('a booking of an order that is not the caller’s', () => {
       async () => {
         const order = newOrderNumber();
         await sb.gatewayRequest(transactionRequest('60', order));
-        return { order, result: forgedResult(template, order, '60.00') };
+        return { order, result: signAsGateway({ ...template, order_number: order }, '60.00') };
       },
     ],
     [
       'declined',
       async () => {
         const d = await payAtGateway(sb, '60', decliningCard);
-        return { order: d.order, result: forgedResult(template, d.order, '60.00') };
+        return {
+          order: d.order,
+          result: signAsGateway({ ...template, order_number: d.order }, '60.00'),
+        };
       },
     ],
     ['paid, bound to nobody', async () => payAtGateway(sb, '60', goodCard).then(asCase)],

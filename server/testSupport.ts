@@ -10,7 +10,7 @@ import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { resolveConfig, type SandboxOptions } from './config';
 import { IPGW_FIELDS } from './backend';
 import { buildSandbox } from './sandbox';
-import { requestHash } from './signatures';
+import { requestHash, responseHash, responseHash2, type SignedResult } from './signatures';
 
 export const API_KEY = sandboxDefaults.apiKey;
 export const ADMIN_KEY = DEFAULT_ADMIN_KEY;
@@ -280,6 +280,17 @@ export async function payAtGateway(
   if (!paymentUrl) throw new Error(`no payment_url: ${reply.text}`);
   const { last } = await follow(paymentUrl, { method: 'POST', form: card });
   return { order, paymentUrl, last, result: pageData(last.text) };
+}
+
+// A result record signed with the gateway's secret for an order of `amount` ("25.00"), as
+// someone who holds the secret could make one.
+export function signAsGateway(record: Json, amount: string): Json {
+  const signed = { ...record, merchant_id: MERCHANT, amount } as unknown as SignedResult;
+  return {
+    ...record,
+    response_hash: responseHash(SECRET, signed),
+    response_hash_2: responseHash2(SECRET, signed),
+  };
 }
 
 // The body the app sends to book a paid top-up.
