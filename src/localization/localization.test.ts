@@ -144,6 +144,7 @@ const KEYS = [
   'signOutPendingMessage',
   'precheckUnavailable',
   'precheckRefused',
+  'precheckTooMany',
   'topUpNotKept',
   'paymentNotCompleted',
   'gatewayUnavailable',
