@@ -60,6 +60,15 @@ describe('a check that does not pass', () => {
         return {};
       },
     ],
+    // The order is bound and the answer lost: that number is simply never paid.
+    [
+      'loses its answer after the backend bound the order',
+      'precheckUnavailable',
+      async () => {
+        await armFault('precheck/transaction', 'commit-drop');
+        return {};
+      },
+    ],
   ] as const)('%s: the form says %s and nothing is held', async (_what, why, arrange) => {
     const g = await newGuest();
     await signIn(g);
@@ -68,6 +77,9 @@ describe('a check that does not pass', () => {
     const started = await startTopUp({ ...topUpOf(g), ...change });
     expect(started).toEqual({ ok: false, why });
     expect(await pendingBookings()).toHaveLength(held);
+    // A moment later the guest's next try goes ahead, unless the minute's checks are used up.
+    if (why !== 'precheckRefused' && why !== 'precheckTooMany')
+      expect(await startTopUp(topUpOf(g))).toMatchObject({ ok: true });
   });
 });
 
