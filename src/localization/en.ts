@@ -89,7 +89,7 @@ export const en = {
     'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
   emailValidationError:
     'Email cannot be empty and must be valid. Use format name.surname@example.com.',
-  zipCodeValidationError: 'Zip code cannot be empty and must be valid. Use format 44000.',
+  zipCodeValidationError: 'Enter your postcode (e.g. 44000)',
   addressValidationError: 'Address cannot be empty. Please insert your address',
   firstNameValidationError: 'First name cannot be empty. Please insert your first name',
   lastNameValidationError: 'Last name cannot be empty. Please insert your last name',

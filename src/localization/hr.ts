@@ -88,8 +88,7 @@ export const hr: StringTable = {
   zipCode: 'Poštanski broj',
   phoneValidationError: 'Telefonski broj je prazan! Koristi format 0911234567 ili +385911234567.',
   emailValidationError: 'Email je prazan! Koristi format ime.prezime@primjer.hr.',
-  zipCodeValidationError:
-    'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
+  zipCodeValidationError: 'Unesi poštanski broj (npr. 44000)',
   addressValidationError: 'Adresa je prazna! Unesi adresu',
   firstNameValidationError: 'Ime je prazno. Unesi ime',
   lastNameValidationError: 'Prezime je prazno. Unesi prezime',
