@@ -219,7 +219,8 @@ export const en = {
   lowBalanceSettingMessage: 'Home tells you when your balance falls below the amount you choose.',
   lowBalanceOff: 'Off',
   refundAtCheckout: 'Refund at check-out',
-  refundRule: `What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk. Questions: ${getEnvVars().helpSiteUrl}contact/?lang=en`,
+  refundRule:
+    'What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk.',
   refundRequest: 'E-mail the front desk',
   refundMailSubject: 'Refund at check-out',
   refundMailBody:
@@ -241,6 +242,10 @@ export const en = {
   pinProgress: '{now} of {max}',
   newCardChoice: 'A new card',
   mainNavigation: 'Main menu',
+  addFundsBalance: 'Current balance: {amount}',
+  quickAmounts: 'Common amounts',
+  refundBalance: 'Balance to be refunded',
+  refundQuestions: 'Questions? Contact the front desk:',
 };
 
 export type LocalizationKey = keyof typeof en;

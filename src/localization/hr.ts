@@ -214,7 +214,8 @@ export const hr: StringTable = {
   lowBalanceSettingMessage: 'Početna stranica javlja kad stanje padne ispod odabranog iznosa.',
   lowBalanceOff: 'Isključeno',
   refundAtCheckout: 'Povrat novca pri odjavi',
-  refundRule: `Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: pošalji zahtjev ispod ili dođi na recepciju. Pitanja: ${getEnvVars().helpSiteUrl}kontakt/`,
+  refundRule:
+    'Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: pošalji zahtjev ispod ili dođi na recepciju.',
   refundRequest: 'Pošalji e-mail recepciji',
   refundMailSubject: 'Povrat novca pri odjavi',
   refundMailBody:
@@ -236,4 +237,8 @@ export const hr: StringTable = {
   pinProgress: '{now} od {max}',
   newCardChoice: 'Nova kartica',
   mainNavigation: 'Glavni izbornik',
+  addFundsBalance: 'Trenutačno stanje: {amount}',
+  quickAmounts: 'Česti iznosi',
+  refundBalance: 'Iznos za povrat',
+  refundQuestions: 'Pitanja? Obrati se recepciji:',
 };

@@ -10,7 +10,7 @@ import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Profile from './Profile';
 
-const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null };
+const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null, ChangePin: null };
 
 // A guest signed in on this phone, with the PIN-lock markers of a warned lock state.
 async function signedInGuest(cards: number) {
@@ -64,6 +64,9 @@ describe('Profile', () => {
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByLabelText('Help and support'));
     expect(view.currentRoute()).toBe('HelpAndSupport');
+    act(() => view.navigation.goBack());
+    fireEvent.press(screen.getByLabelText('Change PIN'));
+    expect(view.currentRoute()).toBe('ChangePin');
   });
 
   test('without saved cards "Sign Out" signs out at once and keeps the lock markers', async () => {

@@ -85,6 +85,13 @@ export default function Profile() {
     ],
     security: [
       {
+        id: 'change-pin',
+        title: 'changePin',
+        testID: 'menu-change-pin',
+        icon: (color) => <Feather name="lock" size={Typography.FONT_SIZE_TITLE_LG} color={color} />,
+        onPress: () => navigation.navigate('ChangePin'),
+      },
+      {
         id: '3',
         title: 'helpAndSupport',
         testID: 'menu-help-and-support',
