@@ -246,6 +246,8 @@ export const en = {
   quickAmounts: 'Common amounts',
   refundBalance: 'Balance to be refunded',
   refundQuestions: 'Questions? Contact the front desk:',
+  receiptCard: 'Card',
+  balanceAfterTopUp: 'Balance after the top-up',
 };
 
 export type LocalizationKey = keyof typeof en;

@@ -241,4 +241,6 @@ export const hr: StringTable = {
   quickAmounts: 'Česti iznosi',
   refundBalance: 'Iznos za povrat',
   refundQuestions: 'Pitanja? Obrati se recepciji:',
+  receiptCard: 'Kartica',
+  balanceAfterTopUp: 'Stanje nakon nadoplate',
 };

@@ -235,11 +235,13 @@ const KEYS = [
   'quickAmounts',
   'refundBalance',
   'refundQuestions',
+  'receiptCard',
+  'balanceAfterTopUp',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 4);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 6);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { PersistentStorageHelper } from '../../helpers';
 import { getPayerDetails, storePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { storeTopUpReceipt } from '../../helpers/TopUpReceiptHelper';
 import { actions, initialState } from '../../store';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
@@ -21,6 +22,7 @@ async function signedInGuest(cards: number) {
   await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
   await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
   await storePayerDetails({ userId: guest.user.id, values: { zipCode: '10000' }, lastCardId: '1' });
+  await storeTopUpReceipt({ orderNumber: 'KV_1', userId: String(guest.user.id), balanceAfter: 50 });
   const view = renderScreen('Profile', Profile, {
     state: { userData: guest.user, cardsArray: guest.cards, balance: 42, transactionLimit: 30 },
     routes: stubs,
@@ -43,6 +45,7 @@ async function expectSignedOut(view: Awaited<ReturnType<typeof signedInGuest>>['
   expect(await PersistentStorageHelper.getAsyncBlockSceneKey()).toBe('0');
   // The payer details kept for the next payment leave with the guest.
   await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
+  await waitFor(() => expect(fakeAppStorage.items.has('@topUpReceipts')).toBe(false));
 }
 
 beforeEach(() => fakeSecureStore.reset());

@@ -12,6 +12,7 @@ import { OrganismModal } from '../../components/OrganismModal';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -123,6 +124,7 @@ export default function Profile() {
     // After the session is gone, so no write of the figures can follow the removal.
     await removeLastKnownState();
     await removePayerDetails();
+    await removeTopUpReceipts();
   };
 
   const signOutAfterCards = () => {
