@@ -108,6 +108,20 @@ test('a UK postcode pays: "SW1A 1AA" reaches the gateway and the top-up is booke
       sentZip = new URLSearchParams(request.postData() ?? '').get('customer_zip');
     }
   });
+  // The browser's autofill knows each field.
+  for (const [field, token] of [
+    ['firstName', 'given-name'],
+    ['lastName', 'family-name'],
+    ['telephoneNumber', 'tel'],
+    ['email', 'email'],
+    ['address', 'address-line1'],
+    ['country', 'country-name'],
+    ['city', 'address-level2'],
+    ['zipCode', 'postal-code'],
+  ]) {
+    await expect(visible(page, `field-${field}`)).toHaveAttribute('autocomplete', token);
+  }
+  await expect(visible(page, 'field-email')).toHaveAttribute('type', 'email');
   await visible(page, 'field-city').fill('London');
   await visible(page, 'field-country').fill('UK');
   await visible(page, 'field-zipCode').fill('SW1A 1AA');
