@@ -68,3 +68,17 @@ test.each<[string, Partial<TopUpReceipt>, string]>([
 ])('the card reads: %s', (_what, extra, shown) => {
   expect(cardText(receipt(1, extra))).toBe(shown);
 });
+
+test('storage that refuses: nothing fails towards the booking, the log says so', async () => {
+  fakeAppStorage.refuseWith(new Error('disk full'));
+  try {
+    await expect(storeTopUpReceipt(receipt(1))).resolves.toBeUndefined();
+    await expect(getTopUpReceipt('KV_1', 42)).resolves.toBeUndefined();
+  } finally {
+    fakeAppStorage.refuseWith(null);
+  }
+  expect(logged).toHaveBeenCalledWith(
+    expect.stringContaining('top-up receipts could not be stored'),
+    expect.any(Error),
+  );
+});
