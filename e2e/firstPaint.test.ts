@@ -65,7 +65,7 @@ test.describe('with the scripts blocked', () => {
 
   // Where the painted screen could be the wrong one, or in the wrong looks, the page
   // paints nothing and the app draws as before.
-  const unsure: { name: string; set: (page: Page) => Promise<void> }[] = [
+  const unsure: { name: string; set: (page: Page) => Promise<unknown> }[] = [
     { name: 'a dark palette', set: (page) => page.emulateMedia({ colorScheme: 'dark' }) },
     { name: 'more contrast', set: (page) => page.emulateMedia({ contrast: 'more' }) },
     {

@@ -4,6 +4,7 @@
 import * as Font from 'expo-font';
 import { resetServerContext } from 'expo-font/build/server';
 import { AppRegistry, Dimensions } from 'react-native';
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,7 +65,7 @@ export function renderNow(
   const store = { state, dispatch: () => {} };
   const metrics = { frame: { x: 0, y: 0, width, height }, insets: noInsets };
   const name = `${screen}-${language}`;
-  AppRegistry.registerComponent(name, () => () => (
+  const Root = () => (
     <RootView>
       <SafeAreaProvider initialMetrics={metrics}>
         <LanguageContext.Provider
@@ -78,13 +79,14 @@ export function renderNow(
         </LanguageContext.Provider>
       </SafeAreaProvider>
     </RootView>
-  ));
+  );
+  AppRegistry.registerComponent(name, () => Root);
   const app = (
     AppRegistry as unknown as {
       getApplication(
         n: string,
         p: object,
-      ): { element: JSX.Element; getStyleElement(): JSX.Element };
+      ): { element: ReactElement; getStyleElement(): ReactElement };
     }
   ).getApplication(name, {});
   const html = renderToString(app.element);
