@@ -154,6 +154,24 @@ test.describe('the app takes over', () => {
     await expectHome(page);
   });
 
+  test('the PIN typed on the keyboard over the painted login, with Enter, opens Home', async ({
+    page,
+    admin,
+  }) => {
+    await asReturningGuest(page, (await seedGuest(admin, { pin: PIN })).user);
+    const released = holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(painted(page)).toBeVisible();
+    const release = await released;
+    // A wrong digit taken back first: Backspace is kept in its place too.
+    await page.keyboard.type(`9`);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    release();
+    await expectHome(page);
+  });
+
   test('the slides show once, without a shift, and a press on the painted skip is kept', async ({
     page,
   }) => {

@@ -131,7 +131,8 @@ const LANGUAGE_KEY = '@language';
 // Picks the screen and its language and paints it into a layer over the app's root.
 // A returning guest is one whose record holds a PIN (without one the app shows the PIN
 // setup); the language is the stored choice, or the browser's first one where the
-// choice follows the phone. Presses on the layer are kept for the app.
+// choice follows the phone. Presses on the layer and the PIN's keys typed meanwhile are
+// kept for the app.
 function loaderScript(painted) {
   return (
     `(function(){try{` +
@@ -146,15 +147,20 @@ function loaderScript(painted) {
     `w<${RANGE.width[0]}||w>${RANGE.width[1]}||h<${RANGE.height[0]}||h>${RANGE.height[1]})return;` +
     `var d=document.createElement('div');d.id='prepaint';d.setAttribute('data-screen',s);` +
     `d.style.cssText='position:fixed;top:0;left:0;right:0;bottom:0;display:flex;z-index:1;--w:'+w+'px;--h:'+h+'px';` +
+    `d.appendChild(document.getElementById('prepaint-sheet').content.cloneNode(true));` +
     `d.appendChild(document.getElementById('prepaint-'+s+'-'+l).content.cloneNode(true));` +
     `var k=[];d.__held=k;d.addEventListener('click',function(v){var b=v.target.closest&&v.target.closest('[data-prepaint-id]');` +
-    `if(b)k.push(b.getAttribute('data-prepaint-id'))},true);` +
+    `if(b)k.push('press:'+b.getAttribute('data-prepaint-id'))},true);` +
+    // The keyboard's digits, Backspace and Enter (not on a control, which Enter presses).
+    `document.addEventListener('keydown',function(v){if(!d.isConnected||v.ctrlKey||v.metaKey||v.altKey)return;` +
+    `var t=v.target;if(!/^([0-9]|Backspace|Enter)$/.test(v.key)||(t.closest&&t.closest('button,a,[role="button"]')))return;` +
+    `k.push('key:'+v.key)},true);` +
     `e.lang=l;document.body.appendChild(d);var o=document.getElementById('root');if(o)o.setAttribute('aria-hidden','true')}catch(x){}})()`
   );
 }
 
-// Writes the drawings into the page: the sheet in the head, each drawing as a template
-// after the root, and the script that paints one of them before the app's scripts.
+// Writes the drawings into the page: each drawing and their sheet as templates after
+// the root, and the script that paints one of them before the app's scripts.
 export function writeFirstScreens(page, { drawings, css }) {
   const names = Object.keys(drawings);
   if (names.length === 0 || !page.includes('<div id="root"></div>')) return page;
@@ -166,12 +172,14 @@ export function writeFirstScreens(page, { drawings, css }) {
   const templates = names
     .map((name) => `<template id="prepaint-${name}">${painted[name]}</template>`)
     .join('');
-  return page
-    .replace('</head>', `${css}</head>`)
-    .replace(
-      '<div id="root"></div>',
-      `<div id="root"></div>${templates}<script>${loaderScript(names)}</script>`,
-    );
+  // The sheet goes with the painted screen and leaves with it: react-native-web puts the
+  // app's own sheet first in the head, so the same rules after it would outrank the app's
+  // order of them.
+  return page.replace(
+    '<div id="root"></div>',
+    `<div id="root"></div><template id="prepaint-sheet">${css}</template>${templates}` +
+      `<script>${loaderScript(names)}</script>`,
+  );
 }
 
 export async function prepaint(htmlFile) {
