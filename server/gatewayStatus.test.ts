@@ -161,7 +161,7 @@ describe('addresses handed out', () => {
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
   test('ignore a forged Host: payment page, redirects and the bank are on the sandbox’s own origins', async () => {
-    const fields = transactionRequest('150');
+    const fields: Record<string, string> = { ...transactionRequest('150') };
     fields.request_hash = requestHash(MERCHANT, '150', fields.order_number, SECRET);
     const confirm = await withHost(`${sb.url}vendaro2/confirm.xhtml`, forged, form(fields));
     const paymentUrl = paymentUrlOf(confirm.text)!;
