@@ -10,8 +10,8 @@ import type { BankChallengeRow, UserRow } from './db';
 import { ApiError } from './errors';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import {
-  BACKEND_ROUTES,
   FAULT_MODES,
+  FAULT_ROUTES,
   MAX_FAULT_COUNT,
   type BackendRoute,
   type FaultMode,
@@ -99,7 +99,7 @@ const faultSchema = {
   body: {
     type: 'object',
     properties: {
-      route: { type: 'string', enum: BACKEND_ROUTES },
+      route: { type: 'string', enum: FAULT_ROUTES },
       mode: { type: 'string', enum: FAULT_MODES },
       count: { type: 'integer', minimum: 1, maximum: MAX_FAULT_COUNT },
       delay_ms: { type: 'integer', minimum: 0, maximum: 120_000 },

@@ -469,6 +469,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       if (b.request_type === 'status') {
         if (b.purchase_amount !== STATUS_AMOUNT)
           return fail(400, `purchase_amount of a status request is ${STATUS_AMOUNT}`);
+        if (await ctx.faults.onStatusRequest(req, reply)) return reply;
         return statusReply(reply, b.order_number);
       }
       if (!/^\d{1,7}(\.\d{1,2})?$/.test(b.purchase_amount))

@@ -117,6 +117,24 @@ describe('status request', () => {
     expect(JSON.parse(s.dataText!)).toMatchObject({ order_number: order, response_result: '05' });
   });
 
+  test.each([
+    ['drop', (r: PromiseSettledResult<unknown>) => expect(r.status).toBe('rejected')],
+    ['commit-drop', (r: PromiseSettledResult<unknown>) => expect(r.status).toBe('rejected')],
+    [
+      '500',
+      (r: PromiseSettledResult<unknown>) =>
+        expect(r).toMatchObject({ status: 'fulfilled', value: { status: 500 } }),
+    ],
+  ])(
+    'the front desk can make the next one fail (%s); the one after answers',
+    async (mode, failed) => {
+      const { order } = await opened(goodCard);
+      await sb.admin('POST', 'admin/faults', { route: 'gateway-status', mode });
+      failed((await Promise.allSettled([sb.gatewayRequest(statusRequest(order))]))[0]);
+      expect((await status(order)).status).toBe('approved');
+    },
+  );
+
   test('a bank-app approval left unanswered for 10 minutes is declined as expired when asked', async () => {
     const { order } = await opened(challengeCards.app);
     const o = sb.ctx.store.orderByNumber.get(MERCHANT, order)!;
