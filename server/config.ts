@@ -19,6 +19,7 @@ export interface SandboxOptions {
   seedDemo?: boolean;
   loginAttemptsPerMinute?: number;
   requestTimeoutMs?: number;
+  sessionTtlMs?: number;
 }
 
 export interface SandboxConfig {
@@ -39,11 +40,15 @@ export interface SandboxConfig {
   loginAttemptsPerMinute: number;
   // How long a request (head and body) may take to arrive.
   requestTimeoutMs: number;
+  // How long a guest's session token lives: the length of a stay.
+  sessionTtlMs: number;
   timeZone: string;
   demoAuthCode: string;
   assistancePhone: string;
   contactEmail: string;
 }
+
+const DAY_MS = 24 * 60 * 60_000;
 
 export const projectRoot = join(__dirname, '..');
 
@@ -88,6 +93,7 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     seedDemo: opts.seedDemo ?? false,
     loginAttemptsPerMinute: opts.loginAttemptsPerMinute ?? envCount('SANDBOX_LOGIN_ATTEMPTS') ?? 10,
     requestTimeoutMs: opts.requestTimeoutMs ?? envCount('SANDBOX_REQUEST_TIMEOUT_MS') ?? 10_000,
+    sessionTtlMs: opts.sessionTtlMs ?? (envCount('SANDBOX_SESSION_DAYS') ?? 30) * DAY_MS,
     timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,

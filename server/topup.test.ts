@@ -173,7 +173,7 @@ describe('what is not booked', () => {
     ],
     ["another guest's bracelet", (b) => (b.uuid = other.bracelet.uuid), 403],
     ['an unknown bracelet', (b) => (b.uuid = 'no-such-bracelet'), 404],
-    ['an unknown user', (b) => (b.user_id = 987654), 404],
+    ['an unknown user', (b) => (b.user_id = 987654), 401],
     ['a purchase type', (b) => (b.transaction_type = 1), 400],
     ['a zero amount', (b) => (b.amount = 0), 400],
   ];
