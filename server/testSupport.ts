@@ -82,6 +82,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     return {
       status: res.status,
       type: res.headers.get('content-type') ?? '',
+      challenge: res.headers.get('www-authenticate'),
       json: JSON.parse(text) as Json,
     };
   }
