@@ -422,7 +422,9 @@ describe('bad requests get a JSON error, change nothing and never bring the serv
   // Every guest call with the session of a guest, so only the body is at fault; a body
   // naming anyone else is refused for that.
   test.each(cases)('%s', async (_name, path, body, status) => {
-    const session = path.endsWith('/login') ? {} : { Authorization: `Bearer ${token}` };
+    const session: Record<string, string> = path.endsWith('/login')
+      ? {}
+      : { Authorization: `Bearer ${token}` };
     const before = sb.snapshot();
     const r = await sb.api(path, body(), session);
     expect(r.status).toBe(status);

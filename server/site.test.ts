@@ -47,7 +47,11 @@ describe('compressed replies', () => {
   });
   afterAll(() => sb.close());
 
-  const post = async (path: string, body: { user_id: number }, encodings: string) => {
+  const post = async (
+    path: string,
+    body: { user_id: number; limit?: number },
+    encodings: string,
+  ) => {
     const { access_code: code } = sb.ctx.store.userById.get(body.user_id)!;
     return fetch(sb.url + path, {
       method: 'POST',

@@ -6,6 +6,7 @@ import { OrganismModal } from '../../components/OrganismModal';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
+import { endSessionOnPhone } from '../../helpers/sessionOnPhone';
 import { localization } from '../../localization';
 import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
 import { log } from '../../platform/log';
@@ -42,6 +43,7 @@ export function ForgotPin() {
   const signOut = async () => {
     if (busy) return;
     setBusy(true);
+    await endSessionOnPhone();
     await PersistentStorageHelper.removeAsyncUserData();
     // Only once the record is gone: a new PIN must never be set without the code.
     if ((await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
