@@ -3,9 +3,10 @@
 // with a saved card and book the top-up.
 import { bookings, seedGuest } from '../../test/sandboxAdmin';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { HashHelper, PersistentStorageHelper } from '../helpers';
+import { HashHelper } from '../helpers';
 import { Cashless, PaymentGateway, type IpgwResponse, type PaymentData } from './index';
 import { startTopUp } from './topUpStart';
+import { storeSignedInGuest } from '../../test/session';
 
 // The check before paying binds the top-up's order number to the guest, as the form does.
 async function checked(paymentData: PaymentData): Promise<PaymentData> {
@@ -45,7 +46,7 @@ describe('a guest on the sandbox', () => {
       access_code: seeded.access_code,
       pin: '',
     });
-    await PersistentStorageHelper.storeAsyncUserData(login.data as never);
+    await storeSignedInGuest(login.data as never);
 
     const balance = await Cashless.getBalance();
     expect(balance.data?.[0]?.balance).toBe(250.5);
@@ -152,7 +153,7 @@ describe('a guest on the sandbox', () => {
     ).resolves.toMatchObject({
       code: '200',
     });
-    await PersistentStorageHelper.storeAsyncUserData({ id: seeded.user.id } as never);
+    await storeSignedInGuest({ id: seeded.user.id } as never);
     expect((await Cashless.getBalance()).data?.[0]?.balance).toBe(30);
   });
 

@@ -18,6 +18,7 @@ import {
 import { navigationRef } from '../navigation/navigationRef';
 import * as page from '../platform/page';
 import App from './App';
+import { storeSignedInGuest } from '../../test/session';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -37,7 +38,7 @@ afterEach(() => {
 // leaves it.
 async function storedGuest(overrides: GuestOverrides = {}) {
   const seeded = await seedGuest(overrides);
-  await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+  await storeSignedInGuest({ ...seeded.user });
   return seeded;
 }
 
@@ -86,7 +87,7 @@ describe('start-up restore', () => {
 
   test('a stored record the backend does not know leads to the onboarding', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
+    await storeSignedInGuest({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
     expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));

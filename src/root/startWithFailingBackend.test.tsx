@@ -2,21 +2,19 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import bcrypt from 'bcryptjs';
 
 import { behindWire } from '../api/testing/wire';
-import type * as HelpersModule from '../helpers';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest } from '../../test/sandboxAdmin';
+import { storeSignedInGuest } from '../../test/session';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 // The whole app, restarted while the backend fails: the client is loaded only once its
 // address points at a loopback that answers for the backend.
 let App: typeof import('./App').default;
-let PersistentStorageHelper: typeof HelpersModule.PersistentStorageHelper;
 let LastKnown: typeof LastKnownModule;
 const wire = behindWire('backend', () => {
   App = require('./App').default;
-  ({ PersistentStorageHelper } = require('../helpers'));
   LastKnown = require('../helpers/LastKnownStateHelper');
 });
 
@@ -33,7 +31,7 @@ test.each([
   'a restart with the backend answering %s: the PIN login, then the last known figures',
   async (status, message) => {
     const seeded = await seedGuest({ pin: bcrypt.hashSync('1234', 4) });
-    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    await storeSignedInGuest({ ...seeded.user });
     await LastKnown.storeLastKnownState({
       userId: seeded.user.id,
       balance: 1234.5,

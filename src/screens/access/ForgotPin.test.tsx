@@ -9,6 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { ForgotPin } from './ForgotPin';
+import { storeSignedInGuest } from '../../../test/session';
 
 function Screen() {
   return (
@@ -21,7 +22,7 @@ function Screen() {
 async function guestOnThePinLogin(pendingAmounts: number[]) {
   const seeded = await seedGuest({ history: 0 });
   const user = { ...seeded.user };
-  await PersistentStorageHelper.storeAsyncUserData(user);
+  await storeSignedInGuest(user);
   await storePayerDetails({ userId: user.id, values: { zipCode: '10000' }, lastCardId: '1' });
   const pending = pendingAmounts.map((amount, i) => ({
     orderNumber: `KV_2026_07_05_10_00_0${i}_7`,

@@ -8,6 +8,7 @@ import { Cashless } from '../../api';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { actions, type UserData } from '../../store';
 import SetPinNumber from './SetPinNumber';
+import { storeSignedInGuest } from '../../../test/session';
 
 const asUserData = (user: admin.UserRecord) => ({ ...user }) as UserData;
 
@@ -58,7 +59,7 @@ describe('PIN setup', () => {
   it('sends the hash of the PIN text, keeps it on the phone and in the store, then gives way to Login', async () => {
     const seeded = await admin.seedGuest();
     const user = asUserData(seeded.user);
-    await PersistentStorageHelper.storeAsyncUserData(user);
+    await storeSignedInGuest(user);
     const view = renderSetup(user);
 
     press([0, 0, 1, 2]);
@@ -91,8 +92,7 @@ describe('PIN setup', () => {
     // An id the backend does not know: it answers, but not with "success".
     [
       'the backend refuses',
-      async (user: UserData) =>
-        PersistentStorageHelper.storeAsyncUserData({ ...user, id: 987654321 }),
+      async (user: UserData) => storeSignedInGuest({ ...user, id: 987654321 }),
     ],
   ])('lets the guest try again when %s', async (_name, prepare) => {
     const seeded = await admin.seedGuest();
@@ -115,7 +115,7 @@ describe('PIN setup', () => {
   it('refuses a repeat that differs and starts over, sending nothing', async () => {
     const seeded = await admin.seedGuest();
     const user = asUserData(seeded.user);
-    await PersistentStorageHelper.storeAsyncUserData(user);
+    await storeSignedInGuest(user);
     const view = renderSetup(user);
 
     // "1234" then "1243" would have locked the guest out with a single entry.

@@ -5,7 +5,6 @@ import { PaymentGateway, type TransactionRecord } from '../../api';
 import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
 import { payTopUp } from '../../api/testing/topUps';
 import { startTopUp } from '../../api/topUpStart';
-import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
 import {
   armFault,
@@ -20,6 +19,7 @@ import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { figuresTimeLimit } from './figures';
 import Home from './Home';
+import { storeSignedInGuest } from '../../../test/session';
 
 const stubs = { Transactions: null, AddFounds: null, TransactionDetails: null };
 
@@ -27,7 +27,7 @@ async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
   const seeded = await seedGuest({ cards: 0, ...overrides });
   // The backend's record as the phone keeps it.
   const guest = { ...seeded, user: { ...seeded.user } };
-  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  await storeSignedInGuest(guest.user);
   return guest;
 }
 

@@ -9,6 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Profile from './Profile';
+import { storeSignedInGuest } from '../../../test/session';
 
 const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null };
 
@@ -16,7 +17,7 @@ const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null };
 async function signedInGuest(cards: number) {
   const seeded = await seedGuest({ first_name: 'Emma', last_name: 'Clarke', history: 0, cards });
   const guest = { ...seeded, user: { ...seeded.user }, cards: seeded.cards.map((c) => ({ ...c })) };
-  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  await storeSignedInGuest(guest.user);
   await PersistentStorageHelper.storeAsyncBlockSceneKey('0');
   await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
   await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
