@@ -35,7 +35,7 @@ function startRelay(): Promise<string> {
         return;
       }
       const headers: Record<string, string> = {};
-      for (const name of ['content-type', 'content-language', 'x-authorization']) {
+      for (const name of ['content-type', 'content-language', 'x-authorization', 'authorization']) {
         const value = req.headers[name];
         if (typeof value === 'string') headers[name] = value;
       }
@@ -45,7 +45,11 @@ function startRelay(): Promise<string> {
         body: req.method === 'POST' ? Buffer.concat(chunks) : undefined,
       })
         .then(async (reply) => {
-          res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? '' });
+          const challenge = reply.headers.get('www-authenticate');
+          res.writeHead(reply.status, {
+            'Content-Type': reply.headers.get('content-type') ?? '',
+            ...(challenge ? { 'WWW-Authenticate': challenge } : {}),
+          });
           res.end(Buffer.from(await reply.arrayBuffer()));
         })
         .catch(() => res.writeHead(502).end());
@@ -240,6 +244,7 @@ describe('Authorisation', () => {
     await waitFor(() => expect(screen.getByTestId('authorisation-failed')).toBeTruthy(), SLOW);
     expect(screen.queryByTestId('authorisation-succeeded')).toBeNull();
     expect(alert).toHaveBeenCalledWith('Keychain is locked', undefined);
-    expect(view.store.actions.map((a) => a.type)).toEqual(['set cards array']);
+    // Not even the session could be kept: nothing after the login is asked for.
+    expect(view.store.actions).toEqual([]);
   });
 });
