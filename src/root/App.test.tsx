@@ -19,6 +19,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import * as page from '../platform/page';
 import App from './App';
 import { storeSignedInGuest } from '../../test/session';
+import { authorisedAgain } from '../screens/access/reauthorisation';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -85,12 +86,14 @@ describe('start-up restore', () => {
     expect(navigationRef.isReady()).toBe(false);
   });
 
-  test('a stored record the backend does not know leads to the onboarding', async () => {
+  test('a stored record the backend does not know asks for the code again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await storeSignedInGuest({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
-    expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
+    expect(await screen.findByTestId('reauthorisation-notice')).toBeTruthy();
+    expect(screen.getByTestId('authorise-button')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
+    authorisedAgain();
   });
 
   test('a returning guest never sees the onboarding on the way to the PIN login', async () => {
