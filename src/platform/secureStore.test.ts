@@ -39,3 +39,30 @@ testOn('ios')('keeps its entries on this phone only, and only while it is unlock
   fakeNativeSecureStore.restoreBackupOnNewPhone();
   for (const key of APP_KEYS) expect(await store.getItem(key)).toBeNull();
 });
+
+testOn('android')(
+  'a lost Keystore key takes the guest’s entries with it, never the pending top-ups',
+  async () => {
+    for (const key of APP_KEYS) await store.setItem(key, `value of ${key}`);
+    fakeNativeSecureStore.loseKeystoreKey();
+    for (const key of APP_KEYS.filter((k) => k !== '@pendingBookings'))
+      expect(await store.getItem(key)).toBeNull();
+    expect(await store.getItem('@pendingBookings')).toBe('value of @pendingBookings');
+    // A new key from the next write on: what is written now reads back.
+    await store.setItem('@userData', 'new');
+    expect(await store.getItem('@userData')).toBe('new');
+  },
+);
+
+test('pending top-ups kept by an earlier version under the default service are read, then moved', async () => {
+  const SecureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+  await SecureStore.setItemAsync('_pendingBookings', 'old', {
+    keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  });
+  expect(await store.getItem('@pendingBookings')).toBe('old');
+  await store.setItem('@pendingBookings', 'new');
+  expect(await SecureStore.getItemAsync('_pendingBookings', {})).toBeNull();
+  expect(await store.getItem('@pendingBookings')).toBe('new');
+  await store.deleteItem('@pendingBookings');
+  expect(await store.getItem('@pendingBookings')).toBeNull();
+});

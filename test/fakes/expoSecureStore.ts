@@ -43,12 +43,31 @@ interface Options {
 interface Item {
   value: string;
   accessible: number;
+  // Android: the service whose Keystore key encrypted it, and which key of that service.
+  service: string;
+  keyGeneration: number;
 }
 
 type Keychain = Map<string, Item>;
 
 let keychain: Keychain = new Map();
 let locked = false;
+// Android: the live Keystore key of each service (one alias per keychainService,
+// AESEncryptor.kt getKeyStoreAlias); a service without one gets a new key at its next
+// write (getOrCreateKeyEntry). Entries encrypted with a key that is gone read as
+// nothing and are deleted (SecureStoreModule.kt readJSONEncodedItem: "there is no
+// corresponding KeyStore key", or BadPaddingException once a new key exists).
+let liveKeys = new Map<string, number>();
+let generations = 0;
+const serviceOf = (options: Options) => options.keychainService ?? 'key_v1';
+function keyFor(service: string): number {
+  let key = liveKeys.get(service);
+  if (key === undefined) {
+    key = generations += 1;
+    liveKeys.set(service, key);
+  }
+  return key;
+}
 
 const itemKey = (key: string, options: Options) =>
   Platform.OS === 'ios'
@@ -74,16 +93,27 @@ export const fakeNativeSecureStore = {
       ),
     );
   },
+  // Android: the Keystore loses the key of `service` (the library's default unless given).
+  loseKeystoreKey(service = 'key_v1') {
+    if (Platform.OS !== 'android') throw new Error('Only the Android Keystore loses keys so');
+    liveKeys.delete(service);
+  },
   reset() {
     keychain = new Map();
     locked = false;
+    liveKeys = new Map();
   },
 };
 
 export async function getItemAsync(key: string, options: Options = {}): Promise<string | null> {
   ensureValidKey(key);
-  const item = keychain.get(itemKey(key, options));
+  const at = itemKey(key, options);
+  const item = keychain.get(at);
   if (!item) return null;
+  if (Platform.OS === 'android' && liveKeys.get(item.service) !== item.keyGeneration) {
+    keychain.delete(at);
+    return null;
+  }
   if (Platform.OS === 'ios' && locked && NEEDS_UNLOCKED.has(item.accessible))
     throw new Error(
       "Calling the 'getValueWithKeyAsync' function has failed\n→ Caused by: The keychain item could not be read: errSecInteractionNotAllowed (-25308)",
@@ -99,12 +129,18 @@ export async function setItemAsync(key: string, value: string, options: Options 
     );
   const at = itemKey(key, options);
   const existing = keychain.get(at);
-  if (existing) {
+  const service = serviceOf(options);
+  if (existing && Platform.OS === 'ios') {
     // SecItemUpdate with the data alone.
     existing.value = value;
     return;
   }
-  keychain.set(at, { value, accessible: options.keychainAccessible ?? WHEN_UNLOCKED });
+  keychain.set(at, {
+    value,
+    accessible: options.keychainAccessible ?? WHEN_UNLOCKED,
+    service,
+    keyGeneration: keyFor(service),
+  });
 }
 
 export async function deleteItemAsync(key: string, options: Options = {}) {
