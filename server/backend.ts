@@ -75,6 +75,7 @@ function apiKeyHook(apiKey: string) {
 function sessionHook(ctx: Ctx, open: ReadonlySet<string> = new Set()) {
   const sessions = makeSessions(ctx);
   return async (req: FastifyRequest) => {
+    if (!ctx.config.guestSessions) return;
     const path = req.routeOptions.url ?? '';
     if (open.has(path.slice(path.lastIndexOf('/')))) return;
     sessions.check(req);
@@ -163,6 +164,7 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
       const answer = { status: 'success', code: '200', data: userRecord(u) };
       // A phone that shows its session (the start-up's fresh look at the guest) keeps
       // it: no new token, and a session that is no longer live is not renewed by the code.
+      if (!ctx.config.guestSessions) return answer;
       const shown = bearerOf(req);
       if (shown !== null) {
         if (sessions.live(shown).user_id !== u.id)

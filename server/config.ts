@@ -20,6 +20,7 @@ export interface SandboxOptions {
   loginAttemptsPerMinute?: number;
   requestTimeoutMs?: number;
   sessionTtlMs?: number;
+  guestSessions?: boolean;
 }
 
 export interface SandboxConfig {
@@ -42,6 +43,8 @@ export interface SandboxConfig {
   requestTimeoutMs: number;
   // How long a guest's session token lives: the length of a stay.
   sessionTtlMs: number;
+  // Off: the backend as the original API has it, with no sessions (for the app's tests).
+  guestSessions: boolean;
   timeZone: string;
   demoAuthCode: string;
   assistancePhone: string;
@@ -94,6 +97,7 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     loginAttemptsPerMinute: opts.loginAttemptsPerMinute ?? envCount('SANDBOX_LOGIN_ATTEMPTS') ?? 10,
     requestTimeoutMs: opts.requestTimeoutMs ?? envCount('SANDBOX_REQUEST_TIMEOUT_MS') ?? 10_000,
     sessionTtlMs: opts.sessionTtlMs ?? (envCount('SANDBOX_SESSION_DAYS') ?? 30) * DAY_MS,
+    guestSessions: opts.guestSessions ?? env(process.env.SANDBOX_GUEST_SESSIONS) !== 'off',
     timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,

@@ -190,3 +190,20 @@ test('a stay shorter than the setting ends the session with it', async () => {
     await short.close();
   }
 });
+
+test('a backend without sessions answers as the original API: no token, none asked for', async () => {
+  const original = await startTestSandbox({ guestSessions: false });
+  try {
+    const g = await original.seed({});
+    const login = await original.api(`${G}/login`, { access_code: g.access_code });
+    expect(login.json.session_token).toBeUndefined();
+    const r = await original.api(
+      `${G}/check/status`,
+      { user_id: g.user.id },
+      { Authorization: '' },
+    );
+    expect(r.json).toMatchObject({ code: '200', user_status: 'true' });
+  } finally {
+    await original.close();
+  }
+});
