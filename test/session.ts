@@ -27,3 +27,20 @@ export async function storeSignedInGuest(
   if (token) await PersistentStorageHelper.storeAsyncSessionToken(token);
   await PersistentStorageHelper.storeAsyncUserData(record);
 }
+
+// Ends a session at the sandbox from outside, as another phone's sign-out would.
+export async function revokeToken(token: string): Promise<void> {
+  const res = await fetch(
+    new URL('modules/guestpurse/api/v1/logout', process.env.SANDBOX_URL).toString(),
+    {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': sandboxDefaults.apiKey,
+        Authorization: `Bearer ${token}`,
+      },
+      body: '{}',
+    },
+  );
+  if (res.status !== 200) throw new Error(`the session did not end: ${res.status}`);
+}
