@@ -153,3 +153,17 @@ testOn('android')('a guest who signed out is not told of a lost key store', asyn
   expect(screen.queryByText(/secure storage was reset/)).toBeNull();
 });
 
+test('a start shows the phone’s session to the login, which hands out no new one', async () => {
+  const g = await seedGuest({ pin: PIN_HASH });
+  await storeSignedInGuest({ ...g.user });
+  const token = fakeSecureStore.items.get('@sessionToken');
+  const sent = jest.spyOn(globalThis, 'fetch');
+  await renderApp();
+  await screen.findByTestId('login-title', {}, SLOW);
+  await waitFor(() =>
+    expect(sent.mock.calls.some(([url]) => String(url).endsWith('/login'))).toBe(true),
+  );
+  const [, init] = sent.mock.calls.find(([url]) => String(url).endsWith('/login'))!;
+  expect((init?.headers as Record<string, string>).Authorization).toBe(`Bearer ${token}`);
+  expect(fakeSecureStore.items.get('@sessionToken')).toBe(token);
+});
