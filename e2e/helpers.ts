@@ -83,11 +83,19 @@ export async function seedGuest(admin: Admin, options: GuestOptions = {}): Promi
 
 // Checks before paying made for the guest from outside the app, as another phone of
 // theirs would make them: `count` of them use up what the backend allows in a minute.
-export async function checkTopUpsElsewhere(baseURL: string, guestId: number, count: number) {
+export async function checkTopUpsElsewhere(
+  baseURL: string,
+  { id: guestId, session }: Pick<SeededGuest, 'id' | 'session'>,
+  count: number,
+) {
   for (let i = 0; i < count; i += 1) {
     const res = await fetch(new URL('modules/cashless/api/v1/precheck/transaction', baseURL), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Authorization': sandboxDefaults.apiKey },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': sandboxDefaults.apiKey,
+        Authorization: `Bearer ${session}`,
+      },
       body: JSON.stringify({
         mid: sandboxDefaults.mid,
         tid: sandboxDefaults.tid,
