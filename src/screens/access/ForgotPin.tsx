@@ -5,6 +5,7 @@ import { MButton } from '../../components/MButton';
 import { OrganismModal } from '../../components/OrganismModal';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { endSessionOnPhone } from '../../helpers/sessionOnPhone';
 import { localization } from '../../localization';
@@ -57,6 +58,7 @@ export function ForgotPin() {
     dispatch(createAction(actions.REMOVE_USER_DATA));
     await removeLastKnownState();
     await removePayerDetails();
+    await removeTopUpReceipts();
   };
 
   return (
