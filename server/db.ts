@@ -137,6 +137,15 @@ CREATE TABLE IF NOT EXISTS bank_challenges (
   created_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bank_challenges_by_ticket ON bank_challenges(ticket);
+-- Guest sessions handed out by the login; only a hash of each token is kept.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  revoked_ms INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
 CREATE TRIGGER IF NOT EXISTS card_owner_on_save AFTER INSERT ON cards BEGIN
   INSERT OR IGNORE INTO card_owners (account_id, user_id) VALUES (NEW.account_id, NEW.user_id);
 END;
@@ -306,6 +315,14 @@ export interface GatewayTokenRow {
   created_at: string;
   deleted_at: string | null;
   challenge: ChallengeKind | null;
+}
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created_ms: number;
+  expires_ms: number;
+  revoked_ms: number | null;
 }
 
 export type NewUser = Omit<UserRow, 'id'>;
@@ -500,6 +517,18 @@ export function createStore(db: Database.Database) {
     ),
     cardOwner: db.prepare<[string], { user_id: number }>(
       'SELECT user_id FROM card_owners WHERE account_id = ?',
+    ),
+
+    insertSession: db.prepare<SessionRow>(
+      `INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms, revoked_ms)
+       VALUES (@token_hash, @user_id, @created_ms, @expires_ms, @revoked_ms)`,
+    ),
+    sessionByHash: db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?'),
+    revokeSession: db.prepare<[number, string]>(
+      'UPDATE sessions SET revoked_ms = ? WHERE token_hash = ? AND revoked_ms IS NULL',
+    ),
+    revokeSessionsOf: db.prepare<[number, number]>(
+      'UPDATE sessions SET revoked_ms = ? WHERE user_id = ? AND revoked_ms IS NULL',
     ),
 
     tokenById: db.prepare<[string], GatewayTokenRow>(

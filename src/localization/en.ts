@@ -20,6 +20,10 @@ export const en = {
   tooManyAuthorisationAttempts:
     'Too many wrong codes were tried. Please wait a minute and try again.',
   tryAgain: 'Try again',
+  sessionEndedMessage:
+    'This phone must be authorised again. Please enter the code sent to you by e-mail. Your saved cards and any top-up being confirmed are kept.',
+  keyStoreLostMessage:
+    'This phone’s secure storage was reset, so the app was signed out. Please enter the code sent to you by e-mail to authorise it again. Any top-up being confirmed is kept.',
   screenLoadFailed: 'This screen could not be loaded. Please check your connection.',
   successAuthorisationTitle: 'Successfully Authorised',
   successAuthorisationMessage: 'Complete the setup by creating your PIN number and you’re all set.',

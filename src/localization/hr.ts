@@ -22,6 +22,10 @@ export const hr: StringTable = {
   failedAuthorisationMessage: 'Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.',
   tooManyAuthorisationAttempts: 'Previše pogrešnih kodova. Pričekaj minutu i pokušaj ponovno.',
   tryAgain: 'Pokušaj ponovno',
+  sessionEndedMessage:
+    'Ovaj telefon treba ponovno autorizirati. Unesi kod koji je poslan e-mailom. Spremljene kartice i nadoplate koje se potvrđuju ostaju sačuvane.',
+  keyStoreLostMessage:
+    'Sigurna pohrana ovog telefona je poništena pa je aplikacija odjavljena. Unesi kod koji je poslan e-mailom da ga ponovno autoriziraš. Nadoplate koje se potvrđuju ostaju sačuvane.',
   screenLoadFailed: 'Ovaj zaslon nije se mogao učitati. Provjeri vezu.',
   successAuthorisationTitle: 'Uspješna autorizacija',
   successAuthorisationMessage: 'Još samo postavi PIN i aplikacija je spremna za korištenje!',

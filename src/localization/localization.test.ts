@@ -30,6 +30,8 @@ const KEYS = [
   'failedAuthorisationMessage',
   'tooManyAuthorisationAttempts',
   'tryAgain',
+  'sessionEndedMessage',
+  'keyStoreLostMessage',
   'screenLoadFailed',
   'successAuthorisationTitle',
   'successAuthorisationMessage',
@@ -244,7 +246,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

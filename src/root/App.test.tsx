@@ -27,6 +27,8 @@ import { navigationRef } from '../navigation/navigationRef';
 import * as page from '../platform/page';
 import App from './App';
 import { freshPinPending } from './freshPin';
+import { storeSignedInGuest } from '../../test/session';
+import { authorisedAgain } from '../screens/access/reauthorisation';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -46,7 +48,7 @@ afterEach(() => {
 // leaves it.
 async function storedGuest(overrides: GuestOverrides = {}) {
   const seeded = await seedGuest(overrides);
-  await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+  await storeSignedInGuest({ ...seeded.user });
   return seeded;
 }
 
@@ -93,12 +95,14 @@ describe('start-up restore', () => {
     expect(navigationRef.isReady()).toBe(false);
   });
 
-  test('a stored record the backend does not know leads to the onboarding', async () => {
+  test('a stored record the backend does not know asks for the code again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
+    await storeSignedInGuest({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
-    expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
+    expect(await screen.findByTestId('reauthorisation-notice')).toBeTruthy();
+    expect(screen.getByTestId('authorise-button')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
+    authorisedAgain();
   });
 
   test('a returning guest never sees the onboarding on the way to the PIN login', async () => {
@@ -185,7 +189,7 @@ describe('the wallet behind the first PIN login', () => {
     // Changed elsewhere to 5678; the phone still holds 1234's hash, and the backend's
     // answer comes after the guest has typed 1234.
     const { user } = await seedGuest({ pin: bcrypt.hashSync('5678', 4) });
-    await PersistentStorageHelper.storeAsyncUserData({ ...user, pin: PIN_HASH });
+    await storeSignedInGuest({ ...user, pin: PIN_HASH });
     await armFault('login', 'slow', { delay_ms: 1500 });
     try {
       await renderApp();

@@ -49,6 +49,7 @@ import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
+import { useSessionRefusals } from './useSessionRefusals';
 
 // Shown only when the backend says so, after the first screen: fetched then.
 const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
@@ -208,6 +209,7 @@ export default function App() {
 
   const signedIn = Boolean(state.userData);
   const slidesShown = useSlidesShown(signedIn);
+  useSessionRefusals(signedIn, dispatch);
   const lock = useLockGate();
   // Sign-out (or any other loss of the user record) locks the app again.
   useEffect(() => {

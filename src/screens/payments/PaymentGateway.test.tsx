@@ -9,7 +9,6 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
 import type * as Starts from '../../api/topUpStart';
-import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { payerDetails } from '../../api/testing/payer';
 import { behindWire } from '../../api/testing/wire';
@@ -26,6 +25,7 @@ import {
 } from '../../../test/sandboxAdmin';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
+import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -33,14 +33,12 @@ jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 // screen sent; the client reads its address once, so the screen loads after the switch.
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
-let Storage: typeof Helpers.PersistentStorageHelper;
 let Outbox: typeof Outboxes;
 let Start: typeof Starts;
 const wire = behindWire('backend', () => {
   Start = require('../../api/topUpStart');
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
-  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
   Outbox = require('../../api/bookingOutbox');
 });
 quietLogs();
@@ -59,7 +57,7 @@ const ADD_CARD = '/guestpurse/api/v1/cards/add';
 
 async function signedInGuest(overrides: Parameters<typeof seedGuest>[0] = {}) {
   const seeded = await seedGuest({ cards: 0, history: 0, ...overrides });
-  await Storage.storeAsyncUserData({ ...seeded.user, bracelet_id: seeded.bracelet?.uuid });
+  await storeSignedInGuest({ ...seeded.user, bracelet_id: seeded.bracelet?.uuid });
   return seeded;
 }
 

@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import type * as Api from '../../api';
-import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
@@ -10,6 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { armFault, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
+import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -17,11 +17,9 @@ jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let gatewayHost: string;
-let Storage: typeof Helpers.PersistentStorageHelper;
 const wire = behindWire('backend', () => {
   Screen = require('./PaymentGatewayDelete').default;
   ({ PaymentGateway: Gateway, paymentGatewayHost: gatewayHost } = require('../../api'));
-  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
 });
 quietLogs();
 beforeEach(() => {
@@ -33,7 +31,7 @@ const deletions = () => wire.requests.filter((r) => r.path.endsWith('/cards/dele
 
 async function guestWithCards() {
   const seeded = await seedGuest({ cards: 2, history: 0 });
-  await Storage.storeAsyncUserData(seeded.user);
+  await storeSignedInGuest(seeded.user);
   return seeded;
 }
 

@@ -10,6 +10,7 @@ import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
+import { endSessionOnPhone } from '../../helpers/sessionOnPhone';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
@@ -118,6 +119,7 @@ export default function Profile() {
 
   // The PIN-lock markers stay on the phone: a new authorisation inherits the lock state.
   const signOut = async () => {
+    await endSessionOnPhone();
     await PersistentStorageHelper.removeAsyncUserData();
     setDialogOpen(false);
     dispatch(createAction(actions.REMOVE_USER_DATA));
