@@ -27,7 +27,9 @@ export type GatewayRefusalKey =
   | 'paymentInsufficientFunds'
   | 'paymentCardExpired'
   | 'paymentCancelled'
-  | 'paymentPageExpired';
+  | 'paymentPageExpired'
+  | 'paymentAuthenticationFailed'
+  | 'paymentApprovalExpired';
 
 // What My Cards says when a card registration comes back to it.
 export type CardNoticeKey = 'cardSaved' | 'cardNotSaved';

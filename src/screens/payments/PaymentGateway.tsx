@@ -12,11 +12,12 @@ import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
+import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
 import { isErrorAddress } from './gatewayResult';
+import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
 import { useGatewayResult } from './useGatewayResult';
 
@@ -56,10 +57,16 @@ export default function PaymentGateway() {
   // The gateway declined the payment: no money moved, so the top-up held since before
   // the page opened waits for nothing. One whose result was seen is never dropped.
   function onNavigation(event: WebViewNavigationEvent) {
+    // Another page shows now; a report of the failed one leaves its page up.
+    setFailure((shown) => (shown && shown.url !== event.url ? null : shown));
     const order = paymentData.orderNumber;
     if (gatewayType === 'manual' && order && isErrorAddress(event.url)) void forgetTopUp(order);
     handleNavigation(event);
   }
+
+  // A page that could not be loaded shows the app's own page over the view, which
+  // stays beneath with whatever it holds.
+  const [failure, setFailure] = useState<WebViewFailure | null>(null);
 
   // From the accepted result until the backend has answered, leaving (Android back, the
   // edge swipe, the header's close) would put the guest on the form with a paid top-up
@@ -171,8 +178,20 @@ export default function PaymentGateway() {
         accessibilityLabel={localization('paymentGateway')}
         onNavigationStateChange={onNavigation}
         onMessage={handleMessage}
+        onFailure={setFailure}
+        backWithinPages
         loading={<GatewayLoading text={localization('gatewayLoading')} />}
       />
+      {failure ? (
+        <GatewayFailure
+          failure={failure}
+          retry={() => {
+            setFailure(null);
+            webView.current?.reload();
+          }}
+          back={() => navigation.goBack()}
+        />
+      ) : null}
       {handingOver ? (
         <View
           testID="payment-confirming"

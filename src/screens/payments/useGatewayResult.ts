@@ -8,10 +8,17 @@ import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/We
 import {
   POST_RESULT_SCRIPT,
   isErrorAddress,
+  isFromSuccessPage,
   isSuccessAddress,
   parseResult,
   refusalReasonOf,
 } from './gatewayResult';
+
+// Once the success page shows, its record is asked for at once and then again at this
+// interval, for at most READ_FOR: a real success page may take long to finish loading
+// (an image, a slow script) after its record is there.
+export const READ_EVERY = 250;
+export const READ_FOR = 20000;
 
 // Result states every gateway flow has; a flow numbers its own from 2 on.
 export const WAITING = 0;
@@ -31,8 +38,8 @@ export type GatewayResultOptions = {
 };
 
 // What a gateway flow has come to, read from the addresses its web view moves to and
-// the result its success page posts. Only the first posted result record of a flow
-// counts; a message that is not one is left aside. A refusal goes back to the screen
+// the result its success page posts. Only the first result record posted by the
+// gateway's success page counts; any other message is left aside. A refusal goes back to the screen
 // below.
 export function useGatewayResult({
   label,
@@ -82,26 +89,64 @@ export function useGatewayResult({
     [moveTo, refusalNotice],
   );
 
-  function handleNavigation({ url, loading }: WebViewNavigationEvent) {
-    if (isSuccessAddress(url)) {
-      // At load start the page shown may still be the one before, or the success page
-      // before its scripts ran: its result is only there once it has loaded.
-      if (!loading) webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
-    } else if (isErrorAddress(url)) {
-      log(`${label}: the gateway refused the ${refused} at ${url}`);
-      // The form below says why, where the gateway said.
-      if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
-      moveTo(REFUSED);
+  // Whether the view shows the gateway's success page, by the last address it reported.
+  const onSuccessPage = useRef(false);
+  const reading = useRef<{ timer: ReturnType<typeof setInterval>; until: number } | null>(null);
+  const stopReading = useCallback(() => {
+    if (reading.current) clearInterval(reading.current.timer);
+    reading.current = null;
+  }, []);
+  useEffect(() => stopReading, [stopReading]);
+
+  const readResult = useCallback(() => {
+    webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
+  }, []);
+
+  function startReading() {
+    readResult();
+    if (reading.current) return;
+    const until = Date.now() + READ_FOR;
+    const timer = setInterval(() => {
+      if (messageCount.current >= 1 || !onSuccessPage.current || Date.now() > until) {
+        stopReading();
+        return;
+      }
+      readResult();
+    }, READ_EVERY);
+    reading.current = { timer, until };
+  }
+
+  function handleNavigation({ url }: WebViewNavigationEvent) {
+    onSuccessPage.current = isSuccessAddress(url);
+    if (onSuccessPage.current) {
+      // Asked at load start and at load end and in between; a script run before the
+      // page's own scripts (iOS runs it in the page still shown) finds nothing to post.
+      if (messageCount.current < 1 && accepts) startReading();
+    } else {
+      stopReading();
+      if (isErrorAddress(url)) {
+        log(`${label}: the gateway refused the ${refused} at ${url}`);
+        // The form below says why, where the gateway said.
+        if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
+        moveTo(REFUSED);
+      }
     }
   }
 
-  function handleMessage(text: string) {
+  function handleMessage(text: string, from: string | undefined) {
     if (result.current === finalState || messageCount.current >= 1) return;
     if (!accepts) return;
+    // Only the gateway's success page speaks for the result: a bank page, a frame of
+    // another origin or a page before the success page may post anything.
+    if (!onSuccessPage.current || !isFromSuccessPage(from)) {
+      log(`${label}: a message not from the gateway's success page was left aside`);
+      return;
+    }
     // Not the gateway's result: the page's real one may still come.
     const ipgwResponse = parseResult(text);
     if (!ipgwResponse) return;
     messageCount.current = 1;
+    stopReading();
     onResult(ipgwResponse);
   }
 
