@@ -77,7 +77,8 @@ export default function WebView({
   const native = useRef<NativeWebView>(null);
   // A new native view each time the page's process died: the old one is blank for good.
   const [generation, setGeneration] = useState(0);
-  const canGoBack = useRef(false);
+  // Whether the view has a page to go back to, as its last report said.
+  const [canGoBack, setCanGoBack] = useState(false);
 
   useImperativeHandle(
     ref,
@@ -87,27 +88,28 @@ export default function WebView({
         native.current?.injectJavaScript(`${script}\ntrue;`);
       },
       reload() {
-        canGoBack.current = false;
+        setCanGoBack(false);
         setGeneration((n) => n + 1);
       },
     }),
     [],
   );
 
+  // The latest handler is asked first; taken only while there is a page to go back to,
+  // it comes after the navigation's own, which then leaves the first page as ever.
   useEffect(() => {
-    if (!backWithinPages || Platform.OS !== 'android') return undefined;
+    if (!backWithinPages || !canGoBack || Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!canGoBack.current) return false;
       native.current?.goBack();
       return true;
     });
     return () => subscription.remove();
-  }, [backWithinPages]);
+  }, [backWithinPages, canGoBack]);
 
   const source = html !== undefined ? { html, baseUrl } : { uri: uri ?? 'about:blank' };
 
   const report = (event: LoadEvent, loaded: boolean) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
+    setCanGoBack(event.nativeEvent.canGoBack);
     onNavigationStateChange?.({ url: event.nativeEvent.url, loading: !loaded });
   };
 
@@ -116,7 +118,7 @@ export default function WebView({
   // again from its first address.
   const processGone = (why: string) => {
     log(`Web view: ${why}; loading the page again`);
-    canGoBack.current = false;
+    setCanGoBack(false);
     setGeneration((n) => n + 1);
   };
 

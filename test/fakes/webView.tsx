@@ -284,8 +284,10 @@ export function WebView({ ref, ...rest }: NativeProps) {
   // Recorded as soon as the view is on screen, before any test step can use it.
   useLayoutEffect(() => {
     props = rest;
-    showError = setFailed;
   });
+  useLayoutEffect(() => {
+    showError = setFailed;
+  }, []);
   useLayoutEffect(() => {
     mounts += 1;
     // A new native view starts at its source.

@@ -133,7 +133,7 @@ test.each([
   const params = await removal(card, { userId: g.user.id, cardId: card.id });
   const view = await showFlow(params, g.cards);
 
-  act(() => lead('https://gw.example/vendaro2/success/ticket'));
+  act(() => lead(new URL('vendaro2/success/ticket', fakeWebView.baseUrl).toString()));
 
   await untilRoute(view, 'MyCards');
   expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile', 'MyCards']);
