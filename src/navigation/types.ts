@@ -36,7 +36,8 @@ export type CardNoticeKey = 'cardSaved' | 'cardNotSaved';
 
 export type LoggedInStackParamList = {
   SetPinNumber: undefined;
-  Login: undefined;
+  // Over a payment the login goes back to it; otherwise it resets the stack.
+  Login: { overPayment?: boolean } | undefined;
   MainMenuCashlessScreen: NavigatorScreenParams<MainMenuTabParamList> | undefined;
   TempWrongPin: undefined;
   AddCardData: { moneyAmount?: string | number; gatewayNotice?: FormNoticeKey } | undefined;

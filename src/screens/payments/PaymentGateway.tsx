@@ -38,7 +38,7 @@ export default function PaymentGateway() {
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
 
-  const { webView, resultState, moveTo, refuse, handleNavigation, handleMessage } =
+  const { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage } =
     useGatewayResult({
       label: 'Payment gateway',
       refused: 'transaction',
@@ -97,6 +97,7 @@ export default function PaymentGateway() {
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
+    if (!focused) return;
     if (resultState === BOOKED) {
       // A booked top-up is confirmed in words; Home lies beneath the confirmation.
       navigation.reset({
@@ -118,7 +119,7 @@ export default function PaymentGateway() {
         cardName: paymentData.cardName,
       });
     }
-  }, [resultState, navigation, paymentData]);
+  }, [resultState, focused, navigation, paymentData]);
 
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.

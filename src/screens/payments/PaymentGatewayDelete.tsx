@@ -29,15 +29,16 @@ export default function PaymentGatewayDelete() {
   const { cardData } = params;
 
   // One deletion per flow, however often the success page posts.
-  const { webView, resultState, moveTo, handleNavigation, handleMessage } = useGatewayResult({
-    label: 'Payment gateway delete',
-    refused: 'deletion',
-    finalState: DELETED,
-    onResult: (ipgwResponse) => {
-      log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
-      void deleteOnBackend();
-    },
-  });
+  const { webView, resultState, focused, moveTo, handleNavigation, handleMessage } =
+    useGatewayResult({
+      label: 'Payment gateway delete',
+      refused: 'deletion',
+      finalState: DELETED,
+      onResult: (ipgwResponse) => {
+        log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
+        void deleteOnBackend();
+      },
+    });
 
   const [failure, setFailure] = useState<WebViewFailure | null>(null);
   const onNavigation = (event: WebViewNavigationEvent) => {
@@ -47,8 +48,8 @@ export default function PaymentGatewayDelete() {
   };
 
   useEffect(() => {
-    if (resultState === DELETED) navigation.popTo('MyCards');
-  }, [resultState, navigation]);
+    if (resultState === DELETED && focused) navigation.popTo('MyCards');
+  }, [resultState, focused, navigation]);
 
   async function deleteOnBackend() {
     let reply;

@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { IpgwResponse } from '../../api/types';
@@ -50,6 +50,9 @@ export function useGatewayResult({
   onResult,
 }: GatewayResultOptions) {
   const navigation = useNavigation();
+  // Under the PIN login (the app relocked mid-payment) the flow goes on, but moves the
+  // navigation only once the guest is back on it: a move now would take the login away.
+  const focused = useIsFocused();
   const webView = useRef<AppWebViewHandle>(null);
   const [resultState, setResultState] = useState(WAITING);
   // Mirrors of the screen state that messages arriving in one burst all see at once.
@@ -66,7 +69,9 @@ export function useGatewayResult({
   // are the screen's business.
   useEffect(() => {
     if (resultState === WAITING) log(`${label}: waiting for the result`);
-    else if (resultState === REFUSED && navigation.canGoBack()) {
+  }, [resultState, label]);
+  useEffect(() => {
+    if (resultState === REFUSED && focused && navigation.canGoBack()) {
       // The form below learns why it is shown again.
       const stack = navigation.getState();
       const below = stack ? stack.routes[stack.index - 1] : undefined;
@@ -78,7 +83,7 @@ export function useGatewayResult({
       }
       navigation.goBack();
     }
-  }, [resultState, navigation, label]);
+  }, [resultState, focused, navigation]);
 
   // A refusal with a notice of its own (the backend would not book, say).
   const refuse = useCallback(
@@ -150,5 +155,5 @@ export function useGatewayResult({
     onResult(ipgwResponse);
   }
 
-  return { webView, resultState, moveTo, refuse, handleNavigation, handleMessage };
+  return { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage };
 }
