@@ -24,6 +24,7 @@ import {
   guest as guestState,
   seedGuest,
 } from '../../../test/sandboxAdmin';
+import { BANK, GATEWAY, bankPage, throughChallenge } from './testing/bankPages';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 
@@ -52,37 +53,6 @@ afterEach(async () => {
   Outbox.stopBookingRetries();
   await clearFaults();
 });
-
-// The sandbox's gateway, and a bank's 3-D Secure pages on an origin of their own.
-const GATEWAY = process.env.EXPO_PUBLIC_GATEWAY_HOST!;
-const BANK = 'https://acs.bank.example/';
-const bankPage = (path: string) => new URL(path, BANK).toString();
-
-// The way a challenge runs in the view: Pay posts the form and is sent to the bank's
-// page (a redirect), whose addresses speak of errors and successes of their own; the
-// code sent, the bank returns to the gateway, which redirects to its result page.
-// On iOS each hop reports a load start; on Android only the pages that stay do.
-function throughChallenge(
-  success: { url: string; data?: string },
-  options: { slow?: boolean } = {},
-) {
-  act(() =>
-    fakeWebView.navigate(bankPage('acs/challenge?on=error&step=1'), {
-      via: [new URL('vendaro2/pay/x', GATEWAY).toString(), bankPage('acs/start/success')],
-      title: 'Bank',
-    }),
-  );
-  act(() =>
-    fakeWebView.navigate(bankPage('acs/error-check/success?result=success'), { title: 'Bank' }),
-  );
-  act(() =>
-    fakeWebView.navigate(success.url, {
-      data: success.data,
-      via: [bankPage('acs/done?next=/error'), new URL('vendaro2/3ds/return', GATEWAY).toString()],
-      slow: options.slow,
-    }),
-  );
-}
 
 // A result record of another order, as a page other than the success page may post.
 const otherRecord = JSON.stringify({ order_number: 'KV_other', response_result: '00' });
@@ -284,36 +254,41 @@ describe('payment', () => {
     expect(sent(BOOK)).toHaveLength(0);
   });
 
-  test('a saved card goes straight to the success page; the top-up is booked once', async () => {
-    const g = await signedInGuest({ balance: 40, cards: 1 });
-    const [card] = g.cards;
-    const started = await Start.startTopUp({
-      amount: 60,
-      ...payer(g),
-      braceletId: g.bracelet?.uuid,
-      accountId: card.account_id,
-      cardType: card.card_type,
-    });
-    if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
-    const { paymentData } = started;
-    const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
-    if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'manual' },
-      { state: { userData: g.user, cardsArray: g.cards } },
-    );
+  test.each([['straight to the success page'], ["through the bank's challenge"]])(
+    'a saved card goes %s; the top-up is booked once',
+    async (way) => {
+      const g = await signedInGuest({ balance: 40, cards: 1 });
+      const [card] = g.cards;
+      const started = await Start.startTopUp({
+        amount: 60,
+        ...payer(g),
+        braceletId: g.bracelet?.uuid,
+        accountId: card.account_id,
+        cardType: card.card_type,
+      });
+      if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+      const { paymentData } = started;
+      const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
+      if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
+      const view = await showFlow(
+        { gatewayLink, paymentData, gatewayType: 'manual' },
+        { state: { userData: g.user, cardsArray: g.cards } },
+      );
 
-    // The token is charged without a form: the first page leads on to the result.
-    const page = await browse(gatewayLink);
-    const success = { ...page, data: pageData(page.html) };
-    expect(success.url).toContain('/success');
-    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+      // The token is charged without a form: the first page leads on to the result.
+      const page = await browse(gatewayLink);
+      const success = { ...page, data: pageData(page.html) };
+      expect(success.url).toContain('/success');
+      if (way === 'straight to the success page')
+        act(() => fakeWebView.navigate(success.url, { data: success.data }));
+      else throughChallenge(success);
 
-    await untilRoute(view, 'TopUpConfirmation');
-    expect(sent(BOOK)).toHaveLength(1);
-    expect(view.store.state.balance).toBe(100);
-    expect((await guestState(g.user.id)).balance).toBe(100);
-  });
+      await untilRoute(view, 'TopUpConfirmation');
+      expect(sent(BOOK)).toHaveLength(1);
+      expect(view.store.state.balance).toBe(100);
+      expect((await guestState(g.user.id)).balance).toBe(100);
+    },
+  );
 
   // Decided by the gateway's origin and its result paths; the bank's pages on their own
   // origin pass through whatever their addresses say.
@@ -712,30 +687,35 @@ describe('card registration', () => {
     return { g, gatewayLink, view };
   }
 
-  test('a registered card is saved under its name and the flow returns to My Cards', async () => {
-    const { g, gatewayLink, view } = await registrationFlow();
+  test.each([['on the success page'], ["after the bank's challenge"]])(
+    'a registered card is saved under its name %s and the flow returns to My Cards',
+    async (way) => {
+      const { g, gatewayLink, view } = await registrationFlow();
 
-    const success = await paidWith(gatewayLink);
-    act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+      const success = await paidWith(gatewayLink);
+      if (way === 'on the success page')
+        act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+      else throughChallenge(success);
 
-    await untilRoute(view, 'MyCards');
-    expect(routeNames(view)).toEqual(['MyCards']);
-    expect(paramsOf(view, 'MyCards')).toEqual({
-      cardNotice: 'cardSaved',
-      cardName: 'Holiday card',
-    });
-    expect(sent(ADD_CARD)).toHaveLength(1);
-    const cards = view.store.state.cardsArray;
-    expect(cards).toHaveLength(2);
-    expect(cards[1]).toEqual(
-      expect.objectContaining({
-        card_name: 'Holiday card',
-        card_pan: '411111******1111',
-        card_type: 'Visa',
-      }),
-    );
-    expect((await guestState(g.user.id)).cards).toHaveLength(2);
-  });
+      await untilRoute(view, 'MyCards');
+      expect(routeNames(view)).toEqual(['MyCards']);
+      expect(paramsOf(view, 'MyCards')).toEqual({
+        cardNotice: 'cardSaved',
+        cardName: 'Holiday card',
+      });
+      expect(sent(ADD_CARD)).toHaveLength(1);
+      const cards = view.store.state.cardsArray;
+      expect(cards).toHaveLength(2);
+      expect(cards[1]).toEqual(
+        expect.objectContaining({
+          card_name: 'Holiday card',
+          card_pan: '411111******1111',
+          card_type: 'Visa',
+        }),
+      );
+      expect((await guestState(g.user.id)).cards).toHaveLength(2);
+    },
+  );
 
   test.each([
     ['the backend refuses it', 'refuse'],
