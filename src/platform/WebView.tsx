@@ -6,6 +6,7 @@ import {
   type WebViewNavigation,
 } from 'react-native-webview';
 
+import { KeyboardShrinkingView } from './keyboard';
 import { openOutside } from './outsideLinks';
 import { log } from './log';
 
@@ -123,58 +124,62 @@ export default function WebView({
   };
 
   return (
-    <NativeWebView
-      key={generation}
-      ref={native}
-      source={source}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      style={styles.view}
-      startInLoadingState={loading !== undefined}
-      renderLoading={loading !== undefined ? () => <>{loading}</> : undefined}
-      // Which report it is says whether the page has loaded, not the report's own
-      // `loading`: iOS sends load start from the navigation-policy decision, before the
-      // new page is committed, with the previous page's `loading` (often false). Load end
-      // is read from onLoad, which a failed load does not call (onLoadEnd it does).
-      onLoadStart={(event: LoadEvent) => report(event, false)}
-      onLoad={(event: LoadEvent) => report(event, true)}
-      onError={(event) => {
-        log(`Web view: the page could not be loaded (${event.nativeEvent.code})`);
-        if (onFailure) {
-          // The library draws its own English error text otherwise.
-          event.preventDefault();
-          onFailure({ kind: 'network', url: event.nativeEvent.url });
+    // The card fields are the page's own: the view makes room for the keyboard.
+    <KeyboardShrinkingView style={styles.view}>
+      <NativeWebView
+        key={generation}
+        ref={native}
+        source={source}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={styles.view}
+        startInLoadingState={loading !== undefined}
+        renderLoading={loading !== undefined ? () => <>{loading}</> : undefined}
+        // Which report it is says whether the page has loaded, not the report's own
+        // `loading`: iOS sends load start from the navigation-policy decision, before the
+        // new page is committed, with the previous page's `loading` (often false). Load end
+        // is read from onLoad, which a failed load does not call (onLoadEnd it does).
+        onLoadStart={(event: LoadEvent) => report(event, false)}
+        onLoad={(event: LoadEvent) => report(event, true)}
+        onError={(event) => {
+          log(`Web view: the page could not be loaded (${event.nativeEvent.code})`);
+          if (onFailure) {
+            // The library draws its own English error text otherwise.
+            event.preventDefault();
+            onFailure({ kind: 'network', url: event.nativeEvent.url });
+          }
+        }}
+        // Called for the main frame only (Android: isForMainFrame; iOS: the navigation
+        // response of the main frame).
+        onHttpError={(event) => {
+          const status = event.nativeEvent.statusCode;
+          log(`Web view: the page answered with status ${status}`);
+          if (status >= 500) onFailure?.({ kind: 'http', status, url: event.nativeEvent.url });
+        }}
+        onRenderProcessGone={() => processGone('the page process is gone')}
+        onContentProcessDidTerminate={() => processGone('the page process ended')}
+        // A new window (target=_blank, window.open) opens in this view: on Android with a
+        // single window the link loads here, on iOS the library's default without an
+        // onOpenWindow handler loads the request in this view.
+        setSupportMultipleWindows={false}
+        // Every address reaches the check below; the library's own whitelist would hand
+        // the rest to Linking.canOpenURL, which Android 11+ answers false for apps it may
+        // not see.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => {
+          if (WEB_SCHEME.test(request.url)) return true;
+          void openOutside(request.url);
+          return false;
+        }}
+        // The page only gets window.ReactNativeWebView when a message handler is set.
+        onMessage={
+          onMessage
+            ? (event: WebViewMessageEvent) =>
+                onMessage(event.nativeEvent.data, event.nativeEvent.url)
+            : undefined
         }
-      }}
-      // Called for the main frame only (Android: isForMainFrame; iOS: the navigation
-      // response of the main frame).
-      onHttpError={(event) => {
-        const status = event.nativeEvent.statusCode;
-        log(`Web view: the page answered with status ${status}`);
-        if (status >= 500) onFailure?.({ kind: 'http', status, url: event.nativeEvent.url });
-      }}
-      onRenderProcessGone={() => processGone('the page process is gone')}
-      onContentProcessDidTerminate={() => processGone('the page process ended')}
-      // A new window (target=_blank, window.open) opens in this view: on Android with a
-      // single window the link loads here, on iOS the library's default without an
-      // onOpenWindow handler loads the request in this view.
-      setSupportMultipleWindows={false}
-      // Every address reaches the check below; the library's own whitelist would hand
-      // the rest to Linking.canOpenURL, which Android 11+ answers false for apps it may
-      // not see.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => {
-        if (WEB_SCHEME.test(request.url)) return true;
-        void openOutside(request.url);
-        return false;
-      }}
-      // The page only gets window.ReactNativeWebView when a message handler is set.
-      onMessage={
-        onMessage
-          ? (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data, event.nativeEvent.url)
-          : undefined
-      }
-    />
+      />
+    </KeyboardShrinkingView>
   );
 }
 

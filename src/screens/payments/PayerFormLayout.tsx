@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Divider } from '../../components';
+import { KeyboardScrollView } from '../../platform/keyboard';
 import { Typography, themeColor } from '../../styles';
 import { ErrorPanel } from './ErrorPanel';
 import type { FormNoticeKey } from '../../navigation/types';
@@ -40,7 +41,8 @@ export function PayerFormLayout({
   const navigation = useNavigation();
   const colors = themeColor().colors;
   return (
-    <ScrollView
+    // The focused field, lower ones too, is scrolled clear of the keyboard.
+    <KeyboardScrollView
       style={{ backgroundColor: colors.backgroundColor }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -70,7 +72,7 @@ export function PayerFormLayout({
         onPressEnd={form.pressEnded}
         {...buttons}
       />
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 
