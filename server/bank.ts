@@ -108,7 +108,7 @@ ${error ? `<div class="alert" role="alert" id="code_error">${esc(error)}</div>` 
     bankPage(
       'Approve in your bank app',
       `<h1>Approve this payment in your bank app</h1>
-<div class="ok" role="status" id="app_waiting">Approve this payment in your bank app. This page moves on by itself once you have.</div>
+<div class="ok" role="status" id="app_waiting">Open your bank app and approve the payment there. This page moves on by itself once you have.</div>
 <p class="muted">Sandbox: the front desk answers for the bank app (<code>approve-3ds</code>, <code>decline-3ds</code>). Unanswered, the payment is declined after 10 minutes.</p>
 <form class="card" method="post" action="${esc(challengePagePath(c))}">
 <div class="actions">

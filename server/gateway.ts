@@ -201,7 +201,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   await app.register(formbody);
   // Every address handed out is on the configured public origin, never on the Host the
   // request names: a forged Host must not send a payer elsewhere.
-  const baseUrl = (_req?: FastifyRequest) => `${ctx.origins.gateway}${GATEWAY_PREFIX.slice(1)}/`;
+  const baseUrl = () => `${ctx.origins.gateway}${GATEWAY_PREFIX.slice(1)}/`;
 
   app.setErrorHandler((error, req, reply) => {
     const { statusCode, message } = explain(error);
@@ -398,14 +398,14 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     return store.orderByTicket.get(order.ticket)!;
   }
 
-  const resultUrl = (req: FastifyRequest, order: GatewayOrderRow) =>
+  const resultUrl = (order: GatewayOrderRow) =>
     order.status === 'approved'
-      ? `${baseUrl(req)}success/${order.ticket}`
-      : `${baseUrl(req)}error/${order.ticket}${reasonQuery(order)}`;
+      ? `${baseUrl()}success/${order.ticket}`
+      : `${baseUrl()}error/${order.ticket}${reasonQuery(order)}`;
 
-  const redirectToOutcome = (req: FastifyRequest, reply: FastifyReply, ticket: string) => {
+  const redirectToOutcome = (reply: FastifyReply, ticket: string) => {
     const now = store.orderByTicket.get(ticket)!;
-    return reply.redirect(resultUrl(req, now), 303);
+    return reply.redirect(resultUrl(now), 303);
   };
 
   // Looks up a ticket; a stale pending one is closed first, so it can no longer be paid.
@@ -453,7 +453,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       const isDelete = typeof b === 'object' && b.request_type === 'delete';
       const fail = (status: number, message: string) =>
         isDelete
-          ? htmlReply(reply, status, leadTo(`${baseUrl(req)}error/bad-request`, message))
+          ? htmlReply(reply, status, leadTo(`${baseUrl()}error/bad-request`, message))
           : xmlError(reply, status, message);
 
       if (req.validationError) return fail(400, explain(req.validationError).message);
@@ -510,11 +510,11 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         account_id: b.account_id ?? null,
         created_ms: Date.now(),
       });
-      if (isDelete) return htmlReply(reply, 200, deleteDocument(`${baseUrl(req)}delete/${ticket}`));
+      if (isDelete) return htmlReply(reply, 200, deleteDocument(`${baseUrl()}delete/${ticket}`));
       return xmlReply(reply, 200, {
         result: 'ok',
         order_number: b.order_number,
-        payment_url: `${baseUrl(req)}pay/${ticket}`,
+        payment_url: `${baseUrl()}pay/${ticket}`,
       });
     },
   );
@@ -523,8 +523,8 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { ticket: string } }>('/pay/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
     if (!order || order.request_type === 'delete')
-      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
-    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
+    if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
     if (order.request_type === 'use') {
       const token = order.account_id
         ? store.liveToken.get(order.account_id, order.merchant_id)
@@ -539,12 +539,12 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
             accountId: order.account_id ?? '',
           }),
         );
-        return redirectToOutcome(req, reply, order.ticket);
+        return redirectToOutcome(reply, order.ticket);
       }
       const card = tokenCard(token);
       if (card.challenge) return startChallenge(reply, order, card);
       approve(order, card);
-      return redirectToOutcome(req, reply, order.ticket);
+      return redirectToOutcome(reply, order.ticket);
     }
     return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
   });
@@ -554,9 +554,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req, reply) => {
       const order = ticketOrder(req.params.ticket);
       if (!order || order.request_type === 'delete' || order.request_type === 'use') {
-        return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+        return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
       }
-      if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
       const form = (req.body ?? {}) as Record<string, unknown>;
       const field = (name: string) =>
         typeof form[name] === 'string' ? (form[name] as string) : '';
@@ -567,7 +567,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
           'cancelled',
           result(order, { approved: false, message: 'Cancelled by the payer' }),
         );
-        return redirectToOutcome(req, reply, order.ticket);
+        return redirectToOutcome(reply, order.ticket);
       }
 
       const entered = {
@@ -601,7 +601,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
           'declined',
           result(order, { approved: false, message: `Declined: ${declined}`, ...card }),
         );
-        return redirectToOutcome(req, reply, order.ticket);
+        return redirectToOutcome(reply, order.ticket);
       }
       const pending: PendingCard = {
         ...card,
@@ -610,7 +610,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       };
       if (pending.challenge) return startChallenge(reply, order, pending);
       approve(order, pending);
-      return redirectToOutcome(req, reply, order.ticket);
+      return redirectToOutcome(reply, order.ticket);
     },
   );
 
@@ -618,8 +618,8 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Params: { ticket: string } }>('/delete/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
     if (!order || order.request_type !== 'delete')
-      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
-    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
+    if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
     const token = order.account_id
       ? store.liveToken.get(order.account_id, order.merchant_id)
       : undefined;
@@ -638,7 +638,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       if (card.challenge) return startChallenge(reply, order, card);
       approve(order, card);
     }
-    return redirectToOutcome(req, reply, order.ticket);
+    return redirectToOutcome(reply, order.ticket);
   });
 
   // Where the bank sends the payer back: the order as the bank's answer left it. A check
@@ -648,12 +648,12 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     reply: FastifyReply,
   ) => {
     const order = ticketOrder(req.params.ticket);
-    if (!order) return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+    if (!order) return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
     const challenge = store.challengeOfTicket.get(order.ticket);
     if (order.status === 'pending' && challenge?.status === 'waiting') {
       return reply.redirect(at(ctx.origins.bank, `${CHALLENGE_ENTRY_PATH}/${challenge.id}`), 303);
     }
-    return reply.redirect(resultUrl(req, order), 303);
+    return reply.redirect(resultUrl(order), 303);
   };
   const returnPath = `${BANK_RETURN_PATH.slice(GATEWAY_PREFIX.length)}/:ticket`;
   app.post<{ Params: { ticket: string } }>(returnPath, bankReturn);
@@ -662,7 +662,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { ticket: string } }>('/success/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
     if (!order || order.status !== 'approved' || !order.result) {
-      return reply.redirect(`${baseUrl(req)}error/${order ? order.ticket : 'unknown-order'}`, 303);
+      return reply.redirect(`${baseUrl()}error/${order ? order.ticket : 'unknown-order'}`, 303);
     }
     return htmlReply(reply, 200, successPage(order, JSON.parse(order.result) as IpgwResult));
   });
@@ -670,7 +670,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { ref: string } }>('/error/:ref', async (req, reply) => {
     const order = ticketOrder(req.params.ref);
     if (order && order.status === 'approved')
-      return reply.redirect(`${baseUrl(req)}success/${order.ticket}`, 303);
+      return reply.redirect(`${baseUrl()}success/${order.ticket}`, 303);
     // Own keys only: /error/constructor is no reason of ours.
     let message = Object.hasOwn(ERROR_REASONS, req.params.ref)
       ? ERROR_REASONS[req.params.ref]

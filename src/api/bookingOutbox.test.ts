@@ -216,6 +216,19 @@ describe('a top-up whose result never reached the app', () => {
     expect((await bookings(order)).bookings).toBe(1);
   });
 
+  test('paid while its page was still open: booked once, and the page’s own confirmation replaces the notice', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const top = await paid(g);
+    // The app came back to the front while the success page was on its way.
+    await restart();
+    expect(await Outbox.settledTopUps()).toHaveLength(1);
+    expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('booked');
+    expect(await Outbox.settledTopUps()).toEqual([]);
+    expect((await bookings(top.order)).bookings).toBe(1);
+    expect((await guest(g.user.id)).balance).toBe(150);
+  });
+
   test('declined: cleared with the reason the gateway gives, nothing booked', async () => {
     const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
     await signIn(g);

@@ -286,7 +286,10 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
         (outbox) => ({
           ...outbox,
           pending: without(outbox, entry.orderNumber),
-          settled: entry.recovered ? noticed(outbox.settled, settled) : outbox.settled,
+          // Booked from the payment page, which confirms it itself: no notice of it on Home.
+          settled: entry.recovered
+            ? noticed(outbox.settled, settled)
+            : outbox.settled.filter((r) => r.orderNumber !== entry.orderNumber),
         }),
         announce ? entry : undefined,
       );
