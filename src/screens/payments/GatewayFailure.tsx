@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MButton } from '../../components';
 import { localization } from '../../localization';
@@ -19,42 +19,44 @@ export function GatewayFailure({
 }) {
   const colors = themeColor().colors;
   return (
-    <View
-      testID="gateway-failure"
-      accessibilityLiveRegion="polite"
-      style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: colors.backgroundColor }]}
+    // Scrolls when large text makes it taller than the screen.
+    <ScrollView
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.backgroundColor }]}
+      contentContainerStyle={styles.page}
     >
-      <Text
-        accessibilityRole="header"
-        style={[SharedStyles.typography.titleMedium, styles.text, { color: colors.label }]}
-      >
-        {localization('gatewayPageFailedTitle')}
-      </Text>
-      <Text style={[SharedStyles.typography.bodyMedum, styles.text, { color: colors.label }]}>
-        {localization(
-          failure.kind === 'network' ? 'gatewayPageFailedNetwork' : 'gatewayPageFailedServer',
-        )}
-      </Text>
-      <MButton
-        text={localization('tryAgain')}
-        testID="gateway-retry"
-        kind="main"
-        press={retry}
-        buttonStyle={styles.button}
-      />
-      <MButton
-        text={localization('back')}
-        testID="gateway-failure-back"
-        kind="secondary"
-        press={back}
-        buttonStyle={styles.button}
-      />
-    </View>
+      <View testID="gateway-failure" accessibilityLiveRegion="polite">
+        <Text
+          accessibilityRole="header"
+          style={[SharedStyles.typography.titleMedium, styles.text, { color: colors.label }]}
+        >
+          {localization('gatewayPageFailedTitle')}
+        </Text>
+        <Text style={[SharedStyles.typography.bodyMedum, styles.text, { color: colors.label }]}>
+          {localization(
+            failure.kind === 'network' ? 'gatewayPageFailedNetwork' : 'gatewayPageFailedServer',
+          )}
+        </Text>
+        <MButton
+          text={localization('tryAgain')}
+          testID="gateway-retry"
+          kind="main"
+          press={retry}
+          buttonStyle={styles.button}
+        />
+        <MButton
+          text={localization('back')}
+          testID="gateway-failure-back"
+          kind="secondary"
+          press={back}
+          buttonStyle={styles.button}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { justifyContent: 'center', padding: Typography.FONT_SIZE_NORMAL },
+  page: { flexGrow: 1, justifyContent: 'center', padding: Typography.FONT_SIZE_NORMAL },
   text: { textAlign: 'center', marginBottom: Typography.FONT_SIZE_NORMAL },
   button: { marginTop: Typography.FONT_SIZE_SMALL },
 });
