@@ -161,6 +161,11 @@ const KEYS = [
   'paymentCardExpired',
   'paymentCancelled',
   'paymentPageExpired',
+  'paymentAuthenticationFailed',
+  'paymentApprovalExpired',
+  'gatewayPageFailedTitle',
+  'gatewayPageFailedNetwork',
+  'gatewayPageFailedServer',
   'topUpComplete',
   'amountAdded',
   'newBalance',
@@ -237,7 +242,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 2 + 5);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -343,6 +343,14 @@ describe("through the bank's pages", () => {
     expect((await bookings(order)).bookings).toBe(1);
   });
 
+  test("a redirect through the gateway's error address on the way to its success page is booked", async () => {
+    const { view, success, order } = await paidTopUp();
+    const errorHop = new URL('vendaro2/error/x?reason=issuer-declined', GATEWAY).toString();
+    act(() => fakeWebView.navigate(success.url, { data: success.data, via: [errorHop] }));
+    await untilRoute(view, 'TopUpConfirmation');
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
   test('a success page that never finishes loading is read once its scripts ran', async () => {
     const { view, success, order } = await paidTopUp();
     throughChallenge(success, { slow: true });

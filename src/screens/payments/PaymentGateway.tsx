@@ -16,10 +16,9 @@ import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../..
 import { StoreContext, actions, createAction } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
-import { isErrorAddress } from './gatewayResult';
 import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
-import { useGatewayResult } from './useGatewayResult';
+import { isRefusalShown, useGatewayResult } from './useGatewayResult';
 
 // The flow's own result states, after waiting and refused.
 const BOOKED = 2;
@@ -60,7 +59,8 @@ export default function PaymentGateway() {
     // Another page shows now; a report of the failed one leaves its page up.
     setFailure((shown) => (shown && shown.url !== event.url ? null : shown));
     const order = paymentData.orderNumber;
-    if (gatewayType === 'manual' && order && isErrorAddress(event.url)) void forgetTopUp(order);
+    if (gatewayType === 'manual' && order && isRefusalShown(event.url, event.loading))
+      void forgetTopUp(order);
     handleNavigation(event);
   }
 

@@ -18,6 +18,8 @@ import {
 // interval, for at most READ_FOR: a real success page may take long to finish loading
 // (an image, a slow script) after its record is there.
 export const READ_EVERY = 250;
+
+export const isRefusalShown = (url: string, loading: boolean) => !loading && isErrorAddress(url);
 export const READ_FOR = 20000;
 
 // Result states every gateway flow has; a flow numbers its own from 2 on.
@@ -121,7 +123,7 @@ export function useGatewayResult({
     reading.current = { timer, until };
   }
 
-  function handleNavigation({ url }: WebViewNavigationEvent) {
+  function handleNavigation({ url, loading }: WebViewNavigationEvent) {
     onSuccessPage.current = isSuccessAddress(url);
     if (onSuccessPage.current) {
       // Asked at load start and at load end and in between; a script run before the
@@ -129,7 +131,10 @@ export function useGatewayResult({
       if (messageCount.current < 1 && accepts) startReading();
     } else {
       stopReading();
-      if (isErrorAddress(url)) {
+      // Only an error page that has loaded: on iOS every hop of a redirect chain reports
+      // its load start, and the gateway may pass through its error address on the way
+      // to the success page of a payment approved late.
+      if (isRefusalShown(url, loading)) {
         log(`${label}: the gateway refused the ${refused} at ${url}`);
         // The form below says why, where the gateway said.
         if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
