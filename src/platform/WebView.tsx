@@ -115,8 +115,7 @@ export default function WebView({
   };
 
   // The system's process for the page was ended (memory, a crash): the view is dead and
-  // would stay blank, and on Android an unhandled loss ends the app. The page is loaded
-  // again from its first address.
+  // would stay blank. The page is loaded again from its first address.
   const processGone = (why: string) => {
     log(`Web view: ${why}; loading the page again`);
     setCanGoBack(false);
@@ -162,6 +161,8 @@ export default function WebView({
         // single window the link loads here, on iOS the library's default without an
         // onOpenWindow handler loads the request in this view.
         setSupportMultipleWindows={false}
+        // A bank's script may open its check with window.open, without a tap.
+        javaScriptCanOpenWindowsAutomatically
         // Every address reaches the check below; the library's own whitelist would hand
         // the rest to Linking.canOpenURL, which Android 11+ answers false for apps it may
         // not see.

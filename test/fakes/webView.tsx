@@ -34,7 +34,8 @@
 //   createWebViewWithConfiguration loads the request in this view unless onOpenWindow is
 //   set, which then gets the address instead.
 // - The page's process: Android's onRenderProcessGone, iOS's webViewWebContentProcess-
-//   DidTerminate; the view is blank afterwards. On Android an unhandled loss ends the app.
+//   DidTerminate; the view is blank afterwards (RNCWebViewClient returns true, so the app
+//   itself lives on, with or without a handler).
 // - Links: createOnShouldStartLoadWithRequest passes an address outside originWhitelist
 //   (default http and https) to Linking.canOpenURL and openURL and does not load it;
 //   otherwise onShouldStartLoadWithRequest decides.
@@ -262,8 +263,7 @@ export const fakeWebView = {
       props?.onContentProcessDidTerminate?.({ nativeEvent: eventOf(page(), false) });
       return;
     }
-    if (!props?.onRenderProcessGone) throw new Error('The web view process is gone: the app ends');
-    props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    props?.onRenderProcessGone?.({ nativeEvent: { ...eventOf(page(), false), didCrash: false } });
   },
   // The page, or a frame in it at `from` (any origin), posts a value of its own accord.
   post(value: unknown, { from }: { from?: string } = {}) {
