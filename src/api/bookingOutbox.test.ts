@@ -101,7 +101,7 @@ describe('what a booking reply means', () => {
     ],
     [
       "another guest's order",
-      { code: '403', message: 'The order belongs to another guest' },
+      { code: '403', message: 'This order is not bound to this guest' },
       'refused',
     ],
     [

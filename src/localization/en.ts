@@ -147,6 +147,8 @@ export const en = {
   precheckUnavailable:
     'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
   precheckRefused: 'The resort did not accept this top-up. Nothing was charged.',
+  precheckTooMany:
+    'Too many top-ups were started in a short time. Nothing was charged; please try again in a minute.',
   topUpNotKept:
     'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
   paymentNotCompleted: 'The payment was not completed and no money was taken.',

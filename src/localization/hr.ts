@@ -147,6 +147,8 @@ export const hr: StringTable = {
   precheckUnavailable:
     'Uplatu nije bilo moguće provjeriti s odmaralištem. Ništa nije naplaćeno; provjeri vezu i pokušaj ponovno.',
   precheckRefused: 'Odmaralište nije prihvatilo ovu uplatu. Ništa nije naplaćeno.',
+  precheckTooMany:
+    'U kratkom je vremenu pokrenuto previše uplata. Ništa nije naplaćeno; pokušaj ponovno za minutu.',
   topUpNotKept:
     'Ovaj telefon nije mogao spremiti uplatu prije plaćanja, pa ništa nije naplaćeno. Pokušaj ponovno.',
   paymentNotCompleted: 'Plaćanje nije provedeno i novac nije naplaćen.',

@@ -146,6 +146,7 @@ const KEYS = [
   'signOutPendingMessage',
   'precheckUnavailable',
   'precheckRefused',
+  'precheckTooMany',
   'topUpNotKept',
   'paymentNotCompleted',
   'gatewayUnavailable',
@@ -242,7 +243,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 2 + 5);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 2 + 5);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
