@@ -80,6 +80,8 @@ test('approved in the bank app after 40 s away: the login is over the payment, a
   // Off to the bank app; back after 40 s the app is locked again.
   await awayFor(page, '00:40');
   await expectLoginScreen(page);
+  // Over the payment, the login has no way back to it but the PIN.
+  await expect(visible(page, 'header-back')).toHaveCount(0);
   await admin.call('POST', '/admin/3ds', { decision: 'approve', order_number: order });
   // The payment goes on beneath the login: booked, with the login still on show.
   await expect.poll(() => bookingsOf(admin, order), { timeout: 15_000 }).toBe(1);

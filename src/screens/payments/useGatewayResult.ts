@@ -18,9 +18,10 @@ import {
 // interval, for at most READ_FOR: a real success page may take long to finish loading
 // (an image, a slow script) after its record is there.
 export const READ_EVERY = 250;
-
-export const isRefusalShown = (url: string, loading: boolean) => !loading && isErrorAddress(url);
 export const READ_FOR = 20000;
+
+// A refusal is the gateway's error page once it has loaded, not a hop through its address.
+export const isRefusalShown = (url: string, loading: boolean) => !loading && isErrorAddress(url);
 
 // Result states every gateway flow has; a flow numbers its own from 2 on.
 export const WAITING = 0;
@@ -41,8 +42,8 @@ export type GatewayResultOptions = {
 
 // What a gateway flow has come to, read from the addresses its web view moves to and
 // the result its success page posts. Only the first result record posted by the
-// gateway's success page counts; any other message is left aside. A refusal goes back to the screen
-// below.
+// gateway's success page counts; any other message is left aside. A refusal goes back
+// to the screen below.
 export function useGatewayResult({
   label,
   refused,
@@ -98,9 +99,9 @@ export function useGatewayResult({
 
   // Whether the view shows the gateway's success page, by the last address it reported.
   const onSuccessPage = useRef(false);
-  const reading = useRef<{ timer: ReturnType<typeof setInterval>; until: number } | null>(null);
+  const reading = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopReading = useCallback(() => {
-    if (reading.current) clearInterval(reading.current.timer);
+    if (reading.current) clearInterval(reading.current);
     reading.current = null;
   }, []);
   useEffect(() => stopReading, [stopReading]);
@@ -113,14 +114,13 @@ export function useGatewayResult({
     readResult();
     if (reading.current) return;
     const until = Date.now() + READ_FOR;
-    const timer = setInterval(() => {
+    reading.current = setInterval(() => {
       if (messageCount.current >= 1 || !onSuccessPage.current || Date.now() > until) {
         stopReading();
         return;
       }
       readResult();
     }, READ_EVERY);
-    reading.current = { timer, until };
   }
 
   function handleNavigation({ url, loading }: WebViewNavigationEvent) {
