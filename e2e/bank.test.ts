@@ -91,6 +91,41 @@ test('approved in the bank app after 40 s away: the login is over the payment, a
   await expectBooked(page, admin, guest, order);
 });
 
+test('a success page whose image never comes is read once its scripts ran', async ({
+  page,
+  admin,
+}) => {
+  const guest = await newPayer(page, admin, 100);
+  await formFor150(page);
+  // The success page waits for an image that never answers: its load never ends.
+  let asked = 0;
+  await page.route('**/never-loads.png', () => {
+    asked += 1;
+  });
+  // A redirect's target is not routed: Pay's answer moves on by a script instead.
+  await page.route('**/vendaro2/pay/**', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const paid = await route.fetch({ maxRedirects: 0 });
+    const next = new URL(paid.headers().location, route.request().url()).toString();
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<script>location.replace(${JSON.stringify(next)})</script>`,
+    });
+  });
+  await page.route('**/vendaro2/success/**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replace(
+      '</body>',
+      '<img src="/never-loads.png" alt=""></body>',
+    );
+    await route.fulfill({ response: reply, body });
+  });
+  await payWithStoredDetails(page);
+  const order = await payOnGateway(page, '4111111111111111');
+  await expectBooked(page, admin, guest, order);
+  expect(asked).toBe(1);
+});
+
 test.describe('a payment page that cannot be loaded', () => {
   const failures: [string, (page: Page) => Promise<unknown>, RegExp][] = [
     [
