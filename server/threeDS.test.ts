@@ -100,7 +100,7 @@ test("the bank's pages may be framed by the app's origin alone, the gateway's by
   expect(bankReply.headers.get('content-security-policy')).toBe(
     `frame-ancestors 'self' ${origin(sb.url)}`,
   );
-  const gatewayReply = await fetch(new URL(`vendaro2/pay/x${order}`, sb.url));
+  const gatewayReply = await fetch(new URL(`vendaro2/pay/x${order}`, sb.url).toString());
   expect(gatewayReply.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   expect(gatewayReply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
 });

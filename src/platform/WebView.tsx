@@ -60,6 +60,9 @@ export interface AppWebViewProps {
 // Addresses the view loads itself; any other scheme (a bank app's, "intent:", "tel:",
 // "mailto:") belongs to another app and goes to the system.
 const WEB_SCHEME = /^(https?|about|data|blob):/i;
+// A scheme and an address without blanks; anything else (the text of a failed request)
+// is no link at all.
+const APP_LINK = /^[a-z][a-z0-9+.-]*:\S+$/i;
 
 // The embedded web view. Only this module and its browser twin know the native one.
 export default function WebView({
@@ -169,7 +172,8 @@ export default function WebView({
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={(request) => {
           if (WEB_SCHEME.test(request.url)) return true;
-          void openOutside(request.url);
+          if (APP_LINK.test(request.url)) void openOutside(request.url);
+          else log('Web view: not an address to load or to hand on');
           return false;
         }}
         // The page only gets window.ReactNativeWebView when a message handler is set.

@@ -465,7 +465,8 @@ describe("through the bank's pages", () => {
       ],
       ['the dialler', 'tel:+38551000000', ['tel:+38551000000']],
       ['the mail app', 'mailto:help@bank.example', ['mailto:help@bank.example']],
-    ])('%s opens through the system; the view stays', async (_what, link, opened) => {
+      ['nothing for the text of a failed request', 'Error: The gateway reply is not XML', []],
+    ])('%s: opened through the system; the view stays', async (_what, link, opened) => {
       const { view } = await paidTopUp();
       act(() => fakeWebView.navigate(bankPage('acs/app'), { title: 'Bank' }));
       act(() => fakeWebView.follow(link));
