@@ -113,13 +113,6 @@ export async function buildSandbox(config: SandboxConfig) {
     },
     { prefix: GATEWAY_PREFIX },
   );
-  // A bank shows its 3-D Secure check inside the merchant's page (the app's web view
-  // frames it in the browser build): the app's origin may frame the bank, no one else.
-  bank.addHook('onRequest', async (_req, reply) => {
-    reply.removeHeader('X-Frame-Options');
-    const app = ctx.origins.gateway ? new URL(ctx.origins.gateway).origin : '';
-    reply.header('Content-Security-Policy', `frame-ancestors 'self' ${app}`.trim());
-  });
   await bankRoutes(bank, ctx, challenges!);
   await app.register(async (scope) => helpRoutes(scope, ctx), { prefix: HELP_PREFIX });
   await app.register(async (scope) => adminRoutes(scope, ctx, challenges!), {

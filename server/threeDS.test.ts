@@ -101,19 +101,6 @@ describe('test cards with 3-D Secure', () => {
   });
 });
 
-// The browser build frames the bank's check in the app's page; no other site may.
-test("the bank's pages may be framed by the app's origin alone, the gateway's by its own", async () => {
-  const { bank, order } = await toBank(challengeCards.code);
-  const bankReply = await fetch(bank.url);
-  expect(bankReply.headers.get('x-frame-options')).toBeNull();
-  expect(bankReply.headers.get('content-security-policy')).toBe(
-    `frame-ancestors 'self' ${origin(sb.url)}`,
-  );
-  const gatewayReply = await fetch(new URL(`vendaro2/pay/x${order}`, sb.url).toString());
-  expect(gatewayReply.headers.get('x-frame-options')).toBe('SAMEORIGIN');
-  expect(gatewayReply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
-});
-
 describe('one-time code', () => {
   test('a wrong code says so and may be tried again; the right one approves', async () => {
     const { order, bank } = await toBank(challengeCards.code);
