@@ -99,7 +99,7 @@ const screens = followAll({
   TestScreen,
 });
 
-type Navigation = { goBack(): void; navigate(...args: never[]): void };
+type Navigation = { goBack(): void; popTo(...args: never[]): void };
 
 // The login has no way back, even where it lies over a payment.
 function lockedHeader(title: LocalizationKey) {
@@ -144,9 +144,10 @@ function backHeader(title: LocalizationKey, back?: (navigation: Navigation) => v
 }
 
 // Wherever "MyCards" was opened from (a gateway page, too), its back control shows
-// the "Profile" tab.
+// the "Profile" tab of the tabs beneath. A navigate would put a second copy of the tabs
+// on top, whose Home would then carry a back arrow to My Cards.
 function showProfileTab(navigation: Navigation) {
-  (navigation.navigate as (name: string, params: object) => void)('MainMenuCashlessScreen', {
+  (navigation.popTo as (name: string, params: object) => void)('MainMenuCashlessScreen', {
     screen: 'Profile',
   });
 }

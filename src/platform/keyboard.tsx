@@ -3,7 +3,7 @@
 // on iOS it never did: react-native-keyboard-controller follows the keyboard's frames on
 // both and moves the content out from under it.
 import React, { type ReactNode } from 'react';
-import { Platform, type ScrollViewProps, type ViewProps } from 'react-native';
+import { Platform, type ScrollView, type ScrollViewProps, type ViewProps } from 'react-native';
 import {
   KeyboardAvoidingView,
   KeyboardAwareScrollView,
@@ -19,8 +19,18 @@ export function KeyboardRoom({ children }: { children: ReactNode }) {
 const FIELD_GAP = 24;
 
 // A form whose focused field is scrolled clear of the keyboard.
-export function KeyboardScrollView(props: ScrollViewProps & { children?: ReactNode }) {
-  return <KeyboardAwareScrollView bottomOffset={FIELD_GAP} {...props} />;
+export function KeyboardScrollView(
+  props: ScrollViewProps & { children?: ReactNode; ref?: React.Ref<ScrollView> },
+) {
+  // Its ref is the scroll view's own (scrollTo and the rest).
+  const { ref, ...rest } = props;
+  return (
+    <KeyboardAwareScrollView
+      bottomOffset={FIELD_GAP}
+      ref={ref as React.Ref<React.ComponentRef<typeof KeyboardAwareScrollView>>}
+      {...rest}
+    />
+  );
 }
 
 // A web page's own fields: the view is shrunk by the keyboard's height, and the page

@@ -6,7 +6,9 @@ export function KeyboardRoom({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export function KeyboardScrollView(props: ScrollViewProps & { children?: ReactNode }) {
+export function KeyboardScrollView(
+  props: ScrollViewProps & { children?: ReactNode; ref?: React.Ref<ScrollView> },
+) {
   return <ScrollView {...props} />;
 }
 
