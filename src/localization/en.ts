@@ -172,6 +172,15 @@ export const en = {
   paymentCardExpired: 'The card has expired. No money was taken; please use another card.',
   paymentCancelled: 'The payment was cancelled. No money was taken.',
   paymentPageExpired: 'The payment page expired before the payment was made. Please try again.',
+  paymentAuthenticationFailed:
+    'Your bank could not confirm that it was you, so the payment was declined. No money was taken.',
+  paymentApprovalExpired:
+    'The payment was not approved in your bank app in time. No money was taken.',
+  gatewayPageFailedTitle: 'The payment page could not be loaded',
+  gatewayPageFailedNetwork:
+    'Please check your connection and try again. If you already paid, your top-up is still booked.',
+  gatewayPageFailedServer:
+    'The payment service is not answering right now. If you already paid, your top-up is still booked.',
   topUpComplete: 'Top-up complete',
   amountAdded: 'Amount added',
   newBalance: 'New balance',

@@ -20,6 +20,7 @@ import {
 } from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
+import { KeyboardRoom } from '../platform/keyboard';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
 import { tracked } from '../helpers/tracked';
@@ -301,9 +302,11 @@ export default function App() {
   return (
     <RootView>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-        <LanguageContext.Provider value={appearance.language}>
-          <PaletteContext.Provider value={appearance.palette}>{content}</PaletteContext.Provider>
-        </LanguageContext.Provider>
+        <KeyboardRoom>
+          <LanguageContext.Provider value={appearance.language}>
+            <PaletteContext.Provider value={appearance.palette}>{content}</PaletteContext.Provider>
+          </LanguageContext.Provider>
+        </KeyboardRoom>
       </SafeAreaProvider>
     </RootView>
   );
