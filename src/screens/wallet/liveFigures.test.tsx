@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as Helpers from '../../helpers';
 import { behindWire } from '../../api/testing/wire';
 import { forgetLifeCycleListeners, sendLifeCycle } from '../../../test/appLifeCycle';
+import { eventually, fakeIntervals, pause, tick } from '../../../test/fakeIntervals';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { renderScreen } from '../../../test/render';
 import { armFault, charge, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
@@ -22,47 +23,13 @@ const wire = behindWire('backend', () => {
 
 const balanceAsks = () => wire.requests.filter((r) => r.path.endsWith('/check/balance')).length;
 
-// Only the intervals are faked: the calls to the sandbox run on real time.
-const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-// waitFor polls on an interval, which is faked here: this one polls on timeouts.
-async function waitFor(assertion: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await pause(20);
-    }
-  }
-}
-
 let timeLimit: number;
 beforeEach(() => {
   fakeSecureStore.reset();
   forgetLifeCycleListeners();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   timeLimit = figures.figuresTimeLimit.ms;
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeIntervals();
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -78,8 +45,8 @@ async function homeShowing() {
     state: { userData: seeded.user },
     routes: { Transactions, AddFounds: null, TransactionDetails: null },
   });
-  await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('100,00 HRK'));
-  await waitFor(() => expect(figures.figuresInFlight()).toBe(false));
+  await eventually(() => expect(screen.getByTestId('balance')).toHaveTextContent('100,00 HRK'));
+  await eventually(() => expect(figures.figuresInFlight()).toBe(false));
   return { user: seeded.user, view };
 }
 
@@ -90,7 +57,7 @@ test('a charge at the front desk shows on Home 30 s later, without a tap', async
   tick(29_999);
   expect(balanceAsks()).toBe(before);
   tick(1);
-  await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('88,00 HRK'));
+  await eventually(() => expect(screen.getByTestId('balance')).toHaveTextContent('88,00 HRK'));
   expect(screen.getByText('Sunset Kiosk')).toBeOnTheScreen();
   expect(balanceAsks()).toBe(before + 1);
 });
@@ -104,7 +71,7 @@ describe('in the background nothing is asked; back in the foreground, at once', 
     if (bannerUp) {
       await armFault('check/balance', '500', { count: 1 });
       fireEvent.press(screen.getByTestId('refresh-balance'));
-      await waitFor(() => expect(view.store.state.connectionLost).toBe(true));
+      await eventually(() => expect(view.store.state.connectionLost).toBe(true));
     }
     const before = balanceAsks();
     sendLifeCycle('background');
@@ -113,8 +80,8 @@ describe('in the background nothing is asked; back in the foreground, at once', 
     expect(balanceAsks()).toBe(before);
 
     sendLifeCycle('active');
-    await waitFor(() => expect(balanceAsks()).toBe(before + 1));
-    await waitFor(() => expect(view.store.state.connectionLost).toBe(false));
+    await eventually(() => expect(balanceAsks()).toBe(before + 1));
+    await eventually(() => expect(view.store.state.connectionLost).toBe(false));
     // The return was one call, not one from each of the two schedules.
     await pause(100);
     expect(balanceAsks()).toBe(before + 1);
@@ -125,12 +92,12 @@ test('while the banner stands only the offline retry asks, every 10 s', async ()
   const { view } = await homeShowing();
   await armFault('check/balance', '500', { count: 100 });
   fireEvent.press(screen.getByTestId('refresh-balance'));
-  await waitFor(() => expect(view.store.state.connectionLost).toBe(true));
+  await eventually(() => expect(view.store.state.connectionLost).toBe(true));
   const before = balanceAsks();
   for (let n = 1; n <= 3; n++) {
     tick(10_000);
-    await waitFor(() => expect(balanceAsks()).toBe(before + n));
-    await waitFor(() => expect(figures.figuresInFlight()).toBe(false));
+    await eventually(() => expect(balanceAsks()).toBe(before + n));
+    await eventually(() => expect(figures.figuresInFlight()).toBe(false));
   }
   await pause(100);
   expect(balanceAsks()).toBe(before + 3);
@@ -142,7 +109,7 @@ test('a call still out holds the next turns: never two at once', async () => {
   wire.replyWith({ only: ['check/balance'], delayMs: 60_000 });
   const before = balanceAsks();
   tick(30_000);
-  await waitFor(() => expect(balanceAsks()).toBe(before + 1));
+  await eventually(() => expect(balanceAsks()).toBe(before + 1));
   tick(30_000);
   tick(30_000);
   await pause(200);
@@ -153,17 +120,17 @@ test('a call still out holds the next turns: never two at once', async () => {
 test('the transactions on top ask for themselves, Home under them not; back on Home asks at once', async () => {
   const { user, view } = await homeShowing();
   act(() => view.navigation.navigate('Transactions'));
-  await waitFor(() => expect(screen.getByTestId('load-more')).toBeOnTheScreen());
+  await eventually(() => expect(screen.getByTestId('load-more')).toBeOnTheScreen());
   await charge(user.id, 7, { location: 'Marina Kiosk' });
   const before = balanceAsks();
   tick(30_000);
-  await waitFor(() => expect(screen.getByText('Marina Kiosk')).toBeOnTheScreen());
-  await waitFor(() => expect(figures.figuresInFlight()).toBe(false));
+  await eventually(() => expect(screen.getByText('Marina Kiosk')).toBeOnTheScreen());
+  await eventually(() => expect(figures.figuresInFlight()).toBe(false));
   expect(balanceAsks()).toBe(before + 1);
 
   act(() => view.navigation.goBack());
-  await waitFor(() => expect(balanceAsks()).toBe(before + 2));
-  await waitFor(() => expect(figures.figuresInFlight()).toBe(false));
+  await eventually(() => expect(balanceAsks()).toBe(before + 2));
+  await eventually(() => expect(figures.figuresInFlight()).toBe(false));
   tick(29_000);
   expect(balanceAsks()).toBe(before + 2);
 });
