@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 import { Linking } from 'react-native';
 
 import { IoniconsCircleIcon } from '../../components';
 import { ASSISTANCE_PHONE_NUMBER } from '../../config';
 import { PersistentStorageHelper } from '../../helpers';
+import { navigationRef } from '../../navigation/navigationRef';
 import App from '../../root/App';
 import { forgetLifeCycleListeners, sendLifeCycle } from '../../../test/appLifeCycle';
 import { eventually, fakeIntervals, pause, tick } from '../../../test/fakeIntervals';
@@ -102,6 +103,31 @@ describe('while the account is blocked', () => {
     tick(1_000);
     await eventually(() => expect(screen.getByTestId('login-title')).toBeOnTheScreen());
     expect(screen.queryByTestId('accountBlocked')).toBeNull();
+  });
+
+  test('a guest who blocked the account from inside the app meets the PIN login after the unblock', async () => {
+    const seeded = await seedGuest({ pin: PIN_HASH, cards: 0 });
+    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    render(<App />);
+    const enterPin = async () => {
+      for (const digit of '1234') fireEvent.press(screen.getByTestId(`key-${digit}`));
+      await pause(50);
+      fireEvent.press(screen.getByTestId('confirm-button'));
+    };
+    await eventually(() => screen.getByTestId('login-title'), 10_000);
+    await enterPin();
+    await eventually(() => expect(navigationRef.isReady()).toBe(true), 10_000);
+    act(() => navigationRef.navigate('LostWristband' as never));
+    await eventually(() => screen.getByTestId('lost-wristband-message'), 10_000);
+    await enterPin();
+    await eventually(() => screen.getByTestId('block-account'));
+    fireEvent.press(screen.getByTestId('block-account'));
+    await eventually(() => screen.getByTestId('accountBlocked'), 10_000);
+
+    await unblock(seeded.user.id);
+    tick(30_000);
+    await eventually(() => screen.getByTestId('login-title'));
+    expect(screen.queryByTestId('balance')).toBeNull();
   });
 
   test('asks nothing in the background, and at once on the return to the foreground', async () => {
