@@ -29,13 +29,13 @@ export function useLiveFigures(): void {
   useLayoutEffect(() => {
     limit.current = state.transactionLimit;
   });
-  // Set once the screen has gone out of view; its return asks at once. Back with the
-  // banner up, the offline retry asks at that moment instead.
+  // Set once the screen has gone out of view or the phone lost its network; the return
+  // asks at once. Back with the banner up, the offline retry asks at that moment instead.
   const leftView = useRef(false);
   useEffect(() => {
-    if (!inView) leftView.current = true;
+    if (!inView || !online) leftView.current = true;
     else if (!live) leftView.current = false;
-  }, [inView, live]);
+  }, [inView, online, live]);
 
   useEffect(() => {
     if (!live) return undefined;
