@@ -139,6 +139,8 @@ const KEYS = [
   'topUpUnconfirmed',
   'topUpRefused',
   'topUpNotSaved',
+  'topUpBookedAfterAll',
+  'topUpNotPaid',
   'dismissTopUpNotice',
   'signOutPendingTitle',
   'signOutPendingMessage',
@@ -235,7 +237,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 2);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
