@@ -11,6 +11,8 @@ const LOOKS: Record<PaletteName, string> = {
 };
 
 export function withLook(address: string, palette: PaletteName): string {
+  // Anything else (a failure's text) is no page of the gateway's.
+  if (!/^https?:\/\//i.test(address)) return address;
   const hash = address.indexOf('#');
   const [base, fragment] = hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
   const joiner = base.includes('?') ? '&' : '?';
