@@ -826,7 +826,7 @@ ${err ? `<p class="field-error" id="${id}_error">${esc(err)}</p>` : ''}`;
 <dl>
 <div class="summary"><dt>${esc(t.merchant)}</dt><dd>${esc(t.merchantName)}</dd></div>
 <div class="summary"><dt>${esc(t.order)}</dt><dd>${whole(order.order_number, t.order)}</dd></div>
-<div class="summary"><dt>${esc(register ? t.cardCheck : t.amount)}</dt><dd id="amount">${esc(amount)}</dd></div>
+<div class="summary"><dt>${esc(register ? t.cardCheck : t.amount)}</dt><dd id="amount" class="nowrap">${esc(amount)}</dd></div>
 ${payer ? `<div class="summary"><dt>${esc(t.payer)}</dt><dd>${esc(payer)}</dd></div>` : ''}
 </dl>
 </section>

@@ -116,7 +116,8 @@ const vars = (p: Palette) =>
     .concat(`color-scheme:${p.scheme}`)
     .join(';');
 
-// Sizes in rem and em, so the page grows with the reader's text size; lines wrap between
+// Text sizes in rem and em, so the page grows with the reader's text size (the side
+// paddings in px, which leave long words room at 200 %); lines wrap between
 // words, never inside one, and nothing needs sideways scrolling at 320 px and 200 %.
 const STYLE = `
 :root{${vars(LIGHT)}}
@@ -126,18 +127,20 @@ const STYLE = `
 @media (prefers-contrast: more){:root:not([data-look]){${vars(CONTRAST)}}}
 *{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:var(--fg);background:var(--bg);line-height:1.45;overflow-wrap:break-word}
-main{max-width:34rem;margin:0 auto;padding:1.25rem 1rem}
-header.brand{background:var(--brand);color:var(--brand-fg);padding:.9rem 1rem;font-weight:600}
+main{max-width:34rem;margin:0 auto;padding:1.25rem 12px}
+header.brand{background:var(--brand);color:var(--brand-fg);padding:.9rem 12px;font-weight:600}
 h1{font-size:1.35rem;margin:.5rem 0 1rem}
 h2{font-size:1.05rem;margin:1.5rem 0 .5rem}
 h3{font-size:1rem;margin:1rem 0 .25rem}
 h3+p{margin-top:0}
 a{color:var(--link)}
-.card{background:var(--card);border:2px solid var(--card-border);border-radius:.6rem;padding:1rem;box-shadow:0 1px 3px var(--shadow);margin-bottom:1rem}
+.card{background:var(--card);border:2px solid var(--card-border);border-radius:.6rem;padding:1rem 14px;box-shadow:0 1px 3px var(--shadow);margin-bottom:1rem}
 .summary{display:flex;flex-wrap:wrap;justify-content:space-between;column-gap:1rem;margin:.2rem 0}
 .summary dt{color:var(--muted)}
-.summary dd{margin:0 0 0 auto;font-weight:600;text-align:right;min-width:0;max-width:100%}
-.whole{display:block;white-space:nowrap;overflow-x:auto;max-width:100%}
+.summary dd{margin:0 0 0 auto;font-weight:600;min-width:0;max-width:100%}
+.nowrap{white-space:nowrap}
+dl{margin:0}
+.whole{display:block;white-space:nowrap;overflow-x:auto;max-width:100%;font-size:.85em;font-weight:500}
 label{display:block;font-weight:600;margin:.8rem 0 .25rem}
 input{width:100%;font-size:1.05rem;padding:.6rem .7rem;border:1px solid var(--field-border);border-radius:.4rem;background:var(--field);color:var(--fg)}
 input[aria-invalid=true]{border:2px solid var(--error)}
