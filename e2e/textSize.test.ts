@@ -86,7 +86,7 @@ const PRIMARY: Record<string, string[]> = {
   'card dialog': ['close-card-detail'],
   'add-card form': ['add-card-button'],
   'payment form': ['pay-button'],
-  'account blocked': ['callForAssistance'],
+  'account blocked': ['callForAssistance', 'blocked-sign-out'],
   'Forgot PIN dialog': ['forgot-pin-sign-out', 'forgot-pin-cancel'],
   'Forgot PIN dialog on the temporary block': ['forgot-pin-sign-out', 'forgot-pin-cancel'],
   'Transactions of the last 7 days': ['period-stay', 'period-week'],
