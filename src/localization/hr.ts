@@ -88,8 +88,7 @@ export const hr: StringTable = {
   zipCode: 'Poštanski broj',
   phoneValidationError: 'Telefonski broj je prazan! Koristi format 0911234567 ili +385911234567.',
   emailValidationError: 'Email je prazan! Koristi format ime.prezime@primjer.hr.',
-  zipCodeValidationError:
-    'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
+  zipCodeValidationError: 'Unesi poštanski broj (npr. 44000)',
   addressValidationError: 'Adresa je prazna! Unesi adresu',
   firstNameValidationError: 'Ime je prazno. Unesi ime',
   lastNameValidationError: 'Prezime je prazno. Unesi prezime',
@@ -147,6 +146,8 @@ export const hr: StringTable = {
   precheckUnavailable:
     'Uplatu nije bilo moguće provjeriti s odmaralištem. Ništa nije naplaćeno; provjeri vezu i pokušaj ponovno.',
   precheckRefused: 'Odmaralište nije prihvatilo ovu uplatu. Ništa nije naplaćeno.',
+  precheckTooMany:
+    'U kratkom je vremenu pokrenuto previše uplata. Ništa nije naplaćeno; pokušaj ponovno za minutu.',
   topUpNotKept:
     'Ovaj telefon nije mogao spremiti uplatu prije plaćanja, pa ništa nije naplaćeno. Pokušaj ponovno.',
   paymentNotCompleted: 'Plaćanje nije provedeno i novac nije naplaćen.',
@@ -217,7 +218,8 @@ export const hr: StringTable = {
   lowBalanceSettingMessage: 'Početna stranica javlja kad stanje padne ispod odabranog iznosa.',
   lowBalanceOff: 'Isključeno',
   refundAtCheckout: 'Povrat novca pri odjavi',
-  refundRule: `Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: pošalji zahtjev ispod ili dođi na recepciju. Pitanja: ${getEnvVars().helpSiteUrl}kontakt/`,
+  refundRule:
+    'Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: pošalji zahtjev ispod ili dođi na recepciju.',
   refundRequest: 'Pošalji e-mail recepciji',
   refundMailSubject: 'Povrat novca pri odjavi',
   refundMailBody:
@@ -239,4 +241,10 @@ export const hr: StringTable = {
   pinProgress: '{now} od {max}',
   newCardChoice: 'Nova kartica',
   mainNavigation: 'Glavni izbornik',
+  addFundsBalance: 'Trenutačno stanje: {amount}',
+  quickAmounts: 'Česti iznosi',
+  refundBalance: 'Iznos za povrat',
+  refundQuestions: 'Pitanja? Obrati se recepciji:',
+  receiptCard: 'Kartica',
+  balanceAfterTopUp: 'Stanje nakon nadoplate',
 };
