@@ -24,3 +24,8 @@ export function useAppInForeground(): boolean {
   useEffect(() => onAppStateChange((next) => setForeground(inForeground(next))), []);
   return foreground;
 }
+
+// The state as the app knows it now.
+export function currentAppState(): AppStateStatus {
+  return AppState.currentState;
+}
