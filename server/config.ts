@@ -8,6 +8,9 @@ import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
 export interface SandboxOptions {
   port?: number;
+  bankPort?: number;
+  publicUrl?: string;
+  bankPublicUrl?: string;
   host?: string;
   dbFile?: string;
   apiKey?: string;
@@ -22,10 +25,18 @@ export interface SandboxOptions {
   prechecksPerAddressPerMinute?: number;
   bindingTtlMs?: number;
   requestTimeoutMs?: number;
+  sessionTtlMs?: number;
+  guestSessions?: boolean;
 }
 
 export interface SandboxConfig {
   port: number;
+  // The payer's bank (3-D Secure pages) listens on a port of its own: another origin.
+  bankPort: number;
+  // The origins the sandbox's addresses are built on, as a payer's browser reaches them;
+  // unset, what it listens on.
+  publicUrl: string | undefined;
+  bankPublicUrl: string | undefined;
   host: string;
   dbFile: string;
   apiKey: string;
@@ -48,11 +59,17 @@ export interface SandboxConfig {
   bindingTtlMs: number;
   // How long a request (head and body) may take to arrive.
   requestTimeoutMs: number;
+  // How long a guest's session token lives: the length of a stay.
+  sessionTtlMs: number;
+  // Off: the backend as the original API has it, with no sessions (for the app's tests).
+  guestSessions: boolean;
   timeZone: string;
   demoAuthCode: string;
   assistancePhone: string;
   contactEmail: string;
 }
+
+const DAY_MS = 24 * 60 * 60_000;
 
 export const projectRoot = join(__dirname, '..');
 
@@ -60,8 +77,8 @@ export const projectRoot = join(__dirname, '..');
 const env = (value: string | undefined): string | undefined =>
   value !== undefined && value !== '' ? value : undefined;
 
-function envPort(): number | undefined {
-  const raw = env(process.env.PORT);
+function envPort(name = 'PORT'): number | undefined {
+  const raw = env(process.env[name]);
   if (raw === undefined) return undefined;
   const port = Number(raw);
   return Number.isInteger(port) && port >= 0 && port < 65536 ? port : undefined;
@@ -73,14 +90,39 @@ function envCount(name: string): number | undefined {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
+// An origin as addresses are built on it: "http(s)://host[:port]/"; anything else is refused.
+export function publicOrigin(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} is not an address: ${raw}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search)
+    throw new Error(`${name} must be an origin like https://wallet.example.com/: ${raw}`);
+  return `${url.origin}/`;
+}
+
 function defaultWebRoot(): string | undefined {
   const dist = join(projectRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : undefined;
 }
 
 export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
+  const port = opts.port ?? envPort() ?? sandboxDefaults.port;
   return {
-    port: opts.port ?? envPort() ?? sandboxDefaults.port,
+    port,
+    // Two above the sandbox (8082 beside 8080), as 8081 is Expo's; a free one beside a free one.
+    bankPort: opts.bankPort ?? envPort('SANDBOX_BANK_PORT') ?? (port === 0 ? 0 : port + 2),
+    publicUrl: publicOrigin(
+      'SANDBOX_PUBLIC_URL',
+      opts.publicUrl ?? env(process.env.SANDBOX_PUBLIC_URL),
+    ),
+    bankPublicUrl: publicOrigin(
+      'SANDBOX_BANK_PUBLIC_URL',
+      opts.bankPublicUrl ?? env(process.env.SANDBOX_BANK_PUBLIC_URL),
+    ),
     host: opts.host ?? env(process.env.HOST) ?? '127.0.0.1',
     dbFile: opts.dbFile ?? env(process.env.SANDBOX_DB) ?? join(projectRoot, '.data', 'sandbox.db'),
     apiKey: opts.apiKey ?? env(process.env.SANDBOX_API_KEY) ?? sandboxDefaults.apiKey,
@@ -102,6 +144,8 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
       opts.prechecksPerAddressPerMinute ?? envCount('SANDBOX_PRECHECKS_PER_ADDRESS') ?? 120,
     bindingTtlMs: opts.bindingTtlMs ?? (envCount('SANDBOX_BINDING_TTL_HOURS') ?? 24) * 3_600_000,
     requestTimeoutMs: opts.requestTimeoutMs ?? envCount('SANDBOX_REQUEST_TIMEOUT_MS') ?? 10_000,
+    sessionTtlMs: opts.sessionTtlMs ?? (envCount('SANDBOX_SESSION_DAYS') ?? 30) * DAY_MS,
+    guestSessions: opts.guestSessions ?? env(process.env.SANDBOX_GUEST_SESSIONS) !== 'off',
     timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,

@@ -9,7 +9,7 @@ import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { resolveConfig, type SandboxOptions } from './config';
 import { IPGW_FIELDS } from './backend';
-import { buildSandbox } from './sandbox';
+import { buildSandbox, listenSandbox } from './sandbox';
 import { requestHash, responseHash, responseHash2, type SignedResult } from './signatures';
 
 export const API_KEY = sandboxDefaults.apiKey;
@@ -18,6 +18,10 @@ export const MERCHANT = sandboxDefaults.gatewayMerchantId;
 export const SECRET = sandboxDefaults.gatewaySecretKey;
 
 export type Json = Record<string, any>;
+
+// The two guest routes that need no session of their own: the login hands one out,
+// the sign-out checks the one it carries.
+const OPEN = /\/(login|logout)$/;
 
 // Tests try wrong codes on purpose; the limit's own test sets a low one.
 export const TEST_LOGIN_ATTEMPTS = 10_000;
@@ -36,21 +40,52 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     prechecksPerGuestPerMinute: TEST_PRECHECKS,
     ...opts,
   });
-  const { app, ctx } = await buildSandbox(config);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const built = await buildSandbox({ ...config, port: 0, bankPort: 0, host: '127.0.0.1' });
+  const { app, ctx } = built;
+  const { url, bankUrl } = await listenSandbox(built);
+
+  // A guest call goes with the session of the guest its body names, got the way the app
+  // gets one: a login with the guest's access code. An `Authorization` header given
+  // goes instead ('' for none).
+  const sessions = new Map<string, string>();
+  async function sessionOf(userId: unknown): Promise<string | undefined> {
+    const u =
+      typeof userId === 'number' || typeof userId === 'string'
+        ? ctx.store.userById.get(Number(userId))
+        : undefined;
+    if (!u) return undefined;
+    const known = sessions.get(`${u.id}:${u.access_code}`);
+    if (known) return known;
+    const token = await login(u.access_code);
+    sessions.set(`${u.id}:${u.access_code}`, token);
+    return token;
+  }
+
+  async function login(accessCode: string): Promise<string> {
+    const r = await api('modules/guestpurse/api/v1/login', { access_code: accessCode });
+    if (typeof r.json.session_token !== 'string')
+      throw new Error(`login refused: ${JSON.stringify(r.json)}`);
+    return r.json.session_token;
+  }
 
   async function api(path: string, body: unknown, headers: Record<string, string> = {}) {
+    const sent = { ...headers };
+    if (!('Authorization' in sent) && /modules\/.*\/v1\//.test(path) && !OPEN.test(path)) {
+      const named = typeof body === 'object' && body !== null ? (body as Json).user_id : undefined;
+      const token = await sessionOf(named);
+      if (token) sent.Authorization = `Bearer ${token}`;
+    }
+    if (sent.Authorization === '') delete sent.Authorization;
     const res = await fetch(new URL(path, url).toString(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY, ...headers },
+      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY, ...sent },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
     return {
       status: res.status,
       type: res.headers.get('content-type') ?? '',
+      challenge: res.headers.get('www-authenticate'),
       headers: res.headers,
       json: JSON.parse(text) as Json,
     };
@@ -114,7 +149,19 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     };
   }
 
-  return { app, ctx, url, api, admin, seed, snapshot, gatewayRequest, close: () => app.close() };
+  return {
+    app,
+    ctx,
+    url,
+    bankUrl,
+    api,
+    login,
+    admin,
+    seed,
+    snapshot,
+    gatewayRequest,
+    close: () => app.close(),
+  };
 }
 
 export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>;
@@ -237,6 +284,34 @@ export async function follow(
   return { hops, last: hops[hops.length - 1] };
 }
 
+// The form a page posts onwards by itself (gateway to bank and back), as a browser would.
+export function onwardsOf(
+  html: string,
+): { action: string; form: Record<string, string> } | undefined {
+  const form =
+    /<form id="onwards" method="post" action="([^"]*)">\s*<input type="hidden" name="([^"]*)" value="([^"]*)">/.exec(
+      html,
+    );
+  if (!form) return undefined;
+  const unescape = (t: string) => t.replace(/&amp;/g, '&').replace(/&quot;/g, '"');
+  return { action: unescape(form[1]), form: { [form[2]]: unescape(form[3]) } };
+}
+
+// Posts a self-posting page onwards and follows the redirects after it.
+export async function postOnwards(html: string, base: string) {
+  const next = onwardsOf(html);
+  if (!next) throw new Error(`not a page that posts onwards: ${html.slice(0, 200)}`);
+  return follow(new URL(next.action, base).toString(), { method: 'POST', form: next.form });
+}
+
+// A status request for an order, signed as the app signs it.
+export const statusRequest = (order: string) => ({
+  request_type: 'status',
+  merchant_id: MERCHANT,
+  order_number: order,
+  purchase_amount: '1.00',
+});
+
 export const goodCard = {
   card_number: '4111 1111 1111 1111',
   card_expiry: '12/39',
@@ -244,6 +319,13 @@ export const goodCard = {
   card_holder: 'Ana Kovačić',
 };
 export const decliningCard = { ...goodCard, card_number: '4000000000000002' };
+export const challengeCards = {
+  frictionless: { ...goodCard, card_number: '4000000000003055' },
+  code: { ...goodCard, card_number: '4000000000003220' },
+  app: { ...goodCard, card_number: '4000000000003063' },
+  window: { ...goodCard, card_number: '4000000000003246' },
+  paths: { ...goodCard, card_number: '4000000000003253' },
+};
 
 // The app's check before paying, which binds the order number to the guest.
 export async function precheck(

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyLanguage, loadTablesFor } from '../../src/localization';
 import { LanguageContext } from '../../src/localization/LanguageContext';
+import { KeyboardRoom } from '../../src/platform/keyboard';
 import FirstLogin from '../../src/root/FirstLogin';
 import RootView from '../../src/root/RootView';
 import Onboarding from '../../src/screens/onboarding/Onboarding';
@@ -68,15 +69,17 @@ export function renderNow(
   const Root = () => (
     <RootView>
       <SafeAreaProvider initialMetrics={metrics}>
-        <LanguageContext.Provider
-          value={{ choice: language, language: shown, setChoice: () => {} }}
-        >
-          <PaletteContext.Provider value="default">
-            <StoreContext.Provider value={store}>
-              <Content />
-            </StoreContext.Provider>
-          </PaletteContext.Provider>
-        </LanguageContext.Provider>
+        <KeyboardRoom>
+          <LanguageContext.Provider
+            value={{ choice: language, language: shown, setChoice: () => {} }}
+          >
+            <PaletteContext.Provider value="default">
+              <StoreContext.Provider value={store}>
+                <Content />
+              </StoreContext.Provider>
+            </PaletteContext.Provider>
+          </LanguageContext.Provider>
+        </KeyboardRoom>
       </SafeAreaProvider>
     </RootView>
   );
