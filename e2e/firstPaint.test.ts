@@ -44,7 +44,7 @@ test.describe('with the scripts blocked', () => {
     test.describe(name, () => {
       test.use({ locale });
       test('is painted', async ({ page, admin }) => {
-        if (returning) await asReturningGuest(page, (await seedGuest(admin, { pin: PIN })).user);
+        if (returning) await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
         await page.goto('/');
         await expect(painted(page).getByText(text, { exact: true })).toBeVisible();
         expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
@@ -135,7 +135,7 @@ test.describe('the app takes over', () => {
     page,
     admin,
   }) => {
-    await asReturningGuest(page, (await seedGuest(admin, { pin: PIN })).user);
+    await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
     await recordShifts(page);
     const released = holdEntry(page);
     // The page's load waits for the entry, held here.
@@ -158,7 +158,7 @@ test.describe('the app takes over', () => {
     page,
     admin,
   }) => {
-    await asReturningGuest(page, (await seedGuest(admin, { pin: PIN })).user);
+    await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
     const released = holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(painted(page)).toBeVisible();
