@@ -172,7 +172,7 @@ test.describe('the app takes over', () => {
     await expectHome(page);
   });
 
-  test('the slides show once, without a shift, and a press on the painted skip is kept', async ({
+  test('the slides show once, without a shift, and the painted copy is gone', async ({
     page,
   }) => {
     await recordShifts(page);
