@@ -172,9 +172,7 @@ test.describe('the app takes over', () => {
     await expectHome(page);
   });
 
-  test('the slides show once, without a shift, and the painted copy is gone', async ({
-    page,
-  }) => {
+  test('the slides show once, without a shift, and the painted copy is gone', async ({ page }) => {
     await recordShifts(page);
     const released = holdEntry(page);
     // The page's load waits for the entry, held here.
