@@ -4,6 +4,7 @@ jest.mock('../src/platform/appStorage', () => require('./fakes/appStorage'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
 // Below the biometrics seam: the native module, so the options the seam passes count.
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
+jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
 
 // The app fetches the Croatian table when a guest's language asks for it; tests switch
 // languages synchronously (setLocaleForTesting), so it is here from the start.
@@ -39,4 +40,7 @@ beforeEach(() => {
   resetInstallCheckForTesting();
   require('./fakes/share').sharedTexts.length = 0;
   require('./fakes/localAuthentication').fakeBiometrics.reset();
+  require('./fakes/expoNotifications').fakeNotifications.reset();
+  require('../src/notifications/newsSettings').forgetNewsSettingsForTesting();
+  require('../src/helpers/lowBalance').forgetLowBalanceForTesting();
 });

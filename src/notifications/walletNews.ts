@@ -28,6 +28,7 @@ export interface Notice {
   kind: NewsKind | 'summary';
   // The transaction a notice opens; none for a summary or the low-balance notice.
   transactionId?: string;
+  transaction?: TransactionRecord;
   title: string;
   body: string;
   // What a locked phone shows when amounts are kept off the lock screen.
@@ -115,6 +116,7 @@ function rowNotice(row: TransactionRecord, balanceAfter: number, t: Localize): N
   return {
     kind,
     transactionId: idOf(row) || undefined,
+    transaction: row,
     title: t(title),
     body,
     privateTitle: t('notifyPrivateTitle'),
