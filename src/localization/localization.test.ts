@@ -259,11 +259,13 @@ const KEYS = [
   'notifyLockScreenHint',
   'notificationsGranted',
   'notificationsDenied',
+  'notificationsGrantedPage',
+  'notificationsDeniedPage',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 27);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 29);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
