@@ -8,3 +8,8 @@ export function onAppStateChange(listener: (next: AppStateStatus) => void): () =
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
+
+// Whether the guest is looking at the app now.
+export function appInFront(): boolean {
+  return AppState.currentState === 'active';
+}

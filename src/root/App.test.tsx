@@ -101,7 +101,9 @@ describe('start-up restore', () => {
     await screen.findByTestId('login-title');
     // What a "nothing happens" needs: the start-up calls' time to answer.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(titles.mock.calls.map(([title]) => title)).toEqual(['Enter your PIN number · Guest Wallet']);
+    expect(titles.mock.calls.map(([title]) => title)).toEqual([
+      'Enter your PIN number · Guest Wallet',
+    ]);
     expect(screen.getByTestId('login-title')).toBeTruthy();
   });
 });

@@ -1,12 +1,14 @@
 // Feeds the figures the app fetched anyway to the notifier, so the open app needs no
 // poll of its own; while the page is hidden in a browser it asks once a minute.
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
 import { holdLink } from '../navigation/deepLinks';
+import { followBackgroundNews } from '../notifications/backgroundNews';
+import { useNewsSettings } from '../notifications/newsSettings';
 import { clearBanner } from '../notifications/newsBanner';
 import { deliverNews } from '../notifications/deliverNews';
 import { tellNews } from '../notifications/notifier';
+import { appInFront } from '../platform/appState';
 import { whileHidden } from '../platform/hiddenPage';
 import { onNotificationOpened } from '../platform/notifications';
 import { fetchFigures } from '../screens/wallet/figures';
@@ -28,16 +30,19 @@ export function useWalletNews(): void {
     latestRows.current = rows;
   });
 
+  const enabled = useNewsSettings().enabled;
+  const loading = state.isLoading;
   useEffect(() => {
     if (!active) clearBanner();
-  }, [active]);
+    // Not before the start-up has read the guest, so a start does not cancel the task.
+    if (!loading) void followBackgroundNews(active && enabled);
+  }, [active, enabled, loading]);
+  // Not drawn (a block shows, or the loader): nothing of the guest stays queued.
+  useEffect(() => clearBanner, []);
 
   useEffect(() => {
     if (!active || userId === undefined) return;
-    void tellNews(
-      { userId, rows, balance: balance.current },
-      deliverNews(AppState.currentState === 'active'),
-    );
+    void tellNews({ userId, rows, balance: balance.current }, deliverNews(appInFront()));
   }, [active, userId, rows]);
 
   const limit = state.transactionLimit;
