@@ -23,6 +23,8 @@ export function useWalletNews(): void {
   // Sign-out, a lost-wristband block and an account block all end the news.
   const active = userId !== undefined && state.userStatus !== 'false';
   const rows = state.userTransactions;
+  // The store's empty list before any figures came is no news of the guest's activity.
+  const known = state.lastUpdated !== null;
   const balance = useRef(state.balance);
   const latestRows = useRef(rows);
   useLayoutEffect(() => {
@@ -41,9 +43,9 @@ export function useWalletNews(): void {
   useEffect(() => clearBanner, []);
 
   useEffect(() => {
-    if (!active || userId === undefined) return;
+    if (!active || !known || userId === undefined) return;
     void tellNews({ userId, rows, balance: balance.current }, deliverNews(appInFront()));
-  }, [active, userId, rows]);
+  }, [active, known, userId, rows]);
 
   const limit = state.transactionLimit;
   useEffect(() => {
