@@ -132,6 +132,8 @@ test.describe('top-up', () => {
     await expect(visible(page, 'detail-amount-value')).toHaveText('+ 150,00 HRK');
     await expect(visible(page, 'detail-order-value')).toHaveText(order);
     await expect(visible(page, 'detail-bracelet-value')).not.toBeEmpty();
+    await expect(visible(page, 'detail-card-value')).toHaveText('Visa ************1111');
+    await expect(visible(page, 'detail-balanceAfter-value')).toHaveText('250,00 HRK');
     await expect(visible(page, 'share-receipt')).toBeVisible();
     await visible(page, 'header-back').click();
 

@@ -42,6 +42,7 @@ beforeEach(() => {
   resetInstallCheckForTesting();
   require('./fakes/share').sharedTexts.length = 0;
   require('./fakes/localAuthentication').fakeBiometrics.reset();
+  require('./fakes/appState').fakeAppState.reset();
   require('./fakes/expoNotifications').fakeNotifications.reset();
   require('./fakes/backgroundTask').fakeBackgroundTasks.reset();
   require('../src/notifications/newsSettings').forgetNewsSettingsForTesting();

@@ -89,7 +89,7 @@ export const en = {
     'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
   emailValidationError:
     'Email cannot be empty and must be valid. Use format name.surname@example.com.',
-  zipCodeValidationError: 'Zip code cannot be empty and must be valid. Use format 44000.',
+  zipCodeValidationError: 'Enter your postcode (e.g. 44000)',
   addressValidationError: 'Address cannot be empty. Please insert your address',
   firstNameValidationError: 'First name cannot be empty. Please insert your first name',
   lastNameValidationError: 'Last name cannot be empty. Please insert your last name',
@@ -221,7 +221,8 @@ export const en = {
   lowBalanceSettingMessage: 'Home tells you when your balance falls below the amount you choose.',
   lowBalanceOff: 'Off',
   refundAtCheckout: 'Refund at check-out',
-  refundRule: `What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk. Questions: ${getEnvVars().helpSiteUrl}contact/?lang=en`,
+  refundRule:
+    'What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk.',
   refundRequest: 'E-mail the front desk',
   refundMailSubject: 'Refund at check-out',
   refundMailBody:
@@ -243,6 +244,12 @@ export const en = {
   pinProgress: '{now} of {max}',
   newCardChoice: 'A new card',
   mainNavigation: 'Main menu',
+  addFundsBalance: 'Current balance: {amount}',
+  quickAmounts: 'Common amounts',
+  refundBalance: 'Balance to be refunded',
+  refundQuestions: 'Questions? Contact the front desk:',
+  receiptCard: 'Card',
+  balanceAfterTopUp: 'Balance after the top-up',
   notifyPurchaseTitle: 'Payment',
   notifyPurchase: '{amount} at {place} · balance {balance}',
   notifyDeclinedTitle: 'Payment declined',

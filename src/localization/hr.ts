@@ -88,8 +88,7 @@ export const hr: StringTable = {
   zipCode: 'Poštanski broj',
   phoneValidationError: 'Telefonski broj je prazan! Koristi format 0911234567 ili +385911234567.',
   emailValidationError: 'Email je prazan! Koristi format ime.prezime@primjer.hr.',
-  zipCodeValidationError:
-    'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
+  zipCodeValidationError: 'Unesi poštanski broj (npr. 44000)',
   addressValidationError: 'Adresa je prazna! Unesi adresu',
   firstNameValidationError: 'Ime je prazno. Unesi ime',
   lastNameValidationError: 'Prezime je prazno. Unesi prezime',
@@ -217,7 +216,8 @@ export const hr: StringTable = {
   lowBalanceSettingMessage: 'Početna stranica javlja kad stanje padne ispod odabranog iznosa.',
   lowBalanceOff: 'Isključeno',
   refundAtCheckout: 'Povrat novca pri odjavi',
-  refundRule: `Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: pošalji zahtjev ispod ili dođi na recepciju. Pitanja: ${getEnvVars().helpSiteUrl}kontakt/`,
+  refundRule:
+    'Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: pošalji zahtjev ispod ili dođi na recepciju.',
   refundRequest: 'Pošalji e-mail recepciji',
   refundMailSubject: 'Povrat novca pri odjavi',
   refundMailBody:
@@ -239,6 +239,12 @@ export const hr: StringTable = {
   pinProgress: '{now} od {max}',
   newCardChoice: 'Nova kartica',
   mainNavigation: 'Glavni izbornik',
+  addFundsBalance: 'Trenutačno stanje: {amount}',
+  quickAmounts: 'Česti iznosi',
+  refundBalance: 'Iznos za povrat',
+  refundQuestions: 'Pitanja? Obrati se recepciji:',
+  receiptCard: 'Kartica',
+  balanceAfterTopUp: 'Stanje nakon nadoplate',
   notifyPurchaseTitle: 'Plaćanje',
   notifyPurchase: 'Plaćeno {amount} ({place}) · stanje {balance}',
   notifyDeclinedTitle: 'Plaćanje odbijeno',

@@ -232,6 +232,12 @@ const KEYS = [
   'pinProgress',
   'newCardChoice',
   'mainNavigation',
+  'addFundsBalance',
+  'quickAmounts',
+  'refundBalance',
+  'refundQuestions',
+  'receiptCard',
+  'balanceAfterTopUp',
   'notifyPurchaseTitle',
   'notifyPurchase',
   'notifyDeclinedTitle',
@@ -265,7 +271,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 29);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 29);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
@@ -410,8 +416,8 @@ describe('string tables', () => {
     ['zipCode', 'Zip code', null],
     [
       'zipCodeValidationError',
-      'Zip code cannot be empty and must be valid. Use format 44000.',
-      'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
+      'Enter your postcode (e.g. 44000)',
+      'Unesi poštanski broj (npr. 44000)',
     ],
     [
       'addressValidationError',

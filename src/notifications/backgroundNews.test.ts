@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { fakeAppState } from '../../test/fakes/appState';
 import { fakeBackgroundTasks } from '../../test/fakes/backgroundTask';
 import { fakeNotifications } from '../../test/fakes/expoNotifications';
 import { armFault, block, charge, clearFaults, seedGuest } from '../../test/sandboxAdmin';
@@ -11,18 +10,12 @@ const SUCCESS = 1;
 const FAILED = 2;
 const bodies = () => fakeNotifications.phone.posted.map((p) => p.content.body);
 
-// React Native's own state under jest; the system moves it on a phone.
-const appState = AppState as { currentState: string };
-const before = appState.currentState;
 beforeEach(async () => {
-  appState.currentState = 'background';
+  fakeAppState.moveTo('background');
   fakeNotifications.phone.decided = 'allow';
   await changeNewsSettings((now) => ({ ...now, enabled: true, amountsOnLockScreen: true }));
 });
-afterEach(async () => {
-  appState.currentState = before;
-  await clearFaults();
-});
+afterEach(() => clearFaults());
 
 async function signedInGuest() {
   const seeded = await seedGuest({ cards: 0, history: 3, balance: 742.5 });
@@ -75,7 +68,7 @@ it.each(['500', 'slow', 'drop'] as const)(
 it.each([
   ['signed out', () => PersistentStorageHelper.removeAsyncUserData()],
   ['blocked', (id: number | string) => block(id)],
-  ['open in front', () => (appState.currentState = 'active')],
+  ['open in front', () => fakeAppState.moveTo('active')],
 ])('posts nothing while the guest is %s', async (_, change) => {
   const guest = await signedInGuest();
   await charge(guest.user.id, 12.34, { location: 'Beach Bar' });

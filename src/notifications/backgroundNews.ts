@@ -5,7 +5,7 @@ import { Cashless } from '../api/Cashless';
 import { withDeadline } from '../api/reachability';
 import { userStatusOf } from '../api/replies';
 import { getAsyncUserData } from '../helpers/PersistentStorageHelper';
-import { appInFront } from '../platform/appState';
+import { currentAppState } from '../platform/appState';
 import {
   cancelBackgroundWork,
   defineBackgroundWork,
@@ -29,7 +29,7 @@ export const backgroundCallLimit = { ms: 10_000 };
 
 export async function askForNews(): Promise<WorkOutcome> {
   // The open app tells from the figures it fetches itself.
-  if (appInFront()) return 'done';
+  if (currentAppState() === 'active') return 'done';
   const user = await getAsyncUserData();
   if (user?.id === undefined || !(await getNewsSettings()).enabled) return 'done';
   if (await blockedForLostWristband()) return 'done';

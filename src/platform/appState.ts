@@ -9,7 +9,7 @@ export function onAppStateChange(listener: (next: AppStateStatus) => void): () =
   return () => subscription.remove();
 }
 
-// Whether the guest is looking at the app now.
-export function appInFront(): boolean {
-  return AppState.currentState === 'active';
+// The state as the app knows it now.
+export function currentAppState(): AppStateStatus {
+  return AppState.currentState;
 }

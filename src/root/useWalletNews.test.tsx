@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
-import { AppState, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { fakeNotifications } from '../../test/fakes/expoNotifications';
 import { renderScreen } from '../../test/render';
@@ -28,15 +28,11 @@ function Wallet() {
   );
 }
 
-const appState = AppState as { currentState: string };
-const before = appState.currentState;
 beforeEach(async () => {
-  appState.currentState = 'active';
   fakeNotifications.phone.decided = 'allow';
   await changeNewsSettings((now) => ({ ...now, enabled: true }));
 });
 afterEach(() => {
-  appState.currentState = before;
   act(() => clearBanner());
 });
 

@@ -8,7 +8,7 @@ import { useNewsSettings } from '../notifications/newsSettings';
 import { clearBanner } from '../notifications/newsBanner';
 import { deliverNews } from '../notifications/deliverNews';
 import { tellNews } from '../notifications/notifier';
-import { appInFront } from '../platform/appState';
+import { currentAppState } from '../platform/appState';
 import { whileHidden } from '../platform/hiddenPage';
 import { onNotificationOpened } from '../platform/notifications';
 import { fetchFigures } from '../screens/wallet/figures';
@@ -44,7 +44,10 @@ export function useWalletNews(): void {
 
   useEffect(() => {
     if (!active || !known || userId === undefined) return;
-    void tellNews({ userId, rows, balance: balance.current }, deliverNews(appInFront()));
+    void tellNews(
+      { userId, rows, balance: balance.current },
+      deliverNews(currentAppState() === 'active'),
+    );
   }, [active, known, userId, rows]);
 
   const limit = state.transactionLimit;

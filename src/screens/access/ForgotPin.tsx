@@ -5,6 +5,7 @@ import { MButton } from '../../components/MButton';
 import { OrganismModal } from '../../components/OrganismModal';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization } from '../../localization';
 import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
@@ -42,9 +43,10 @@ export function ForgotPin() {
   const signOut = async () => {
     if (busy) return;
     setBusy(true);
-    await PersistentStorageHelper.removeAsyncUserData();
-    // Only once the record is gone: a new PIN must never be set without the code.
-    if ((await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
+    const removed = await PersistentStorageHelper.removeAsyncUserData();
+    // Only once the record is gone: a new PIN must never be set without the code. A
+    // failed read after a failed removal says nothing about the record, which stays.
+    if (removed !== true || (await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
       log('The user record stayed on the phone; no PIN reset');
       setBusy(false);
       return;
@@ -55,6 +57,7 @@ export function ForgotPin() {
     dispatch(createAction(actions.REMOVE_USER_DATA));
     await removeLastKnownState();
     await removePayerDetails();
+    await removeTopUpReceipts();
   };
 
   return (
