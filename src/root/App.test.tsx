@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import bcrypt from 'bcryptjs';
 import { AppState, Linking } from 'react-native';
 
+import { forgetLifeCycleListeners, sendLifeCycle } from '../../test/appLifeCycle';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
 import {
   armFault,
+  bookings,
   charge,
   clearFaults,
   guest,
@@ -273,6 +275,30 @@ describe('a paid top-up waiting for its booking', () => {
   });
 });
 
+describe('a top-up whose result never came back', () => {
+  test('the next start asks the gateway, books it once, and Home says so after the PIN', async () => {
+    const g = await storedGuest({ pin: PIN_HASH, cards: 1, history: 0, balance: 0 });
+    // Paid with the saved card, and the app killed before the result reached it: the
+    // phone holds only what it wrote before the page opened.
+    const top = await payTopUp(
+      { startTopUp, Gateway: PaymentGateway },
+      {
+        amount: 40,
+        userId: g.user.id,
+        braceletId: g.bracelet?.uuid,
+        accountId: g.cards[0].account_id,
+        cardType: g.cards[0].card_type,
+      },
+    );
+    stopBookingRetries();
+    await renderApp();
+    await unlock();
+    expect(await screen.findByText('Your top-up of 40,00 HRK is booked')).toBeOnTheScreen();
+    expect((await guest(g.user.id)).balance).toBe(40);
+    expect((await bookings(top.order)).bookings).toBe(1);
+  });
+});
+
 testOn('android')('on Android no spacer is drawn', async () => {
   await renderApp();
   expect(screen.queryByTestId('statusBarSpacer')).toBeNull();
@@ -331,13 +357,11 @@ describe('sign-out', () => {
 describe('background reset', () => {
   let now = 1_700_000_000_000;
 
-  function lifeCycle(next: string, at: number) {
+  // Every listener of this test's app hears it, the background reset's among them.
+  beforeEach(forgetLifeCycleListeners);
+  function lifeCycle(next: 'active' | 'background' | 'inactive', at: number) {
     now = at;
-    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(
-      ([event]) => event === 'change',
-    );
-    const listener = calls.at(-1)?.[1] as (state: string) => void;
-    act(() => listener(next));
+    sendLifeCycle(next);
   }
 
   async function onTabs() {

@@ -227,7 +227,11 @@ export default function App() {
       <View style={[styles.fill, { backgroundColor: themeColor().colors.backgroundColor }]} />
     );
   } else if (state.userStatus === 'false') {
-    content = <AccountBlocked />;
+    content = (
+      <StoreContext.Provider value={store}>
+        <AccountBlocked />
+      </StoreContext.Provider>
+    );
   } else {
     if (!signedIn) area = slidesShown ? 'slides' : 'navigation';
     else if (lock.shown && state.userData?.pin) area = 'login';

@@ -12,13 +12,28 @@ const retryPendingBookings = async () => {
   const guest = await PersistentStorageHelper.getAsyncUserData().catch(() => undefined);
   if (!guest) return;
   await import('./pendingBookings').then(
-    (outbox) => outbox.retryPendingBookings(),
+    (outbox) => {
+      outboxLoaded = true;
+      return outbox.retryPendingBookings();
+    },
     (error: unknown) => log('Loading the booking outbox failed', error),
   );
 };
 
-// Paid top-ups the backend has not confirmed are sent again once the session is
-// restored, and whenever the app comes back to the foreground.
+// Tries stop while the app is in the background; nothing to stop if the outbox was
+// never loaded.
+let outboxLoaded = false;
+const pauseRetries = () => {
+  if (!outboxLoaded) return;
+  void import('./pendingBookings').then(
+    (outbox) => outbox.pauseBookingRetries(),
+    () => undefined,
+  );
+};
+
+// Paid top-ups the backend has not confirmed, and ones whose result never came back,
+// are tried once the session is restored and whenever the app comes back to the
+// foreground, and not while it is in the background.
 export function usePendingBookingRetries(restored: boolean): void {
   useEffect(() => {
     if (restored) void retryPendingBookings();
@@ -28,6 +43,7 @@ export function usePendingBookingRetries(restored: boolean): void {
     () =>
       onAppStateChange((next) => {
         if (next === 'active') void retryPendingBookings();
+        else if (next === 'background') pauseRetries();
       }),
     [],
   );

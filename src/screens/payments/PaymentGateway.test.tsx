@@ -141,7 +141,8 @@ describe('payment', () => {
       { balance: 100, history: 5 },
       { transactionLimit: 3 },
     );
-    expect(fakeWebView.uri).toBe(gatewayLink);
+    // The page opens in the app's look.
+    expect(fakeWebView.uri).toBe(`${gatewayLink}?look=light`);
 
     const success = await paidWith(gatewayLink);
     expect(success.url).toContain('/success');

@@ -14,10 +14,11 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
-import { SharedStyles, themeColor, Typography } from '../../styles';
+import { activePaletteName, SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
 import { isErrorAddress } from './gatewayResult';
 import { GatewayLoading } from './GatewayLoading';
+import { withLook } from './gatewayLook';
 import { useGatewayResult } from './useGatewayResult';
 
 // The flow's own result states, after waiting and refused.
@@ -36,6 +37,8 @@ export default function PaymentGateway() {
   const { state, dispatch } = useContext(StoreContext);
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
+  // Taken once: a new look while the page shows must not reload it over the guest's input.
+  const [pageAddress] = useState(() => withLook(gatewayLink, activePaletteName()));
 
   const { webView, resultState, moveTo, refuse, handleNavigation, handleMessage } =
     useGatewayResult({
@@ -166,7 +169,7 @@ export default function PaymentGateway() {
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <WebView
         ref={webView}
-        uri={gatewayLink}
+        uri={pageAddress}
         testID="payment-gateway-web-view"
         accessibilityLabel={localization('paymentGateway')}
         onNavigationStateChange={onNavigation}
