@@ -36,28 +36,29 @@ export function NewsBanner() {
           { backgroundColor: colors.backgroundColor, borderLeftColor: colors.primary },
         ]}
       >
-        <Pressable
-          testID="news-banner-open"
-          accessibilityRole={notice.transaction ? 'button' : 'text'}
-          accessibilityLabel={`${notice.title}. ${notice.body}`}
-          onPress={open}
-          style={styles.texts}
-        >
+        <View style={styles.texts}>
           <Text style={[SharedStyles.typography.label, { color: colors.textColor }]}>
             {notice.title}
           </Text>
-          <Text
-            testID="news-banner-text"
-            style={[SharedStyles.typography.bodySmall, { color: colors.textColor }]}
+          <Pressable
+            testID="news-banner-open"
+            accessibilityRole={notice.transaction ? 'button' : 'text'}
+            accessibilityLabel={notice.body}
+            onPress={open}
+            style={styles.open}
           >
-            {notice.body}
-          </Text>
-        </Pressable>
+            <Text
+              testID="news-banner-text"
+              style={[SharedStyles.typography.bodySmall, { color: colors.textColor }]}
+            >
+              {notice.body}
+            </Text>
+          </Pressable>
+        </View>
         <Pressable
           testID="news-banner-close"
           accessibilityRole="button"
           accessibilityLabel={localization('notifyDismiss')}
-          hitSlop={Typography.FONT_SIZE_SMALL}
           onPress={() => dismissBannerNotice(notice)}
           style={styles.close}
         >
@@ -79,5 +80,13 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
   },
   texts: { flex: 1 },
-  close: { marginLeft: Typography.FONT_SIZE_SMALL / 2, padding: 4 },
+  // At least 44 x 44 points to tap.
+  open: { minHeight: 44, justifyContent: 'center' },
+  close: {
+    marginLeft: Typography.FONT_SIZE_SMALL / 2,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
