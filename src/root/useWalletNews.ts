@@ -51,10 +51,11 @@ export function useWalletNews(): void {
   }, [active, known, userId, rows]);
 
   const limit = state.transactionLimit;
+  // Only for a guest who asked for news: nobody else needs the calls.
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active || !enabled) return undefined;
     return whileHidden(HIDDEN_PAGE_ASK_MS, () => void fetchFigures(dispatch, limit));
-  }, [active, dispatch, limit]);
+  }, [active, enabled, dispatch, limit]);
 
   // An opened notification leads to its transaction, or Home, once past the PIN.
   useEffect(
