@@ -43,6 +43,15 @@ const bankPage = ({ lang, look, t }: PageView, title: string, body: string, head
 export async function bankRoutes(app: FastifyInstance, ctx: Ctx, actions: ChallengeActions) {
   const { store } = ctx;
   await app.register(formbody);
+  // A bank's check is shown inside the shop's page (3-D Secure frames it there): the
+  // gateway's origin may frame it, no other site may.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.removeHeader('X-Frame-Options');
+    reply.header(
+      'Content-Security-Policy',
+      `frame-ancestors 'self' ${ctx.origins.gateway.slice(0, -1)}`,
+    );
+  });
 
   const find = (id: string): BankChallengeRow | undefined => {
     const c = store.challengeById.get(id);

@@ -92,6 +92,15 @@ describe('test cards with 3-D Secure', () => {
     expect(last.status).toBe(200);
     expect(last.text).toContain('Test code: 123456');
   });
+
+  test('the gateway’s origin may frame the bank’s pages, no other site may', async () => {
+    const res = await fetch(`${sb.bankUrl}acs/unknown`);
+    expect(res.headers.get('x-frame-options')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe(
+      `frame-ancestors 'self' ${origin(sb.url)}`,
+    );
+    await res.arrayBuffer();
+  });
 });
 
 describe('one-time code', () => {

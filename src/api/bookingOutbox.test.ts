@@ -553,6 +553,33 @@ describe('the retry timer', () => {
     expect(sentOrders()).toEqual([order, next]);
   });
 
+  test('a status request that gets no answer is given up on after 30 s, and the top-up kept', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, approvingCard);
+    // Held for 1 s of real time: long past the app's 30 s on the test's clock.
+    await armFault('gateway-status', 'slow', { delay_ms: 1_000 });
+    const held = performance.now();
+    Outbox.stopBookingRetries();
+    const round = Outbox.retryPendingBookings();
+    // Let the request reach the sandbox, where it is held.
+    const end = performance.now() + 300;
+    while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(Outbox.BOOKING_TIMEOUT_MS - 100);
+    expect(Outbox.isRetrying()).toBe(true);
+    await jest.advanceTimersByTimeAsync(100);
+    await round;
+    expect((await Outbox.pendingBookings()).map((e) => [e.orderNumber, e.ipgwResponse])).toEqual([
+      [order, undefined],
+    ]);
+    // Asked again 30 s on, and booked.
+    await advance(30_000);
+    await until(() => sentOrders().length === 1);
+    expect(sentOrders()).toEqual([order]);
+    // The held request ends before the sandbox is closed.
+    while (performance.now() - held < 1_100) await new Promise((resolve) => setImmediate(resolve));
+  });
+
   test('asked again within the gap after a try, the next waits for the gap and no longer', async () => {
     const { top } = await failingTopUp(1);
     await Outbox.bookTopUp(top.paymentData, top.ipgwResponse);

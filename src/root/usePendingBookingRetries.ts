@@ -12,22 +12,18 @@ const retryPendingBookings = async () => {
   const guest = await PersistentStorageHelper.getAsyncUserData().catch(() => undefined);
   if (!guest) return;
   await import('./pendingBookings').then(
-    (outbox) => {
-      outboxLoaded = true;
-      return outbox.retryPendingBookings();
-    },
+    (outbox) => outbox.retryPendingBookings(),
     (error: unknown) => log('Loading the booking outbox failed', error),
   );
 };
 
-// Tries stop while the app is in the background; nothing to stop if the outbox was
-// never loaded.
-let outboxLoaded = false;
-const pauseRetries = () => {
-  if (!outboxLoaded) return;
-  void import('./pendingBookings').then(
+// Tries stop while the app is in the background; with nobody signed in, none runs.
+const pauseRetries = async () => {
+  const guest = await PersistentStorageHelper.getAsyncUserData().catch(() => undefined);
+  if (!guest) return;
+  await import('./pendingBookings').then(
     (outbox) => outbox.pauseBookingRetries(),
-    () => undefined,
+    (error: unknown) => log('Loading the booking outbox failed', error),
   );
 };
 
@@ -43,7 +39,7 @@ export function usePendingBookingRetries(restored: boolean): void {
     () =>
       onAppStateChange((next) => {
         if (next === 'active') void retryPendingBookings();
-        else if (next === 'background') pauseRetries();
+        else if (next === 'background') void pauseRetries();
       }),
     [],
   );

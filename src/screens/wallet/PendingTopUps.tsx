@@ -16,7 +16,7 @@ import { localization, type LocalizationKey } from '../../localization';
 import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { Feather } from '../../platform/icons';
 import { StoreContext } from '../../store';
-import { SharedStyles, Typography, themeColor } from '../../styles';
+import { MIN_TOUCH_TARGET, SharedStyles, Typography, themeColor } from '../../styles';
 import { fetchFigures } from './figures';
 
 export function moneyText(amount: PendingBooking['paymentData']['amount']): string {
@@ -170,7 +170,7 @@ export function PendingTopUps() {
               accessibilityLabel={localization('dismissTopUpNotice')}
               hitSlop={Typography.FONT_SIZE_SMALL}
               onPress={() => void dismissTopUp(notice.dismiss!)}
-              style={styles.dismiss}
+              style={[SharedStyles.layout.touchTarget, styles.dismiss]}
             >
               <Feather name="x" size={Typography.FONT_SIZE_TITLE_LG} color={colors.label} />
             </Pressable>
@@ -191,5 +191,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   text: { flex: 1, flexShrink: 1, marginLeft: Typography.FONT_SIZE_SMALL },
-  dismiss: { marginLeft: Typography.FONT_SIZE_SMALL },
+  // A finger's worth around the icon, without making the row taller.
+  dismiss: {
+    marginLeft: Typography.FONT_SIZE_SMALL,
+    marginVertical: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2,
+  },
 });
