@@ -10,7 +10,7 @@ import { PersistentStorageHelper } from '../helpers';
 import { clearBanner } from '../notifications/newsBanner';
 import { changeNewsSettings } from '../notifications/newsSettings';
 import { fetchFigures } from '../screens/wallet/figures';
-import { StoreContext } from '../store';
+import { actions, createAction, StoreContext } from '../store';
 import { useWalletNews } from './useWalletNews';
 
 // A screen that fetches the figures as Home does, with the root's news and banner.
@@ -23,6 +23,10 @@ function Wallet() {
   return (
     <>
       <Pressable testID="refresh" onPress={() => void fetchFigures(dispatch, 10)} />
+      <Pressable
+        testID="sign-out"
+        onPress={() => dispatch(createAction(actions.REMOVE_USER_DATA))}
+      />
       <NewsBanner />
     </>
   );
@@ -56,6 +60,16 @@ it('tells nothing of the activity there was, and a charge since in the banner on
   );
   expect(fakeNotifications.phone.posted).toEqual([]);
   fireEvent.press(screen.getByTestId('news-banner-close'));
+  expect(screen.queryByTestId('news-banner')).toBeNull();
+});
+
+it('takes the banner away at sign-out', async () => {
+  const { seeded } = await openWallet();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await charge(seeded.user.id, 12.34, { location: 'Beach Bar' });
+  fireEvent.press(screen.getByTestId('refresh'));
+  expect(await screen.findByTestId('news-banner')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sign-out'));
   expect(screen.queryByTestId('news-banner')).toBeNull();
 });
 
