@@ -5,6 +5,7 @@ import { armFault, block, charge, clearFaults, seedGuest } from '../../test/sand
 import { PersistentStorageHelper } from '../helpers';
 import { NEWS_TASK, backgroundCallLimit, followBackgroundNews } from './backgroundNews';
 import { changeNewsSettings } from './newsSettings';
+import { storeSignedInGuest } from '../../test/session';
 
 const SUCCESS = 1;
 const FAILED = 2;
@@ -19,7 +20,7 @@ afterEach(() => clearFaults());
 
 async function signedInGuest() {
   const seeded = await seedGuest({ cards: 0, history: 3, balance: 742.5 });
-  await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+  await storeSignedInGuest({ ...seeded.user });
   await followBackgroundNews(true);
   // The first run only learns where the guest's activity stands.
   expect(await fakeBackgroundTasks.run(NEWS_TASK)).toBe(SUCCESS);

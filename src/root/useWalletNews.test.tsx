@@ -6,12 +6,12 @@ import { fakeNotifications } from '../../test/fakes/expoNotifications';
 import { renderScreen } from '../../test/render';
 import { charge, seedGuest } from '../../test/sandboxAdmin';
 import { NewsBanner } from '../components/NewsBanner';
-import { PersistentStorageHelper } from '../helpers';
 import { clearBanner } from '../notifications/newsBanner';
 import { changeNewsSettings } from '../notifications/newsSettings';
 import { fetchFigures } from '../screens/wallet/figures';
 import { actions, createAction, StoreContext } from '../store';
 import { useWalletNews } from './useWalletNews';
+import { storeSignedInGuest } from '../../test/session';
 
 // A screen that fetches the figures as Home does, with the root's news and banner.
 function Wallet() {
@@ -42,7 +42,7 @@ afterEach(() => {
 
 async function openWallet(state: object = {}) {
   const seeded = await seedGuest({ cards: 0, history: 3, balance: 742.5 });
-  await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+  await storeSignedInGuest({ ...seeded.user });
   const view = renderScreen('Wallet', Wallet, { state: { userData: seeded.user, ...state } });
   await waitFor(() => expect(view.store.state.lastUpdated).not.toBeNull());
   return { seeded, view };
