@@ -265,6 +265,14 @@ export const en = {
   refundQuestions: 'Questions? Contact the front desk:',
   receiptCard: 'Card',
   balanceAfterTopUp: 'Balance after the top-up',
+  // Asked before leaving a gateway page that has not given its result.
+  leavePaymentTitle: 'Leave the payment?',
+  leavePaymentMessage: 'A payment you have already made will still be booked to your account.',
+  leaveCardPageTitle: 'Leave this page?',
+  leaveCardPageMessage: 'What is entered on it will not be saved.',
+  leaveRemovalMessage: 'The card stays saved.',
+  stay: 'Stay',
+  leave: 'Leave',
 };
 
 export type LocalizationKey = keyof typeof en;

@@ -260,4 +260,12 @@ export const hr: StringTable = {
   refundQuestions: 'Pitanja? Obrati se recepciji:',
   receiptCard: 'Kartica',
   balanceAfterTopUp: 'Stanje nakon nadoplate',
+  leavePaymentTitle: 'Napustiti plaćanje?',
+  leavePaymentMessage:
+    'Ako je plaćanje već provedeno, nadoplata će ipak biti knjižena na tvoj račun.',
+  leaveCardPageTitle: 'Napustiti ovu stranicu?',
+  leaveCardPageMessage: 'Ono što je upisano na njoj neće biti spremljeno.',
+  leaveRemovalMessage: 'Kartica ostaje spremljena.',
+  stay: 'Ostani',
+  leave: 'Izađi',
 };

@@ -19,6 +19,7 @@ import { fetchFigures } from '../wallet/figures';
 import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
 import { isRefusalShown, useGatewayResult } from './useGatewayResult';
+import { useLeaveQuestion } from './useLeaveQuestion';
 
 // The flow's own result states, after waiting and refused.
 const BOOKED = 2;
@@ -37,18 +38,34 @@ export default function PaymentGateway() {
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
 
-  const { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage } =
-    useGatewayResult({
-      label: 'Payment gateway',
-      refused: 'transaction',
-      finalState: BOOKED,
-      accepts: gatewayType === 'manual' || gatewayType === 'register',
-      refusalNotice: 'paymentNotCompleted',
-      onResult: (ipgwResponse) => {
-        if (gatewayType === 'manual') void book(ipgwResponse);
-        else void saveCard(ipgwResponse);
-      },
-    });
+  const {
+    webView,
+    resultState,
+    focused,
+    waiting,
+    moveTo,
+    refuse,
+    handleNavigation,
+    handleMessage,
+  } = useGatewayResult({
+    label: 'Payment gateway',
+    refused: 'transaction',
+    finalState: BOOKED,
+    accepts: gatewayType === 'manual' || gatewayType === 'register',
+    refusalNotice: 'paymentNotCompleted',
+    onResult: (ipgwResponse) => {
+      if (gatewayType === 'manual') void book(ipgwResponse);
+      else void saveCard(ipgwResponse);
+    },
+  });
+
+  // Before the result, leaving is asked about; once it came, the hand-over guard below
+  // decides. The top-up stays held: the gateway's status request finds a paid one.
+  const { question, leaveNow } = useLeaveQuestion(
+    gatewayType === 'manual'
+      ? { open: waiting, title: 'leavePaymentTitle', message: 'leavePaymentMessage' }
+      : { open: waiting, title: 'leaveCardPageTitle', message: 'leaveCardPageMessage' },
+  );
 
   // What the confirmation and the card list are told once the flow is done.
   const done = useRef<{ orderNumber?: string; cardSaved?: boolean }>({});
@@ -190,9 +207,10 @@ export default function PaymentGateway() {
             setFailure(null);
             webView.current?.reload();
           }}
-          back={() => navigation.goBack()}
+          back={leaveNow}
         />
       ) : null}
+      {question}
       {handingOver ? (
         <View
           testID="payment-confirming"
