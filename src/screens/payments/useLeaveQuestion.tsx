@@ -4,14 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import { MButton, OrganismModal } from '../../components';
 import { localization, type LocalizationKey } from '../../localization';
-import { Typography } from '../../styles';
+import { themeColor, Typography } from '../../styles';
 
 // What the guest does to leave: Android back and the header's close go back, the edge
 // swipe pops. The flow's own moves (a reset, a pop to the list) are never asked about.
 const ASKED_FOR = new Set(['GO_BACK', 'POP']);
 
 export type LeaveQuestionOptions = {
-  // Whether leaving now would walk away from a page that has not given its result.
+  // Whether leaving now would walk away from a page that has not given its result; read
+  // at each leave, so it reads refs rather than what a render saw.
   open: () => boolean;
   title: LocalizationKey;
   message: LocalizationKey;
@@ -24,18 +25,16 @@ export function useLeaveQuestion({ open, title, message }: LeaveQuestionOptions)
   const [asked, setAsked] = useState<NavigationAction | null>(null);
   // Let through once: the action the guest confirmed, or a leave of the flow's own.
   const leaving = useRef(false);
-  const isOpen = useRef(open);
-  isOpen.current = open;
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         const { action } = event.data;
-        if (leaving.current || !ASKED_FOR.has(action.type) || !isOpen.current()) return;
+        if (leaving.current || !ASKED_FOR.has(action.type) || !open()) return;
         event.preventDefault();
         setAsked(action);
       }),
-    [navigation],
+    [navigation, open],
   );
 
   const leave = useCallback(
@@ -54,6 +53,7 @@ export function useLeaveQuestion({ open, title, message }: LeaveQuestionOptions)
       isModalVisible={asked !== null}
       isTransparent
       iconName="alert-triangle"
+      iconBackgroundColor={themeColor().colors.warning}
       modalTitle={localization(title)}
       modalMessage={localization(message)}
       requestClosePress={() => setAsked(null)}
