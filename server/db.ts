@@ -163,6 +163,10 @@ function migrate(db: Database.Database) {
   if (!columns.some((c) => c.name === 'reason')) {
     db.exec('ALTER TABLE gw_orders ADD COLUMN reason TEXT');
   }
+  // The look the payer's app shows (light, dark, more contrast), for every page of the order.
+  if (!columns.some((c) => c.name === 'look')) {
+    db.exec('ALTER TABLE gw_orders ADD COLUMN look TEXT');
+  }
   // A stored card that its bank checks again on every use (3-D Secure).
   const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(gw_tokens)').all();
   if (!tokenColumns.some((c) => c.name === 'challenge')) {
@@ -273,6 +277,7 @@ export interface GatewayOrderRow {
   created_ms: number;
   booked_ms: number | null;
   reason: string | null;
+  look: string | null;
 }
 
 export type ChallengeKind = 'code' | 'app' | 'window' | 'paths';
@@ -444,13 +449,14 @@ export function createStore(db: Database.Database) {
       'SELECT * FROM gw_orders WHERE merchant_id = ? AND order_number = ?',
     ),
     insertOrder: db.prepare<
-      Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms' | 'reason'>
+      Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms' | 'reason' | 'look'>
     >(
       `INSERT INTO gw_orders (ticket, merchant_id, order_number, request_type, submit_type, trantype, amount,
          amount_cents, currency, customer, account_id, created_ms)
        VALUES (@ticket, @merchant_id, @order_number, @request_type, @submit_type, @trantype, @amount,
          @amount_cents, @currency, @customer, @account_id, @created_ms)`,
     ),
+    setOrderLook: db.prepare<[string, string]>('UPDATE gw_orders SET look = ? WHERE ticket = ?'),
     // Only a pending order can be settled, so a page posted twice settles it once.
     settleOrder: db.prepare<[OrderStatus, string, string | null, string]>(
       "UPDATE gw_orders SET status = ?, result = ?, reason = ? WHERE ticket = ? AND status = 'pending'",

@@ -273,6 +273,40 @@ export const en = {
   leaveRemovalMessage: 'The card stays saved.',
   stay: 'Stay',
   leave: 'Leave',
+  notifyPurchaseTitle: 'Payment',
+  notifyPurchase: '{amount} at {place} · balance {balance}',
+  notifyDeclinedTitle: 'Payment declined',
+  notifyDeclined: 'Declined at {place}: not enough balance',
+  notifyDeclinedOther: 'Declined at {place}',
+  notifyTopUpTitle: 'Top-up',
+  notifyTopUp: 'Top-up of {amount} booked · balance {balance}',
+  notifyLowBalanceTitle: 'Low balance',
+  notifyLowBalancePrivate: 'Your balance is low',
+  notifySummaryTitle: 'New transactions',
+  notifySummary: '{count} new transactions, balance {balance}',
+  notifySummaryMore: 'At least {count} new transactions, balance {balance}',
+  notifyPrivateTitle: 'Wallet',
+  notifyPrivate: 'New payment from your wallet',
+  notifyDismiss: 'Close the notice',
+  notificationsSetting: 'Notifications',
+  notificationsWhy:
+    'Hear at once when your wristband pays, a payment is declined, a top-up is booked or your balance runs low: a lost wristband is noticed early. Your phone then asks whether this app may notify you.',
+  notificationsSwitch: 'Notify me',
+  notificationsAsk: 'Allow notifications',
+  notifyKindPurchase: 'Payments',
+  notifyKindDeclined: 'Declined payments',
+  notifyKindTopUp: 'Top-ups',
+  notifyKindLowBalance: 'Low balance',
+  notifyLockScreen: 'Show amounts on the lock screen',
+  notifyLockScreenHint: 'Off: a locked phone shows only "New payment from your wallet".',
+  notificationsGranted:
+    'Your phone allows the notifications. You will hear of news even while the app is closed.',
+  notificationsDenied:
+    "Your phone does not allow notifications from this app, so you see news only while the app is open. You can allow them in your phone's settings.",
+  notificationsGrantedPage:
+    'Your browser allows the notifications. You hear of news while this page is open, also when it is in the background.',
+  notificationsDeniedPage:
+    "Your browser does not allow notifications from this page, so you see news only while you look at it. You can allow them in the browser's site settings.",
 };
 
 export type LocalizationKey = keyof typeof en;

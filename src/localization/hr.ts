@@ -268,4 +268,39 @@ export const hr: StringTable = {
   leaveRemovalMessage: 'Kartica ostaje spremljena.',
   stay: 'Ostani',
   leave: 'Izađi',
+  notifyPurchaseTitle: 'Plaćanje',
+  notifyPurchase: 'Plaćeno {amount} ({place}) · stanje {balance}',
+  notifyDeclinedTitle: 'Plaćanje odbijeno',
+  notifyDeclined: 'Odbijeno ({place}): nemaš dovoljno na računu',
+  notifyDeclinedOther: 'Odbijeno ({place})',
+  notifyTopUpTitle: 'Uplata',
+  notifyTopUp: 'Uplata od {amount} proknjižena · stanje {balance}',
+  notifyLowBalanceTitle: 'Nisko stanje',
+  notifyLowBalancePrivate: 'Stanje ti je nisko',
+  notifySummaryTitle: 'Nove transakcije',
+  notifySummary: 'Nove transakcije: {count} · stanje {balance}',
+  notifySummaryMore: 'Nove transakcije: najmanje {count} · stanje {balance}',
+  notifyPrivateTitle: 'Novčanik',
+  notifyPrivate: 'Novo plaćanje iz tvog novčanika',
+  notifyDismiss: 'Zatvori obavijest',
+  notificationsSetting: 'Obavijesti',
+  notificationsWhy:
+    'Saznaj odmah kad tvoja narukvica plati, kad je plaćanje odbijeno, kad je uplata proknjižena ili kad ti stanje padne: tako na vrijeme primijetiš izgubljenu narukvicu. Telefon će te zatim pitati smije li ti ova aplikacija slati obavijesti.',
+  notificationsSwitch: 'Šalji mi obavijesti',
+  notificationsAsk: 'Dopusti obavijesti',
+  notifyKindPurchase: 'Plaćanja',
+  notifyKindDeclined: 'Odbijena plaćanja',
+  notifyKindTopUp: 'Uplate',
+  notifyKindLowBalance: 'Nisko stanje',
+  notifyLockScreen: 'Prikaži iznose na zaključanom zaslonu',
+  notifyLockScreenHint:
+    'Isključeno: zaključani telefon prikazuje samo "Novo plaćanje iz tvog novčanika".',
+  notificationsGranted:
+    'Telefon dopušta obavijesti. O novostima ćeš saznati i dok je aplikacija zatvorena.',
+  notificationsDenied:
+    'Telefon ne dopušta obavijesti ove aplikacije pa novosti vidiš samo dok je aplikacija otvorena. Možeš ih dopustiti u postavkama telefona.',
+  notificationsGrantedPage:
+    'Preglednik dopušta obavijesti. O novostima saznaješ dok je ova stranica otvorena, i kad je u pozadini.',
+  notificationsDeniedPage:
+    'Preglednik ne dopušta obavijesti ove stranice pa novosti vidiš samo dok je gledaš. Možeš ih dopustiti u postavkama stranice u pregledniku.',
 };

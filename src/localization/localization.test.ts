@@ -247,11 +247,40 @@ const KEYS = [
   'refundQuestions',
   'receiptCard',
   'balanceAfterTopUp',
+  'notifyPurchaseTitle',
+  'notifyPurchase',
+  'notifyDeclinedTitle',
+  'notifyDeclined',
+  'notifyDeclinedOther',
+  'notifyTopUpTitle',
+  'notifyTopUp',
+  'notifyLowBalanceTitle',
+  'notifyLowBalancePrivate',
+  'notifySummaryTitle',
+  'notifySummary',
+  'notifySummaryMore',
+  'notifyPrivateTitle',
+  'notifyPrivate',
+  'notifyDismiss',
+  'notificationsSetting',
+  'notificationsWhy',
+  'notificationsSwitch',
+  'notificationsAsk',
+  'notifyKindPurchase',
+  'notifyKindDeclined',
+  'notifyKindTopUp',
+  'notifyKindLowBalance',
+  'notifyLockScreen',
+  'notifyLockScreenHint',
+  'notificationsGranted',
+  'notificationsDenied',
+  'notificationsGrantedPage',
+  'notificationsDeniedPage',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 29);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

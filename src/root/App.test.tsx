@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import bcrypt from 'bcryptjs';
 import { AppState, DeviceEventEmitter, Linking } from 'react-native';
 
+import { forgetLifeCycleListeners, sendLifeCycle } from '../../test/appLifeCycle';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { runningOn, testOn } from '../../test/platform';
 import { fakeWebView } from '../../test/fakes/webView';
@@ -32,6 +33,7 @@ import App from './App';
 import { freshPinPending } from './freshPin';
 import { storeSignedInGuest } from '../../test/session';
 import { authorisedAgain } from '../screens/access/reauthorisation';
+import { withLook } from '../screens/payments/gatewayLook';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -364,13 +366,11 @@ describe('sign-out', () => {
 describe('background reset', () => {
   let now = 1_700_000_000_000;
 
-  function lifeCycle(next: string, at: number) {
+  // Every listener of this test's app hears it, the background reset's among them.
+  beforeEach(forgetLifeCycleListeners);
+  function lifeCycle(next: 'active' | 'background' | 'inactive', at: number) {
     now = at;
-    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(
-      ([event]) => event === 'change',
-    );
-    const listener = calls.at(-1)?.[1] as (state: string) => void;
-    act(() => listener(next));
+    sendLifeCycle(next);
   }
 
   async function onTabs() {
@@ -434,7 +434,7 @@ describe('background reset', () => {
       expect(isUnlocked()).toBe(false);
       // The payment's screen and its page live on beneath the login.
       expect(fakeWebView.mounts).toBe(1);
-      expect(fakeWebView.uri).toBe(gatewayLink);
+      expect(fakeWebView.uri).toBe(withLook(gatewayLink, 'default'));
       if (when === 'while the app is locked') {
         approve();
         await waitFor(async () => expect((await bookings(order)).bookings).toBe(1));

@@ -1,6 +1,6 @@
 // What the guest sees and what the phone keeps when the backend no longer takes the
 // phone's session, and when the Android key store lost the guest.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
 import { fakeAppStorage } from '../../test/fakes/appStorage';
@@ -130,6 +130,8 @@ testOn('android')(
     await screen.findByTestId('login-title', {}, SLOW);
     first.unmount();
     stopBookingRetries({ keepMemory: false });
+    // What the first start still had on its way to the key store lands before the hold.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     hold();
 
     fakeSecureStore.loseKeystoreKey();

@@ -14,10 +14,11 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
-import { SharedStyles, themeColor, Typography } from '../../styles';
+import { activePaletteName, SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
 import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
+import { withLook } from './gatewayLook';
 import { isRefusalShown, useGatewayResult } from './useGatewayResult';
 import { useLeaveQuestion } from './useLeaveQuestion';
 
@@ -37,6 +38,8 @@ export default function PaymentGateway() {
   const { state, dispatch } = useContext(StoreContext);
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
+  // Taken once: a new look while the page shows must not reload it over the guest's input.
+  const [pageAddress] = useState(() => withLook(gatewayLink, activePaletteName()));
 
   const {
     webView,
@@ -191,7 +194,7 @@ export default function PaymentGateway() {
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <WebView
         ref={webView}
-        uri={gatewayLink}
+        uri={pageAddress}
         testID="payment-gateway-web-view"
         accessibilityLabel={localization('paymentGateway')}
         onNavigationStateChange={onNavigation}

@@ -9,16 +9,12 @@ import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
-import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
-import { endSessionOnPhone } from '../../helpers/sessionOnPhone';
-import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
-import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
-import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
-import { actions, createAction, StoreContext } from '../../store';
+import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { signOutOfApp } from '../access/signOut';
 import { LanguageSection } from './LanguageSection';
 import { screenTitle } from '../../components/screenTitle';
 import { moneyText } from './PendingTopUps';
@@ -76,6 +72,15 @@ export default function Profile() {
         onPress: () => navigation.navigate('LowBalance'),
       },
       {
+        id: 'notifications',
+        title: 'notificationsSetting',
+        testID: 'menu-notifications',
+        icon: (color) => (
+          <Feather name="message-circle" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('Notifications'),
+      },
+      {
         id: 'refund',
         title: 'refundAtCheckout',
         testID: 'menu-refund',
@@ -119,14 +124,8 @@ export default function Profile() {
 
   // The PIN-lock markers stay on the phone: a new authorisation inherits the lock state.
   const signOut = async () => {
-    await endSessionOnPhone();
-    await PersistentStorageHelper.removeAsyncUserData();
     setDialogOpen(false);
-    dispatch(createAction(actions.REMOVE_USER_DATA));
-    // After the session is gone, so no write of the figures can follow the removal.
-    await removeLastKnownState();
-    await removePayerDetails();
-    await removeTopUpReceipts();
+    await signOutOfApp(dispatch);
   };
 
   const signOutAfterCards = () => {
