@@ -213,6 +213,8 @@ test.describe('top-up', () => {
       await frame.locator('.summary', { hasText: 'Order' }).locator('dd').innerText()
     ).trim();
     await frame.locator('#card_number').fill(APPROVING_VISA);
+    const typed = await frame.locator('#card_number').inputValue();
+    expect(typed.replace(/\s/g, '')).toBe(APPROVING_VISA);
 
     await visible(page, 'header-back').click();
     const dialog = visible(page, 'leave-gateway-dialog');
@@ -224,7 +226,7 @@ test.describe('top-up', () => {
 
     await visible(page, 'stay-on-gateway').click();
     await expect(dialog).toHaveCount(0);
-    await expect(frame.locator('#card_number')).toHaveValue(APPROVING_VISA);
+    await expect(frame.locator('#card_number')).toHaveValue(typed);
 
     await visible(page, 'header-back').click();
     await visible(page, 'leave-gateway').click();
