@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -20,6 +20,8 @@ import {
 } from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
+import { loginIconFontsIn } from '../platform/iconFontsIn';
+import { loadPinHashing } from '../helpers/pinHashing';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
 import { tracked } from '../helpers/tracked';
@@ -284,17 +286,25 @@ export default function App() {
     if (shown.now !== 'navigation' && shown.before !== null) focusScreenHeading();
   }, [shown]);
 
-  // The navigation and what comes after the first screen are fetched once that screen
-  // is drawn and the page has nothing else to do: reading the slides or typing the PIN
-  // needs none of it. Behind the PIN login, once the start-up calls have answered too:
-  // on a slow link they go first, and a browser keeps few connections to one host.
+  // What comes after the slides is fetched once they are drawn and the page has nothing
+  // else to do: reading them needs none of it. Behind the PIN login, Home's code is
+  // fetched while the guest keys the PIN, as soon as what the login itself needs (the PIN
+  // check's code, its icons' fonts) is in, ahead of the start-up calls' answers; it is
+  // then drawn behind the login as a transition, which yields to the guest's key presses.
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
-    if (area === 'login' && !restoring) {
-      return whenIdle(() => void preloadAfterLogin().then(setNavigationCodeHere));
-    }
-    return undefined;
-  }, [area, restoring]);
+    if (area !== 'login') return undefined;
+    let gone = false;
+    void Promise.all([loadPinHashing(), loginIconFontsIn()])
+      .catch(() => undefined)
+      .then(() => (gone ? false : preloadAfterLogin()))
+      .then((here) => {
+        if (here && !gone) startTransition(() => setNavigationCodeHere(true));
+      });
+    return () => {
+      gone = true;
+    };
+  }, [area]);
 
   return (
     <RootView>
