@@ -137,6 +137,8 @@ export const hr: StringTable = {
     'Uplata od {amount} (narudžba {order}) nije pripisana tvom računu. Molimo, daj ovaj broj narudžbe recepciji.',
   topUpNotSaved:
     'Ovaj telefon nije mogao spremiti uplatu od {amount} (narudžba {order}) koja se potvrđuje. Ako ne stigne na tvoje stanje, na recepciji mogu provjeriti ovu narudžbu.',
+  topUpBookedAfterAll: 'Uplata od {amount} je pripisana tvom računu',
+  topUpNotPaid: 'Uplata od {amount} nije plaćena. {reason}',
   dismissTopUpNotice: 'Zatvori',
   signOutPendingTitle: 'Uplata se još potvrđuje',
   signOutPendingMessage:

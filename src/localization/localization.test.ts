@@ -139,6 +139,8 @@ const KEYS = [
   'topUpUnconfirmed',
   'topUpRefused',
   'topUpNotSaved',
+  'topUpBookedAfterAll',
+  'topUpNotPaid',
   'dismissTopUpNotice',
   'signOutPendingTitle',
   'signOutPendingMessage',
@@ -242,7 +244,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
