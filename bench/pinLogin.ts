@@ -11,6 +11,8 @@
 // Prints the medians, asserts nothing.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import {
   FLOOR,
@@ -30,7 +32,7 @@ const ROUNDS = 7;
 const PIN = '1357';
 const KEY_GAP_MS = 250;
 const CONFIRM_AFTER_MS = 300;
-const LOAD_TIMEOUT_MS = 120_000;
+const LOAD_TIMEOUT_MS = 60_000;
 
 type Timed = Window & { __lastKeyAt?: number; __confirmedAt?: number; __homeAt?: number };
 
@@ -98,19 +100,31 @@ async function keyedAtOnce(browser: Awaited<ReturnType<typeof launchChromium>>, 
   const pad = series();
   const home = series();
   const floorScreen = series();
+  // A load that never gets there is told and left out, with what the page showed.
   const figures = async (page: import('@playwright/test').Page, withHome: boolean) => {
-    await page.waitForFunction(
-      (home) => {
-        const w = window as AtOnce;
-        return w.__padAt !== undefined && (!home || w.__homeAt !== undefined);
-      },
-      withHome,
-      { timeout: LOAD_TIMEOUT_MS },
-    );
-    return page.evaluate(() => {
+    const reached = await page
+      .waitForFunction(
+        (home) => {
+          const w = window as AtOnce;
+          return w.__padAt !== undefined && (!home || w.__homeAt !== undefined);
+        },
+        withHome,
+        { timeout: LOAD_TIMEOUT_MS },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    const seen = await page.evaluate(() => {
       const w = window as AtOnce;
-      return { pad: w.__padAt as number, home: (w.__homeAt ?? NaN) - (w.__confirmedAt ?? NaN) };
+      return { pad: w.__padAt ?? NaN, home: (w.__homeAt ?? NaN) - (w.__confirmedAt ?? NaN) };
     });
+    if (!reached) {
+      const shot = join(tmpdir(), `pinLogin-stuck-${Date.now()}.png`);
+      await page.screenshot({ path: shot });
+      console.log(`  a load did not reach Home: ${JSON.stringify(seen)}, ${shot}`);
+    }
+    return seen;
   };
   const load = async (url: string, script: string, withHome: boolean) => {
     const context = await freshContext(browser);
@@ -150,7 +164,8 @@ async function keyedAtOnce(browser: Awaited<ReturnType<typeof launchChromium>>, 
         await runApp();
       }
     }
-    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const done = (values: number[]) => values.filter((v) => !Number.isNaN(v));
+    const ms = (values: number[]) => `${median(done(values)).toFixed(0)} ms`;
     console.log(
       `PIN keyed at once (4x CPU, slowed link; digits ${KEY_GAP_MS} ms apart from the pad, ` +
         `Confirm ${CONFIRM_AFTER_MS} ms after the last), medians of ${ROUNDS}:`,
@@ -160,7 +175,7 @@ async function keyedAtOnce(browser: Awaited<ReturnType<typeof launchChromium>>, 
         `  ${when}: Confirm to Home drawn ${ms(home[when])} ` +
           `(all: ${home[when].map((t) => t.toFixed(0)).join(', ')}); ` +
           `pad shown ${ms(pad[when])} after the address was opened, ` +
-          `the floor's screen ${ms(floorScreen[when])} (${ratio(median(pad[when]), median(floorScreen[when]))})`,
+          `the floor's screen ${ms(floorScreen[when])} (${ratio(median(done(pad[when])), median(done(floorScreen[when])))})`,
       );
     }
   } finally {
@@ -182,7 +197,8 @@ async function main() {
   try {
     const user = await seedReturningGuest(sandbox.url, '246802', PIN);
     const record = JSON.stringify(JSON.stringify(user));
-    for (let run = 0; run < RUNS; run += 1) {
+    const leisureRuns = process.argv.includes('--at-once-only') ? 0 : RUNS;
+    for (let run = 0; run < leisureRuns; run += 1) {
       const context = await freshContext(browser);
       await context.addInitScript(
         `window.localStorage.setItem('@userData', ${record});${WATCH_HOME}`,
