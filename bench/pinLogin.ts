@@ -92,9 +92,13 @@ const WATCH_FLOOR = `
 
 type AtOnce = Timed & { __padAt?: number };
 
-async function keyedAtOnce(browser: Awaited<ReturnType<typeof launchChromium>>, record: string) {
+// On the sandbox that holds the guest.
+async function keyedAtOnce(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  appUrl: string,
+  record: string,
+) {
   const floorDir = freshBuild(FLOOR, 'floor');
-  const app = await serveBuild(dir);
   const floor = await serveBuild(floorDir);
   const series = () => ({ cold: [] as number[], warm: [] as number[] });
   const pad = series();
@@ -142,7 +146,7 @@ async function keyedAtOnce(browser: Awaited<ReturnType<typeof launchChromium>>, 
     for (let round = 0; round < ROUNDS; round += 1) {
       const runApp = async () => {
         const { cold, warm } = await load(
-          app.url,
+          appUrl,
           `window.localStorage.setItem('@userData', ${record});${KEY_AT_ONCE}`,
           true,
         );
@@ -179,7 +183,6 @@ async function keyedAtOnce(browser: Awaited<ReturnType<typeof launchChromium>>, 
       );
     }
   } finally {
-    await app.close();
     await floor.close();
     rmSync(floorDir, { recursive: true, force: true });
   }
@@ -231,15 +234,17 @@ async function main() {
       fromLastKey.push(fromKey);
       await context.close();
     }
-    console.log(`PIN confirm to home drawn (4x CPU, loopback), ${RUNS} runs:`);
-    console.log(
-      `  median ${median(times).toFixed(0)} ms (all: ${times.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  from the last digit: median ${median(fromLastKey).toFixed(0)} ms ` +
-        `(all: ${fromLastKey.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    if (!process.argv.includes('--leisure-only')) await keyedAtOnce(browser, record);
+    if (leisureRuns > 0) {
+      console.log(`PIN confirm to home drawn (4x CPU, loopback), ${RUNS} runs:`);
+      console.log(
+        `  median ${median(times).toFixed(0)} ms (all: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      console.log(
+        `  from the last digit: median ${median(fromLastKey).toFixed(0)} ms ` +
+          `(all: ${fromLastKey.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    }
+    if (!process.argv.includes('--leisure-only')) await keyedAtOnce(browser, sandbox.url, record);
   } finally {
     await browser.close();
     await sandbox.close();
