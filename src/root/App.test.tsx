@@ -138,6 +138,18 @@ describe('the wallet behind the first PIN login', () => {
     fireEvent.press(screen.getByTestId('confirm-button'));
   }
 
+  // Home's code is fetched and drawn while the PIN is keyed, not once the start-up calls
+  // have answered: on a slow link those may take longer than the guest's four digits.
+  test('is drawn while the start-up calls are still unanswered', async () => {
+    await armFault('login', 'slow', { delay_ms: 4000 });
+    try {
+      await drawnBehind();
+      expect(freshPinPending()).not.toBeNull();
+    } finally {
+      await clearFaults();
+    }
+  });
+
   test('shows at Home with a correct PIN', async () => {
     await drawnBehind();
     await enter('1234');
