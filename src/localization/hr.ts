@@ -22,6 +22,10 @@ export const hr: StringTable = {
   failedAuthorisationMessage: 'Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.',
   tooManyAuthorisationAttempts: 'Previše pogrešnih kodova. Pričekaj minutu i pokušaj ponovno.',
   tryAgain: 'Pokušaj ponovno',
+  sessionEndedMessage:
+    'Ovaj telefon treba ponovno autorizirati. Unesi kod koji je poslan e-mailom. Spremljene kartice i nadoplate koje se potvrđuju ostaju sačuvane.',
+  keyStoreLostMessage:
+    'Sigurna pohrana ovog telefona je poništena pa je aplikacija odjavljena. Unesi kod koji je poslan e-mailom da ga ponovno autoriziraš. Nadoplate koje se potvrđuju ostaju sačuvane.',
   screenLoadFailed: 'Ovaj zaslon nije se mogao učitati. Provjeri vezu.',
   successAuthorisationTitle: 'Uspješna autorizacija',
   successAuthorisationMessage: 'Još samo postavi PIN i aplikacija je spremna za korištenje!',
@@ -166,6 +170,15 @@ export const hr: StringTable = {
   paymentCardExpired: 'Kartica je istekla. Novac nije naplaćen; koristi drugu karticu.',
   paymentCancelled: 'Plaćanje je otkazano. Novac nije naplaćen.',
   paymentPageExpired: 'Stranica za plaćanje je istekla prije plaćanja. Pokušaj ponovno.',
+  paymentAuthenticationFailed:
+    'Tvoja banka nije mogla potvrditi da si to ti pa je plaćanje odbijeno. Novac nije naplaćen.',
+  paymentApprovalExpired:
+    'Plaćanje nije na vrijeme odobreno u aplikaciji tvoje banke. Novac nije naplaćen.',
+  gatewayPageFailedTitle: 'Stranica za plaćanje nije se mogla učitati',
+  gatewayPageFailedNetwork:
+    'Provjeri vezu i pokušaj ponovno. Ako je plaćanje već provedeno, nadoplata će ipak biti knjižena.',
+  gatewayPageFailedServer:
+    'Usluga plaćanja trenutačno ne odgovara. Ako je plaćanje već provedeno, nadoplata će ipak biti knjižena.',
   topUpComplete: 'Uplata je uspjela',
   amountAdded: 'Uplaćeni iznos',
   newBalance: 'Novo stanje',

@@ -30,6 +30,8 @@ const KEYS = [
   'failedAuthorisationMessage',
   'tooManyAuthorisationAttempts',
   'tryAgain',
+  'sessionEndedMessage',
+  'keyStoreLostMessage',
   'screenLoadFailed',
   'successAuthorisationTitle',
   'successAuthorisationMessage',
@@ -162,6 +164,11 @@ const KEYS = [
   'paymentCardExpired',
   'paymentCancelled',
   'paymentPageExpired',
+  'paymentAuthenticationFailed',
+  'paymentApprovalExpired',
+  'gatewayPageFailedTitle',
+  'gatewayPageFailedNetwork',
+  'gatewayPageFailedServer',
   'topUpComplete',
   'amountAdded',
   'newBalance',
@@ -244,7 +251,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
