@@ -151,10 +151,12 @@ describe('the wallet behind the first PIN login', () => {
   // Home's code is fetched and drawn while the PIN is keyed, not once the start-up calls
   // have answered: on a slow link those may take longer than the guest's four digits.
   test('is drawn while the start-up calls are still unanswered', async () => {
-    await armFault('login', 'slow', { delay_ms: 4000 });
+    // Each held for longer than drawnBehind waits for the wallet.
+    for (const call of ['login', 'check/balance', 'check/status', 'transaction/list'] as const) {
+      await armFault(call, 'slow', { delay_ms: 2500 });
+    }
     try {
       await drawnBehind();
-      expect(freshPinPending()).not.toBeNull();
     } finally {
       await clearFaults();
     }

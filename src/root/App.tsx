@@ -251,7 +251,11 @@ export default function App() {
     // block, the PIN setup), it starts afresh there.
     const behind = area === 'login' && navigationCodeHere;
     const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
-    const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
+    const navigationKey = !signedIn
+      ? 'signedOut'
+      : lock.exit === null || lock.exit === HIDDEN_START
+        ? 'tabs'
+        : lock.exit;
     content = (
       <>
         <StoreContext.Provider value={store}>
