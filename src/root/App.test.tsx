@@ -148,20 +148,6 @@ describe('the wallet behind the first PIN login', () => {
     fireEvent.press(screen.getByTestId('confirm-button'));
   }
 
-  // Home's code is fetched and drawn while the PIN is keyed, not once the start-up calls
-  // have answered: on a slow link those may take longer than the guest's four digits.
-  test('is drawn while the start-up calls are still unanswered', async () => {
-    // Each held for longer than drawnBehind waits for the wallet.
-    for (const call of ['login', 'check/balance', 'check/status', 'transaction/list'] as const) {
-      await armFault(call, 'slow', { delay_ms: 2500 });
-    }
-    try {
-      await drawnBehind();
-    } finally {
-      await clearFaults();
-    }
-  });
-
   test('shows at Home with a correct PIN', async () => {
     await drawnBehind();
     await enter('1234');

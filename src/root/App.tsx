@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -20,9 +20,7 @@ import {
 } from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
-import { loginIconFontsIn } from '../platform/iconFontsIn';
 import { KeyboardRoom } from '../platform/keyboard';
-import { loadPinHashing } from '../helpers/pinHashing';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
 import { tracked } from '../helpers/tracked';
@@ -251,11 +249,7 @@ export default function App() {
     // block, the PIN setup), it starts afresh there.
     const behind = area === 'login' && navigationCodeHere;
     const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
-    const navigationKey = !signedIn
-      ? 'signedOut'
-      : lock.exit === null || lock.exit === HIDDEN_START
-        ? 'tabs'
-        : lock.exit;
+    const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
     content = (
       <>
         <StoreContext.Provider value={store}>
@@ -297,25 +291,17 @@ export default function App() {
     if (shown.now !== 'navigation' && shown.before !== null) focusScreenHeading();
   }, [shown]);
 
-  // What comes after the slides is fetched once they are drawn and the page has nothing
-  // else to do: reading them needs none of it. Behind the PIN login, Home's code is
-  // fetched while the guest keys the PIN, as soon as what the login itself needs (the PIN
-  // check's code, its icons' fonts) is in, ahead of the start-up calls' answers; it is
-  // then drawn behind the login as a transition, which yields to the guest's key presses.
+  // The navigation and what comes after the first screen are fetched once that screen
+  // is drawn and the page has nothing else to do: reading the slides or typing the PIN
+  // needs none of it. Behind the PIN login, once the start-up calls have answered too:
+  // on a slow link they go first, and a browser keeps few connections to one host.
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
-    if (area !== 'login') return undefined;
-    let gone = false;
-    void Promise.all([loadPinHashing(), loginIconFontsIn()])
-      .catch(() => undefined)
-      .then(() => (gone ? false : preloadAfterLogin()))
-      .then((here) => {
-        if (here && !gone) startTransition(() => setNavigationCodeHere(true));
-      });
-    return () => {
-      gone = true;
-    };
-  }, [area]);
+    if (area === 'login' && !restoring) {
+      return whenIdle(() => void preloadAfterLogin().then(setNavigationCodeHere));
+    }
+    return undefined;
+  }, [area, restoring]);
 
   return (
     <RootView>
