@@ -1,8 +1,11 @@
 // What the browser build is made of, from a fresh export with source maps: each JS
 // chunk raw, gzip and brotli, the fonts exported, the number of modules, and the 15
-// packages that take the most bytes of the bundled JS. Prints figures, asserts nothing.
+// packages that take the most bytes of the bundled JS; then the fonts the Android and
+// iOS exports carry. Prints figures, asserts nothing.
 // `npx tsx bench/bundle.ts floor` prints the same for the floor app under bench/floor.
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -105,7 +108,10 @@ function main() {
 
     const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
     const fontBytes = fonts.reduce((sum, f) => sum + statSync(f).size, 0);
-    console.log(`fonts exported: ${fonts.length}, ${kib(fontBytes)}`);
+    const fontBr = fonts.reduce((sum, f) => sum + brotliCompressSync(readFileSync(f)).length, 0);
+    console.log(
+      `fonts exported (web): ${fonts.length}, ${kib(fontBytes)} raw, ${kib(fontBr)} brotli`,
+    );
     for (const font of fonts) console.log(`  ${basename(font)}: ${kib(statSync(font).size)}`);
 
     const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
@@ -124,4 +130,29 @@ function main() {
   }
 }
 
+// The fonts an Android and an iOS export carry, as the app's phone builds bundle them.
+function phoneFonts(project: string) {
+  const out = mkdtempSync(join(tmpdir(), 'bench-phones-'));
+  try {
+    const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
+    const { status } = spawnSync('npx', [...args, '--output-dir', out], {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+    if (status !== 0) throw new Error(`expo export of the phone bundles failed with ${status}`);
+    type Assets = { fileMetadata: Record<string, { assets: { path: string; ext: string }[] }> };
+    const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as Assets;
+    for (const [platform, { assets }] of Object.entries(meta.fileMetadata)) {
+      const fonts = assets.filter((a) => /^(ttf|otf|woff2?)$/.test(a.ext));
+      const sizes = fonts.map((a) => statSync(join(out, a.path)).size);
+      const total = sizes.reduce((a, b) => a + b, 0);
+      console.log(`fonts exported (${platform}): ${fonts.length}, ${kib(total)}`);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 main();
+phoneFonts(process.argv[2] === 'floor' ? FLOOR : ROOT);

@@ -4,7 +4,7 @@
 // chart of the stay drawn (its rows fetched from the sandbox that serves the harness,
 // for a guest whose history holds as many transactions; once beside a list of as many
 // rows, once with the ten rows the screen opens with), and the long-task time over the
-// 2 s after opening. 9 rounds, the two sizes alternating. Prints medians and the ratios
+// 2 s after opening, and the rows drawn by then. 9 rounds, the two sizes alternating. Prints medians and the ratios
 // 1,000 / 10, asserts nothing.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -79,6 +79,7 @@ async function main() {
   const series = () => new Map<number, number[]>(SIZES.map((n) => [n, []]));
   const firstDraw = series();
   const longTasks = series();
+  const rowsDrawn = series();
   // The stay's chart twice: beside a list of as many rows, and as the app opens the
   // screen, with the first page of ten in the list and the stay on the backend.
   const chartBesideList = series();
@@ -112,6 +113,7 @@ async function main() {
         draw: (w.__drawnAt ?? NaN) - opened,
         chart: (w.__chartAt ?? NaN) - opened,
         busy,
+        rows: document.querySelectorAll('[data-testid^="transaction-bench-"]').length,
       };
     }, WINDOW_MS);
     await context.close();
@@ -124,6 +126,7 @@ async function main() {
         const list = await open(rows, rows);
         firstDraw.get(rows)!.push(list.draw);
         longTasks.get(rows)!.push(list.busy);
+        rowsDrawn.get(rows)!.push(list.rows);
         chartBesideList.get(rows)!.push(list.chart);
         chartOfStay.get(rows)!.push((await open(10, rows)).chart);
       }
@@ -135,7 +138,8 @@ async function main() {
       console.log(
         `  ${String(rows).padStart(5)} rows in the list: first row drawn ${ms(firstDraw, rows)} ` +
           `after opening, long tasks ${ms(longTasks, rows)} over the next ${WINDOW_MS / 1000} s, ` +
-          `chart of a stay as long drawn ${ms(chartBesideList, rows)}`,
+          `chart of a stay as long drawn ${ms(chartBesideList, rows)}, ` +
+          `rows drawn after ${WINDOW_MS / 1000} s ${rowsDrawn.get(rows)!.join(' ')}`,
       );
     }
     for (const rows of SIZES) {

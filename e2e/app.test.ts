@@ -10,6 +10,7 @@ import {
   seedGuest,
   setPin,
   skipSlides,
+  rowsScrolledThrough,
   transactionRows,
   typeCode,
   uniqueCode,
@@ -124,10 +125,13 @@ test.describe('a new guest', () => {
     const loadMore = visible(page, 'load-more');
     await expect(loadMore).toBeEnabled();
     await loadMore.click();
-    await expect(allRows).toHaveCount(20);
+    await expect.poll(async () => (await rowsScrolledThrough(list)).length).toBe(20);
     await loadMore.click();
-    await expect(allRows).toHaveCount(25);
     await expect(loadMore).toBeDisabled();
+    // Scrolled to the end, every one of them in turn, the oldest last.
+    const seen = await rowsScrolledThrough(list);
+    expect(seen).toHaveLength(25);
+    expect(new Set(seen).size).toBe(25);
     await visible(page, 'header-back').click();
     await expectHome(page);
 

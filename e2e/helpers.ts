@@ -167,6 +167,28 @@ export function transactionRows(list: Locator): Locator {
   return list.getByTestId(/^transaction-(?!place$|time$|amount$)/);
 }
 
+// The rows of a list, as the guest meets them scrolling it from the top to the end: the
+// list draws only the rows in view and a few around them. Leaves it at the top again.
+export async function rowsScrolledThrough(list: Locator): Promise<string[]> {
+  const seen: string[] = [];
+  const ids = () =>
+    transactionRows(list).evaluateAll((rows) => rows.map((row) => row.dataset.testid ?? ''));
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  let stillAtEnd = 0;
+  for (let step = 0; step < 200 && stillAtEnd < 3; step += 1) {
+    await list.page().waitForTimeout(100);
+    for (const id of await ids()) if (!seen.includes(id)) seen.push(id);
+    const atEnd = await list.evaluate((el) => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
+      el.scrollBy(0, el.clientHeight / 2);
+      return false;
+    });
+    stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+  }
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  return seen;
+}
+
 export async function keyDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await visible(page, `key-${digit}`).click();
 }

@@ -13,6 +13,7 @@ import {
   seedGuest,
   setPin,
   skipSlides,
+  rowsScrolledThrough,
   transactionRows,
   visible,
 } from './helpers';
@@ -192,7 +193,9 @@ test("the stay's spending equals every purchase the backend holds, whatever Load
   );
   await expect(transactionRows(visible(page, 'transactions-list'))).toHaveCount(10);
   await visible(page, 'load-more').click();
-  await expect(transactionRows(visible(page, 'transactions-list'))).toHaveCount(20);
+  await expect
+    .poll(async () => (await rowsScrolledThrough(visible(page, 'transactions-list'))).length)
+    .toBe(20);
   await expect(total).toHaveText(`Spent ${money(spent / 100)}`);
 
   await visible(page, 'period-week').click();

@@ -11,6 +11,7 @@ import {
   recordOpenedLinks,
   restoreBackend,
   setVisibility,
+  rowsScrolledThrough,
   transactionRows,
   visible,
 } from './helpers';
@@ -304,7 +305,7 @@ test.describe('spending chart', () => {
     await check();
 
     await visible(page, 'load-more').click();
-    await expect(rows).toHaveCount(20);
+    await expect.poll(async () => (await rowsScrolledThrough(list)).length).toBe(20);
     await check();
   });
 });

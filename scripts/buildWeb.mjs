@@ -51,10 +51,10 @@ const LANGUAGE_KEY = '@language';
 const CROATIAN_CHUNK = /^hr-[0-9a-f]+\.js$/;
 const CHUNK_DIR = '/_expo/static/js/web/';
 // The icon fonts the PIN login draws (its key badge, the delete and fingerprint keys),
-// by the family names their icon sets give them (@expo/vector-icons' Feather, the app's
-// few Ionicons). The login itself, a stored guest's first screen, is part of the entry.
+// by the family names the app's icon sets give them (src/platform/featherIcons.tsx,
+// fewIonicons.tsx). The login itself, a stored guest's first screen, is part of the entry.
 const LOGIN_FONTS = [
-  { family: 'feather', file: /\/Feather\.[0-9a-f]+\.ttf$/ },
+  { family: 'feather-cut', file: /\/FeatherCut\.[0-9a-f]+\.ttf$/ },
   { family: 'ionicons-few', file: /\/IoniconsFew\.[0-9a-f]+\.ttf$/ },
 ];
 // Where expo-font keeps the @font-face rules of the fonts it has loaded in the browser;

@@ -31,10 +31,14 @@ export function preloadAfterSlides(): Promise<void> {
     );
 }
 
+// Home's tabs, asked for beside the stack that declares them rather than once it is here:
+// on a slow link the round trip after the stack's arrival is most of the wait.
+const loadTabs = () => import('./MainMenuCashlessScreen');
+
 // The navigation, the logged-in stack and the tabs, so a correct PIN shows Home at once;
-// answers whether all of it came.
+// all asked for at once; answers whether all of it came.
 export function preloadAfterLogin(): Promise<boolean> {
-  return Promise.all([AppNavigation.preload(), loadLoggedInStack()])
+  return Promise.all([AppNavigation.preload(), loadLoggedInStack(), loadTabs()])
     .then(([navigation, stack]) =>
       Promise.all([navigation, LoggedInStack.preload(), stack.preloadTabs()]),
     )

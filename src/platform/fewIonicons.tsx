@@ -1,7 +1,7 @@
 // The few Ionicons glyphs the PIN login and the logged-in area's headers draw, by their
-// code points, with a font of only those glyphs (scripts/subsetIonicons.mjs cuts it from
-// the family's own): neither the family's whole glyph map (./icons) nor its 380 KiB font
-// need come with a returning guest's first screen.
+// code points, with a font of only those glyphs (scripts/subsetIcons.mjs cuts it from
+// the family's own): a returning guest's first screen fetches a font of a few glyphs,
+// and the app's other Ionicons (./icons) come in a font of their own later.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
@@ -26,6 +26,9 @@ export type FewIoniconName = Glyph | OldName;
 const IconSet = createIconSet(FEW_IONICONS, 'ionicons-few', font);
 
 export const loadFewIoniconsFont = (): Promise<void> => IconSet.loadFont();
+
+export const isFewIonicon = (name: string): name is Glyph =>
+  Object.prototype.hasOwnProperty.call(FEW_IONICONS, name);
 
 export type FewIoniconsProps = Omit<ComponentProps<typeof IconSet>, 'name'> & {
   name: FewIoniconName;

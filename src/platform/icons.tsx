@@ -1,47 +1,50 @@
-// One module per family: the package's root would bring every family's glyph map and
-// font into the build. Feather and Ionicons are fonts, fetched when an icon of the
-// family is first drawn (it is blank until then); the few MaterialCommunityIcons are
+// One module per family, each with only the glyphs the app names and a font cut to
+// them (scripts/subsetIcons.mjs): a family's package module would bring its whole glyph
+// map and font into the build. Feather and Ionicons are fonts, fetched when an icon of
+// the family is first drawn (it is blank until then); the few MaterialCommunityIcons are
 // drawn as SVG rather than pulling that family's megabyte font.
-import VectorFeather from '@expo/vector-icons/Feather';
-import VectorIonicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import { decorative } from './decorativeIcon';
+import { loadFeatherFont } from './featherIcons';
+import { FewIonicons, isFewIonicon, loadFewIoniconsFont, type FewIoniconName } from './fewIonicons';
+import glyphs from './ionicons.json';
 import { LEGACY_IONICONS } from './ioniconNames';
-
-import { loadFewIoniconsFont } from './fewIonicons';
 
 export { LEGACY_IONICONS };
 
-type IoniconsProps = ComponentProps<typeof VectorIonicons>;
-export type IoniconGlyph = NonNullable<IoniconsProps['name']>;
+const font = require('../../assets/fonts/IoniconsCut.ttf');
 
-export type LegacyIoniconName = keyof typeof LEGACY_IONICONS;
-export type IoniconName =
-  IoniconGlyph | LegacyIoniconName | `ios-${IoniconGlyph}` | `md-${IoniconGlyph}`;
+// The app's Ionicons beyond the few of ./fewIonicons, which draw from that font.
+export const IONICONS_GLYPHS: Readonly<Record<keyof typeof glyphs, number>> = glyphs;
 
-const glyphs = VectorIonicons.glyphMap as Record<string, number | string>;
-const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-const isGlyph = (name: string): name is IoniconGlyph => has(glyphs, name);
+export type IoniconGlyph = keyof typeof glyphs | keyof typeof import('./fewIonicons.json');
 
-// Current names pass through; an old name not in the table falls back to the same
-// rule the table follows (ios: the outlined glyph when there is one; md: the filled one).
+type LegacyName = keyof typeof LEGACY_IONICONS;
+type OldName = {
+  [K in LegacyName]: (typeof LEGACY_IONICONS)[K] extends IoniconGlyph ? K : never;
+}[LegacyName];
+// A name not among the cut's glyphs is a type error: add it to ./ionicons.json and cut
+// the font again.
+export type IoniconName = IoniconGlyph | OldName;
+
+const IconSet = createIconSet(IONICONS_GLYPHS, 'ionicons-cut', font);
+
 export function ioniconGlyph(name: IoniconName): IoniconGlyph {
-  if (has(LEGACY_IONICONS, name)) return LEGACY_IONICONS[name as LegacyIoniconName];
-  if (isGlyph(name)) return name;
-  const match = /^(ios|md)-(.+)$/.exec(name);
-  if (match) {
-    const [, look, base] = match;
-    if (look === 'ios' && isGlyph(`${base}-outline`)) return `${base}-outline` as IoniconGlyph;
-    if (isGlyph(base)) return base;
-  }
-  return name as IoniconGlyph;
+  const old = (LEGACY_IONICONS as Record<string, string>)[name];
+  return (old ?? name) as IoniconGlyph;
 }
 
-export type IoniconsIconProps = Omit<IoniconsProps, 'name'> & { name: IoniconName };
+export type IoniconsIconProps = Omit<ComponentProps<typeof IconSet>, 'name'> & {
+  name: IoniconName;
+};
 
+// Each glyph is in one font only: those of the PIN login and the headers in theirs.
 export function Ionicons({ name, ...rest }: IoniconsIconProps) {
-  return <VectorIonicons {...decorative} name={ioniconGlyph(name)} {...rest} />;
+  const glyph = ioniconGlyph(name);
+  if (isFewIonicon(glyph)) return <FewIonicons name={glyph as FewIoniconName} {...rest} />;
+  return <IconSet {...decorative} name={glyph} {...rest} />;
 }
 
 export { Feather } from './featherIcons';
@@ -52,9 +55,7 @@ export type { MaterialCommunityIconName, MaterialCommunityIconsProps } from './m
 
 // Loads the icon fonts; icons drawn before this finishes appear once it has.
 export function loadIconFonts(): Promise<void> {
-  return Promise.all([
-    VectorFeather.loadFont(),
-    VectorIonicons.loadFont(),
-    loadFewIoniconsFont(),
-  ]).then(() => undefined);
+  return Promise.all([loadFeatherFont(), IconSet.loadFont(), loadFewIoniconsFont()]).then(
+    () => undefined,
+  );
 }

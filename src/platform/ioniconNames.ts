@@ -20,4 +20,5 @@ export const LEGACY_IONICONS = {
   'md-hourglass': 'hourglass',
   'ios-finger-print': 'finger-print-outline',
   'md-finger-print': 'finger-print',
+  'md-lock-closed': 'lock-closed',
 } as const satisfies Record<string, NonNullable<ComponentProps<typeof VectorIonicons>['name']>>;

@@ -6,7 +6,7 @@ import type { TextProps } from 'react-native';
 const BASE_PX = 16;
 
 // The icon fonts of ./icons: their glyphs keep their size, as they do on a phone.
-const ICON_FONTS = ['feather', 'ionicons', 'ionicons-few', 'anticon', 'material-community'];
+const ICON_FONTS = ['feather-cut', 'ionicons-cut', 'ionicons-few'];
 
 export function textScale(rootFontSize: string): number {
   const px = Number.parseFloat(rootFontSize);

@@ -290,3 +290,63 @@ describe('Transactions extras', () => {
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ transaction: flatData()[1] });
   });
 });
+
+// A long history draws the rows in view and a little around them, not all of it.
+describe('a long history', () => {
+  const ROWS = 1000;
+  const ROW_HEIGHT = 69;
+  const VIEW_HEIGHT = 700;
+  const history: TransactionRecord[] = Array.from({ length: ROWS }, (_, i) => ({
+    _id: `long-${i}`,
+    created_at: new Date(Date.UTC(2024, 6, 1, 9) - i * 60_000).toISOString(),
+    amount: 10 + i,
+    transaction_type: 1,
+    status: 'approved',
+    location: 'Pool Bar',
+  }));
+  const drawn = () =>
+    screen
+      .queryAllByTestId(/^transaction-long-/)
+      .map((row) => Number(String(row.props.testID).slice('transaction-long-'.length)));
+
+  // What the phone reports as the list is laid out and scrolled.
+  function scrollTo(y: number) {
+    const list = screen.getByTestId('transactions-list');
+    const layout = { x: 0, y: 0, width: 390, height: VIEW_HEIGHT };
+    fireEvent(list, 'layout', { nativeEvent: { layout } });
+    fireEvent(list, 'contentSizeChange', 390, ROWS * ROW_HEIGHT);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: ROWS * ROW_HEIGHT },
+        layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
+      },
+    });
+  }
+
+  test('opens with a screenful of rows and, scrolled to the end, draws the last ones in order', async () => {
+    renderScreen('Transactions', Transactions, {
+      state: { userTransactions: history, transactionLimit: ROWS, windowHeight: 844 },
+    });
+    const first = drawn();
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeGreaterThanOrEqual(VIEW_HEIGHT / ROW_HEIGHT);
+    expect(first.length).toBeLessThanOrEqual(20);
+
+    await act(async () => {
+      scrollTo(ROWS * ROW_HEIGHT - VIEW_HEIGHT);
+      // The list adds rows in batches: let it settle.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    expect(drawn()).toContain(ROWS - 1);
+    const atEnd = drawn();
+    // The rows at the end, in the store's order; those far above are no longer drawn.
+    const tail = atEnd.filter((i) => i >= ROWS - VIEW_HEIGHT / ROW_HEIGHT);
+    expect(tail).toEqual([...tail].sort((a, b) => a - b));
+    // Beyond the first screenful, which the list keeps, nothing more than two screens
+    // above the view.
+    expect(atEnd.filter((i) => i >= 20 && i < ROWS - (3 * VIEW_HEIGHT) / ROW_HEIGHT)).toEqual([]);
+    // As many rows as were asked for: the history may go on.
+    expect(screen.getByTestId('load-more')).toBeEnabled();
+  });
+});

@@ -19,6 +19,11 @@ import { transactionsOf } from './replies';
 const PAGE = 10;
 // Enough rows to fill a phone screen; the rest are drawn as the guest scrolls.
 const FIRST_ROWS = 12;
+// Rows added a few at a time, each batch a short task, so a long history neither
+// holds up the guest's touches while the screen opens nor draws far ahead of them.
+const ROWS_PER_BATCH = 4;
+// Screens' worth of rows kept drawn: the one in view and half a screen either side.
+const SCREENS_DRAWN = 2;
 
 const keyOf = (item: TransactionRecord) => String(item._id);
 
@@ -65,8 +70,8 @@ export default function Transactions() {
         ListEmptyComponent={<NoDataMessage text={localization('noTransaction')} />}
         refreshControl={pullToRefresh('transactions-refresh', refreshing, refresh)}
         initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
-        windowSize={5}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={SCREENS_DRAWN}
         // Takes what the banner and "Load more" leave, whatever the text size.
         style={styles.flex}
       />
