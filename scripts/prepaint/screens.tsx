@@ -26,7 +26,10 @@ const SCREENS = { slides: Onboarding, login: FirstLogin };
 // scripts/buildWeb.mjs): their icons are drawn with their glyphs, as the app draws them
 // once expo-font finds the rules. Elsewhere an icon is drawn empty, as the app's first
 // draw has it.
-const FONTS_IN_PAGE: Record<Screen, string[]> = { slides: [], login: ['feather-cut', 'ionicons-few'] };
+const FONTS_IN_PAGE: Record<Screen, string[]> = {
+  slides: [],
+  login: ['feather-cut', 'ionicons-few'],
+};
 const noInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 // The window the screens are drawn for (react-native-web's server-side dimensions).
