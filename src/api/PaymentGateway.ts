@@ -2,7 +2,7 @@
 // failure comes back in place of the address or page, and the callers pass on
 // whatever they receive.
 
-import { getEnvVars } from '../config';
+import { currencySetting, getEnvVars } from '../config';
 import { sha1 } from '../helpers/sha1';
 import * as VariousHelpers from '../helpers/VariousHelpers';
 import { log } from '../platform/log';
@@ -15,7 +15,6 @@ const settings = getEnvVars().paymentGateway;
 export const paymentGatewayHost = settings.host;
 export const paymentGatewayEndpoint = `${settings.host}${settings.endpoint}`;
 
-const CURRENCY = '191';
 const LANGUAGE = 'en';
 const PROXY = 'false';
 // Register and delete authorise a fixed amount, whatever the form holds.
@@ -158,7 +157,7 @@ function addCardToPaymentGateway({
       ['submit_type', 'manual'],
       ['trantype', 'preauth'],
       ['purchase_amount', FIXED_AMOUNT],
-      ['purchase_currency', CURRENCY],
+      ['purchase_currency', currencySetting().numeric],
       ['purchase_installments', '0'],
       ['purchase_differperiod', '0'],
       ['order_number', order],
@@ -183,7 +182,7 @@ function manualPayment({
       ['submit_type', 'manual'],
       ['trantype', 'auth'],
       ['purchase_amount', amount],
-      ['purchase_currency', CURRENCY],
+      ['purchase_currency', currencySetting().numeric],
       ['order_number', order],
       ['merchant_id', settings.merchantId],
       ['request_hash', requestHash(amount, order)],
@@ -206,7 +205,7 @@ async function useSavedCardForPayment({
       ['submit_type', 'auto'],
       ['trantype', 'preauth'],
       ['purchase_amount', amount],
-      ['purchase_currency', CURRENCY],
+      ['purchase_currency', currencySetting().numeric],
       ['purchase_installments', '1'],
       ['purchase_differperiod', '0'],
       ['order_number', order],

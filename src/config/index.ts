@@ -9,3 +9,5 @@ export {
   CONTACT_EMAIL,
 } from './constants';
 export { sandboxDefaults } from './sandboxDefaults';
+export { currencySetting, CURRENCIES } from './currency';
+export type { Currency, CurrencyCode } from './currency';

@@ -18,8 +18,7 @@ import { SharedStyles, Typography, themeColor } from '../../styles';
 import { fetchFigures } from './figures';
 
 export function moneyText(amount: PendingBooking['paymentData']['amount']): string {
-  const { whole, decimals } = MoneyHelper.splitAmount(Number(amount));
-  return `${whole},${decimals} ${MoneyHelper.currency()}`;
+  return MoneyHelper.moneyText(Number(amount));
 }
 
 function topUpText(
