@@ -3,6 +3,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  CURRENCIES,
+  CURRENCY_VARIABLE,
+  currencyNamed,
+  type Currency,
+} from '../src/config/currency';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
@@ -19,6 +25,8 @@ export interface SandboxOptions {
   seedDemo?: boolean;
   loginAttemptsPerMinute?: number;
   requestTimeoutMs?: number;
+  // A code of the shared currency list ("HRK", "EUR").
+  currency?: string;
 }
 
 export interface SandboxConfig {
@@ -43,6 +51,8 @@ export interface SandboxConfig {
   demoAuthCode: string;
   assistancePhone: string;
   contactEmail: string;
+  // The one currency of every account, top-up and page; the app's build names the same.
+  currency: Currency;
 }
 
 export const projectRoot = join(__dirname, '..');
@@ -92,5 +102,17 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,
     contactEmail: sandboxDefaults.contactEmail,
+    currency: currencyOf(opts.currency ?? process.env[CURRENCY_VARIABLE]),
   };
+}
+
+// The app reads EXPO_PUBLIC_CURRENCY at build time; the sandbox the same variable at start,
+// and refuses a name neither knows rather than run in another currency than the app.
+function currencyOf(name: string | undefined): Currency {
+  const currency = currencyNamed(name);
+  if (!currency)
+    throw new Error(
+      `Unknown currency "${name}" (${CURRENCY_VARIABLE}): use ${Object.keys(CURRENCIES).join(' or ')}`,
+    );
+  return currency;
 }

@@ -7,6 +7,7 @@
 //                                                         the next calls of a backend route fail
 //   npx tsx server/frontdesk.ts fault clear | fault list
 //   npx tsx server/frontdesk.ts reconcile                 book every paid top-up nobody booked
+import { CURRENCY_VARIABLE, DEFAULT_CURRENCY, currencyNamed } from '../src/config/currency';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
@@ -47,7 +48,9 @@ async function call(
 const FAULT_USAGE =
   'Usage: fault <route> <drop|500|slow|commit-drop> [count] [delay_ms], e.g. fault transaction drop 1';
 
-const money = (n: unknown) => `${Number(n).toFixed(2)} HRK`;
+// The running sandbox's currency, as the same setting names it.
+const currency = currencyNamed(process.env[CURRENCY_VARIABLE])?.code ?? DEFAULT_CURRENCY;
+const money = (n: unknown) => `${Number(n).toFixed(2)} ${currency}`;
 
 async function main(argv: string[]) {
   const [command, ...args] = argv;

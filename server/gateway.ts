@@ -286,8 +286,11 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       const cents = toCents(b.purchase_amount);
       if (cents === undefined || cents > MAX_TOP_UP_CENTS)
         return fail(400, 'purchase_amount is out of range');
-      if (!isDelete && b.purchase_currency !== '191')
-        return fail(400, 'purchase_currency must be 191 (HRK)');
+      if (!isDelete && b.purchase_currency !== config.currency.numeric)
+        return fail(
+          400,
+          `purchase_currency must be ${config.currency.numeric} (${config.currency.code})`,
+        );
       if ((b.request_type === 'use' || isDelete) && !b.account_id)
         return fail(400, 'account_id is required');
       if (store.orderByNumber.get(b.merchant_id, b.order_number))
@@ -314,7 +317,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         trantype: b.trantype ?? '',
         amount: centsText(cents),
         amount_cents: cents,
-        currency: b.purchase_currency ?? '191',
+        currency: b.purchase_currency ?? config.currency.numeric,
         customer: JSON.stringify(customer),
         account_id: b.account_id ?? null,
         created_ms: Date.now(),
@@ -532,7 +535,7 @@ ${err ? `<p class="field-error" id="${id}_error">${esc(err)}</p>` : ''}`;
 <dl>
 <div class="summary"><dt>Merchant</dt><dd>Resort cashless wallet</dd></div>
 <div class="summary"><dt>Order</dt><dd>${esc(order.order_number)}</dd></div>
-<div class="summary"><dt>${register ? 'Card check (released at once)' : 'Amount'}</dt><dd id="amount">${esc(displayMoney(order.amount_cents))}</dd></div>
+<div class="summary"><dt>${register ? 'Card check (released at once)' : 'Amount'}</dt><dd id="amount">${esc(displayMoney(order.amount_cents, config.currency))}</dd></div>
 ${payer ? `<div class="summary"><dt>Payer</dt><dd>${esc(payer)}</dd></div>` : ''}
 </dl>
 </section>
@@ -545,7 +548,7 @@ ${input('card_number', 'Card number', 'type="text" inputmode="numeric" autocompl
 </div>
 ${input('card_holder', 'Name on card', 'type="text" autocomplete="cc-name" maxlength="100"')}
 <div class="actions">
-<button type="submit" class="primary" id="pay" name="action" value="pay">${register ? 'Register card' : `Pay ${esc(displayMoney(order.amount_cents))}`}</button>
+<button type="submit" class="primary" id="pay" name="action" value="pay">${register ? 'Register card' : `Pay ${esc(displayMoney(order.amount_cents, config.currency))}`}</button>
 <button type="submit" class="secondary" id="cancel" name="action" value="cancel" formnovalidate>Cancel</button>
 </div>
 </form>
@@ -569,7 +572,7 @@ ${rows}
         ? 'Your card has been registered.'
         : order.request_type === 'delete'
           ? 'Your card has been removed.'
-          : `Your payment of ${displayMoney(order.amount_cents)} has been approved.`;
+          : `Your payment of ${displayMoney(order.amount_cents, config.currency)} has been approved.`;
     return page({
       title:
         order.request_type === 'register'

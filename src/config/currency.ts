@@ -42,9 +42,5 @@ export function currencyNamed(value: string | undefined): Currency | undefined {
   return isCurrencyCode(name) ? CURRENCIES[name] : undefined;
 }
 
-// The app's currency. Expo writes EXPO_PUBLIC_* into the bundle only where it is named
-// in full; a name the build check let through cannot be unknown, so the default is
-// only a last resort.
-export function currencySetting(): Currency {
-  return currencyNamed(process.env.EXPO_PUBLIC_CURRENCY) ?? CURRENCIES[DEFAULT_CURRENCY];
-}
+// The variable that names the currency, for the app's build and the sandbox alike.
+export const CURRENCY_VARIABLE = 'EXPO_PUBLIC_CURRENCY';

@@ -9,5 +9,6 @@ export {
   CONTACT_EMAIL,
 } from './constants';
 export { sandboxDefaults } from './sandboxDefaults';
-export { currencySetting, CURRENCIES } from './currency';
+export { CURRENCIES } from './currency';
+export { currencySetting } from './currencySetting';
 export type { Currency, CurrencyCode } from './currency';

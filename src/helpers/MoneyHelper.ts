@@ -1,6 +1,6 @@
 // Money on screen: "." between groups of thousands, "," before two decimals, then the
 // currency of the setting. Negatives carry a true minus sign (U+2212), not a hyphen.
-import { currencySetting } from '../config/currency';
+import { currencySetting } from '../config/currencySetting';
 
 export const MINUS = '\u2212';
 

@@ -19,7 +19,7 @@ const booked: TransactionRecord = {
   amount: 150,
   transaction_type: 0,
   status: 'approved',
-  location: 'Online top-up',
+  tid: 'SANDBOX-APP-01',
   order_number: ORDER,
 };
 
