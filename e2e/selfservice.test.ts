@@ -184,7 +184,7 @@ test("the stay's spending equals every purchase the backend holds, whatever Load
   const total = visible(page, 'spending-total');
   await expect(total).toHaveText(`Spent ${money(spent / 100)}`);
   await expect(visible(page, 'spending-period')).toHaveText(
-    /^This stay, since \d\d\.\d\d\.\d{4}\.$/,
+    /^This stay, since \d{1,2} [A-Z][a-z]{2} \d{4}$/,
   );
   await expect(transactionRows(visible(page, 'transactions-list'))).toHaveCount(10);
   await visible(page, 'load-more').click();
