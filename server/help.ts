@@ -79,7 +79,7 @@ const HR: HelpText = {
   faq: [
     [
       'Autorizacijski kod nije stigao.',
-      'Šesteroznamenkasti kod šalje se na e-mail adresu navedenu pri rezervaciji. Provjeri mapu neželjene pošte ili zamoli recepciju da ga ponovno pošalje.',
+      'Kod od šest znamenki šalje se na e-mail adresu navedenu pri rezervaciji. Provjeri mapu neželjene pošte ili zamoli recepciju da ga ponovno pošalje.',
     ],
     [
       'Zaboravljen PIN?',
@@ -91,7 +91,7 @@ const HR: HelpText = {
     ],
     [
       'Kako nadoplatiti račun?',
-      'U aplikaciji: Nadoplati, unesi iznos i plati karticom. Nadoplatiti možeš i na recepciji (gotovinom ili karticom) ili na samoposlužnom kiosku u predvorju. Novo stanje odmah se vidi u aplikaciji.',
+      'U aplikaciji: Nadoplati, unesi iznos i plati karticom. Nadoplatiti možeš i na recepciji (gotovinom ili karticom) ili na kiosku u predvorju. Novo stanje odmah se vidi u aplikaciji.',
     ],
     [
       'Izgubljena narukvica?',
