@@ -15,6 +15,9 @@ async function main() {
     dbFile: ':memory:',
     quiet: true,
     webRoot: '',
+    // One guest pays every top-up of the run, far faster than a guest would.
+    prechecksPerAddressPerMinute: 100_000,
+    prechecksPerGuestPerMinute: 100_000,
   });
   const root = join(dirname(__filename), '..');
   const status = await new Promise<number>((resolve) => {

@@ -134,9 +134,7 @@ test("the payment form's errors are read out when Pay finds them", async ({ page
   await enterPin(page, PIN);
   await expect(visible(page, 'amount-to-add')).toHaveText(money('1.250,00'));
   await visible(page, 'pay-button').click();
-  await expect(politeNews(page)).toHaveText(
-    'Zip code cannot be empty and must be valid. Use format 44000.',
-  );
+  await expect(politeNews(page)).toHaveText('Enter your postcode (e.g. 44000)');
 });
 
 test('the amount keypad takes digits, Backspace and Enter from the keyboard', async ({

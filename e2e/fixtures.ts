@@ -22,6 +22,8 @@ export const startAppSandbox = (currency: string = DEFAULT_CURRENCY) =>
     quiet: true,
     // Tests try wrong codes on purpose, many of them on one address.
     loginAttemptsPerMinute: 10_000,
+    // Every test's top-ups come from one address; each guest keeps the real limit.
+    prechecksPerAddressPerMinute: 10_000,
   });
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;

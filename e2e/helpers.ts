@@ -74,6 +74,27 @@ export async function seedGuest(admin: Admin, options: GuestOptions = {}): Promi
   return { code, id: reply.data.user.id, user: reply.data.user };
 }
 
+// Checks before paying made for the guest from outside the app, as another phone of
+// theirs would make them: `count` of them use up what the backend allows in a minute.
+export async function checkTopUpsElsewhere(baseURL: string, guestId: number, count: number) {
+  for (let i = 0; i < count; i += 1) {
+    const res = await fetch(new URL('modules/cashless/api/v1/precheck/transaction', baseURL), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Authorization': sandboxDefaults.apiKey },
+      body: JSON.stringify({
+        mid: sandboxDefaults.mid,
+        tid: sandboxDefaults.tid,
+        payment_type: 2,
+        transaction_type: 0,
+        amount: 10,
+        user_id: guestId,
+        order_number: `KV_elsewhere_${guestId}_${i}`,
+      }),
+    });
+    if (res.status !== 200) throw new Error(`check ${i + 1} was answered ${res.status}`);
+  }
+}
+
 export async function guestState(admin: Admin, id: number) {
   const reply = await admin.call<{
     data: {

@@ -3,6 +3,7 @@
 import { expectNoAxeFindings } from './axe';
 import { expect, money, test, type Admin } from './fixtures';
 import {
+  checkTopUpsElsewhere,
   enterPin,
   expectHome,
   expectLoginScreen,
@@ -131,6 +132,8 @@ test.describe('top-up', () => {
     await expect(visible(page, 'detail-amount-value')).toHaveText(`+${money('150,00')}`);
     await expect(visible(page, 'detail-order-value')).toHaveText(order);
     await expect(visible(page, 'detail-bracelet-value')).not.toBeEmpty();
+    await expect(visible(page, 'detail-card-value')).toHaveText('Visa ************1111');
+    await expect(visible(page, 'detail-balanceAfter-value')).toHaveText(money('250,00'));
     await expect(visible(page, 'share-receipt')).toBeVisible();
     await visible(page, 'header-back').click();
 
@@ -250,6 +253,25 @@ test.describe('a payment page that does not open', () => {
       expect((await guestState(admin, guest.id)).balance).toBe(100);
     });
   }
+});
+
+test('after too many checks within the minute the form says to try again in a minute, not that the top-up was refused', async ({
+  page,
+  admin,
+  baseURL,
+}) => {
+  const guest = await newPayer(page, admin, 100);
+  await openPaymentForm(page, 150);
+  // The guest's other phone has used up this minute's checks.
+  await checkTopUpsElsewhere(baseURL!, guest.id, 10);
+  await pay(page);
+
+  await expect(visible(page, 'form-notice')).toHaveText(
+    'Too many top-ups were started in a short time. Nothing was charged; please try again in a minute.',
+  );
+  await page.screenshot({ path: 'test-results/form-notice-too-many.png' });
+  await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
+  expect((await guestState(admin, guest.id)).balance).toBe(100);
 });
 
 // The fault switch makes the next booking calls fail as the sandbox's front desk can.

@@ -37,7 +37,7 @@ test.describe('a press while leaving a field', () => {
       { path: '/AddCardData?moneyAmount=150' },
     );
     await passLoginTo(page, 'amount-to-add');
-    await visible(page, 'field-zipCode').fill('10a00');
+    await visible(page, 'field-zipCode').fill('10.000');
     // The click itself ends the editing: the panel appears between press and release.
     await visible(page, 'pay-button').click();
     await expect(visible(page, 'error-zipCode')).toBeVisible();

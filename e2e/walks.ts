@@ -92,6 +92,9 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await visible(page, 'tab-AddFounds').click();
   await expect(visible(page, 'proceed-to-payment')).toBeVisible();
   await check(page, 'Add funds');
+  await visible(page, 'quick-amount-100').click();
+  await expect(visible(page, 'quick-amount-100')).toHaveAttribute('aria-checked', 'true');
+  await check(page, 'Add funds with a common amount');
 
   await visible(page, 'tab-Profile').click();
   await expect(visible(page, 'sign-out')).toBeVisible();
@@ -139,6 +142,11 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await enterPin(page, PIN);
   await expect(visible(page, 'amount-to-add')).toBeVisible();
   await check(page, 'payment form');
+  // Pay without a postcode: the message in view, the buttons still on screen.
+  await visible(page, 'field-zipCode').fill('');
+  await visible(page, 'pay-button').click();
+  await expect(visible(page, 'error-zipCode')).toBeInViewport();
+  await check(page, 'payment form with its messages');
 }
 
 export async function walkTemporaryAndAccountBlock(page: Page, admin: Admin, check: Check) {
@@ -188,6 +196,11 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
   await check(page, 'Refund at check-out');
   await visible(page, 'header-back').click();
 
+  await visible(page, 'menu-change-pin').click();
+  await expect(visible(page, 'change-pin-title')).toBeVisible();
+  await check(page, 'Change PIN');
+  await visible(page, 'header-back').click();
+
   await visible(page, 'menu-lost-wristband').click();
   await expect(visible(page, 'lost-wristband-message')).toBeVisible();
   await check(page, 'Lost wristband');
@@ -228,6 +241,10 @@ export async function walkTopUps(page: Page, admin: Admin, check: Check) {
   await topUp(page, '150');
   await expect(visible(page, 'top-up-home')).toBeVisible();
   await check(page, 'top-up confirmation');
+  await visible(page, 'top-up-receipt').click();
+  await expect(visible(page, 'detail-card')).toBeVisible();
+  await check(page, 'top-up receipt');
+  await visible(page, 'header-back').click();
   await visible(page, 'top-up-home').click();
   await expectHome(page);
 

@@ -187,6 +187,8 @@ describe('front desk operations', () => {
     const r = await sb.admin('GET', 'admin/bookings?order_number=KV_none');
     expect(r.json.data).toEqual({
       order_number: 'KV_none',
+      refusal_count: 0,
+      next_offset: null,
       bookings: 0,
       transactions: [],
       bound_to: null,

@@ -23,6 +23,23 @@ import { safeEqual } from './signatures';
 
 export const ADMIN_PREFIX = '/admin';
 const MAX_HISTORY = 200_000;
+const REFUSALS_PAGE = 20;
+const MAX_REFUSALS_PAGE = 100;
+
+// A whole number from a query, `fallback` when it is not given.
+function pageNumber(
+  raw: string | undefined,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+) {
+  if (raw === undefined) return fallback;
+  const n = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= min && n <= max))
+    throw new ApiError(400, `${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
 
 const guestSchema = {
   body: {
@@ -315,26 +332,39 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 'success', code: '200', data: { booked, skipped } };
   });
 
-  app.get<{ Querystring: { order_number?: string } }>('/bookings', async (req) => {
-    const order = req.query.order_number;
-    if (typeof order !== 'string' || order === '')
-      throw new ApiError(400, 'order_number is required');
-    const gw = store.orderByNumber.get(config.merchantId, order);
-    return {
-      status: 'success',
-      code: '200',
-      data: {
-        order_number: order,
-        bookings: store.bookingCount.get(order)?.n ?? 0,
-        transactions: store.transactionsOfOrder.all(order).map(transactionRecord),
-        bound_to: store.bindingByOrder.get(order)?.user_id ?? null,
-        refusals: store.refusalsOfOrder
-          .all(order)
-          .map((r) => ({ user_id: r.user_id, status: r.status, reason: r.reason })),
-        gateway_order: gw
-          ? { status: gw.status, request_type: gw.request_type, amount: fromCents(gw.amount_cents) }
-          : null,
-      },
-    };
-  });
+  // The refused bookings of an order come a page at a time: `limit` rows from `offset`.
+  app.get<{ Querystring: { order_number?: string; limit?: string; offset?: string } }>(
+    '/bookings',
+    async (req) => {
+      const order = req.query.order_number;
+      if (typeof order !== 'string' || order === '')
+        throw new ApiError(400, 'order_number is required');
+      const limit = pageNumber(req.query.limit, 'limit', REFUSALS_PAGE, 1, MAX_REFUSALS_PAGE);
+      const offset = pageNumber(req.query.offset, 'offset', 0, 0, Number.MAX_SAFE_INTEGER);
+      const refusalCount = store.refusalCountOfOrder.get(order)?.n ?? 0;
+      const gw = store.orderByNumber.get(config.merchantId, order);
+      return {
+        status: 'success',
+        code: '200',
+        data: {
+          order_number: order,
+          bookings: store.bookingCount.get(order)?.n ?? 0,
+          transactions: store.transactionsOfOrder.all(order).map(transactionRecord),
+          bound_to: store.bindingByOrder.get(order)?.user_id ?? null,
+          refusals: store.refusalsOfOrder
+            .all(order, limit, offset)
+            .map((r) => ({ user_id: r.user_id, status: r.status, reason: r.reason })),
+          refusal_count: refusalCount,
+          next_offset: offset + limit < refusalCount ? offset + limit : null,
+          gateway_order: gw
+            ? {
+                status: gw.status,
+                request_type: gw.request_type,
+                amount: fromCents(gw.amount_cents),
+              }
+            : null,
+        },
+      };
+    },
+  );
 }

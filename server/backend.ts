@@ -8,6 +8,7 @@ import { ApiError, explain } from './errors';
 import { DEPOSIT_TYPES, transactionRecord } from './ledger';
 import { loginLimiter } from './loginLimit';
 import { MAX_TOP_UP_CENTS, centsText, fromCents, toCents } from './money';
+import { precheckLimiter } from './precheckLimit';
 import {
   BCRYPT_HASH,
   amountField,
@@ -15,6 +16,7 @@ import {
   body,
   countField,
   idField,
+  orderNumberField,
   smallIntField,
   text,
 } from './schemas';
@@ -26,6 +28,11 @@ export const CASHLESS_BASE = '/modules/cashless/api/v1';
 export const ALREADY_BOOKED = 'This order has already been booked';
 export const NOT_PRECHECKED = 'The order was not checked before it was paid';
 export const OTHER_GUESTS_ORDER = 'The order belongs to another guest';
+// The one answer to a booking of an order that is not the caller's, whatever the reason.
+export const NOT_YOUR_ORDER = 'This order is not bound to this guest';
+// Refused bookings kept on record, at most, per order and per guest.
+export const MAX_REFUSALS_PER_ORDER = 20;
+export const MAX_REFUSALS_PER_GUEST = 100;
 
 type Id = string | number;
 
@@ -375,11 +382,25 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onRequest', apiKeyHook(config.apiKey));
   addFaultHooks(app, ctx);
   app.setErrorHandler(jsonErrors('backend request'));
+  const limits = await precheckLimiter(
+    app,
+    config.prechecksPerAddressPerMinute,
+    config.prechecksPerGuestPerMinute,
+  );
+  const tooMany = (reply: FastifyReply, seconds: number) =>
+    errorReply(
+      reply.header('Retry-After', String(seconds)),
+      429,
+      `Too many top-up checks; try again in ${seconds} s`,
+    );
 
   // The same check sent again binds nothing new; an order number that is taken, or that
-  // the gateway has already seen, is refused.
+  // the gateway has already seen, is refused. Unpaid bindings expire first, so a number
+  // nobody paid for is free again after a while.
   const bind = store.db.transaction(
     (order: string, u: UserRow, uuid: string | null, cents: number) => {
+      const now = Date.now();
+      store.expireBindings.run(now - config.bindingTtlMs, config.merchantId);
       const bound = store.bindingByOrder.get(order);
       if (bound) {
         if (bound.user_id === u.id && bound.amount_cents === cents) return;
@@ -392,13 +413,16 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
         user_id: u.id,
         uuid,
         amount_cents: cents,
-        created_ms: Date.now(),
+        created_ms: now,
       });
     },
   );
 
-  // A paid order booked under the wrong guest is refused and kept on record.
-  const refuse = (req: FastifyRequest, order: string, u: UserRow, reason: string): never => {
+  // A booking of an order that is not the caller's is refused with one answer and kept on
+  // record, up to a bound per order and per guest, so guessing cannot fill the table.
+  const keepRefusal = store.db.transaction((order: string, u: UserRow, reason: string) => {
+    if ((store.refusalCountOfOrder.get(order)?.n ?? 0) >= MAX_REFUSALS_PER_ORDER) return false;
+    if ((store.refusalCountOfGuest.get(u.id)?.n ?? 0) >= MAX_REFUSALS_PER_GUEST) return false;
     store.insertRefusal.run({
       order_number: order,
       user_id: u.id,
@@ -406,8 +430,12 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
       reason,
       created_ms: Date.now(),
     });
-    req.log.warn({ order_number: order, user_id: u.id }, `Booking refused: ${reason}`);
-    throw new ApiError(403, reason);
+    return true;
+  });
+  const refuse = (req: FastifyRequest, order: string, u: UserRow, reason: string): never => {
+    if (keepRefusal(order, u, reason))
+      req.log.warn({ order_number: order, user_id: u.id }, `Booking refused: ${reason}`);
+    throw new ApiError(403, NOT_YOUR_ORDER);
   };
 
   app.post<{ Body: { user_id: Id } }>(
@@ -460,10 +488,14 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   // book it, and the reconciliation books it onto them.
   app.post<{ Body: TopUpBody & { order_number?: string } }>(
     '/precheck/transaction',
-    { schema: body({ ...topUpFields, order_number: text(64, 1) }, topUpRequired) },
-    async (req) => {
+    { schema: body({ ...topUpFields, order_number: orderNumberField }, topUpRequired) },
+    async (req, reply) => {
+      const fromAddress = await limits.fromAddress(req);
+      if (fromAddress !== undefined) return tooMany(reply, fromAddress);
       const b = req.body;
       const u = h.user(b.user_id);
+      const forGuest = await limits.forGuest(req, u.id);
+      if (forGuest !== undefined) return tooMany(reply, forGuest);
       const cents = h.topUpCents(b.amount);
       h.depositType(b.transaction_type);
       const uuid = h.bracelet(u, b.uuid);
@@ -500,13 +532,20 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     const u = h.user(b.user_id);
     const cents = h.topUpCents(b.amount);
     const type = h.depositType(b.transaction_type);
-    const uuid = h.bracelet(u, b.uuid);
     if (
       b.ipgw_response_order_number !== undefined &&
       b.ipgw_response_order_number !== b.order_number
     ) {
       throw new ApiError(400, 'The two order numbers differ');
     }
+    // Whose the order is comes before anything the gateway knows of it: a guessed number
+    // learns nothing from the answer.
+    const binding = store.bindingByOrder.get(b.order_number);
+    if (!binding) refuse(req, b.order_number, u, NOT_PRECHECKED);
+    else if (binding.user_id !== u.id) refuse(req, b.order_number, u, OTHER_GUESTS_ORDER);
+    else if (binding.amount_cents !== cents)
+      throw new ApiError(409, 'The amount differs from the checked one');
+    const uuid = h.bracelet(u, b.uuid);
     const order = store.orderByNumber.get(config.merchantId, b.order_number);
     if (!order) throw new ApiError(404, 'The gateway has no such order');
     const signed: SignedResult = {
@@ -539,9 +578,6 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (order.amount_cents !== cents)
       throw new ApiError(409, 'The amount differs from the paid order');
-    const binding = store.bindingByOrder.get(b.order_number);
-    if (!binding) refuse(req, b.order_number, u, NOT_PRECHECKED);
-    else if (binding.user_id !== u.id) refuse(req, b.order_number, u, OTHER_GUESTS_ORDER);
     // A stored card pays only for the guest who saved it.
     if (order.request_type === 'use') {
       const owner = order.account_id ? store.cardOwner.get(order.account_id) : undefined;

@@ -24,6 +24,9 @@ export interface SandboxOptions {
   quiet?: boolean;
   seedDemo?: boolean;
   loginAttemptsPerMinute?: number;
+  prechecksPerGuestPerMinute?: number;
+  prechecksPerAddressPerMinute?: number;
+  bindingTtlMs?: number;
   requestTimeoutMs?: number;
   // A code of the shared currency list ("HRK", "EUR").
   currency?: string;
@@ -45,6 +48,12 @@ export interface SandboxConfig {
   seedDemo: boolean;
   // Wrong access codes one client address may try per minute; test sandboxes raise it.
   loginAttemptsPerMinute: number;
+  // Checks before paying (each may bind an order number) per minute, per guest and per
+  // client address; the address allows more, as a resort's guests share its Wi-Fi.
+  prechecksPerGuestPerMinute: number;
+  prechecksPerAddressPerMinute: number;
+  // How long an order number stays bound to a guest when it is not paid.
+  bindingTtlMs: number;
   // How long a request (head and body) may take to arrive.
   requestTimeoutMs: number;
   timeZone: string;
@@ -97,6 +106,11 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     quiet: opts.quiet ?? false,
     seedDemo: opts.seedDemo ?? false,
     loginAttemptsPerMinute: opts.loginAttemptsPerMinute ?? envCount('SANDBOX_LOGIN_ATTEMPTS') ?? 10,
+    prechecksPerGuestPerMinute:
+      opts.prechecksPerGuestPerMinute ?? envCount('SANDBOX_PRECHECKS_PER_GUEST') ?? 10,
+    prechecksPerAddressPerMinute:
+      opts.prechecksPerAddressPerMinute ?? envCount('SANDBOX_PRECHECKS_PER_ADDRESS') ?? 120,
+    bindingTtlMs: opts.bindingTtlMs ?? (envCount('SANDBOX_BINDING_TTL_HOURS') ?? 24) * 3_600_000,
     requestTimeoutMs: opts.requestTimeoutMs ?? envCount('SANDBOX_REQUEST_TIMEOUT_MS') ?? 10_000,
     timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,

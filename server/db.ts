@@ -107,6 +107,8 @@ CREATE TABLE IF NOT EXISTS booking_refusals (
   created_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS booking_refusals_by_order ON booking_refusals(order_number);
+CREATE INDEX IF NOT EXISTS booking_refusals_by_user ON booking_refusals(user_id);
+CREATE INDEX IF NOT EXISTS order_bindings_by_age ON order_bindings(created_ms);
 CREATE TABLE IF NOT EXISTS gw_tokens (
   account_id TEXT PRIMARY KEY,
   merchant_id TEXT NOT NULL,
@@ -409,12 +411,25 @@ export function createStore(db: Database.Database) {
       `INSERT INTO order_bindings (order_number, user_id, uuid, amount_cents, created_ms)
        VALUES (@order_number, @user_id, @uuid, @amount_cents, @created_ms)`,
     ),
+    // Bindings made before the cutoff whose order the gateway has not approved: they free
+    // their number. A paid order keeps its guest for good.
+    expireBindings: db.prepare<[number, string]>(
+      `DELETE FROM order_bindings WHERE created_ms <= ? AND NOT EXISTS (
+         SELECT 1 FROM gw_orders g WHERE g.merchant_id = ? AND g.order_number = order_bindings.order_number
+           AND g.status = 'approved')`,
+    ),
     insertRefusal: db.prepare<Omit<BookingRefusalRow, 'id'>>(
       `INSERT INTO booking_refusals (order_number, user_id, status, reason, created_ms)
        VALUES (@order_number, @user_id, @status, @reason, @created_ms)`,
     ),
-    refusalsOfOrder: db.prepare<[string], BookingRefusalRow>(
-      'SELECT * FROM booking_refusals WHERE order_number = ? ORDER BY id',
+    refusalsOfOrder: db.prepare<[string, number, number], BookingRefusalRow>(
+      'SELECT * FROM booking_refusals WHERE order_number = ? ORDER BY id LIMIT ? OFFSET ?',
+    ),
+    refusalCountOfOrder: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM booking_refusals WHERE order_number = ?',
+    ),
+    refusalCountOfGuest: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM booking_refusals WHERE user_id = ?',
     ),
     // Paid top-ups the backend has not booked, oldest first.
     unbookedPaidOrders: db.prepare<[string], GatewayOrderRow>(

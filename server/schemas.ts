@@ -31,6 +31,14 @@ export const amountField = {
 export const text = (maxLength: number, minLength = 0) =>
   ({ type: 'string', minLength, maxLength }) as const;
 
+// The characters the gateway takes in an order number.
+export const orderNumberField = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 64,
+  pattern: '^[A-Za-z0-9_.-]+$',
+} as const;
+
 export const BCRYPT_HASH = '^\\$2[aby]\\$[0-9]{2}\\$[./A-Za-z0-9]{53}$';
 
 export function body(properties: Record<string, unknown>, required: string[]) {

@@ -10,7 +10,7 @@ import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { resolveConfig, type SandboxOptions } from './config';
 import { IPGW_FIELDS } from './backend';
 import { buildSandbox } from './sandbox';
-import { requestHash } from './signatures';
+import { requestHash, responseHash, responseHash2, type SignedResult } from './signatures';
 
 export const API_KEY = sandboxDefaults.apiKey;
 export const ADMIN_KEY = DEFAULT_ADMIN_KEY;
@@ -23,6 +23,8 @@ export type Json = Record<string, any>;
 
 // Tests try wrong codes on purpose; the limit's own test sets a low one.
 export const TEST_LOGIN_ATTEMPTS = 10_000;
+// Many checks before paying come from one address and guest here; the limits' own tests set low ones.
+export const TEST_PRECHECKS = 10_000;
 
 export async function startTestSandbox(opts: SandboxOptions = {}) {
   const config = resolveConfig({
@@ -32,6 +34,8 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     quiet: true,
     webRoot: '',
     loginAttemptsPerMinute: TEST_LOGIN_ATTEMPTS,
+    prechecksPerAddressPerMinute: TEST_PRECHECKS,
+    prechecksPerGuestPerMinute: TEST_PRECHECKS,
     ...opts,
   });
   const { app, ctx } = await buildSandbox(config);
@@ -49,6 +53,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     return {
       status: res.status,
       type: res.headers.get('content-type') ?? '',
+      headers: res.headers,
       json: JSON.parse(text) as Json,
     };
   }
@@ -277,6 +282,17 @@ export async function payAtGateway(
   if (!paymentUrl) throw new Error(`no payment_url: ${reply.text}`);
   const { last } = await follow(paymentUrl, { method: 'POST', form: card });
   return { order, paymentUrl, last, result: pageData(last.text) };
+}
+
+// A result record signed with the gateway's secret for an order of `amount` ("25.00"), as
+// someone who holds the secret could make one.
+export function signAsGateway(record: Json, amount: string): Json {
+  const signed = { ...record, merchant_id: MERCHANT, amount } as unknown as SignedResult;
+  return {
+    ...record,
+    response_hash: responseHash(SECRET, signed),
+    response_hash_2: responseHash2(SECRET, signed),
+  };
 }
 
 // The body the app sends to book a paid top-up.

@@ -1,5 +1,6 @@
 // Booking a gateway top-up: only a signed, paid order of the right amount, and only once.
 import {
+  MERCHANT,
   decliningCard,
   follow,
   goodCard,
@@ -9,8 +10,10 @@ import {
   precheck,
   paymentUrlOf,
   processBody,
+  signAsGateway,
   registerRequest,
   startTestSandbox,
+  transactionRequest,
   useRequest,
   type Json,
   type TestSandbox,
@@ -22,6 +25,7 @@ const savedCardRequest = useRequest;
 const BOOK = 'modules/cashless/api/v1/transaction';
 const BALANCE = 'modules/cashless/api/v1/check/balance';
 const LIST = 'modules/cashless/api/v1/transaction/list';
+const PRECHECK_PATH = 'modules/cashless/api/v1/precheck/transaction';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -165,14 +169,6 @@ describe('what is not booked', () => {
     ['a forged second signature', (b) => (b.ipgw_response_response_hash_2 = 'a'.repeat(64)), 403],
     ['signatures missing', (b) => (b.ipgw_response_response_hash = ''), 403],
     ['two different order numbers', (b) => (b.ipgw_response_order_number = 'KV_other'), 400],
-    [
-      'an order the gateway never saw',
-      (b) => {
-        b.order_number = 'KV_unknown';
-        b.ipgw_response_order_number = 'KV_unknown';
-      },
-      404,
-    ],
     ["another guest's bracelet", (b) => (b.uuid = other.bracelet.uuid), 403],
     ['an unknown bracelet', (b) => (b.uuid = 'no-such-bracelet'), 404],
     ['an unknown user', (b) => (b.user_id = 987654), 404],
@@ -200,7 +196,9 @@ describe('what is not booked', () => {
     );
     expect((await sb.api(BOOK, forged)).json.code).not.toBe('200');
 
-    const reg = await sb.gatewayRequest(registerRequest());
+    const regOrder = newOrderNumber();
+    await precheck(sb, regOrder, guest.user.id, 1);
+    const reg = await sb.gatewayRequest(registerRequest(regOrder));
     const { last } = await follow(paymentUrlOf(reg.text)!, { method: 'POST', form: goodCard });
     const registration = pageData(last.text)!;
     const r = await sb.api(BOOK, processBody(registration, { userId: guest.user.id, amount: 1 }));
@@ -240,7 +238,7 @@ describe('orders bound to the guest at the check before paying', () => {
     expect(theirs.json).toEqual({
       status: 'error',
       code: '403',
-      message: 'The order belongs to another guest',
+      message: 'This order is not bound to this guest',
     });
     expect(await refusalsOf(paid.order)).toEqual([
       { user_id: other.user.id, status: 403, reason: 'The order belongs to another guest' },
@@ -327,5 +325,111 @@ describe('orders bound to the guest at the check before paying', () => {
     expect(mineOnly(second.booked)).toEqual([]);
     expect((await bookingsOf(lost.order)).transactions).toHaveLength(1);
     expect(await balanceOf(ana.user.id)).toBe(200);
+  });
+});
+
+describe('what the check before paying fixed', () => {
+  // Bound at 40, paid at 50: the order number is the guest's, the amount is not.
+  const boundAt40PaidAt50 = async (userId: number) => {
+    const order = newOrderNumber();
+    await precheck(sb, order, userId, 40);
+    const reply = await sb.gatewayRequest(transactionRequest('50', order));
+    const { last } = await follow(paymentUrlOf(reply.text)!, { method: 'POST', form: goodCard });
+    return { order, result: pageData(last.text)! };
+  };
+
+  test.each([40, 50])(
+    'a booking of %s on an order checked at 40 and paid 50 is refused',
+    async (amount) => {
+      const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+      const paid = await boundAt40PaidAt50(g.user.id);
+      const r = await sb.api(BOOK, processBody(paid.result, { userId: g.user.id, amount }));
+      expect(r.status).toBe(409);
+      expect(await balanceOf(g.user.id)).toBe(0);
+    },
+  );
+
+  test("reconcile books neither a differing amount nor a payment with another guest's card", async () => {
+    const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const owner = await sb.seed({ balance: 0, history: 0, cards: 1 });
+    const differing = await boundAt40PaidAt50(g.user.id);
+    // Checked for g, paid with the card the owner saved.
+    const order = newOrderNumber();
+    await precheck(sb, order, g.user.id, 30);
+    const use = await sb.gatewayRequest(useRequest('30', owner.cards[0].account_id, 'Visa', order));
+    await follow(paymentUrlOf(use.text)!);
+    expect((await bookingsOf(order)).gateway_order.status).toBe('approved');
+
+    const { booked, skipped } = (await sb.admin('POST', 'admin/reconcile', {})).json.data;
+    const mine = [differing.order, order];
+    expect(booked.filter((b: Json) => mine.includes(b.order_number))).toEqual([]);
+    expect(skipped.filter((s: Json) => mine.includes(s.order_number))).toEqual([
+      { order_number: differing.order, reason: 'the paid amount differs from the checked one' },
+      { order_number: order, reason: 'the card it was paid with belongs to another guest' },
+    ]);
+    expect(await balanceOf(g.user.id)).toBe(0);
+    expect(await balanceOf(owner.user.id)).toBe(0);
+  });
+
+  // The gateway's own signed record of a decline, and one forged with its secret for an
+  // order that was requested and never paid: correctly signed, still not paid.
+  test.each(['declined', 'never paid'])(
+    'a booking of its own order that the gateway %s is refused',
+    async (how) => {
+      const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+      const approved = await payAtGateway(sb, '25', goodCard);
+      let order: string;
+      if (how === 'declined') {
+        order = (await payAtGateway(sb, '25', decliningCard, g.user.id)).order;
+      } else {
+        order = newOrderNumber();
+        await precheck(sb, order, g.user.id, 25);
+        await sb.gatewayRequest(transactionRequest('25', order));
+      }
+      const gw = sb.ctx.store.orderByNumber.get(MERCHANT, order)!;
+      expect(gw.status).toBe(how === 'declined' ? 'declined' : 'pending');
+      const template =
+        how === 'declined'
+          ? (JSON.parse(gw.result!) as Json)
+          : signAsGateway({ ...approved.result!, order_number: order }, '25.00');
+      const before = sb.snapshot();
+      const r = await sb.api(BOOK, processBody(template, { userId: g.user.id, amount: 25 }));
+      expect(r.status).toBe(402);
+      expect(sb.snapshot()).toBe(before);
+      expect(await balanceOf(g.user.id)).toBe(0);
+    },
+  );
+
+  test.each([
+    ['50.000,00 is checked, paid and booked', '50000.00', true],
+    ['50.000,01 is refused at the check, the gateway and the booking', '50000.01', false],
+  ])('a top-up of %s', async (_what, amount, accepted) => {
+    const g = await sb.seed({ balance: 0, history: 0, cards: 0 });
+    const order = newOrderNumber();
+    const checked = await sb.api(PRECHECK_PATH, {
+      mid: 'm',
+      tid: 't',
+      payment_type: 2,
+      transaction_type: 0,
+      amount,
+      user_id: g.user.id,
+      order_number: order,
+    });
+    expect(checked.status).toBe(accepted ? 200 : 400);
+    const reply = await sb.gatewayRequest(transactionRequest(amount, order));
+    const paymentUrl = paymentUrlOf(reply.text);
+    if (!accepted) {
+      expect(paymentUrl).toBeUndefined();
+      // A booking of an amount above the limit is refused before anything else is looked at.
+      const paid = await payAtGateway(sb, '50000.00', goodCard, g.user.id);
+      const r = await sb.api(BOOK, processBody(paid.result!, { userId: g.user.id, amount }));
+      expect(r.status).toBe(400);
+      expect(await balanceOf(g.user.id)).toBe(0);
+      return;
+    }
+    const { last } = await follow(paymentUrl!, { method: 'POST', form: goodCard });
+    const r = await sb.api(BOOK, processBody(pageData(last.text)!, { userId: g.user.id, amount }));
+    expect(r.json.code).toBe('200');
+    expect(await balanceOf(g.user.id)).toBe(50000);
   });
 });

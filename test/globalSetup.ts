@@ -22,6 +22,8 @@ export default async function globalSetup(globalConfig: { maxWorkers?: number })
         quiet: true,
         // Tests try wrong codes on purpose, many files on one address.
         loginAttemptsPerMinute: 10_000,
+        // All files' top-ups come from one address; each guest keeps the real limit.
+        prechecksPerAddressPerMinute: 10_000,
       }),
     ),
   );

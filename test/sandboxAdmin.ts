@@ -39,7 +39,10 @@ export interface Bookings {
   transactions: TransactionRecord[];
   gateway_order: { status: string; request_type: string; amount: number } | null;
   bound_to: number | null;
+  // One page of them (`limit`, `offset` of the query), of `refusal_count` in all.
   refusals: { user_id: number | null; status: number; reason: string }[];
+  refusal_count: number;
+  next_offset: number | null;
 }
 
 export type Who = { user_id: number | string } | { access_code: string };

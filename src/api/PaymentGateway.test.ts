@@ -50,6 +50,8 @@ const payerPairs: [string, string][] = [
 const paymentPage =
   '<?xml version="1.0"?><response><payment_url>https://gw.example/pay?t=1&amp;u=2</payment_url></response>';
 
+const ORDER_SHAPE = /^KV_\d{4}(_\d{2}){5}_[0-9a-f]{16}$/;
+
 describe('orderNumber', () => {
   it.each([
     [new Date(2021, 6, 5, 9, 3, 7), 'KV_2021_07_05_09_03_07_'],
@@ -60,26 +62,23 @@ describe('orderNumber', () => {
     expect(gateway.orderNumber(date).startsWith(prefix)).toBe(true);
   });
 
-  it.each([
-    [0, '0'],
-    [0.004, '4'],
-    [0.5, '500'],
-    [0.9999999, '1000'],
-  ])('writes the random fraction %p as %s, without leading zeros', (fraction, random) => {
-    jest.spyOn(Math, 'random').mockReturnValue(fraction);
-    expect(gateway.orderNumber(new Date(2021, 6, 5, 9, 3, 7))).toBe(
-      `KV_2021_07_05_09_03_07_${random}`,
-    );
+  it('ends in 64 random bits, in characters the gateway takes', () => {
+    const order = gateway.orderNumber(new Date(2021, 6, 5, 9, 3, 7));
+    expect(order).toMatch(ORDER_SHAPE);
+    expect(order).toMatch(/^[A-Za-z0-9_.-]{1,64}$/);
   });
 
-  it('never hands out one order number twice within a second', () => {
+  it('draws a different number each time, whatever Math.random says', () => {
+    // The general-purpose source is no source for these: with it fixed, draws must still differ.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const date = new Date(2022, 2, 3, 4, 5, 6);
-    const numbers = Array.from({ length: 200 }, () => gateway.orderNumber(date));
-    expect(new Set(numbers).size).toBe(200);
+    const numbers = Array.from({ length: 1000 }, () => gateway.orderNumber(date));
+    expect(new Set(numbers).size).toBe(1000);
+    expect(new Set(numbers.map((n) => n.slice(0, 23))).size).toBe(1);
   });
 
   it('takes the clock when no date is given', () => {
-    expect(gateway.orderNumber()).toMatch(/^KV_\d{4}(_\d{2}){5}_(0|[1-9]\d{0,2}|1000)$/);
+    expect(gateway.orderNumber()).toMatch(ORDER_SHAPE);
   });
 });
 
@@ -184,7 +183,7 @@ describe('requests on the wire', () => {
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
     const pairs = formPairs(sent.body);
     const order = pairs.find(([name]) => name === 'order_number')?.[1] ?? '';
-    expect(order).toMatch(/^KV_\d{4}(_\d{2}){5}_\d{1,4}$/);
+    expect(order).toMatch(ORDER_SHAPE);
     expect(pairs).toEqual(expected.pairs(order, expectedHash(expected.hashAmount, order)));
     // The secret is mixed into the hash, never sent.
     expect(sent.body).not.toContain(encodeURIComponent(secretKey));

@@ -6,7 +6,7 @@ import { currencySetting, getEnvVars } from '../config';
 import { sha1 } from '../helpers/sha1';
 import * as VariousHelpers from '../helpers/VariousHelpers';
 import { log } from '../platform/log';
-import { generalRandom } from '../platform/random';
+import { secureRandomBytes } from '../platform/secureRandom';
 import type { PaymentData } from './types';
 
 // Read once, when the module is first loaded.
@@ -54,14 +54,17 @@ function loadXmlTools(): Promise<XmlTools> {
   return xmlTools;
 }
 
-// The random parts this phone has handed out in the current second. The gateway
-// refuses an order number it has seen, so a repeat from this phone is drawn again.
-let issuedStamp = '';
-const issuedRandoms = new Set<number>();
+// Bytes of the order number's random part: 64 bits, so nobody can guess or take the
+// number of another phone's payment before it is made.
+const ORDER_RANDOM_BYTES = 8;
 
-// KV_yyyy_MM_dd_HH_mm_ss_r from the phone's local clock, r a whole number from 0 to 1000.
+// KV_yyyy_MM_dd_HH_mm_ss_r from the phone's local clock, r 16 lower-case hexadecimal
+// digits from the secure random source: only characters the gateway takes.
 export function orderNumber(date: Date = new Date()): string {
-  const stamp = [
+  const random = Array.from(secureRandomBytes(ORDER_RANDOM_BYTES), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+  return [
     'KV',
     String(date.getFullYear()),
     String(VariousHelpers.leadingZero(date.getMonth() + 1)),
@@ -69,17 +72,8 @@ export function orderNumber(date: Date = new Date()): string {
     String(VariousHelpers.leadingZero(date.getHours())),
     String(VariousHelpers.leadingZero(date.getMinutes())),
     String(VariousHelpers.leadingZero(date.getSeconds())),
+    random,
   ].join('_');
-  if (stamp !== issuedStamp) {
-    issuedStamp = stamp;
-    issuedRandoms.clear();
-  }
-  let random = Math.floor(1001 * generalRandom());
-  for (let tries = 0; issuedRandoms.has(random) && tries < 1001; tries += 1) {
-    random = Math.floor(1001 * generalRandom());
-  }
-  issuedRandoms.add(random);
-  return `${stamp}_${random}`;
 }
 
 // A missing payer detail goes as an empty value rather than the text "undefined".

@@ -76,7 +76,7 @@ describe('what a booking reply means', () => {
     ],
     [
       "another guest's order",
-      { code: '403', message: 'The order belongs to another guest' },
+      { code: '403', message: 'This order is not bound to this guest' },
       'refused',
     ],
     [
@@ -115,6 +115,43 @@ describe('what a booking reply means', () => {
       userId: g.user.id,
       braceletId: g.bracelet?.uuid,
     });
+  });
+});
+
+describe("the top-up's receipt", () => {
+  let Receipts: typeof import('../helpers/TopUpReceiptHelper');
+  beforeAll(() => {
+    Receipts = require('../helpers/TopUpReceiptHelper');
+  });
+
+  // The booking that was done but whose reply was lost is sent again; its reply then
+  // is the first one's, with the balance that booking left, not the one of later.
+  test('keeps the masked card and the balance the booking left, also when it lands on a retry', async () => {
+    const g = await seedGuest({ balance: 20, history: 0, cards: 0 });
+    await signIn(g);
+    const first = await paid(g, 100);
+    expect(await Outbox.bookTopUp(first.paymentData, first.ipgwResponse)).toBe('booked');
+    const second = await paid(g, 50);
+    await armFault('transaction', 'commit-drop');
+    expect(await Outbox.bookTopUp(second.paymentData, second.ipgwResponse)).toBe('pending');
+    expect(await Receipts.getTopUpReceipt(second.order, g.user.id)).toBeUndefined();
+    const third = await paid(g, 30);
+    expect(await Outbox.bookTopUp(third.paymentData, third.ipgwResponse)).toBe('booked');
+    Outbox.stopBookingRetries();
+    await Outbox.retryPendingBookings();
+
+    const kept = async (order: string) => Receipts.getTopUpReceipt(order, g.user.id);
+    expect(await kept(first.order)).toEqual({
+      orderNumber: first.order,
+      userId: String(g.user.id),
+      maskedPan: '411111******1111',
+      cardType: 'Visa',
+      balanceAfter: 120,
+    });
+    expect((await kept(second.order))?.balanceAfter).toBe(170);
+    expect((await kept(third.order))?.balanceAfter).toBe(200);
+    // Another guest on this phone is shown none of it.
+    expect(await Receipts.getTopUpReceipt(first.order, g.user.id + 1)).toBeUndefined();
   });
 });
 

@@ -8,6 +8,7 @@
 // sending it again is always safe.
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { isRecord } from '../helpers/records';
+import { storeTopUpReceipt } from '../helpers/TopUpReceiptHelper';
 import { kindOf, orderNumberOf } from '../helpers/transactionFacts';
 import { log } from '../platform/log';
 import { Cashless } from './Cashless';
@@ -215,6 +216,19 @@ export async function dismissTopUp(orderNumber: string): Promise<void> {
   }));
 }
 
+// The card and the balance the booking left, for the top-up's receipt. A booking sent
+// again replies as the first time did, with the balance of then.
+function receiptOf(entry: PendingBooking, reply: unknown) {
+  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+  return {
+    orderNumber: entry.orderNumber,
+    userId: entry.userId,
+    maskedPan: entry.ipgwResponse?.masked_pan,
+    cardType: entry.ipgwResponse?.card_type,
+    balanceAfter: typeof data.balance === 'number' ? data.balance : undefined,
+  };
+}
+
 // `announce`: tell the listeners which entry was booked (a retry's success; the payment
 // flow refreshes the figures itself).
 async function send(entry: PendingBooking, announce: boolean): Promise<BookingOutcome> {
@@ -224,8 +238,9 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
   const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
   try {
     let verdict: ReturnType<typeof bookingOutcomeOf>;
+    let reply: unknown;
     try {
-      const reply = await Cashless.processTransaction({
+      reply = await Cashless.processTransaction({
         paymentData: entry.paymentData,
         ipgwResponse: entry.ipgwResponse,
         cancel: cancel.signal,
@@ -238,6 +253,7 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
     const { outcome, reason } = verdict;
     if (outcome === 'booked') {
       log(`Top-up ${entry.orderNumber}: ${reason}`);
+      await storeTopUpReceipt(receiptOf(entry, reply));
       await change(
         (outbox) => ({ ...outbox, pending: without(outbox, entry.orderNumber) }),
         announce ? entry : undefined,

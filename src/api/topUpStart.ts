@@ -14,11 +14,19 @@ export const PRECHECK_TIMEOUT_MS = 30_000;
 
 export type TopUpStart =
   | { ok: true; paymentData: PaymentData }
-  | { ok: false; why: 'precheckUnavailable' | 'precheckRefused' | 'topUpNotKept' };
+  | {
+      ok: false;
+      why: 'precheckUnavailable' | 'precheckRefused' | 'precheckTooMany' | 'topUpNotKept';
+    };
 
-// Statuses after which the same check may well pass a moment later.
-const notNow = (code: unknown) =>
-  typeof code !== 'string' || !/^4\d\d$/.test(code) || code === '429';
+// Why a check did not pass: too many checks in a short time (the backend says when to
+// try again, a minute at most), a refusal of this top-up, or no real answer at all.
+function whyNot(code: unknown): 'precheckUnavailable' | 'precheckRefused' | 'precheckTooMany' {
+  if (code === '429') return 'precheckTooMany';
+  return typeof code === 'string' && /^4\d\d$/.test(code)
+    ? 'precheckRefused'
+    : 'precheckUnavailable';
+}
 
 export async function startTopUp(paymentData: PaymentData): Promise<TopUpStart> {
   const bound: PaymentData = { ...paymentData, orderNumber: orderNumber() };
@@ -36,7 +44,7 @@ export async function startTopUp(paymentData: PaymentData): Promise<TopUpStart> 
   if (!isRecord(reply) || reply.code !== '200') {
     const code = isRecord(reply) ? reply.code : undefined;
     log(`Top-up: the backend did not pass the check before paying (code ${String(code)})`);
-    return { ok: false, why: notNow(code) ? 'precheckUnavailable' : 'precheckRefused' };
+    return { ok: false, why: whyNot(code) };
   }
   if (!(await holdTopUp(bound))) return { ok: false, why: 'topUpNotKept' };
   return { ok: true, paymentData: bound };

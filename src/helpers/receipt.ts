@@ -3,10 +3,12 @@
 import type { TransactionRecord } from '../api/records';
 import { getEnvVars } from '../config/env';
 import { localization, type LocalizationKey } from '../localization';
+import { cardText, type TopUpReceipt } from './TopUpReceiptHelper';
 import {
   amountText,
   braceletOf,
   kindOf,
+  moneyText,
   orderNumberOf,
   placeOf,
   when,
@@ -14,7 +16,17 @@ import {
 } from './transactionFacts';
 
 export interface DetailLine {
-  key: 'place' | 'when' | 'amount' | 'kind' | 'reason' | 'bracelet' | 'order' | 'id';
+  key:
+    | 'place'
+    | 'when'
+    | 'amount'
+    | 'kind'
+    | 'reason'
+    | 'card'
+    | 'balanceAfter'
+    | 'bracelet'
+    | 'order'
+    | 'id';
   label: string;
   value: string;
 }
@@ -39,8 +51,14 @@ export function declineReasonOf(item: TransactionRecord): string {
     : reason;
 }
 
-// `guestBracelet` stands in when the record does not name the bracelet it was made with.
-export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): DetailLine[] {
+// `guestBracelet` stands in when the record does not name the bracelet it was made with;
+// `topUp`, what the phone kept of a card top-up it booked, names the card and the
+// balance after it.
+export function detailLinesOf(
+  item: TransactionRecord,
+  guestBracelet?: string,
+  topUp?: TopUpReceipt,
+): DetailLine[] {
   const kind = kindOf(item);
   const hasLocation = 'location' in item && item.location != null && item.location !== '';
   const lines: DetailLine[] = [
@@ -71,6 +89,20 @@ export function detailLinesOf(item: TransactionRecord, guestBracelet?: string): 
     lines.splice(4, 0, { key: 'reason', label: localization('declineReason'), value: reason });
   }
   const order = kind.deposit ? orderNumberOf(item) : '';
+  // Only the top-up it was kept for: the same order number, booked.
+  if (topUp && order !== '' && topUp.orderNumber === order) {
+    const card = cardText(topUp);
+    const after: DetailLine[] = [];
+    if (card !== '') after.push({ key: 'card', label: localization('receiptCard'), value: card });
+    if (topUp.balanceAfter !== undefined) {
+      after.push({
+        key: 'balanceAfter',
+        label: localization('balanceAfterTopUp'),
+        value: moneyText(topUp.balanceAfter),
+      });
+    }
+    lines.splice(4, 0, ...after);
+  }
   lines.push({ key: 'order', label: localization('orderNumber'), value: order });
   // Without an order number the backend's own id is what the front desk can look up.
   if (order === '') {

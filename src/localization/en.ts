@@ -89,7 +89,7 @@ export const en = {
     'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
   emailValidationError:
     'Email cannot be empty and must be valid. Use format name.surname@example.com.',
-  zipCodeValidationError: 'Zip code cannot be empty and must be valid. Use format 44000.',
+  zipCodeValidationError: 'Enter your postcode (e.g. 44000)',
   addressValidationError: 'Address cannot be empty. Please insert your address',
   firstNameValidationError: 'First name cannot be empty. Please insert your first name',
   lastNameValidationError: 'Last name cannot be empty. Please insert your last name',
@@ -145,6 +145,8 @@ export const en = {
   precheckUnavailable:
     'The top-up could not be checked with the resort. Nothing was charged; please check your connection and try again.',
   precheckRefused: 'The resort did not accept this top-up. Nothing was charged.',
+  precheckTooMany:
+    'Too many top-ups were started in a short time. Nothing was charged; please try again in a minute.',
   topUpNotKept:
     'This phone could not save the top-up before paying, so nothing was charged. Please try again.',
   paymentNotCompleted: 'The payment was not completed and no money was taken.',
@@ -219,7 +221,8 @@ export const en = {
   lowBalanceSettingMessage: 'Home tells you when your balance falls below the amount you choose.',
   lowBalanceOff: 'Off',
   refundAtCheckout: 'Refund at check-out',
-  refundRule: `What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk. Questions: ${getEnvVars().helpSiteUrl}contact/?lang=en`,
+  refundRule:
+    'What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: send the request below or come to the front desk.',
   refundRequest: 'E-mail the front desk',
   refundMailSubject: 'Refund at check-out',
   refundMailBody:
@@ -241,6 +244,12 @@ export const en = {
   pinProgress: '{now} of {max}',
   newCardChoice: 'A new card',
   mainNavigation: 'Main menu',
+  addFundsBalance: 'Current balance: {amount}',
+  quickAmounts: 'Common amounts',
+  refundBalance: 'Balance to be refunded',
+  refundQuestions: 'Questions? Contact the front desk:',
+  receiptCard: 'Card',
+  balanceAfterTopUp: 'Balance after the top-up',
   // Date patterns (dayjs) of this language: settings, not display texts.
   dateTimeFormat: 'D MMM YYYY, HH:mm',
   dateFormat: 'D MMM YYYY',

@@ -145,6 +145,7 @@ const KEYS = [
   'signOutPendingMessage',
   'precheckUnavailable',
   'precheckRefused',
+  'precheckTooMany',
   'topUpNotKept',
   'paymentNotCompleted',
   'gatewayUnavailable',
@@ -232,6 +233,12 @@ const KEYS = [
   'pinProgress',
   'newCardChoice',
   'mainNavigation',
+  'addFundsBalance',
+  'quickAmounts',
+  'refundBalance',
+  'refundQuestions',
+  'receiptCard',
+  'balanceAfterTopUp',
   // Date patterns per language.
   'dateTimeFormat',
   'dateFormat',
@@ -240,7 +247,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 39 + 21 + 1 + 3 + 3);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
@@ -385,26 +392,26 @@ describe('string tables', () => {
     ['zipCode', 'Zip code', null],
     [
       'zipCodeValidationError',
-      'Zip code cannot be empty and must be valid. Use format 44000.',
-      'Poštanski broj ne smije biti prazan i mora biti ispravan. Koristi format 44000.',
+      'Enter your postcode (e.g. 44000)',
+      'Unesi poštanski broj (npr. 44000)',
     ],
     [
       'addressValidationError',
       'Address cannot be empty. Please insert your address',
-      'Upiši adresu.',
+      'Unesi adresu.',
     ],
     [
       'firstNameValidationError',
       'First name cannot be empty. Please insert your first name',
-      'Upiši ime.',
+      'Unesi ime.',
     ],
     [
       'lastNameValidationError',
       'Last name cannot be empty. Please insert your last name',
-      'Upiši prezime.',
+      'Unesi prezime.',
     ],
-    ['countryValidationError', 'Country cannot be empty. Please insert country', 'Upiši državu.'],
-    ['cityValidationError', 'City cannot be empty. Please insert city', 'Upiši grad.'],
+    ['countryValidationError', 'Country cannot be empty. Please insert country', 'Unesi državu.'],
+    ['cityValidationError', 'City cannot be empty. Please insert city', 'Unesi grad.'],
     ['addedCards', 'Added Cards', null],
     [
       'myCardsNoMessage',
@@ -416,7 +423,7 @@ describe('string tables', () => {
     [
       'cardNameValidationError',
       'Card name cannot be empty. Please insert card name',
-      'Upiši naziv kartice.',
+      'Unesi naziv kartice.',
     ],
     ['cardName', 'Card name', null],
     ['account', 'Account', null],
@@ -448,9 +455,9 @@ describe('string tables', () => {
     [
       'hr',
       hr,
-      'Upiši ispravan broj telefona, npr. ',
+      'Unesi ispravan broj telefona, npr. ',
       ' ili ',
-      'Upiši ispravnu e-mail adresu, npr. ',
+      'Unesi ispravnu e-mail adresu, npr. ',
     ],
   ])(
     '%s validation messages end in well-formed examples',

@@ -82,7 +82,7 @@ const screens = followAll({
   TestScreen,
 });
 
-type Navigation = { goBack(): void; navigate(...args: never[]): void };
+type Navigation = { goBack(): void; popTo(...args: never[]): void };
 
 function closeHeader(title: LocalizationKey) {
   return ({ navigation }: { navigation: Navigation }): StackNavigationOptions => ({
@@ -117,9 +117,10 @@ function backHeader(title: LocalizationKey, back?: (navigation: Navigation) => v
 }
 
 // Wherever "MyCards" was opened from (a gateway page, too), its back control shows
-// the "Profile" tab.
+// the "Profile" tab of the tabs beneath. A navigate would put a second copy of the tabs
+// on top, whose Home would then carry a back arrow to My Cards.
 function showProfileTab(navigation: Navigation) {
-  (navigation.navigate as (name: string, params: object) => void)('MainMenuCashlessScreen', {
+  (navigation.popTo as (name: string, params: object) => void)('MainMenuCashlessScreen', {
     screen: 'Profile',
   });
 }

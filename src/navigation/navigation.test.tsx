@@ -161,6 +161,8 @@ describe('logged-in stack', () => {
     },
   );
 
+  // The tabs beneath are shown again, not a second copy of them put on top: a copy
+  // would carry a back arrow over Home that leads to My Cards.
   test('the back control of "MyCards" shows the Profile tab, however it was reached', async () => {
     await show(GUEST);
     passLogin();
@@ -169,6 +171,12 @@ describe('logged-in stack', () => {
     expect(screen.getByText('My Cards')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Profile']));
+    expect(loggedInStack().routes.map((r) => r.name)).toEqual(['MainMenuCashlessScreen']);
+    open('LowBalance');
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']));
+    expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
   test('in Croatian the titles and the tab labels change', async () => {

@@ -18,6 +18,7 @@ export type FormNoticeKey =
   | 'topUpNotBooked'
   | 'precheckUnavailable'
   | 'precheckRefused'
+  | 'precheckTooMany'
   | 'topUpNotKept'
   | GatewayRefusalKey;
 

@@ -11,4 +11,11 @@ if (typeof g.crypto?.getRandomValues !== 'function') {
   };
 }
 
-export {};
+// Bytes from the phone's secure source, through the same crypto.getRandomValues. Not
+// expo-crypto's getRandomBytes: in a debug build without the synchronous bridge that one
+// falls back to Math.random (expo-crypto's build/Crypto.js).
+export function secureRandomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  (g.crypto as { getRandomValues(array: Uint8Array): Uint8Array }).getRandomValues(bytes);
+  return bytes;
+}

@@ -1,2 +1,4 @@
 // Browsers have crypto.getRandomValues already.
-export {};
+export function secureRandomBytes(count: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(count));
+}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { PersistentStorageHelper } from '../../helpers';
 import { storePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { storeTopUpReceipt } from '../../helpers/TopUpReceiptHelper';
 import { actions } from '../../store';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
@@ -23,6 +24,7 @@ async function guestOnThePinLogin(pendingAmounts: number[]) {
   const user = { ...seeded.user };
   await PersistentStorageHelper.storeAsyncUserData(user);
   await storePayerDetails({ userId: user.id, values: { zipCode: '10000' }, lastCardId: '1' });
+  await storeTopUpReceipt({ orderNumber: 'KV_1', userId: String(user.id), balanceAfter: 50 });
   const pending = pendingAmounts.map((amount, i) => ({
     orderNumber: `KV_2026_07_05_10_00_0${i}_7`,
     userId: String(user.id),
@@ -65,6 +67,7 @@ describe('Forgot PIN', () => {
     );
     expect(await PersistentStorageHelper.getAsyncUserData()).toBeUndefined();
     await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
+    await waitFor(() => expect(fakeAppStorage.items.has('@topUpReceipts')).toBe(false));
     expect(fakeSecureStore.items.get('@pendingBookings')).toBe(before);
   });
 });

@@ -5,6 +5,7 @@ import { MButton } from '../../components/MButton';
 import { OrganismModal } from '../../components/OrganismModal';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization } from '../../localization';
 import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
@@ -55,6 +56,7 @@ export function ForgotPin() {
     dispatch(createAction(actions.REMOVE_USER_DATA));
     await removeLastKnownState();
     await removePayerDetails();
+    await removeTopUpReceipts();
   };
 
   return (

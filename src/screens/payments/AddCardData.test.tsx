@@ -84,6 +84,11 @@ describe('payment form', () => {
     expect(field('zipCode').props.value).toBe('');
     expect(field('zipCode').props.maxLength).toBe(10);
     expect(field('telephoneNumber').props.keyboardType).toBe('phone-pad');
+    // Letters for foreign postcodes; autofill hints reach the inputs.
+    expect(field('zipCode').props.keyboardType).toBe('default');
+    expect(field('zipCode').props.autoComplete).toBe('postal-code');
+    expect(field('email').props.keyboardType).toBe('email-address');
+    expect(field('email').props.autoComplete).toBe('email');
     expect(screen.queryByTestId('card-picker')).toBeNull();
     expect(screen.queryByTestId('error-panel')).toBeNull();
   });
@@ -118,7 +123,7 @@ describe('payment form', () => {
         'First name cannot be empty. Please insert your first name',
         'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
         'Email cannot be empty and must be valid. Use format name.surname@example.com.',
-        'Zip code cannot be empty and must be valid. Use format 44000.',
+        'Enter your postcode (e.g. 44000)',
       ]),
     );
     expect(screen.queryByTestId('mbutton-loader')).toBeNull();

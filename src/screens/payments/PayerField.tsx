@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { StyledInput } from '../../components';
 import { localization } from '../../localization';
 import { MIN_TOUCH_TARGET, SharedStyles, Typography, themeColor } from '../../styles';
-import type { FieldSpec } from './formRules';
+import { autofillProps, type FieldSpec } from './formRules';
 
 export interface PayerFieldProps {
   field: FieldSpec;
@@ -20,7 +20,6 @@ export function PayerField({ field, value, valid, onChangeText, onEndEditing }: 
   const colors = themeColor().colors;
   const flagged = valid === false;
   const label = localization(field.label);
-  const email = field.name === 'email';
   return (
     <StyledInput
       label={label}
@@ -36,7 +35,8 @@ export function PayerField({ field, value, valid, onChangeText, onEndEditing }: 
         onBlur={onEndEditing}
         onEndEditing={onEndEditing}
         keyboardType={field.keyboardType}
-        autoCapitalize={email ? 'none' : 'words'}
+        {...autofillProps(field, Platform.OS)}
+        autoCapitalize={field.autoCapitalize}
         autoCorrect={false}
         maxLength={field.maxLength}
         style={[

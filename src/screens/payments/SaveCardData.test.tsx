@@ -61,7 +61,7 @@ describe('add-card form', () => {
     expect(gatewayRequests()).toHaveLength(0);
   });
 
-  test('a phone number and a zip code with spaces are flagged on leaving but pass on "Add card"', async () => {
+  test('a phone number with spaces is flagged on leaving but passes on "Add card"; a postcode with one is fine', async () => {
     const view = await showForm();
     type('cardName', 'Holiday card');
     type('telephoneNumber', '098 765 4321');
@@ -70,7 +70,6 @@ describe('add-card form', () => {
     leave('zipCode');
     expect(panelLines()).toEqual([
       'Phone number cannot be empty and must be valid. Use format 0911234567 or +385911234567.',
-      'Zip code cannot be empty and must be valid. Use format 44000.',
     ]);
 
     const params = await addCard(view);
@@ -104,16 +103,11 @@ describe('add-card form', () => {
     expect(field('cardName').props.value).toBe('Holiday card');
     expect(field('telephoneNumber').props.value).toBe('098 765 4321');
     expect(field('zipCode').props.value).toBe('21 000');
-    expect(panelLines()).toHaveLength(2);
+    expect(panelLines()).toHaveLength(1);
   });
 
   test.each([
-    [
-      'a zip code with a letter',
-      'zipCode',
-      '21 00a',
-      'Zip code cannot be empty and must be valid. Use format 44000.',
-    ],
+    ['a postcode with a dot', 'zipCode', '21.000', 'Enter your postcode (e.g. 44000)'],
     [
       'a city with an accented letter',
       'city',

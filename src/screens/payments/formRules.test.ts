@@ -1,4 +1,5 @@
 import {
+  autofillProps,
   cardFields,
   failedFields,
   initialValues,
@@ -60,16 +61,37 @@ const cases: [string, Rule, (string | undefined | null)[], (string | undefined |
     ['Šibenik', 'Zürich', 'New York', 'Ivanić-Grad', 'Zagreb1', ' ', '', undefined],
   ],
   [
-    'digits',
-    rules.digits,
-    ['44000', '0', '1234567890'],
-    ['44 000', '4400a', '-44000', ' ', '', undefined],
-  ],
-  [
-    'digitsWithSpaces',
-    rules.digitsWithSpaces,
-    ['44000', '44 000', ' '],
-    ['4400a', '44-000', '', undefined],
+    'postcode',
+    rules.postcode,
+    // Croatia, the UK, Austria, Czechia, Ireland, Poland, the Netherlands; 2 and 10 long.
+    [
+      '44000',
+      'SW1A 1AA',
+      'sw1a 1aa',
+      '1010',
+      '602 00',
+      'D02 X285',
+      '00-950',
+      '1234 AB',
+      '12',
+      '1234567890',
+    ],
+    [
+      '4',
+      '12345678901',
+      '44000 ',
+      ' 44000',
+      '-44000',
+      '44000-',
+      '  ',
+      '44_000',
+      '44.000',
+      '44000ž',
+      'Š1000',
+      '',
+      undefined,
+      null,
+    ],
   ],
 ];
 
@@ -106,17 +128,23 @@ describe('field tables', () => {
     ]);
   });
 
-  test('the add-card form is lenient about spaces only at submit time', () => {
+  test('the add-card form is lenient about spaces in the phone number only at submit time', () => {
     const phone = cardFields.find((f) => f.name === 'telephoneNumber')!;
-    const zip = cardFields.find((f) => f.name === 'zipCode')!;
     expect([phone.endRule('091 123 4567'), phone.submitRule('091 123 4567')]).toEqual([
       false,
       true,
     ]);
-    expect([zip.endRule('44 000'), zip.submitRule('44 000')]).toEqual([false, true]);
-    expect(zip.submitRule('44 0a0')).toBe(false);
     const payPhone = paymentFields.find((f) => f.name === 'telephoneNumber')!;
     expect(payPhone.submitRule('091 123 4567')).toBe(false);
+  });
+
+  test.each([
+    ['payment', paymentFields],
+    ['add-card', cardFields],
+  ])('a foreign postcode passes both checks of the %s form', (_form, fields) => {
+    const zip = fields.find((f) => f.name === 'zipCode')!;
+    expect([zip.endRule('SW1A 1AA'), zip.submitRule('SW1A 1AA')]).toEqual([true, true]);
+    expect(zip.keyboardType).toBe('default');
   });
 
   test('values start from the user record with an empty zip code and card name', () => {
@@ -134,6 +162,37 @@ describe('field tables', () => {
     expect(initialValues(paymentFields, null)).toEqual(
       Object.fromEntries(paymentFields.map((f) => [f.name, ''])),
     );
+  });
+});
+
+// What each platform's autofill is told, field by field: [web, Android, iOS hint, iOS content type].
+describe('autofill hints', () => {
+  const expected: Record<string, [string, string, string, string]> = {
+    cardName: ['off', 'off', 'off', 'none'],
+    firstName: ['given-name', 'given-name', 'given-name', 'givenName'],
+    lastName: ['family-name', 'family-name', 'family-name', 'familyName'],
+    telephoneNumber: ['tel', 'tel', 'tel', 'telephoneNumber'],
+    email: ['email', 'email', 'email', 'emailAddress'],
+    // React Native would pass "address-line1" to Android as its region.
+    address: ['address-line1', 'street-address', 'address-line1', 'streetAddressLine1'],
+    country: ['country-name', 'country', 'country', 'countryName'],
+    city: ['address-level2', 'postal-address-locality', 'postal-address-locality', 'addressCity'],
+    zipCode: ['postal-code', 'postal-code', 'postal-code', 'postalCode'],
+  };
+
+  test.each(cardFields.map((f) => [f.name, f] as const))('%s', (name, field) => {
+    const [web, android, ios, contentType] = expected[name];
+    expect(autofillProps(field, 'web')).toEqual({ autoComplete: web });
+    expect(autofillProps(field, 'android')).toEqual({ autoComplete: android });
+    expect(autofillProps(field, 'ios')).toEqual({
+      autoComplete: ios,
+      textContentType: contentType,
+    });
+  });
+
+  test('the e-mail field has the e-mail keyboard and no capitals', () => {
+    const field = paymentFields.find((f) => f.name === 'email')!;
+    expect([field.keyboardType, field.autoCapitalize]).toEqual(['email-address', 'none']);
   });
 });
 

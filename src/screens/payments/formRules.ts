@@ -1,6 +1,6 @@
 // What the payment and add-card forms accept, field by field. The patterns are the
 // gateway's own expectations for payer details, so they stay this strict.
-import type { KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { LocalizationKey } from '../../localization';
 
@@ -18,9 +18,23 @@ export const rules = {
   phoneWithSpaces: matching(/^\+?[0-9 ]{8,15}$/),
   email: matching(/^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/),
   letters: matching(/^[A-Za-z]+$/),
-  digits: matching(/^[0-9]+$/),
-  digitsWithSpaces: matching(/^[0-9 ]+$/),
+  // Any country's: letters, digits, spaces and hyphens, 2 to 10 in all, beginning and
+  // ending with a letter or digit ("44000", "SW1A 1AA", "1010", "602 00", "D02 X285").
+  postcode: matching(/^[A-Za-z0-9][A-Za-z0-9 -]{0,8}[A-Za-z0-9]$/),
 };
+
+// What the phone's autofill offers for a field: the web's autocomplete token, which
+// React Native maps to Android's hint and iOS's content type where it knows one
+// (TextInput.js, autoCompleteWebToAutoCompleteAndroidMap and
+// autoCompleteWebToTextContentTypeMap). Where its maps have no entry or the wrong one,
+// the platform's own value is given.
+export interface Autofill {
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
+  android?: NonNullable<TextInputProps['autoComplete']>;
+  // A browser's token that React Native's type does not list.
+  web?: string;
+  textContentType: NonNullable<TextInputProps['textContentType']>;
+}
 
 export type FieldName =
   | 'cardName'
@@ -49,6 +63,8 @@ export interface FieldSpec {
   label: LocalizationKey;
   message: LocalizationKey;
   keyboardType: KeyboardTypeOptions;
+  autofill: Autofill;
+  autoCapitalize: NonNullable<TextInputProps['autoCapitalize']>;
   maxLength?: number;
   // Checked when editing of the field ends.
   endRule: Rule;
@@ -70,6 +86,8 @@ const firstName: FieldSpec = {
   label: 'firstName',
   message: 'firstNameValidationError',
   keyboardType: 'default',
+  autofill: { autoComplete: 'given-name', textContentType: 'givenName' },
+  autoCapitalize: 'words',
   endRule: rules.notEmpty,
   submitRule: rules.notEmpty,
   initial: fromUser('first_name'),
@@ -79,6 +97,8 @@ const lastName: FieldSpec = {
   label: 'lastName',
   message: 'lastNameValidationError',
   keyboardType: 'default',
+  autofill: { autoComplete: 'family-name', textContentType: 'familyName' },
+  autoCapitalize: 'words',
   endRule: rules.notEmpty,
   submitRule: rules.notEmpty,
   initial: fromUser('last_name'),
@@ -88,6 +108,8 @@ const telephoneNumber: FieldSpec = {
   label: 'telephoneNumber',
   message: 'phoneValidationError',
   keyboardType: 'phone-pad',
+  autofill: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  autoCapitalize: 'none',
   endRule: rules.phone,
   submitRule: rules.phone,
   initial: fromUser('phone'),
@@ -96,7 +118,9 @@ const email: FieldSpec = {
   name: 'email',
   label: 'emailAddress',
   message: 'emailValidationError',
-  keyboardType: 'default',
+  keyboardType: 'email-address',
+  autofill: { autoComplete: 'email', textContentType: 'emailAddress' },
+  autoCapitalize: 'none',
   endRule: rules.email,
   submitRule: rules.email,
   initial: fromUser('email'),
@@ -106,6 +130,12 @@ const address: FieldSpec = {
   label: 'address',
   message: 'addressValidationError',
   keyboardType: 'default',
+  autofill: {
+    autoComplete: 'address-line1',
+    android: 'street-address',
+    textContentType: 'streetAddressLine1',
+  },
+  autoCapitalize: 'words',
   endRule: rules.notEmpty,
   submitRule: rules.notEmpty,
   initial: fromUser('address'),
@@ -115,6 +145,8 @@ const country: FieldSpec = {
   label: 'country',
   message: 'countryValidationError',
   keyboardType: 'default',
+  autofill: { autoComplete: 'country', web: 'country-name', textContentType: 'countryName' },
+  autoCapitalize: 'words',
   endRule: rules.letters,
   submitRule: rules.letters,
   initial: fromUser('country'),
@@ -124,6 +156,12 @@ const city: FieldSpec = {
   label: 'city',
   message: 'cityValidationError',
   keyboardType: 'default',
+  autofill: {
+    autoComplete: 'postal-address-locality',
+    web: 'address-level2',
+    textContentType: 'addressCity',
+  },
+  autoCapitalize: 'words',
   endRule: rules.letters,
   submitRule: rules.letters,
   initial: fromUser('city'),
@@ -132,10 +170,12 @@ const zipCode: FieldSpec = {
   name: 'zipCode',
   label: 'zipCode',
   message: 'zipCodeValidationError',
-  keyboardType: 'number-pad',
+  keyboardType: 'default',
+  autofill: { autoComplete: 'postal-code', textContentType: 'postalCode' },
+  autoCapitalize: 'characters',
   maxLength: 10,
-  endRule: rules.digits,
-  submitRule: rules.digits,
+  endRule: rules.postcode,
+  submitRule: rules.postcode,
   initial: () => '',
 };
 const cardName: FieldSpec = {
@@ -143,6 +183,8 @@ const cardName: FieldSpec = {
   label: 'cardName',
   message: 'cardNameValidationError',
   keyboardType: 'default',
+  autofill: { autoComplete: 'off', textContentType: 'none' },
+  autoCapitalize: 'words',
   endRule: rules.notEmpty,
   submitRule: rules.notEmpty,
   // Kept across a hand-over, so a refused registration comes back with its name.
@@ -161,8 +203,8 @@ export const paymentFields: readonly FieldSpec[] = [
   zipCode,
 ];
 
-// The add-card form: a name for the card first. At submit time the phone number and
-// the zip code may carry spaces, although leaving the field with spaces flags it.
+// The add-card form: a name for the card first. At submit time the phone number may
+// carry spaces, although leaving the field with spaces flags it.
 export const cardFields: readonly FieldSpec[] = [
   cardName,
   firstName,
@@ -172,8 +214,21 @@ export const cardFields: readonly FieldSpec[] = [
   address,
   country,
   city,
-  { ...zipCode, submitRule: rules.digitsWithSpaces },
+  zipCode,
 ];
+
+// The autofill props of a field's input on `os`.
+export function autofillProps(
+  field: FieldSpec,
+  os: string,
+): Pick<TextInputProps, 'autoComplete' | 'textContentType'> {
+  const { autofill } = field;
+  if (os === 'web') {
+    return { autoComplete: (autofill.web ?? autofill.autoComplete) as Autofill['autoComplete'] };
+  }
+  if (os === 'android') return { autoComplete: autofill.android ?? autofill.autoComplete };
+  return { autoComplete: autofill.autoComplete, textContentType: autofill.textContentType };
+}
 
 export type FieldValues = Partial<Record<FieldName, string>>;
 export type FieldFlags = Partial<Record<FieldName, boolean>>;

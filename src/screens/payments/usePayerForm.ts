@@ -18,6 +18,8 @@ const HOLD_LIMIT_MS = 1500;
 export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | null | undefined) {
   const [values, setValues] = useState(() => initialValues(fields, user));
   const [flags, setFlags] = useState(() => allValid(fields));
+  // Counts the submits that failed, so the form can bring their messages into view.
+  const [refusals, setRefusals] = useState(0);
   // Flags of editing that a press on the form's buttons ended (in a browser the press
   // takes the focus from the field). They wait for the release: the error panel they
   // raise would move the buttons down between press and release, and lose the press.
@@ -90,8 +92,19 @@ export function usePayerForm(fields: readonly FieldSpec[], user: PayerSource | n
   function submit(): boolean {
     const checked = submitCheck(fields, values, flags);
     setFlags(checked.flags);
+    if (!checked.passed) setRefusals((count) => count + 1);
     return checked.passed;
   }
 
-  return { values, flags, change, prefill, endEditing, submit, pressStarted, pressEnded };
+  return {
+    values,
+    flags,
+    refusals,
+    change,
+    prefill,
+    endEditing,
+    submit,
+    pressStarted,
+    pressEnded,
+  };
 }

@@ -76,6 +76,48 @@ describe('Add funds keypad', () => {
   });
 });
 
+describe('balance and common amounts', () => {
+  test('shows the balance from the store', () => {
+    renderScreen('AddFounds', AddFunds, { state: { windowHeight: 844, balance: 1234.5 } });
+    expect(screen.getByTestId('add-funds-balance')).toHaveTextContent(
+      'Current balance: 1.234,50 HRK',
+    );
+  });
+
+  // A common amount replaces what was keyed; keys then go on from it.
+  test.each<[string, (number | 'back' | 'q20' | 'q50' | 'q100' | 'q200')[], string, number | null]>(
+    [
+      ['20', ['q20'], '20,00', 20],
+      ['200 after keyed digits', [1, 2, 3, 4, 'q200'], '200,00', 200],
+      ['one amount after another', ['q50', 'q100'], '100,00', 100],
+      ['a key after an amount', ['q50', 0], '500,00', null],
+      ['delete after an amount', ['q100', 'back'], '10,00', null],
+      ['keyed to equal one', [5, 0], '50,00', 50],
+    ],
+  )('%s', (_, keys, shown, checked) => {
+    show();
+    for (const key of keys) {
+      const id =
+        typeof key === 'string' && key.startsWith('q')
+          ? `quick-amount-${key.slice(1)}`
+          : `key-${key}`;
+      fireEvent.press(screen.getByTestId(id));
+    }
+    expect(amount()).toHaveTextContent(shown, { exact: true });
+    for (const value of [20, 50, 100, 200]) {
+      const chip = expect(screen.getByTestId(`quick-amount-${value}`));
+      if (value === checked) chip.toBeChecked();
+      else chip.not.toBeChecked();
+    }
+    expect(screen.getByTestId('proceed-to-payment')).toBeEnabled();
+  });
+
+  test('each amount is labelled as money for a screen reader', () => {
+    show();
+    expect(screen.getByLabelText('100,00 HRK')).toBe(screen.getByTestId('quick-amount-100'));
+  });
+});
+
 describe('Proceed to Payment', () => {
   test('opens the payment form with the keyed amount', () => {
     const view = show();

@@ -19,13 +19,17 @@ import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { Keypad } from '../access/Keypad';
+import { moneyText } from '../../helpers/transactionFacts';
 import { applyAmountKey } from './amountKeys';
+import { QuickAmounts } from './QuickAmounts';
 
 // What the tab bar, the button and their margins take from the window.
 const FIXED_HEIGHT = 243;
 const IOS_EXTRA = 64;
 // The second button and the limits line, when card top-ups are offered.
 const GATEWAY_EXTRA = 84;
+// The balance line and the row of common amounts.
+const QUICK_EXTRA = 84;
 
 const money = (amount: number) =>
   `${MoneyHelper.numberToThousandsSeparator(amount)},00 ${MoneyHelper.currency()}`;
@@ -54,7 +58,8 @@ export default function AddFunds() {
     amountHeight -
     FIXED_HEIGHT -
     (isIOS ? IOS_EXTRA : 0) -
-    (gateway ? GATEWAY_EXTRA : 0);
+    (gateway ? GATEWAY_EXTRA : 0) -
+    QUICK_EXTRA;
   const shown = digits.length > 0 ? MoneyHelper.arrayToThousandsSeparator(digits) : '0';
   const aboveLimit = digits.length > 0 && !withinLimits(digits);
 
@@ -92,6 +97,12 @@ export default function AddFunds() {
         <Text style={[SharedStyles.typography.bodyMedum, styles.center, { color: colors.label }]}>
           {localization('extendedCurrencyName')}
         </Text>
+        <Text
+          testID="add-funds-balance"
+          style={[SharedStyles.typography.bodySmall, styles.center, { color: colors.label }]}
+        >
+          {localization('addFundsBalance').replace('{amount}', moneyText(state.balance ?? 0))}
+        </Text>
         {gateway ? (
           // Said before the guest proceeds, and again, louder, once the amount is past it.
           <Text
@@ -111,6 +122,10 @@ export default function AddFunds() {
         ) : null}
       </View>
       <Divider />
+      <QuickAmounts
+        current={digits.length > 0 ? amountOf(digits) : 0}
+        onChoose={(chosen) => setDigits(String(chosen).split('').map(Number))}
+      />
       <Keypad height={keypadHeight} onPress={(key) => setDigits((d) => applyAmountKey(d, key))} />
       {gateway ? (
         <>

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { PersistentStorageHelper } from '../../helpers';
 import { getPayerDetails, storePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { storeTopUpReceipt } from '../../helpers/TopUpReceiptHelper';
 import { actions, initialState } from '../../store';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
@@ -10,7 +11,7 @@ import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Profile from './Profile';
 
-const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null };
+const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null, ChangePin: null };
 
 // A guest signed in on this phone, with the PIN-lock markers of a warned lock state.
 async function signedInGuest(cards: number) {
@@ -21,6 +22,7 @@ async function signedInGuest(cards: number) {
   await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
   await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
   await storePayerDetails({ userId: guest.user.id, values: { zipCode: '10000' }, lastCardId: '1' });
+  await storeTopUpReceipt({ orderNumber: 'KV_1', userId: String(guest.user.id), balanceAfter: 50 });
   const view = renderScreen('Profile', Profile, {
     state: { userData: guest.user, cardsArray: guest.cards, balance: 42, transactionLimit: 30 },
     routes: stubs,
@@ -43,6 +45,7 @@ async function expectSignedOut(view: Awaited<ReturnType<typeof signedInGuest>>['
   expect(await PersistentStorageHelper.getAsyncBlockSceneKey()).toBe('0');
   // The payer details kept for the next payment leave with the guest.
   await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
+  await waitFor(() => expect(fakeAppStorage.items.has('@topUpReceipts')).toBe(false));
 }
 
 beforeEach(() => fakeSecureStore.reset());
@@ -64,6 +67,9 @@ describe('Profile', () => {
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByLabelText('Help and support'));
     expect(view.currentRoute()).toBe('HelpAndSupport');
+    act(() => view.navigation.goBack());
+    fireEvent.press(screen.getByLabelText('Change PIN'));
+    expect(view.currentRoute()).toBe('ChangePin');
   });
 
   test('without saved cards "Sign Out" signs out at once and keeps the lock markers', async () => {

@@ -12,6 +12,7 @@ import { OrganismModal } from '../../components/OrganismModal';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
+import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -85,6 +86,13 @@ export default function Profile() {
     ],
     security: [
       {
+        id: 'change-pin',
+        title: 'changePin',
+        testID: 'menu-change-pin',
+        icon: (color) => <Feather name="lock" size={Typography.FONT_SIZE_TITLE_LG} color={color} />,
+        onPress: () => navigation.navigate('ChangePin'),
+      },
+      {
         id: '3',
         title: 'helpAndSupport',
         testID: 'menu-help-and-support',
@@ -116,6 +124,7 @@ export default function Profile() {
     // After the session is gone, so no write of the figures can follow the removal.
     await removeLastKnownState();
     await removePayerDetails();
+    await removeTopUpReceipts();
   };
 
   const signOutAfterCards = () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { CONTACT_EMAIL } from '../../config';
+import { localization } from '../../localization';
 import * as links from '../../platform/links';
 import RefundAtCheckout from './RefundAtCheckout';
 
@@ -34,4 +35,15 @@ test('gives the address to write to when no mail app opens', async () => {
   expect(await screen.findByTestId('mail-not-opened')).toHaveTextContent(
     `No mail app could be opened. Please write to ${CONTACT_EMAIL}.`,
   );
+});
+
+test('says what would be refunded, and its contact page opens from its address', () => {
+  openLink = jest.spyOn(links, 'openLink').mockResolvedValue(undefined);
+  renderScreen('RefundAtCheckout', RefundAtCheckout, { state });
+  expect(screen.getByText('Balance to be refunded')).toBeOnTheScreen();
+  expect(screen.getByTestId('refund-balance')).toHaveTextContent('1.234,50 HRK');
+  const link = screen.getByRole('link');
+  expect(link).toHaveTextContent(localization('helpAndSupportUrl'));
+  fireEvent.press(link);
+  expect(openLink).toHaveBeenCalledWith(localization('helpAndSupportUrl'));
 });

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components/ButtonIcon';
 import { MButton } from '../../components/MButton';
@@ -10,7 +10,7 @@ import { localization } from '../../localization';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { StoreContext, type SessionState } from '../../store';
-import { SharedStyles, themeColor, Typography } from '../../styles';
+import { MIN_TOUCH_TARGET, SharedStyles, themeColor, Typography } from '../../styles';
 
 // The request as the front desk needs it: who, which bracelet, how much is left.
 export function refundMail(state: Pick<SessionState, 'userData' | 'balance'>): string {
@@ -23,7 +23,8 @@ export function refundMail(state: Pick<SessionState, 'userData' | 'balance'>): s
   return mailtoLink(CONTACT_EMAIL, localization('refundMailSubject'), body);
 }
 
-// Profile's "Refund at check-out": the resort's rule, and a mail to the front desk.
+// Profile's "Refund at check-out": what would be refunded, the resort's rule, a mail to
+// the front desk and the address of its contact page.
 export default function RefundAtCheckout() {
   const { state } = useContext(StoreContext);
   const colors = themeColor().colors;
@@ -35,6 +36,11 @@ export default function RefundAtCheckout() {
       log('Opening the refund mail failed', error);
       setNotOpened(true);
     });
+  };
+
+  const contactPage = localization('helpAndSupportUrl');
+  const openContactPage = () => {
+    openLink(contactPage).catch((error: unknown) => log('Opening the contact page failed', error));
   };
 
   return (
@@ -50,12 +56,39 @@ export default function RefundAtCheckout() {
           { backgroundColor: colors.backgroundColor },
         ]}
       >
+        <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
+          {localization('refundBalance')}
+        </Text>
+        <Text
+          testID="refund-balance"
+          style={[SharedStyles.typography.titleMedium, styles.balance, { color: colors.textColor }]}
+        >
+          {moneyText(state.balance)}
+        </Text>
         <Text
           testID="refund-rule"
           style={[SharedStyles.typography.bodyMedum, { color: colors.textColor }]}
         >
           {localization('refundRule')}
         </Text>
+        <Text
+          style={[SharedStyles.typography.bodyMedum, styles.questions, { color: colors.textColor }]}
+        >
+          {localization('refundQuestions')}
+        </Text>
+        <Pressable
+          testID="refund-contact-link"
+          accessibilityRole="link"
+          accessibilityLabel={contactPage}
+          onPress={openContactPage}
+          style={styles.link}
+        >
+          <Text
+            style={[SharedStyles.typography.bodyMedum, styles.linkText, { color: colors.primary }]}
+          >
+            {contactPage}
+          </Text>
+        </Pressable>
       </View>
       <MButton
         text={localization('refundRequest')}
@@ -82,6 +115,14 @@ export default function RefundAtCheckout() {
 const styles = StyleSheet.create({
   content: { padding: Typography.FONT_SIZE_NORMAL },
   card: { borderRadius: 10, padding: Typography.FONT_SIZE_NORMAL },
+  balance: { marginBottom: Typography.FONT_SIZE_NORMAL },
+  questions: { marginTop: Typography.FONT_SIZE_NORMAL },
+  link: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  linkText: {
+    textDecorationLine: 'underline',
+    // An address has no spaces to wrap at: in a browser it breaks where it must.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
+  },
   button: { marginTop: Typography.FONT_SIZE_TITLE_LG },
   note: { marginTop: Typography.FONT_SIZE_SMALL, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TransactionRecord } from '../../api';
 import { sharedTexts } from '../../../test/fakes/share';
 import { renderScreen } from '../../../test/render';
+import { storeTopUpReceipt } from '../../helpers/TopUpReceiptHelper';
 import { setLocaleForTesting } from '../../localization';
 import * as links from '../../platform/links';
 import TransactionDetails from './TransactionDetails';
@@ -58,7 +59,18 @@ const declinedForOther: TransactionRecord = {
 };
 
 const shown = () =>
-  ['place', 'when', 'amount', 'kind', 'reason', 'bracelet', 'order', 'id'].flatMap((key) => {
+  [
+    'place',
+    'when',
+    'amount',
+    'kind',
+    'reason',
+    'card',
+    'balanceAfter',
+    'bracelet',
+    'order',
+    'id',
+  ].flatMap((key) => {
     const line = screen.queryByTestId(`detail-${key}`);
     return line ? [[key, line.props.accessibilityLabel as string]] : [];
   });
@@ -185,6 +197,67 @@ test('"Share" hands a plain-text receipt to the share sheet', async () => {
       'Order number: KV_2021_07_04_09_30_00_123',
     ].join('\n'),
   });
+});
+
+describe('a card top-up booked on this phone', () => {
+  const kept = {
+    orderNumber: String(deposit.order_number),
+    userId: '1',
+    maskedPan: '411111******1111',
+    cardType: 'Visa',
+    balanceAfter: 170.5,
+  };
+
+  test('names the card, masked, and the balance it left, on screen and in the receipt', async () => {
+    await storeTopUpReceipt(kept);
+    renderScreen('TransactionDetails', TransactionDetails, {
+      params: { transaction: deposit },
+      state: { userData: { id: 1 } },
+    });
+    await waitFor(() =>
+      expect(shown()).toEqual([
+        ['place', 'Terminal: SANDBOX-APP-01'],
+        ['when', 'Date and time: 4 Jul 2021, 09:30'],
+        ['amount', 'Amount: +150,00 HRK'],
+        ['kind', 'Kind: Top-up'],
+        ['card', 'Card: Visa ************1111'],
+        ['balanceAfter', 'Balance after the top-up: 170,50 HRK'],
+        ['bracelet', 'Wristband: BR-0001'],
+        ['order', 'Order number: KV_2021_07_04_09_30_00_123'],
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('share-receipt'));
+    await waitFor(() => expect(sharedTexts).toHaveLength(1));
+    expect(sharedTexts[0].message).toContain(
+      'Card: Visa ************1111\nBalance after the top-up: 170,50 HRK\n',
+    );
+  });
+
+  test.each([
+    ["another guest's", { ...kept, userId: '2' }],
+    ['a receipt of another order', { ...kept, orderNumber: 'KV_OTHER' }],
+  ])('%s: no card and no balance after', async (_what, receipt) => {
+    await storeTopUpReceipt(receipt);
+    renderScreen('TransactionDetails', TransactionDetails, {
+      params: { transaction: deposit },
+      state: { userData: { id: 1 } },
+    });
+    // The kept receipts are read after the first draw: that read is let finish.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('detail-order')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-card')).toBeNull();
+    expect(screen.queryByTestId('detail-balanceAfter')).toBeNull();
+  });
+});
+
+test.each([
+  ['a declined charge', declinedForBalance, false],
+  ['a purchase', purchase, true],
+  ['a deposit', deposit, true],
+])('%s: "E-mail receipt" offered: %p', (_what, transaction, offered) => {
+  renderScreen('TransactionDetails', TransactionDetails, { params: { transaction } });
+  expect(screen.queryByTestId('email-receipt') !== null).toBe(offered);
+  expect(screen.getByTestId('share-receipt')).toBeOnTheScreen();
 });
 
 describe('"E-mail receipt"', () => {

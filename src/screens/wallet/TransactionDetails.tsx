@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
-import React, { useContext, useMemo, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonIcon } from '../../components/ButtonIcon';
@@ -8,7 +8,8 @@ import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { mailtoLink } from '../../helpers/mailto';
 import { detailLinesOf, receiptSubject, receiptText } from '../../helpers/receipt';
-import { kindOf } from '../../helpers/transactionFacts';
+import { getTopUpReceipt, type TopUpReceipt } from '../../helpers/TopUpReceiptHelper';
+import { kindOf, orderNumberOf } from '../../helpers/transactionFacts';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { openLink } from '../../platform/links';
@@ -23,14 +24,28 @@ export default function TransactionDetails() {
   const { state } = useContext(StoreContext);
   const colors = themeColor().colors;
   const item = params.transaction;
+  const kind = kindOf(item);
+  const userId = state.userData?.id;
+  // A card top-up booked on this phone: the card and the balance it left.
+  const [topUp, setTopUp] = useState<TopUpReceipt | undefined>();
+  const order = kind.deposit ? orderNumberOf(item) : '';
+  useEffect(() => {
+    if (order === '') return;
+    let live = true;
+    void getTopUpReceipt(order, userId ?? undefined).then((kept) => {
+      if (live) setTopUp(kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, [order, userId]);
   const lines = useMemo(
-    () => detailLinesOf(item, state.userData?.bracelet_id),
-    [item, state.userData?.bracelet_id],
+    () => detailLinesOf(item, state.userData?.bracelet_id, topUp),
+    [item, state.userData?.bracelet_id, topUp],
   );
   const [copied, setCopied] = useState(false);
   const [mailFailed, setMailFailed] = useState(false);
   const guestEmail = String(state.userData?.email ?? '');
-  const kind = kindOf(item);
 
   const share = async () => {
     try {
@@ -106,15 +121,18 @@ export default function TransactionDetails() {
         press={() => void share()}
         buttonStyle={styles.share}
       />
-      <MButton
-        text={localization('emailReceipt')}
-        testID="email-receipt"
-        accessibilityLabel={localization('emailReceipt')}
-        kind="secondary"
-        icon={<ButtonIcon name="mail" color={colors.primary} />}
-        press={emailReceipt}
-        buttonStyle={styles.email}
-      />
+      {/* A declined payment took no money: there is nothing to mail a receipt for. */}
+      {kind.name === 'declined' ? null : (
+        <MButton
+          text={localization('emailReceipt')}
+          testID="email-receipt"
+          accessibilityLabel={localization('emailReceipt')}
+          kind="secondary"
+          icon={<ButtonIcon name="mail" color={colors.primary} />}
+          press={emailReceipt}
+          buttonStyle={styles.email}
+        />
+      )}
       {mailFailed ? (
         <Text
           testID="mail-not-opened"
