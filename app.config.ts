@@ -51,6 +51,9 @@ const config: ExpoConfig = {
     supportsTablet: true,
     bundleIdentifier: 'com.resort.guestwallet',
     infoPlist: {
+      // The app's two languages, English first; iOS then speaks the phone's one of them
+      // in its own prompts.
+      CFBundleDevelopmentRegion: 'en',
       NSAppTransportSecurity: plainHttp
         ? { NSAllowsArbitraryLoads: true }
         : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
@@ -68,12 +71,15 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
+  // Per language, what iOS shows for the app: the Face ID prompt's reason (the strings
+  // files take no build variables, so the name is written out).
+  locales: { en: './assets/locales/en.json', hr: './assets/locales/hr.json' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // Applies userInterfaceStyle on Android (the light and dark looks follow the phone).
     'expo-system-ui',
     'expo-secure-store',
-    'expo-localization',
+    ['expo-localization', { supportedLocales: { ios: ['en', 'hr'] } }],
     [
       'expo-local-authentication',
       { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.' },

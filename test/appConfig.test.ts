@@ -1,5 +1,5 @@
 // The Expo config as a build reads it, offline: what the generated phone projects get
-// (Face ID text, permissions, backups, light and dark), plain HTTP in development builds
+// (Face ID text in both languages, permissions, backups, light and dark), plain HTTP in development builds
 // only, and the staging and production builds that refuse to start without their settings.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -93,8 +93,15 @@ describe('the generated phone projects', () => {
     expect(ios().infoPlist.UIUserInterfaceStyle).toBe('Automatic');
   });
 
+  test('iOS is told of both languages, English first', () => {
+    expect(ios().infoPlist).toMatchObject({
+      CFBundleLocalizations: ['en', 'hr'],
+      CFBundleDevelopmentRegion: 'en',
+    });
+  });
+
   // Prebuild itself, offline, into a scratch folder beside a link to the project's modules.
-  test('prebuild writes the manifest with the unused permissions removed', () => {
+  function prebuild(platform: 'android' | 'ios', check: (dir: string) => void) {
     const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
     try {
       for (const name of ['app.config.ts', 'package.json', 'tsconfig.json'])
@@ -105,10 +112,18 @@ describe('the generated phone projects', () => {
         if (/^(APP_RELEASE_CHANNEL|EXPO_PUBLIC_)/.test(name)) delete env[name];
       const run = spawnSync(
         join(ROOT, 'node_modules/.bin/expo'),
-        ['prebuild', '--no-install', '--platform', 'android'],
+        ['prebuild', '--no-install', '--platform', platform],
         { cwd: dir, env, encoding: 'utf8' },
       );
-      expect(run.status).toBe(0);
+      expect([run.status, run.stderr]).toEqual([0, expect.any(String)]);
+      check(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  test('prebuild writes the manifest with the unused permissions removed', () => {
+    prebuild('android', (dir) => {
       const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
       for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'VIBRATE'])
         expect(manifest).toContain(
@@ -117,9 +132,25 @@ describe('the generated phone projects', () => {
       const gradle = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
       // Drawn edge to edge: what the screens' insets are for.
       expect(gradle).toMatch(/^edgeToEdgeEnabled=true$/m);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
+  }, 180_000);
+
+  test("prebuild gives the Face ID prompt's reason in English and Croatian", () => {
+    prebuild('ios', (dir) => {
+      const reason = (lang: string) => {
+        const file = `ios/GuestWallet/Supporting/${lang}.lproj/InfoPlist.strings`;
+        const text = readFileSync(join(dir, file), 'utf8');
+        return /^NSFaceIDUsageDescription = "([^"]+)";$/.exec(text)?.[1];
+      };
+      const [en, hr] = [reason('en'), reason('hr')];
+      // A strings file takes no build variables: the name is written out.
+      for (const text of [en, hr]) expect(text).toMatch(/^[^$]*Guest Wallet[^$]*Face ID[^$]*$/);
+      expect(hr).not.toBe(en);
+      expect(hr).toMatch(/novčanik/);
+      const project = readFileSync(join(dir, 'ios/GuestWallet.xcodeproj/project.pbxproj'), 'utf8');
+      for (const lang of ['en', 'hr'])
+        expect(project).toContain(`path = "${lang}.lproj/InfoPlist.strings"`);
+    });
   }, 180_000);
 });
 

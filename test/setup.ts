@@ -39,4 +39,5 @@ beforeEach(() => {
   resetInstallCheckForTesting();
   require('./fakes/share').sharedTexts.length = 0;
   require('./fakes/localAuthentication').fakeBiometrics.reset();
+  require('./fakes/appState').fakeAppState.reset();
 });

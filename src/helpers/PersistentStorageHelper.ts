@@ -66,9 +66,15 @@ export function getAsyncUserData(): Promise<UserData | undefined> {
   return onKey(USER_DATA, null, readRecord);
 }
 
-export function removeAsyncUserData(): Promise<void> {
-  return onKey(USER_DATA, 'Error has occured while removing persistent user stored data!', () =>
-    deleteItem(USER_DATA),
+// Completes with true once the record is gone; without a value when the removal failed.
+export function removeAsyncUserData(): Promise<true | undefined> {
+  return onKey(
+    USER_DATA,
+    'Error has occured while removing persistent user stored data!',
+    async () => {
+      await deleteItem(USER_DATA);
+      return true as const;
+    },
   );
 }
 

@@ -8,3 +8,8 @@ export function onAppStateChange(listener: (next: AppStateStatus) => void): () =
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }
+
+// The state as the app knows it now.
+export function currentAppState(): AppStateStatus {
+  return AppState.currentState;
+}

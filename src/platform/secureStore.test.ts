@@ -39,3 +39,27 @@ testOn('ios')('keeps its entries on this phone only, and only while it is unlock
   fakeNativeSecureStore.restoreBackupOnNewPhone();
   for (const key of APP_KEYS) expect(await store.getItem(key)).toBeNull();
 });
+
+testOn('android')(
+  'reads while the phone is locked, and a backup carries none of its entries',
+  async () => {
+    for (const key of APP_KEYS) await store.setItem(key, 'x');
+    fakeNativeSecureStore.lockPhone(true);
+    expect(await store.getItem('@userData')).toBe('x');
+    fakeNativeSecureStore.lockPhone(false);
+
+    fakeNativeSecureStore.restoreBackupOnNewPhone();
+    for (const key of APP_KEYS) expect(await store.getItem(key)).toBeNull();
+  },
+);
+
+testOn('android')(
+  'an entry whose Keystore key was lost reads as nothing, and what is written next reads back',
+  async () => {
+    await store.setItem('@userData', 'x');
+    fakeNativeSecureStore.loseAndroidKey();
+    expect(await store.getItem('@userData')).toBeNull();
+    await store.setItem('@userData', 'y');
+    expect(await store.getItem('@userData')).toBe('y');
+  },
+);

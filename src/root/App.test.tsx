@@ -4,7 +4,14 @@ import { AppState, Linking } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
-import { charge, guest, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
+import {
+  armFault,
+  charge,
+  clearFaults,
+  guest,
+  seedGuest,
+  type GuestOverrides,
+} from '../../test/sandboxAdmin';
 import { PaymentGateway } from '../api';
 import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
 import { payTopUp } from '../api/testing/topUps';
@@ -18,6 +25,7 @@ import {
 import { navigationRef } from '../navigation/navigationRef';
 import * as page from '../platform/page';
 import App from './App';
+import { freshPinPending } from './freshPin';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -101,7 +109,9 @@ describe('start-up restore', () => {
     await screen.findByTestId('login-title');
     // What a "nothing happens" needs: the start-up calls' time to answer.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(titles.mock.calls.map(([title]) => title)).toEqual(['Enter your PIN number · Guest Wallet']);
+    expect(titles.mock.calls.map(([title]) => title)).toEqual([
+      'Enter your PIN number · Guest Wallet',
+    ]);
     expect(screen.getByTestId('login-title')).toBeTruthy();
   });
 });
@@ -169,6 +179,33 @@ describe('the wallet behind the first PIN login', () => {
     expect(await screen.findByTestId('countdown')).toBeTruthy();
     expect(screen.queryByTestId('balance', { includeHiddenElements: true })).toBeNull();
   });
+
+  test('locks again when the PIN opened on the hash kept on the phone and the backend holds another', async () => {
+    // Changed elsewhere to 5678; the phone still holds 1234's hash, and the backend's
+    // answer comes after the guest has typed 1234.
+    const { user } = await seedGuest({ pin: bcrypt.hashSync('5678', 4) });
+    await PersistentStorageHelper.storeAsyncUserData({ ...user, pin: PIN_HASH });
+    await armFault('login', 'slow', { delay_ms: 1500 });
+    try {
+      await renderApp();
+      // Typed once the login has drawn and the start has asked for the current hash.
+      await waitFor(() => expect(freshPinPending()).not.toBeNull());
+      await enter('1234');
+      await waitFor(() =>
+        expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
+      );
+      await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Login']), { timeout: 6000 });
+      expect(screen.getByTestId('login-title')).toBeTruthy();
+      expect(screen.queryByTestId('balance')).toBeNull();
+      expect(isUnlocked()).toBe(false);
+      await enter('5678');
+      await waitFor(() =>
+        expect(routeNames()).toEqual(['LoggedIn', 'MainMenuCashlessScreen', 'Home']),
+      );
+    } finally {
+      await clearFaults();
+    }
+  }, 15_000);
 });
 
 describe('a paid top-up waiting for its booking', () => {

@@ -3,7 +3,7 @@ import bcrypt from 'bcryptjs';
 
 import { fakeAppStorage } from '../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { testOn } from '../../test/platform';
+import { runningOn } from '../../test/platform';
 import { block, seedGuest, type GuestOverrides } from '../../test/sandboxAdmin';
 import { PersistentStorageHelper } from '../helpers';
 import { resetInstallCheckForTesting } from '../helpers/earlierInstall';
@@ -126,6 +126,47 @@ test('a session read before and already in the store: only the calls, to the sam
   expect([...kept, ...dispatched].reduce(reducer, initialState)).toEqual(itself.state);
 });
 
+// The record on the phone may change while the start's calls run: another guest
+// authorised, a PIN set on this phone, a sign-out. The fresh hash then stays out of it.
+test.each<[string, (user: UserData) => Promise<UserData | undefined>]>([
+  [
+    "another guest's record came",
+    async () => {
+      // Just authorised, with no PIN yet, as the returning guest's stored copy has.
+      const other = { ...(await seedGuest()).user, pin: '' };
+      await PersistentStorageHelper.storeAsyncUserData(other);
+      return other;
+    },
+  ],
+  [
+    "the guest's record took a new PIN",
+    async (user) => {
+      const changed = { ...user, pin: bcrypt.hashSync('5678', 4) };
+      await PersistentStorageHelper.mergeAsyncUserData({ pin: changed.pin });
+      return changed;
+    },
+  ],
+  [
+    'the guest signed out',
+    async () => {
+      await PersistentStorageHelper.removeAsyncUserData();
+      return undefined;
+    },
+  ],
+])('a fresh PIN hash stays out of the phone when meanwhile %s', async (_, meanwhile) => {
+  // The phone still holds the record from before the PIN was set.
+  const { user } = await stored({ pin: PIN_HASH }, (u) => ({ ...u, pin: '' }));
+  let draw = () => {};
+  const drawn = new Promise<void>((resolve) => (draw = resolve));
+  const dispatched: Action[] = [];
+  const outcome = restoreSession((action) => dispatched.push(action), { found: () => drawn });
+  await waitFor(() => expect(dispatched.map((a) => a.type)).toContain('end loader'));
+  const onPhone = await meanwhile(user);
+  draw();
+  await outcome;
+  expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(onPhone);
+});
+
 test('a blocked account shows, and the rest still runs', async () => {
   await stored({ status: 'false', pin: PIN_HASH });
   const { state, dispatched } = await restore();
@@ -176,7 +217,8 @@ describe('only an unknown access code signs the guest out', () => {
 });
 
 describe('the first start after an install', () => {
-  // What an earlier install left in the key store, which iOS keeps when the app is removed.
+  // What an earlier install left in the key store: iOS keeps the keychain when the app is
+  // removed; Android removes the key store with the app's own preferences.
   const LEFT_BEHIND = {
     '@sceneKey': '1',
     '@isPermanentBlock': '1',
@@ -186,26 +228,28 @@ describe('the first start after an install', () => {
   };
   const OUTBOX = JSON.stringify({ pending: [{ orderNumber: 'A-1' }], refused: [] });
 
-  testOn('ios')(
-    'starts signed out, keeps only the unbooked top-ups, and marks the install',
-    async () => {
-      await stored({ pin: PIN_HASH });
-      for (const [key, value] of Object.entries(LEFT_BEHIND)) fakeSecureStore.items.set(key, value);
-      fakeSecureStore.items.set('@pendingBookings', OUTBOX);
-      // A new install: its app-private storage starts empty.
-      fakeAppStorage.reset();
+  test('starts signed out, keeps only the unbooked top-ups, and marks the install', async () => {
+    await stored({ pin: PIN_HASH });
+    for (const [key, value] of Object.entries(LEFT_BEHIND)) fakeSecureStore.items.set(key, value);
+    fakeSecureStore.items.set('@pendingBookings', OUTBOX);
+    // A new install: its app-private storage starts empty.
+    fakeAppStorage.reset();
+    if (runningOn('android')) fakeSecureStore.reset();
 
-      const first = await restore();
-      expect(first.outcome).toBe('no record');
-      expect(first.dispatched).toEqual([{ type: 'end loader' }]);
+    const first = await restore();
+    expect(first.outcome).toBe('no record');
+    expect(first.dispatched).toEqual([{ type: 'end loader' }]);
+    if (runningOn('ios')) {
       expect([...fakeSecureStore.items.keys()]).toEqual(['@pendingBookings']);
       expect(fakeSecureStore.items.get('@pendingBookings')).toBe(OUTBOX);
+    } else expect(fakeSecureStore.items.size).toBe(0);
 
-      // The next start of the same install keeps what this one stores.
-      resetInstallCheckForTesting();
-      const { user } = await stored({ pin: PIN_HASH });
-      expect((await restore()).state.userData).toEqual(expect.objectContaining({ id: user.id }));
-      expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
-    },
-  );
+    // The next start of the same install keeps what this one stores.
+    resetInstallCheckForTesting();
+    const { user } = await stored({ pin: PIN_HASH });
+    fakeSecureStore.items.set('@sceneKey', '1');
+    expect((await restore()).state.userData).toEqual(expect.objectContaining({ id: user.id }));
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
+    expect(fakeSecureStore.items.get('@sceneKey')).toBe('1');
+  });
 });

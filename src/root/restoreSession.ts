@@ -208,13 +208,25 @@ export async function restoreSession(
 
 // After a start that could not ask everything, once the backend answers again: the
 // calls once more. A blocked account shows at once; any failure, a refusal included,
-// leaves the session as it is, and the next start asks again.
+// leaves the session as it is, and the next start asks again. `pinChanged` hears when
+// the backend's PIN hash is not the one the session had: a PIN keyed meanwhile was
+// checked against a hash no longer current.
 export async function resumeSession(
   session: UserData,
   dispatch: Dispatch,
-  { callTimeout = RESTORE_CALL_TIMEOUT }: RestoreOptions = {},
+  {
+    callTimeout = RESTORE_CALL_TIMEOUT,
+    pinChanged,
+  }: Pick<RestoreOptions, 'callTimeout'> & { pinChanged?: () => void } = {},
 ): Promise<void> {
   await askBackend(session, dispatch, asker(callTimeout), {
     failed: 'Resuming the session failed',
+    freshPin: (hash) =>
+      void hash.then(
+        (pin) => {
+          if (pin !== session.pin) pinChanged?.();
+        },
+        () => {},
+      ),
   });
 }

@@ -151,6 +151,18 @@ describe('once the backend answers again after a start without it', () => {
     });
   });
 
+  test.each([
+    ['the hash the session had', false, PIN_HASH],
+    ['another hash than the session', true, 'an older hash'],
+  ])('a backend that holds %s: the change of PIN is heard %p', async (_, changed, pin) => {
+    const seeded = await seedGuest({ pin: PIN_HASH });
+    const session: UserData = { ...seeded.user, pin };
+    await PersistentStorageHelper.storeAsyncUserData(session);
+    const pinChanged = jest.fn();
+    await resumeSession(session, () => {}, { pinChanged });
+    expect(pinChanged).toHaveBeenCalledTimes(changed ? 1 : 0);
+  });
+
   test('a failure leaves the session as it is', async () => {
     const seeded = await seedGuest({ pin: PIN_HASH });
     await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });

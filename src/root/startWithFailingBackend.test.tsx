@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
 import { behindWire } from '../api/testing/wire';
 import type * as HelpersModule from '../helpers';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
+import { fakeAppState } from '../../test/fakes/appState';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest } from '../../test/sandboxAdmin';
 
@@ -52,3 +53,36 @@ test.each([
     expect(await screen.findByTestId('offline-banner')).toBeTruthy();
   },
 );
+
+test('opened offline on the hash kept on the phone, the wallet locks again once the backend holds another', async () => {
+  // The PIN was changed elsewhere to 5678; the phone still holds 1234's hash.
+  const seeded = await seedGuest({ pin: bcrypt.hashSync('5678', 4) });
+  await PersistentStorageHelper.storeAsyncUserData({
+    ...seeded.user,
+    pin: bcrypt.hashSync('1234', 4),
+  });
+  wire.replyWith({ status: 500, body: JSON.stringify({ status: 'error', code: '500' }) });
+  render(<App />);
+  const enter = async (pin: string) => {
+    await screen.findByTestId('login-title');
+    for (const digit of pin) fireEvent.press(screen.getByTestId(`key-${digit}`));
+    fireEvent.press(screen.getByTestId('confirm-button'));
+  };
+  await enter('1234');
+  expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+
+  // The connection is back: the app notices as it returns to the foreground (the guest
+  // may come and go a few times before a call gets through).
+  wire.replyWith(null);
+  await waitFor(
+    () => {
+      act(() => fakeAppState.moveTo('background'));
+      act(() => fakeAppState.moveTo('active'));
+      expect(screen.queryByTestId('login-title')).not.toBeNull();
+    },
+    { interval: 500 },
+  );
+  expect(screen.queryByTestId('balance')).toBeNull();
+  await enter('5678');
+  expect(await screen.findByTestId('balance')).toBeTruthy();
+});

@@ -9,8 +9,11 @@
 // locked fails for the WHEN_UNLOCKED kinds) and
 // node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt
 // (one encrypted entry per "key_v1-" + key in the app's own preferences, which an
-// uninstall removes; keychainAccessible is not read). What a backup carries to another
-// iPhone follows Apple's rule for the "…THIS_DEVICE_ONLY" kinds, which never migrate.
+// uninstall removes; keychainAccessible is not read; the entries sit in the "SecureStore"
+// preferences, which res/xml/secure_store_backup_rules.xml keeps out of every backup; an
+// entry whose Keystore key is gone reads as null and is deleted, and the next write
+// makes a new key). What a backup carries to another iPhone follows Apple's rule for the
+// "…THIS_DEVICE_ONLY" kinds, which never migrate.
 import { Platform } from 'react-native';
 
 // The constants' values as SecureStoreAccessible.swift numbers them.
@@ -43,12 +46,15 @@ interface Options {
 interface Item {
   value: string;
   accessible: number;
+  // Android: the Keystore key it was encrypted with.
+  key: number;
 }
 
 type Keychain = Map<string, Item>;
 
 let keychain: Keychain = new Map();
 let locked = false;
+let androidKey = 1;
 
 const itemKey = (key: string, options: Options) =>
   Platform.OS === 'ios'
@@ -74,6 +80,11 @@ export const fakeNativeSecureStore = {
       ),
     );
   },
+  // Android: the Keystore lost the app's key (the lock screen removed, a restore that
+  // brought the preferences without the key).
+  loseAndroidKey() {
+    androidKey += 1;
+  },
   reset() {
     keychain = new Map();
     locked = false;
@@ -82,8 +93,13 @@ export const fakeNativeSecureStore = {
 
 export async function getItemAsync(key: string, options: Options = {}): Promise<string | null> {
   ensureValidKey(key);
-  const item = keychain.get(itemKey(key, options));
+  const at = itemKey(key, options);
+  const item = keychain.get(at);
   if (!item) return null;
+  if (Platform.OS === 'android' && item.key !== androidKey) {
+    keychain.delete(at);
+    return null;
+  }
   if (Platform.OS === 'ios' && locked && NEEDS_UNLOCKED.has(item.accessible))
     throw new Error(
       "Calling the 'getValueWithKeyAsync' function has failed\n→ Caused by: The keychain item could not be read: errSecInteractionNotAllowed (-25308)",
@@ -99,12 +115,16 @@ export async function setItemAsync(key: string, value: string, options: Options 
     );
   const at = itemKey(key, options);
   const existing = keychain.get(at);
-  if (existing) {
+  if (existing && Platform.OS === 'ios') {
     // SecItemUpdate with the data alone.
     existing.value = value;
     return;
   }
-  keychain.set(at, { value, accessible: options.keychainAccessible ?? WHEN_UNLOCKED });
+  keychain.set(at, {
+    value,
+    accessible: options.keychainAccessible ?? WHEN_UNLOCKED,
+    key: androidKey,
+  });
 }
 
 export async function deleteItemAsync(key: string, options: Options = {}) {

@@ -7,6 +7,9 @@ export function fakeKeyValueStore() {
   // (expo-secure-store ios/SecureStoreExceptions.swift: KeyChainException, "I/O error.").
   let failingWrites = 0;
   let failingKey: string | undefined;
+  // Removals that fail on their own (expo-secure-store's deleteItemImpl throws "Could not
+  // delete the item from SecureStore" when the preferences do not commit).
+  let failingRemovals = 0;
   let held: { gate: Promise<void>; release: () => void } | null = null;
   const check = () => {
     if (refusal) throw refusal;
@@ -21,6 +24,10 @@ export function fakeKeyValueStore() {
       failWrites(count: number, key?: string) {
         failingWrites = count;
         failingKey = key;
+      },
+      // The next `count` removals fail; the entry stays.
+      failRemovals(count: number) {
+        failingRemovals = count;
       },
       // Writes wait until the returned function is called.
       holdWrites(): () => void {
@@ -39,6 +46,7 @@ export function fakeKeyValueStore() {
         refusal = null;
         failingWrites = 0;
         failingKey = undefined;
+        failingRemovals = 0;
         held?.release();
         held = null;
       },
@@ -58,6 +66,10 @@ export function fakeKeyValueStore() {
     },
     async removeItem(key: string): Promise<void> {
       check();
+      if (failingRemovals > 0) {
+        failingRemovals -= 1;
+        throw new Error('Could not delete the item from SecureStore');
+      }
       items.delete(key);
     },
   };

@@ -13,13 +13,43 @@
 // - Android: a phone without a screen lock answers "not_enrolled" with a warning; a second
 //   call while a prompt is up answers "app_cancel"; scans that do not match keep the prompt
 //   up until the fifth, which ends it as "lockout"; the device credential is offered only
-//   without disableDeviceFallback; the prompt's negative button answers "user_cancel".
+//   without disableDeviceFallback. convertErrorCode gives "user_cancel" for three ends of
+//   the prompt, with androidx's error text as the warning: the prompt's negative button
+//   (ERROR_NEGATIVE_BUTTON, whose text is the button's label, the cancelLabel), the back
+//   key or a tap beside the prompt (ERROR_USER_CANCELED), and the system taking the
+//   prompt away as the app leaves the foreground or the screen turns off (ERROR_CANCELED),
+//   which reaches the app after its move to the background. Codes it does not name come as
+//   "unknown".
+// - iOS: the system taking the prompt away (another app in front, the phone locked) is
+//   LAErrorSystemCancel, "system_cancel", as the app resigns active.
 import { Platform } from 'react-native';
 
 import type { BiometricResult } from '../../src/platform/biometrics';
+import { fakeAppState } from './appState';
 
-// What the guest does at the system prompt.
-export type GuestAction = 'match' | 'no match' | 'cancel' | 'passcode';
+// What the guest does at the system prompt; `{ error }` ends it with a code of the
+// module's that no move of the guest's brings ("timeout", "unknown", …).
+export type GuestAction =
+  | 'match'
+  | 'no match'
+  | 'cancel'
+  | 'back'
+  | 'passcode'
+  | 'leave app'
+  | 'screen off'
+  | { error: string };
+
+// androidx.biometric's texts for the ends the system reports (the phone's language
+// decides them; the app never reads them).
+const ANDROID_USER_CANCELED = 'Fingerprint operation canceled by user.';
+const ANDROID_CANCELED = 'Fingerprint operation canceled.';
+
+// The guest goes home or the screen turns off while the prompt is up: the app is sent to
+// the background first, then the prompt ends.
+function appLeft() {
+  fakeAppState.moveTo(Platform.OS === 'ios' ? 'inactive' : 'background');
+  if (Platform.OS === 'ios') fakeAppState.moveTo('background');
+}
 
 interface Phone {
   hardware: boolean;
@@ -113,8 +143,13 @@ function iosPrompt(options: Record<string, unknown>): BiometricResult {
   for (;;) {
     // A guest with nothing left to try gives up.
     const action = actions.shift() ?? (biometryUsable ? 'match' : 'cancel');
+    if (typeof action === 'object') return failure(action.error);
     if (action === 'match' && biometryUsable) return { success: true };
-    if (action === 'cancel') return failure('user_cancel');
+    if (action === 'cancel' || action === 'back') return failure('user_cancel');
+    if (action === 'leave app' || action === 'screen off') {
+      appLeft();
+      return failure('system_cancel');
+    }
     if (action === 'passcode') {
       if (!biometricsOnly) return { success: true };
       // The fallback button shows only with a label; without it the guest can only cancel.
@@ -139,12 +174,18 @@ function androidPrompt(options: Record<string, unknown>): BiometricResult {
   let misses = 0;
   for (;;) {
     const action = actions.shift() ?? 'match';
+    if (typeof action === 'object') return failure(action.error);
     if (action === 'match') return { success: true };
-    if (action === 'cancel') return failure('user_cancel');
+    if (action === 'cancel') return failure('user_cancel', String(options.cancelLabel));
+    if (action === 'back') return failure('user_cancel', ANDROID_USER_CANCELED);
+    if (action === 'leave app' || action === 'screen off') {
+      appLeft();
+      return failure('user_cancel', ANDROID_CANCELED);
+    }
     if (action === 'passcode') {
       if (credentialAllowed) return { success: true };
       // The prompt's only other button is its negative one.
-      return failure('user_cancel');
+      return failure('user_cancel', String(options.cancelLabel));
     }
     misses += 1;
     if (misses === ANDROID_ATTEMPTS_BEFORE_LOCKOUT) {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { PersistentStorageHelper } from '../../helpers';
 import { storePayerDetails } from '../../helpers/PayerDetailsHelper';
@@ -10,6 +10,7 @@ import { renderScreen } from '../../../test/render';
 import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { ForgotPin } from './ForgotPin';
+import { pinResetRequested } from './pinReset';
 
 function Screen() {
   return (
@@ -37,12 +38,21 @@ async function guestOnThePinLogin(pendingAmounts: number[]) {
   if (pendingAmounts.length > 0)
     fakeSecureStore.items.set('@pendingBookings', JSON.stringify({ pending, refused: [] }));
   const view = renderScreen('Login', Screen, { state: { userData: user } });
-  return { view };
+  return { view, user };
 }
+
+// A lock in force on the phone: two wrong entries, a temporary block running.
+const LOCK = {
+  '@wrongPinCount': '2',
+  '@isPermanentBlock': '1',
+  '@sceneKey': '1',
+  '@timeNow': '1700000000000',
+};
 
 const PENDING_NOTE = 'will be confirmed the next time you sign in on this phone.';
 
 beforeEach(() => fakeSecureStore.reset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('Forgot PIN', () => {
   test.each([
@@ -57,8 +67,9 @@ describe('Forgot PIN', () => {
     else expect(dialog).not.toHaveTextContent(new RegExp(PENDING_NOTE));
   });
 
-  test('signing out keeps the pending top-up and removes the payer details kept for payments', async () => {
+  test('signing out keeps the pending top-up and the lock, and removes the payer details kept for payments', async () => {
     const { view } = await guestOnThePinLogin([150]);
+    for (const [key, value] of Object.entries(LOCK)) fakeSecureStore.items.set(key, value);
     const before = fakeSecureStore.items.get('@pendingBookings');
     fireEvent.press(screen.getByTestId('forgot-pin'));
     fireEvent.press(await screen.findByTestId('forgot-pin-sign-out'));
@@ -69,5 +80,34 @@ describe('Forgot PIN', () => {
     await waitFor(() => expect(fakeAppStorage.items.has('@payerDetails')).toBe(false));
     await waitFor(() => expect(fakeAppStorage.items.has('@topUpReceipts')).toBe(false));
     expect(fakeSecureStore.items.get('@pendingBookings')).toBe(before);
+    // The next sign-in meets the same count and block: a way out, not a way around.
+    for (const [key, value] of Object.entries(LOCK))
+      expect([key, fakeSecureStore.items.get(key)]).toEqual([key, value]);
+    expect(await pinResetRequested()).toBe(true);
+  });
+
+  test.each([
+    ['the key store refuses everything', () => fakeSecureStore.refuseWith(new Error('Locked'))],
+    ['the removal alone fails', () => fakeSecureStore.failRemovals(1)],
+  ])('when %s, the record stays and no new PIN is asked for', async (_, fail) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { view, user } = await guestOnThePinLogin([]);
+    fireEvent.press(screen.getByTestId('forgot-pin'));
+    const signOut = await screen.findByTestId('forgot-pin-sign-out');
+    fail();
+    fireEvent.press(signOut);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Error has occured while removing persistent user stored data!',
+        undefined,
+      ),
+    );
+    // Done: the button takes presses again.
+    await waitFor(() => expect(screen.queryByTestId('mbutton-loader')).toBeNull());
+    fakeSecureStore.refuseWith(null);
+    expect(await pinResetRequested()).toBe(false);
+    expect(view.store.actions.map((a) => a.type)).not.toContain(actions.REMOVE_USER_DATA);
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(user);
+    expect(screen.getByTestId('forgot-pin-dialog')).toBeTruthy();
   });
 });

@@ -43,9 +43,10 @@ export function ForgotPin() {
   const signOut = async () => {
     if (busy) return;
     setBusy(true);
-    await PersistentStorageHelper.removeAsyncUserData();
-    // Only once the record is gone: a new PIN must never be set without the code.
-    if ((await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
+    const removed = await PersistentStorageHelper.removeAsyncUserData();
+    // Only once the record is gone: a new PIN must never be set without the code. A
+    // failed read after a failed removal says nothing about the record, which stays.
+    if (removed !== true || (await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
       log('The user record stayed on the phone; no PIN reset');
       setBusy(false);
       return;

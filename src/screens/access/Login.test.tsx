@@ -3,6 +3,7 @@ import { AccessibilityInfo, Alert } from 'react-native';
 
 import * as admin from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
+import { fakeAppState } from '../../../test/fakes/appState';
 import { fakeBiometrics, type GuestAction } from '../../../test/fakes/localAuthentication';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { testOn } from '../../../test/platform';
@@ -257,6 +258,8 @@ describe('biometric key', () => {
     ['fails a scan, then cancels', ['no match', 'cancel']],
     // The phone's own code is not offered: only the prompt's cancel is left.
     ["reaches for the phone's passcode", ['passcode', 'cancel']],
+    // Android: the back key or a tap beside the prompt.
+    ['dismisses the prompt', ['back']],
   ])('counts one wrong entry when the guest %s, and leaves the PIN pad', async (_, moves) => {
     fakeBiometrics.set({ enrolled: true });
     fakeBiometrics.guestWill(...moves);
@@ -299,6 +302,50 @@ describe('biometric key', () => {
     expect(fakeSecureStore.items.has('@wrongPinCount')).toBe(false);
     expect(view.currentRoute()).toBe('Login');
   });
+
+  // Android reports the system's end of the prompt as "user_cancel", as it does the
+  // guest's own Cancel; only the guest's counts. No answer but a success opens.
+  it.each<[string, GuestAction]>([
+    ['the app leaves the foreground', 'leave app'],
+    ['the screen turns off', 'screen off'],
+    ['a face scan times out', { error: 'timeout' }],
+    ['the module answers with a code it does not name', { error: 'unknown' }],
+    ['iOS gives an error it has no name for', { error: 'unknown: -1004, not interactive' }],
+  ])('counts nothing and opens nothing when the prompt ends because %s', async (_, move) => {
+    fakeBiometrics.set({ enrolled: true });
+    fakeBiometrics.guestWill(move);
+    const view = await showLogin();
+    pressBiometric();
+    await waitFor(() => expect(fakeBiometrics.prompts).toHaveLength(1));
+    fakeAppState.moveTo('active');
+    // Settled: the key takes a new prompt (presses while the first is still being
+    // answered are ignored), and the guest's own Cancel there counts.
+    fakeBiometrics.guestWill('cancel');
+    await waitFor(() => {
+      pressBiometric();
+      expect(fakeBiometrics.prompts).toHaveLength(2);
+    });
+    expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    expect(fakeSecureStore.items.get('@wrongPinCount')).toBe('1');
+    expect(view.currentRoute()).toBe('Login');
+    expect(isUnlocked()).toBe(false);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  testOn('android')(
+    "counts the guest's Cancel pressed just before the app left the foreground",
+    async () => {
+      fakeBiometrics.set({ enrolled: true });
+      fakeBiometrics.holdPrompt();
+      fakeBiometrics.guestWill('cancel');
+      await showLogin();
+      pressBiometric();
+      await waitFor(() => expect(fakeBiometrics.prompts).toHaveLength(1));
+      fakeAppState.moveTo('background');
+      fakeBiometrics.releasePrompt();
+      expect(await screen.findByText('Attempts left: 2')).toBeTruthy();
+    },
+  );
 
   testOn('android')('counts nothing on a phone without a screen lock', async () => {
     fakeBiometrics.set({ enrolled: true, deviceSecure: false });

@@ -34,6 +34,7 @@ const blockedIn = (view: ReturnType<typeof renderScreenFor>) =>
   view.store.actions.some((a) => a.type === actions.SET_USER_STATUS && a.payload === 'false');
 
 beforeEach(() => fakeSecureStore.reset());
+afterEach(() => admin.clearFaults());
 
 test('a wrong PIN counts; the right one asks again, then blocks the account on the backend', async () => {
   const { user, id } = await guestWithPin();
@@ -55,17 +56,36 @@ test('a wrong PIN counts; the right one asks again, then blocks the account on t
   await expect(blockedForLostWristband()).resolves.toBe(true);
 });
 
-test('a block that does not go through says so and changes nothing on the phone', async () => {
+// Only a reply that says the status changed counts as blocked.
+test.each([
   // No record on the phone: the status change fails before anything is sent.
-  const { user, id } = await guestWithPin(false);
-  const view = renderScreenFor(user);
-  enter([1, 3, 5, 7]);
-  fireEvent.press(await screen.findByTestId('block-account'));
-  expect(await screen.findByText(/could not be blocked/)).toBeTruthy();
-  expect(blockedIn(view)).toBe(false);
-  expect((await admin.guest(id)).blocked).toBe(false);
-  await expect(blockedForLostWristband()).resolves.toBe(false);
-});
+  ['the call fails', async () => {}],
+  // The record names a guest the backend does not know: a reply, but no change.
+  [
+    'the backend refuses',
+    (user: UserData) => PersistentStorageHelper.storeAsyncUserData({ ...user, id: 987654321 }),
+  ],
+  [
+    'the server fails',
+    async (user: UserData) => {
+      await PersistentStorageHelper.storeAsyncUserData(user);
+      await admin.armFault('user/status/change', '500');
+    },
+  ],
+])(
+  'a block that does not go through (%s) says so and changes nothing on the phone',
+  async (_, prepare) => {
+    const { user, id } = await guestWithPin(false);
+    await prepare(user);
+    const view = renderScreenFor(user);
+    enter([1, 3, 5, 7]);
+    fireEvent.press(await screen.findByTestId('block-account'));
+    expect(await screen.findByText(/could not be blocked/)).toBeTruthy();
+    expect(blockedIn(view)).toBe(false);
+    expect((await admin.guest(id)).blocked).toBe(false);
+    await expect(blockedForLostWristband()).resolves.toBe(false);
+  },
+);
 
 test('the third wrong PIN here brings the temporary block, as at the login', async () => {
   const { user, id } = await guestWithPin();

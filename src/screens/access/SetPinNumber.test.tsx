@@ -6,7 +6,9 @@ import { renderScreen } from '../../../test/render';
 import * as admin from '../../../test/sandboxAdmin';
 import { Cashless } from '../../api';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
-import { actions, type UserData } from '../../store';
+import { restoreSession } from '../../root/restoreSession';
+import { actions, initialState, reducer, type Action, type UserData } from '../../store';
+import { pinResetRequested, requestPinReset } from './pinReset';
 import SetPinNumber from './SetPinNumber';
 
 const asUserData = (user: admin.UserRecord) => ({ ...user }) as UserData;
@@ -98,6 +100,8 @@ describe('PIN setup', () => {
     const seeded = await admin.seedGuest();
     const user = asUserData(seeded.user);
     await prepare(user);
+    // Authorised again after a forgotten PIN: the request holds until a PIN is taken.
+    await requestPinReset();
     const view = renderSetup(user);
 
     enterTwice([1, 2, 3, 4]);
@@ -110,6 +114,31 @@ describe('PIN setup', () => {
     expect(view.currentRoute()).toBe('SetPinNumber');
     // The next try asks for the PIN twice again.
     expect(screen.getByText('Set up your PIN number')).toBeTruthy();
+    expect(await pinResetRequested()).toBe(true);
+  });
+
+  it('ends a reset request once the new PIN is taken, so a restart asks for that PIN', async () => {
+    // Authorised again after "Forgot PIN?": the backend still holds the old hash.
+    const old = await HashHelper.bcryptHash({ input: '9999' });
+    const seeded = await admin.seedGuest({ pin: old });
+    const user = { ...asUserData(seeded.user), pin: '' };
+    await PersistentStorageHelper.storeAsyncUserData(user);
+    await requestPinReset();
+    const view = renderSetup(user);
+
+    enterTwice([2, 4, 6, 8]);
+    await waitFor(() =>
+      expect(view.store.actions.some((a) => a.type === actions.SET_PIN)).toBe(true),
+    );
+    const hash = view.store.state.userData?.pin as string;
+    expect(await pinResetRequested()).toBe(false);
+    view.unmount();
+
+    // The next start: the PIN login with the new hash, never PIN setup for whoever
+    // holds the phone.
+    const dispatched: Action[] = [];
+    expect(await restoreSession((a) => dispatched.push(a))).toBe('restored');
+    expect(dispatched.reduce(reducer, initialState).userData?.pin).toBe(hash);
   });
 
   it('refuses a repeat that differs and starts over, sending nothing', async () => {

@@ -7,7 +7,9 @@ import type { BiometricResult } from '../../platform/biometrics';
 // - "unavailable": the phone cannot check now (nothing enrolled, no sensor, no screen
 //   lock), and "locked out": the phone stopped taking scans after too many misses;
 //   neither was an attempt, so nothing is counted;
-// - "interrupted": the system or another prompt ended it; nothing is counted either.
+// - "interrupted": the system took the prompt away (the app left the foreground, the
+//   screen turned off), another prompt ended it, or any answer not named here; nothing
+//   is counted either, and only a success ever opens.
 export type BiometricOutcome =
   'unlock' | 'wrong entry' | 'unavailable' | 'locked out' | 'interrupted';
 
