@@ -93,6 +93,19 @@ async function payOnGateway(page: Page, cardNumber: string): Promise<string> {
   return order.trim();
 }
 
+// Counts the status requests the app sends to the gateway.
+function countStatusRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (
+      request.url().includes('/vendaro2/confirm.xhtml') &&
+      request.postData()?.startsWith('request_type=status')
+    )
+      count += 1;
+  });
+  return () => count;
+}
+
 // Counts the requests the app sends to the gateway's request page.
 function countGatewayRequests(page: Page): () => number {
   let count = 0;
@@ -421,13 +434,10 @@ test.describe('a paid top-up is never lost', () => {
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
 
-  test('closed right after Pay, the result never reaching the app: Home says so until the front desk books it', async ({
-    page,
-    admin,
-  }) => {
-    const guest = await newPayer(page, admin, 100);
+  // The gateway takes the money; its success page, which holds the result, never loads,
+  // and the app is closed: it is opened again at its address.
+  async function closedRightAfterPay(page: Page): Promise<string> {
     await openPaymentForm(page, 150);
-    // The gateway takes the money; its success page, which holds the result, never loads.
     let paid!: () => void;
     const paidAtGateway = new Promise<void>((resolve) => (paid = resolve));
     await page.route('**/vendaro2/pay/**', async (route) => {
@@ -440,6 +450,55 @@ test.describe('a paid top-up is never lost', () => {
     const order = await payOnGateway(page, APPROVING_VISA);
     await paidAtGateway;
     await page.goto('/');
+    return order;
+  }
+
+  test('closed right after Pay and opened again: the gateway says it was paid, and it is booked once, no front desk needed', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    const statusRequests = countStatusRequests(page);
+    const order = await closedRightAfterPay(page);
+    // Nothing of the result reached the phone: only what it held before the page opened.
+    const held = (await storedOutbox(page)).pending.find((e) => e.orderNumber === order);
+    expect(held).toBeDefined();
+    expect(held?.ipgwResponse).toBeUndefined();
+    await login(page, PIN);
+
+    await expect(page.getByText('Your top-up of 150,00 HRK is booked')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    expect(statusRequests()).toBeGreaterThan(0);
+    expect(await bookingsOf(admin, order)).toBe(1);
+    await expect
+      .poll(async () => (await storedOutbox(page)).pending.map((e) => e.orderNumber))
+      .not.toContain(order);
+    await page.screenshot({ path: 'test-results/top-up-booked-after-all.png' });
+    // The end-of-day reconciliation finds nothing left to book for it.
+    const reconciled = await admin.call<{ data: { booked: { order_number: string }[] } }>(
+      'POST',
+      '/admin/reconcile',
+      {},
+    );
+    expect(reconciled.data.booked.map((b) => b.order_number)).not.toContain(order);
+    expect((await guestState(admin, guest.id)).balance).toBe(250);
+    await visible(page, `dismiss-top-up-${order}`).click();
+    await expect(page.getByText('Your top-up of 150,00 HRK is booked')).toHaveCount(0);
+  });
+
+  test('closed right after Pay, the gateway not saying what became of it: Home says so until the front desk books it', async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await page.route('**/vendaro2/confirm.xhtml', (route) =>
+      route.request().postData()?.startsWith('request_type=status')
+        ? route.abort('connectionreset')
+        : route.continue(),
+    );
+    const order = await closedRightAfterPay(page);
     await login(page, PIN);
 
     const notice = page.getByText(

@@ -212,23 +212,23 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
 }
 
 // The gateway's own payment page, paid with a card that approves.
-async function payOnGateway(page: Page) {
+async function payOnGateway(page: Page, card = '4111111111111111') {
   const frame = page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
   await expect(frame.locator('#card_number')).toBeVisible();
-  await frame.locator('#card_number').fill('4111111111111111');
+  await frame.locator('#card_number').fill(card);
   await frame.locator('#card_expiry').fill('12/39');
   await frame.locator('#card_cvv').fill('123');
   await frame.locator('#card_holder').fill('Ana Horvat');
   await frame.locator('#pay').click();
 }
 
-async function topUp(page: Page, digits: string) {
+async function topUp(page: Page, digits: string, card?: string) {
   await visible(page, 'tab-AddFounds').click();
   await keyDigits(page, digits);
   await visible(page, 'proceed-to-payment').click();
   await visible(page, 'field-zipCode').fill('10000');
   await visible(page, 'pay-button').click();
-  await payOnGateway(page);
+  await payOnGateway(page, card);
 }
 
 // A top-up to its confirmation, then one whose booking cannot reach the backend: the
@@ -260,4 +260,24 @@ export async function walkTopUps(page: Page, admin: Admin, check: Check) {
   await visible(page, 'sign-out-pending-cancel').click();
   await expect(visible(page, 'sign-out-pending-ok')).toHaveCount(0);
   await page.unroute(BOOKING);
+
+  // Closed right after Pay with a card that declines, the gateway's answer never seen:
+  // the next start asks the gateway and says why it was not paid.
+  const PAY = '**/vendaro2/pay/**';
+  let answered!: () => void;
+  const declined = new Promise<void>((resolve) => (answered = resolve));
+  await page.route(PAY, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.fetch({ maxRedirects: 0 });
+    answered();
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>…</p>' });
+  });
+  await topUp(page, '30', '4000000000000002');
+  await declined;
+  await page.unroute(PAY);
+  await page.goto('/');
+  await enterPin(page, PIN);
+  await expectHome(page);
+  await expect(page.locator('[data-testid^="pending-top-up-not-paid-"]')).toBeVisible();
+  await check(page, 'Home with a top-up the gateway declined');
 }

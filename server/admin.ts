@@ -3,14 +3,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { cardRecord, jsonErrors, topUpBooker } from './backend';
+import type { ChallengeActions } from './bank';
 import { luhnValid } from './cards';
 import { userRecord, type Ctx } from './context';
-import type { UserRow } from './db';
+import type { BankChallengeRow, UserRow } from './db';
 import { ApiError } from './errors';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import {
-  BACKEND_ROUTES,
   FAULT_MODES,
+  FAULT_ROUTES,
   MAX_FAULT_COUNT,
   type BackendRoute,
   type FaultMode,
@@ -98,13 +99,24 @@ const chargeSchema = {
   },
 };
 
+const threeDSSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      decision: { type: 'string', enum: ['approve', 'decline'] },
+      order_number: { type: 'string', minLength: 1, maxLength: 64 },
+    },
+    required: ['decision'],
+  },
+};
+
 const whoSchema = { body: { type: 'object', properties: whoFields } };
 
 const faultSchema = {
   body: {
     type: 'object',
     properties: {
-      route: { type: 'string', enum: BACKEND_ROUTES },
+      route: { type: 'string', enum: FAULT_ROUTES },
       mode: { type: 'string', enum: FAULT_MODES },
       count: { type: 'integer', minimum: 1, maximum: MAX_FAULT_COUNT },
       delay_ms: { type: 'integer', minimum: 0, maximum: 120_000 },
@@ -122,7 +134,7 @@ interface Who {
 const isLoopback = (address: string | undefined) =>
   address !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(address);
 
-export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
+export async function adminRoutes(app: FastifyInstance, ctx: Ctx, challenges: ChallengeActions) {
   const { store, config } = ctx;
 
   app.addHook('onRequest', async (req: FastifyRequest) => {
@@ -331,6 +343,41 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     return { status: 'success', code: '200', data: { booked, skipped } };
   });
+
+  // The payer's answer in their bank app, given at the front desk: for one order, or
+  // for the latest payment still waiting for one.
+  app.post<{ Body: { decision: 'approve' | 'decline'; order_number?: string } }>(
+    '/3ds',
+    { schema: threeDSSchema },
+    async (req) => {
+      const { decision, order_number } = req.body;
+      let waiting: (BankChallengeRow & { order_number: string }) | undefined;
+      if (order_number !== undefined) {
+        if (!store.orderByNumber.get(config.merchantId, order_number))
+          throw new ApiError(404, 'Unknown order');
+        waiting = store.waitingAppChallenges
+          .all(config.merchantId)
+          .find(
+            (c) =>
+              c.order_number === order_number &&
+              challenges.currentChallenge(c).status === 'waiting',
+          );
+        if (!waiting) throw new ApiError(409, 'No bank-app approval waits for that order');
+      } else {
+        waiting = store.waitingAppChallenges
+          .all(config.merchantId)
+          .find((c) => challenges.currentChallenge(c).status === 'waiting');
+        if (!waiting) throw new ApiError(404, 'No payment waits for a bank-app approval');
+      }
+      challenges.endChallenge(waiting, decision === 'approve' ? 'authenticated' : 'failed');
+      const order = store.orderByNumber.get(config.merchantId, waiting.order_number)!;
+      return {
+        status: 'success',
+        code: '200',
+        data: { order_number: waiting.order_number, decision, order_status: order.status },
+      };
+    },
+  );
 
   // The refused bookings of an order come a page at a time: `limit` rows from `offset`.
   app.get<{ Querystring: { order_number?: string; limit?: string; offset?: string } }>(

@@ -1,6 +1,8 @@
 // Card numbers as the gateway treats them. A full number never leaves the
 // payment request that carried it: only the masked form is stored or shown.
 
+import type { ChallengeKind } from './db';
+
 export interface TestCard {
   number: string;
   brand: string;
@@ -8,6 +10,8 @@ export interface TestCard {
   note: string;
   // The word a declining card's error address carries on why.
   reason?: string;
+  // How the card's bank checks the payer (3-D Secure) before it approves.
+  challenge?: ChallengeKind;
 }
 
 export const TEST_CARDS: readonly TestCard[] = [
@@ -33,6 +37,40 @@ export const TEST_CARDS: readonly TestCard[] = [
     outcome: 'decline',
     note: 'declined: insufficient funds',
     reason: 'insufficient-funds',
+  },
+  {
+    number: '4000000000003055',
+    brand: 'Visa',
+    outcome: 'approve',
+    note: 'approved after a frictionless 3-D Secure check (no challenge)',
+  },
+  {
+    number: '4000000000003220',
+    brand: 'Visa',
+    outcome: 'approve',
+    note: 'approved after a 3-D Secure code on the bank’s page',
+    challenge: 'code',
+  },
+  {
+    number: '4000000000003063',
+    brand: 'Visa',
+    outcome: 'approve',
+    note: 'approved in the bank app (front desk: approve-3ds or decline-3ds)',
+    challenge: 'app',
+  },
+  {
+    number: '4000000000003246',
+    brand: 'Visa',
+    outcome: 'approve',
+    note: 'approved after a 3-D Secure code on a bank page that opens in a new window',
+    challenge: 'window',
+  },
+  {
+    number: '4000000000003253',
+    brand: 'Visa',
+    outcome: 'approve',
+    note: 'approved after a 3-D Secure code on bank pages whose addresses carry “error” and “success”',
+    challenge: 'paths',
   },
 ];
 
@@ -73,6 +111,9 @@ export const maskPan = (pan: string): string =>
 export const MASKED_PAN = /^\d{6}\*{2,9}\d{4}$/;
 
 export const declineReason = (pan: string): string | undefined => DECLINING.get(pan);
+
+export const challengeOf = (pan: string): ChallengeKind | undefined =>
+  TEST_CARDS.find((c) => c.number === pan)?.challenge;
 
 // The reason word of a declined result, from the note its message carries.
 export function declineWord(message: string): string {

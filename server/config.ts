@@ -14,6 +14,9 @@ import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
 export interface SandboxOptions {
   port?: number;
+  bankPort?: number;
+  publicUrl?: string;
+  bankPublicUrl?: string;
   host?: string;
   dbFile?: string;
   apiKey?: string;
@@ -34,6 +37,12 @@ export interface SandboxOptions {
 
 export interface SandboxConfig {
   port: number;
+  // The payer's bank (3-D Secure pages) listens on a port of its own: another origin.
+  bankPort: number;
+  // The origins the sandbox's addresses are built on, as a payer's browser reaches them;
+  // unset, what it listens on.
+  publicUrl: string | undefined;
+  bankPublicUrl: string | undefined;
   host: string;
   dbFile: string;
   apiKey: string;
@@ -70,8 +79,8 @@ export const projectRoot = join(__dirname, '..');
 const env = (value: string | undefined): string | undefined =>
   value !== undefined && value !== '' ? value : undefined;
 
-function envPort(): number | undefined {
-  const raw = env(process.env.PORT);
+function envPort(name = 'PORT'): number | undefined {
+  const raw = env(process.env[name]);
   if (raw === undefined) return undefined;
   const port = Number(raw);
   return Number.isInteger(port) && port >= 0 && port < 65536 ? port : undefined;
@@ -83,14 +92,39 @@ function envCount(name: string): number | undefined {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
+// An origin as addresses are built on it: "http(s)://host[:port]/"; anything else is refused.
+export function publicOrigin(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} is not an address: ${raw}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search)
+    throw new Error(`${name} must be an origin like https://wallet.example.com/: ${raw}`);
+  return `${url.origin}/`;
+}
+
 function defaultWebRoot(): string | undefined {
   const dist = join(projectRoot, 'dist');
   return existsSync(join(dist, 'index.html')) ? dist : undefined;
 }
 
 export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
+  const port = opts.port ?? envPort() ?? sandboxDefaults.port;
   return {
-    port: opts.port ?? envPort() ?? sandboxDefaults.port,
+    port,
+    // Two above the sandbox (8082 beside 8080), as 8081 is Expo's; a free one beside a free one.
+    bankPort: opts.bankPort ?? envPort('SANDBOX_BANK_PORT') ?? (port === 0 ? 0 : port + 2),
+    publicUrl: publicOrigin(
+      'SANDBOX_PUBLIC_URL',
+      opts.publicUrl ?? env(process.env.SANDBOX_PUBLIC_URL),
+    ),
+    bankPublicUrl: publicOrigin(
+      'SANDBOX_BANK_PUBLIC_URL',
+      opts.bankPublicUrl ?? env(process.env.SANDBOX_BANK_PUBLIC_URL),
+    ),
     host: opts.host ?? env(process.env.HOST) ?? '127.0.0.1',
     dbFile: opts.dbFile ?? env(process.env.SANDBOX_DB) ?? join(projectRoot, '.data', 'sandbox.db'),
     apiKey: opts.apiKey ?? env(process.env.SANDBOX_API_KEY) ?? sandboxDefaults.apiKey,

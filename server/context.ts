@@ -12,6 +12,9 @@ export interface Ctx {
   isoLocal: (ms: number) => string;
   seed: SeedContext;
   faults: Faults;
+  // The public origins ("http://host:port/") of the gateway's side and of the bank, known
+  // once both listen: every address the sandbox hands out is built on them.
+  origins: { gateway: string; bank: string };
 }
 
 // The guest as the backend's login hands it out (the PIN hash included: the app checks PINs itself).

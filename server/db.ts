@@ -125,6 +125,18 @@ CREATE TABLE IF NOT EXISTS card_owners (
   account_id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL
 );
+-- A payer's check at their bank (3-D Secure) for one gateway order. The card as the
+-- gateway will report it waits here, masked, until the bank has answered.
+CREATE TABLE IF NOT EXISTS bank_challenges (
+  id TEXT PRIMARY KEY,
+  ticket TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'waiting',
+  wrong_codes INTEGER NOT NULL DEFAULT 0,
+  card TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_challenges_by_ticket ON bank_challenges(ticket);
 CREATE TRIGGER IF NOT EXISTS card_owner_on_save AFTER INSERT ON cards BEGIN
   INSERT OR IGNORE INTO card_owners (account_id, user_id) VALUES (NEW.account_id, NEW.user_id);
 END;
@@ -137,6 +149,15 @@ function migrate(db: Database.Database) {
   // guest's rows can never reopen it.
   if (!columns.some((c) => c.name === 'booked_ms')) {
     db.exec('ALTER TABLE gw_orders ADD COLUMN booked_ms INTEGER');
+  }
+  // Why a refused order was refused, as its error address and the status request name it.
+  if (!columns.some((c) => c.name === 'reason')) {
+    db.exec('ALTER TABLE gw_orders ADD COLUMN reason TEXT');
+  }
+  // A stored card that its bank checks again on every use (3-D Secure).
+  const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(gw_tokens)').all();
+  if (!tokenColumns.some((c) => c.name === 'challenge')) {
+    db.exec('ALTER TABLE gw_tokens ADD COLUMN challenge TEXT');
   }
   db.exec(
     'INSERT OR IGNORE INTO card_owners (account_id, user_id) SELECT account_id, user_id FROM cards ORDER BY id',
@@ -242,6 +263,20 @@ export interface GatewayOrderRow {
   result: string | null;
   created_ms: number;
   booked_ms: number | null;
+  reason: string | null;
+}
+
+export type ChallengeKind = 'code' | 'app' | 'window' | 'paths';
+export type ChallengeStatus = 'waiting' | 'authenticated' | 'failed' | 'cancelled' | 'expired';
+
+export interface BankChallengeRow {
+  id: string;
+  ticket: string;
+  kind: ChallengeKind;
+  status: ChallengeStatus;
+  wrong_codes: number;
+  card: string;
+  created_ms: number;
 }
 
 export interface OrderBindingRow {
@@ -270,6 +305,7 @@ export interface GatewayTokenRow {
   holder: string;
   created_at: string;
   deleted_at: string | null;
+  challenge: ChallengeKind | null;
 }
 
 export type NewUser = Omit<UserRow, 'id'>;
@@ -390,15 +426,41 @@ export function createStore(db: Database.Database) {
     orderByNumber: db.prepare<[string, string], GatewayOrderRow>(
       'SELECT * FROM gw_orders WHERE merchant_id = ? AND order_number = ?',
     ),
-    insertOrder: db.prepare<Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms'>>(
+    insertOrder: db.prepare<
+      Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms' | 'reason'>
+    >(
       `INSERT INTO gw_orders (ticket, merchant_id, order_number, request_type, submit_type, trantype, amount,
          amount_cents, currency, customer, account_id, created_ms)
        VALUES (@ticket, @merchant_id, @order_number, @request_type, @submit_type, @trantype, @amount,
          @amount_cents, @currency, @customer, @account_id, @created_ms)`,
     ),
     // Only a pending order can be settled, so a page posted twice settles it once.
-    settleOrder: db.prepare<[OrderStatus, string, string]>(
-      "UPDATE gw_orders SET status = ?, result = ? WHERE ticket = ? AND status = 'pending'",
+    settleOrder: db.prepare<[OrderStatus, string, string | null, string]>(
+      "UPDATE gw_orders SET status = ?, result = ?, reason = ? WHERE ticket = ? AND status = 'pending'",
+    ),
+
+    insertChallenge: db.prepare<Omit<BankChallengeRow, 'status' | 'wrong_codes'>>(
+      `INSERT INTO bank_challenges (id, ticket, kind, card, created_ms)
+       VALUES (@id, @ticket, @kind, @card, @created_ms)`,
+    ),
+    challengeById: db.prepare<[string], BankChallengeRow>(
+      'SELECT * FROM bank_challenges WHERE id = ?',
+    ),
+    challengeOfTicket: db.prepare<[string], BankChallengeRow>(
+      'SELECT * FROM bank_challenges WHERE ticket = ? ORDER BY created_ms DESC, rowid DESC LIMIT 1',
+    ),
+    // The bank-app approvals still waiting, newest first, with their order numbers.
+    waitingAppChallenges: db.prepare<[string], BankChallengeRow & { order_number: string }>(
+      `SELECT c.*, o.order_number FROM bank_challenges c JOIN gw_orders o ON o.ticket = c.ticket
+       WHERE o.merchant_id = ? AND c.kind = 'app' AND c.status = 'waiting'
+       ORDER BY c.created_ms DESC, c.rowid DESC`,
+    ),
+    // Only a waiting challenge ends, and only once.
+    endChallenge: db.prepare<[ChallengeStatus, string]>(
+      "UPDATE bank_challenges SET status = ? WHERE id = ? AND status = 'waiting'",
+    ),
+    countWrongCode: db.prepare<[string]>(
+      "UPDATE bank_challenges SET wrong_codes = wrong_codes + 1 WHERE id = ? AND status = 'waiting'",
     ),
 
     markOrderBooked: db.prepare<[number, string, string]>(
@@ -447,8 +509,8 @@ export function createStore(db: Database.Database) {
       'SELECT * FROM gw_tokens WHERE account_id = ? AND merchant_id = ? AND deleted_at IS NULL',
     ),
     insertToken: db.prepare<Omit<GatewayTokenRow, 'deleted_at'>>(
-      `INSERT INTO gw_tokens (account_id, merchant_id, masked_pan, card_type, card_expdate, holder, created_at)
-       VALUES (@account_id, @merchant_id, @masked_pan, @card_type, @card_expdate, @holder, @created_at)`,
+      `INSERT INTO gw_tokens (account_id, merchant_id, masked_pan, card_type, card_expdate, holder, created_at, challenge)
+       VALUES (@account_id, @merchant_id, @masked_pan, @card_type, @card_expdate, @holder, @created_at, @challenge)`,
     ),
     deleteToken: db.prepare<[string, string]>(
       'UPDATE gw_tokens SET deleted_at = ? WHERE account_id = ? AND deleted_at IS NULL',

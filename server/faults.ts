@@ -23,7 +23,10 @@ export const BACKEND_ROUTES = [
   'precheck/transaction',
   'transaction',
 ] as const;
-export type BackendRoute = (typeof BACKEND_ROUTES)[number];
+// The gateway's status request can fail too, by the same switch.
+export const GATEWAY_STATUS = 'gateway-status';
+export const FAULT_ROUTES = [...BACKEND_ROUTES, GATEWAY_STATUS] as const;
+export type BackendRoute = (typeof FAULT_ROUTES)[number];
 
 export const DEFAULT_SLOW_MS = 15_000;
 export const MAX_FAULT_COUNT = 1000;
@@ -87,8 +90,8 @@ export function makeFaults() {
   const list = (): ArmedFault[] => [...armed.values()].map((f) => ({ ...f }));
 
   // Takes one call's worth of the fault armed for this route, if any.
-  function take(req: FastifyRequest): ArmedFault | undefined {
-    const fault = armed.get(routeName(req));
+  function take(name: string): ArmedFault | undefined {
+    const fault = armed.get(name);
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) armed.delete(fault.route);
@@ -100,7 +103,22 @@ export function makeFaults() {
   // Runs after the API key check, so a refused caller uses up nothing.
   async function onRequest(req: FastifyRequest, reply: FastifyReply) {
     if (armed.size === 0) return;
-    const fault = take(req);
+    return fire(take(routeName(req)), req, reply);
+  }
+
+  // The status request, once its signature checked out; it changes nothing, so a
+  // commit-drop is a plain drop. Completes with whether the reply is gone.
+  async function onStatusRequest(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const fault = armed.size === 0 ? undefined : take(GATEWAY_STATUS);
+    if (fault?.mode === 'commit-drop') {
+      drop(req, reply);
+      return true;
+    }
+    await fire(fault, req, reply);
+    return reply.sent;
+  }
+
+  async function fire(fault: ArmedFault | undefined, req: FastifyRequest, reply: FastifyReply) {
     if (!fault) return;
     switch (fault.mode) {
       case 'drop':
@@ -125,7 +143,7 @@ export function makeFaults() {
     return payload;
   }
 
-  return { arm, clear, list, onRequest, onSend };
+  return { arm, clear, list, onRequest, onSend, onStatusRequest };
 }
 
 export type Faults = ReturnType<typeof makeFaults>;

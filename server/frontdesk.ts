@@ -7,6 +7,9 @@
 //                                                         the next calls of a backend route fail
 //   npx tsx server/frontdesk.ts fault clear | fault list
 //   npx tsx server/frontdesk.ts reconcile                 book every paid top-up nobody booked
+//   npx tsx server/frontdesk.ts approve-3ds [order_number]  the payer approves in the bank app
+//   npx tsx server/frontdesk.ts decline-3ds [order_number]  the payer declines in the bank app
+//                                                         (the latest waiting payment when none given)
 import { CURRENCY_VARIABLE, DEFAULT_CURRENCY, currencyNamed } from '../src/config/currency';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
@@ -152,9 +155,21 @@ async function main(argv: string[]) {
       );
       return;
     }
+    case 'approve-3ds':
+    case 'decline-3ds': {
+      const decision = command === 'approve-3ds' ? 'approve' : 'decline';
+      const d = await call('POST', 'admin/3ds', {
+        decision,
+        ...(args[0] ? { order_number: args[0] } : {}),
+      });
+      console.log(
+        `${decision === 'approve' ? 'Approved' : 'Declined'} in the bank app: ${String(d.order_number)} (payment ${String(d.order_status)})`,
+      );
+      return;
+    }
     default:
       console.log(
-        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code] | fault <route> <mode> [count] [delay_ms] | fault clear | fault list | reconcile',
+        'Commands: seed [--reset] | charge <amount> [outlet] | unblock [access_code] | status [access_code] | fault <route> <mode> [count] [delay_ms] | fault clear | fault list | reconcile | approve-3ds [order_number] | decline-3ds [order_number]',
       );
       if (command !== undefined && command !== 'help') process.exitCode = 2;
   }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   TEST_CARDS,
   cardType,
+  challengeOf,
   cvvValid,
   declineReason,
   declineWord,
@@ -17,17 +18,26 @@ import {
   parseExpiry,
 } from './cards';
 import type { Ctx } from './context';
-import type { GatewayOrderRow, OrderStatus } from './db';
+import type {
+  BankChallengeRow,
+  ChallengeKind,
+  ChallengeStatus,
+  GatewayOrderRow,
+  OrderStatus,
+} from './db';
 import { explain } from './errors';
-import { esc, page, scriptString } from './html';
+import { esc, page, postOnwards, scriptString } from './html';
 import { randomDigits, randomToken } from './ids';
 import { MAX_TOP_UP_CENTS, centsText, displayMoney, toCents } from './money';
 import { requestHash, responseHash, responseHash2, safeEqual } from './signatures';
+import { BANK_RETURN_PATH, CHALLENGE_ENTRY_PATH, at, challengeExpired } from './threeDS';
 
 export const GATEWAY_PREFIX = '/vendaro2';
 export const CONFIRM_PATH = `${GATEWAY_PREFIX}/confirm.xhtml`;
 const TICKET_TTL_MS = 30 * 60_000;
-const REQUEST_TYPES = ['register', 'transaction', 'use', 'delete'] as const;
+const REQUEST_TYPES = ['register', 'transaction', 'use', 'delete', 'status'] as const;
+// The status request signs this amount, as register and delete sign theirs.
+export const STATUS_AMOUNT = '1.00';
 type RequestType = (typeof REQUEST_TYPES)[number];
 
 interface ConfirmBody {
@@ -143,8 +153,34 @@ function xmlError(reply: FastifyReply, status: number, message: string) {
     .send(xmlErrorText(status, message));
 }
 
-// Absolute addresses on the host the caller reached us by (a proxy in front keeps working).
-const baseUrl = (req: FastifyRequest) => `${req.protocol}://${req.host}${GATEWAY_PREFIX}/`;
+// The card as the gateway will report it once the payer's bank has answered; never the
+// full number.
+export interface PendingCard {
+  maskedPan: string;
+  expdate: string;
+  cardType: string;
+  holder: string;
+  accountId?: string;
+  challenge?: ChallengeKind;
+}
+
+// Why a refused order was refused, for its error address and the status request.
+const CHALLENGE_ENDINGS: Record<
+  Exclude<ChallengeStatus, 'waiting' | 'authenticated'>,
+  { status: OrderStatus; reason: string; message: string }
+> = {
+  failed: {
+    status: 'declined',
+    reason: 'authentication-failed',
+    message: 'Declined: 3-D Secure authentication failed',
+  },
+  cancelled: { status: 'cancelled', reason: 'cancelled', message: 'Cancelled at the bank' },
+  expired: {
+    status: 'declined',
+    reason: 'expired',
+    message: 'Declined: 3-D Secure approval expired',
+  },
+};
 
 const htmlReply = (reply: FastifyReply, status: number, html: string) =>
   reply
@@ -163,6 +199,9 @@ const ERROR_REASONS: Record<string, string> = {
 export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, config } = ctx;
   await app.register(formbody);
+  // Every address handed out is on the configured public origin, never on the Host the
+  // request names: a forged Host must not send a payer elsewhere.
+  const baseUrl = () => `${ctx.origins.gateway}${GATEWAY_PREFIX.slice(1)}/`;
 
   app.setErrorHandler((error, req, reply) => {
     const { statusCode, message } = explain(error);
@@ -224,39 +263,185 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // Settles a pending order once; a second, parallel settlement loses and sees the first.
   const settle = store.db.transaction(
-    (order: GatewayOrderRow, status: OrderStatus, r: IpgwResult, after?: () => void) => {
-      const { changes } = store.settleOrder.run(status, JSON.stringify(r), order.ticket);
+    (
+      order: GatewayOrderRow,
+      status: OrderStatus,
+      r: IpgwResult,
+      after?: () => void,
+      reason: string | null = null,
+    ) => {
+      const { changes } = store.settleOrder.run(status, JSON.stringify(r), reason, order.ticket);
       if (changes === 1 && after) after();
       return changes === 1;
     },
   );
 
-  // An error address says why where the gateway knows: declined (and by whom) or cancelled.
-  const reasonQuery = (order: GatewayOrderRow): string => {
-    if (order.status === 'cancelled') return '?reason=cancelled';
-    if (order.status !== 'declined' || !order.result) return '';
+  // Why the order was refused, where the gateway knows: declined (and by whom), cancelled,
+  // or its link expired.
+  const reasonOf = (order: GatewayOrderRow): string | undefined => {
+    if (order.reason) return order.reason;
+    if (order.status === 'cancelled') return 'cancelled';
+    if (order.status !== 'declined' || !order.result) return undefined;
     const r = JSON.parse(order.result) as IpgwResult;
-    return `?reason=${declineWord(r.response_message)}`;
+    return declineWord(r.response_message);
   };
 
-  const resultUrl = (req: FastifyRequest, order: GatewayOrderRow) =>
-    order.status === 'approved'
-      ? `${baseUrl(req)}success/${order.ticket}`
-      : `${baseUrl(req)}error/${order.ticket}${reasonQuery(order)}`;
+  const reasonQuery = (order: GatewayOrderRow): string => {
+    const reason = reasonOf(order);
+    return reason ? `?reason=${reason}` : '';
+  };
 
-  const redirectToOutcome = (req: FastifyRequest, reply: FastifyReply, ticket: string) => {
+  // What an authenticated payment does for each kind of request.
+  function approve(order: GatewayOrderRow, card: PendingCard) {
+    const reported = {
+      maskedPan: card.maskedPan,
+      expdate: card.expdate,
+      cardType: card.cardType,
+    };
+    if (order.request_type === 'delete') {
+      const r = result(order, {
+        approved: true,
+        message: 'Card deleted',
+        ...reported,
+        accountId: card.accountId,
+      });
+      settle(order, 'approved', r, () =>
+        store.deleteToken.run(ctx.isoLocal(Date.now()), card.accountId ?? ''),
+      );
+      return;
+    }
+    const accountId =
+      order.request_type === 'register'
+        ? randomToken(16)
+        : order.request_type === 'use'
+          ? (card.accountId ?? '')
+          : '';
+    const r = result(order, { approved: true, message: 'Approved', ...reported, accountId });
+    settle(order, 'approved', r, () => {
+      if (order.request_type !== 'register') return;
+      store.insertToken.run({
+        account_id: accountId,
+        merchant_id: order.merchant_id,
+        masked_pan: card.maskedPan,
+        card_type: card.cardType,
+        card_expdate: card.expdate,
+        holder: card.holder,
+        created_at: ctx.isoLocal(Date.now()),
+        challenge: card.challenge ?? null,
+      });
+    });
+  }
+
+  // Ends a bank check once and settles its order by the bank's answer.
+  function endChallenge(challenge: BankChallengeRow, status: Exclude<ChallengeStatus, 'waiting'>) {
+    if (store.endChallenge.run(status, challenge.id).changes !== 1) return;
+    const order = store.orderByTicket.get(challenge.ticket);
+    if (!order || order.status !== 'pending') return;
+    const card = JSON.parse(challenge.card) as PendingCard;
+    if (status === 'authenticated') {
+      approve(order, card);
+      return;
+    }
+    const ending = CHALLENGE_ENDINGS[status];
+    settle(
+      order,
+      ending.status,
+      result(order, {
+        approved: false,
+        message: ending.message,
+        maskedPan: card.maskedPan,
+        expdate: card.expdate,
+        cardType: card.cardType,
+        accountId: card.accountId,
+      }),
+      undefined,
+      ending.reason,
+    );
+  }
+
+  // The check as it stands now: a bank-app approval nobody answered in time has expired.
+  function currentChallenge(challenge: BankChallengeRow): BankChallengeRow {
+    if (challenge.status === 'waiting' && challengeExpired(challenge, Date.now())) {
+      endChallenge(challenge, 'expired');
+      return store.challengeById.get(challenge.id)!;
+    }
+    return challenge;
+  }
+
+  // Sends the payer to their bank: a form the page posts by itself, as 3-D Secure does.
+  function startChallenge(reply: FastifyReply, order: GatewayOrderRow, card: PendingCard) {
+    const id = randomToken(16);
+    store.insertChallenge.run({
+      id,
+      ticket: order.ticket,
+      kind: card.challenge!,
+      card: JSON.stringify(card),
+      created_ms: Date.now(),
+    });
+    return htmlReply(
+      reply,
+      200,
+      postOnwards({
+        action: at(ctx.origins.bank, `${CHALLENGE_ENTRY_PATH}/${id}`),
+        field: ['creq', id],
+        title: 'Checking with your bank',
+        text: 'Your bank is checking this payment…',
+      }),
+    );
+  }
+
+  // A pending order whose bank check has ended is settled by it before anyone looks.
+  function currentOrder(order: GatewayOrderRow): GatewayOrderRow {
+    if (order.status !== 'pending') return order;
+    const challenge = store.challengeOfTicket.get(order.ticket);
+    if (challenge) currentChallenge(challenge);
+    return store.orderByTicket.get(order.ticket)!;
+  }
+
+  const resultUrl = (order: GatewayOrderRow) =>
+    order.status === 'approved'
+      ? `${baseUrl()}success/${order.ticket}`
+      : `${baseUrl()}error/${order.ticket}${reasonQuery(order)}`;
+
+  const redirectToOutcome = (reply: FastifyReply, ticket: string) => {
     const now = store.orderByTicket.get(ticket)!;
-    return reply.redirect(resultUrl(req, now), 303);
+    return reply.redirect(resultUrl(now), 303);
   };
 
   // Looks up a ticket; a stale pending one is closed first, so it can no longer be paid.
   function ticketOrder(ticket: string): GatewayOrderRow | undefined {
-    const order = store.orderByTicket.get(ticket);
+    const found = store.orderByTicket.get(ticket);
+    const order = found && currentOrder(found);
     if (order && order.status === 'pending' && Date.now() - order.created_ms > TICKET_TTL_MS) {
-      settle(order, 'failed', result(order, { approved: false, message: 'Payment link expired' }));
+      settle(
+        order,
+        'failed',
+        result(order, { approved: false, message: 'Payment link expired' }),
+        undefined,
+        'expired-order',
+      );
       return store.orderByTicket.get(ticket);
     }
     return order;
+  }
+
+  // The status request: what became of an order, with the same result record the
+  // success page holds.
+  function statusReply(reply: FastifyReply, orderNumber: string) {
+    const found = store.orderByNumber.get(config.merchantId, orderNumber);
+    const order = found && ticketOrder(found.ticket);
+    if (!order)
+      return xmlReply(reply, 200, { result: 'ok', order_number: orderNumber, status: 'unknown' });
+    const fields: Record<string, string> = {
+      result: 'ok',
+      order_number: orderNumber,
+      status: order.status === 'pending' ? 'waiting' : order.status,
+    };
+    const reason =
+      order.status === 'pending' || order.status === 'approved' ? undefined : reasonOf(order);
+    if (reason) fields.reason = reason;
+    if (order.status !== 'pending' && order.result) fields.data = order.result;
+    return xmlReply(reply, 200, fields);
   }
 
   // The request page: checks the merchant and the signature, opens an order.
@@ -268,7 +453,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       const isDelete = typeof b === 'object' && b.request_type === 'delete';
       const fail = (status: number, message: string) =>
         isDelete
-          ? htmlReply(reply, status, leadTo(`${baseUrl(req)}error/bad-request`, message))
+          ? htmlReply(reply, status, leadTo(`${baseUrl()}error/bad-request`, message))
           : xmlError(reply, status, message);
 
       if (req.validationError) return fail(400, explain(req.validationError).message);
@@ -280,6 +465,12 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         )
       ) {
         return fail(401, 'Invalid request hash');
+      }
+      if (b.request_type === 'status') {
+        if (b.purchase_amount !== STATUS_AMOUNT)
+          return fail(400, `purchase_amount of a status request is ${STATUS_AMOUNT}`);
+        if (await ctx.faults.onStatusRequest(req, reply)) return reply;
+        return statusReply(reply, b.order_number);
       }
       if (!/^\d{1,7}(\.\d{1,2})?$/.test(b.purchase_amount))
         return fail(400, 'purchase_amount is not an amount');
@@ -322,11 +513,11 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         account_id: b.account_id ?? null,
         created_ms: Date.now(),
       });
-      if (isDelete) return htmlReply(reply, 200, deleteDocument(`${baseUrl(req)}delete/${ticket}`));
+      if (isDelete) return htmlReply(reply, 200, deleteDocument(`${baseUrl()}delete/${ticket}`));
       return xmlReply(reply, 200, {
         result: 'ok',
         order_number: b.order_number,
-        payment_url: `${baseUrl(req)}pay/${ticket}`,
+        payment_url: `${baseUrl()}pay/${ticket}`,
       });
     },
   );
@@ -335,28 +526,28 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { ticket: string } }>('/pay/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
     if (!order || order.request_type === 'delete')
-      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
-    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
+    if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
     if (order.request_type === 'use') {
       const token = order.account_id
         ? store.liveToken.get(order.account_id, order.merchant_id)
         : undefined;
-      const r = token
-        ? result(order, {
-            approved: true,
-            message: 'Approved',
-            maskedPan: token.masked_pan,
-            expdate: token.card_expdate,
-            cardType: token.card_type,
-            accountId: token.account_id,
-          })
-        : result(order, {
+      if (!token) {
+        settle(
+          order,
+          'failed',
+          result(order, {
             approved: false,
             message: 'Unknown card token',
             accountId: order.account_id ?? '',
-          });
-      settle(order, token ? 'approved' : 'failed', r);
-      return redirectToOutcome(req, reply, order.ticket);
+          }),
+        );
+        return redirectToOutcome(reply, order.ticket);
+      }
+      const card = tokenCard(token);
+      if (card.challenge) return startChallenge(reply, order, card);
+      approve(order, card);
+      return redirectToOutcome(reply, order.ticket);
     }
     return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
   });
@@ -366,9 +557,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req, reply) => {
       const order = ticketOrder(req.params.ticket);
       if (!order || order.request_type === 'delete' || order.request_type === 'use') {
-        return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
+        return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
       }
-      if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
       const form = (req.body ?? {}) as Record<string, unknown>;
       const field = (name: string) =>
         typeof form[name] === 'string' ? (form[name] as string) : '';
@@ -379,7 +570,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
           'cancelled',
           result(order, { approved: false, message: 'Cancelled by the payer' }),
         );
-        return redirectToOutcome(req, reply, order.ticket);
+        return redirectToOutcome(reply, order.ticket);
       }
 
       const entered = {
@@ -413,23 +604,16 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
           'declined',
           result(order, { approved: false, message: `Declined: ${declined}`, ...card }),
         );
-        return redirectToOutcome(req, reply, order.ticket);
+        return redirectToOutcome(reply, order.ticket);
       }
-      const accountId = order.request_type === 'register' ? randomToken(16) : '';
-      const r = result(order, { approved: true, message: 'Approved', ...card, accountId });
-      settle(order, 'approved', r, () => {
-        if (!accountId) return;
-        store.insertToken.run({
-          account_id: accountId,
-          merchant_id: order.merchant_id,
-          masked_pan: masked,
-          card_type: type,
-          card_expdate: card.expdate,
-          holder: entered.card_holder.trim(),
-          created_at: ctx.isoLocal(Date.now()),
-        });
-      });
-      return redirectToOutcome(req, reply, order.ticket);
+      const pending: PendingCard = {
+        ...card,
+        holder: entered.card_holder.trim(),
+        challenge: challengeOf(pan),
+      };
+      if (pending.challenge) return startChallenge(reply, order, pending);
+      approve(order, pending);
+      return redirectToOutcome(reply, order.ticket);
     },
   );
 
@@ -437,8 +621,8 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Params: { ticket: string } }>('/delete/:ticket', async (req, reply) => {
     const order = ticketOrder(req.params.ticket);
     if (!order || order.request_type !== 'delete')
-      return reply.redirect(`${baseUrl(req)}error/unknown-order`, 303);
-    if (order.status !== 'pending') return reply.redirect(resultUrl(req, order), 303);
+      return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
+    if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
     const token = order.account_id
       ? store.liveToken.get(order.account_id, order.merchant_id)
       : undefined;
@@ -453,33 +637,43 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         }),
       );
     } else {
-      const r = result(order, {
-        approved: true,
-        message: 'Card deleted',
-        maskedPan: token.masked_pan,
-        expdate: token.card_expdate,
-        cardType: token.card_type,
-        accountId: token.account_id,
-      });
-      settle(order, 'approved', r, () =>
-        store.deleteToken.run(ctx.isoLocal(Date.now()), token.account_id),
-      );
+      const card = tokenCard(token);
+      if (card.challenge) return startChallenge(reply, order, card);
+      approve(order, card);
     }
-    return redirectToOutcome(req, reply, order.ticket);
+    return redirectToOutcome(reply, order.ticket);
   });
 
+  // Where the bank sends the payer back: the order as the bank's answer left it. A check
+  // still open (the payer came back by hand) sends them to the bank again.
+  const bankReturn = async (
+    req: FastifyRequest<{ Params: { ticket: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const order = ticketOrder(req.params.ticket);
+    if (!order) return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
+    const challenge = store.challengeOfTicket.get(order.ticket);
+    if (order.status === 'pending' && challenge?.status === 'waiting') {
+      return reply.redirect(at(ctx.origins.bank, `${CHALLENGE_ENTRY_PATH}/${challenge.id}`), 303);
+    }
+    return reply.redirect(resultUrl(order), 303);
+  };
+  const returnPath = `${BANK_RETURN_PATH.slice(GATEWAY_PREFIX.length)}/:ticket`;
+  app.post<{ Params: { ticket: string } }>(returnPath, bankReturn);
+  app.get<{ Params: { ticket: string } }>(returnPath, bankReturn);
+
   app.get<{ Params: { ticket: string } }>('/success/:ticket', async (req, reply) => {
-    const order = store.orderByTicket.get(req.params.ticket);
+    const order = ticketOrder(req.params.ticket);
     if (!order || order.status !== 'approved' || !order.result) {
-      return reply.redirect(`${baseUrl(req)}error/${order ? order.ticket : 'unknown-order'}`, 303);
+      return reply.redirect(`${baseUrl()}error/${order ? order.ticket : 'unknown-order'}`, 303);
     }
     return htmlReply(reply, 200, successPage(order, JSON.parse(order.result) as IpgwResult));
   });
 
   app.get<{ Params: { ref: string } }>('/error/:ref', async (req, reply) => {
-    const order = store.orderByTicket.get(req.params.ref);
+    const order = ticketOrder(req.params.ref);
     if (order && order.status === 'approved')
-      return reply.redirect(`${baseUrl(req)}success/${order.ticket}`, 303);
+      return reply.redirect(`${baseUrl()}success/${order.ticket}`, 303);
     // Own keys only: /error/constructor is no reason of ours.
     let message = Object.hasOwn(ERROR_REASONS, req.params.ref)
       ? ERROR_REASONS[req.params.ref]
@@ -594,8 +788,24 @@ ${r.response_appcode ? `<div class="summary"><dt>Approval code</dt><dd>${esc(r.r
     });
   }
 
-  return { result, settle };
+  return { result, settle, endChallenge, currentChallenge };
 }
+
+const tokenCard = (token: {
+  masked_pan: string;
+  card_expdate: string;
+  card_type: string;
+  holder: string;
+  account_id: string;
+  challenge: ChallengeKind | null;
+}): PendingCard => ({
+  maskedPan: token.masked_pan,
+  expdate: token.card_expdate,
+  cardType: token.card_type,
+  holder: token.holder,
+  accountId: token.account_id,
+  challenge: token.challenge ?? undefined,
+});
 
 export function errorPage(message: string): string {
   return page({

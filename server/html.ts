@@ -77,3 +77,23 @@ ${opts.body}
 </html>
 `;
 }
+
+// A page that posts one field onwards by itself (scripts off: a button), as a gateway
+// and a bank hand a payer to each other.
+export function postOnwards(opts: {
+  action: string;
+  field: [string, string];
+  title: string;
+  text: string;
+}): string {
+  return page({
+    title: opts.title,
+    body: `<h1>${esc(opts.title)}</h1>
+<p>${esc(opts.text)}</p>
+<form id="onwards" method="post" action="${esc(opts.action)}">
+<input type="hidden" name="${esc(opts.field[0])}" value="${esc(opts.field[1])}">
+<noscript><button type="submit" class="primary">Continue</button></noscript>
+</form>
+<script>document.getElementById('onwards').submit();</script>`,
+  });
+}

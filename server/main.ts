@@ -4,23 +4,35 @@ import { networkInterfaces } from 'node:os';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { startSandbox } from './sandbox';
 
-// The addresses a phone on the same network reaches this machine at, when the sandbox
+// The hosts a phone on the same network reaches this machine at, when the sandbox
 // listens on every interface (HOST=0.0.0.0).
-function networkAddresses(host: string, port: number): string[] {
+function networkHosts(host: string): string[] {
   if (host !== '0.0.0.0' && host !== '::') return [];
   return Object.values(networkInterfaces())
     .flat()
     .filter((a) => a !== undefined && !a.internal && (a.family === 'IPv4' || host === '::'))
     .map((a) => (a!.family === 'IPv4' ? a!.address : `[${a!.address}]`))
-    .filter((a) => !a.startsWith('[fe80:'))
-    .map((a) => `http://${a}:${port}/`);
+    .filter((a) => !a.startsWith('[fe80:'));
 }
 
 async function main() {
-  const sandbox = await startSandbox({ seedDemo: true, quiet: process.env.SANDBOX_QUIET === '1' });
+  const host = process.env.HOST || '127.0.0.1';
+  const hosts = networkHosts(host);
+  // Unless SANDBOX_PUBLIC_URL names them, the addresses handed out (payment pages, the
+  // bank) name this machine as the address printed to open does.
+  const sandbox = await startSandbox({
+    seedDemo: true,
+    quiet: process.env.SANDBOX_QUIET === '1',
+    shownHost: hosts[0]?.replace(/^\[|\]$/g, '') ?? 'localhost',
+  });
   const { config } = sandbox;
-  const open = sandbox.url.replace('127.0.0.1', 'localhost');
-  const network = networkAddresses(config.host, Number(new URL(sandbox.url).port));
+  // This machine's own browser opens it by its loopback name.
+  const open = sandbox.url.replace(
+    /^http:\/\/[^/]+\//,
+    `http://localhost:${new URL(sandbox.url).port}/`,
+  );
+  const handedOut = config.publicUrl ?? sandbox.url;
+  const network = hosts.map((h) => `http://${h}:${new URL(sandbox.url).port}/`);
   const lines = [
     '',
     `Sandbox running at ${open}`,
@@ -31,13 +43,17 @@ async function main() {
     config.webRoot
       ? `  App:            ${open}`
       : '  App:            not built (npm start builds it)',
+    `  Bank:           ${sandbox.bankUrl} (3-D Secure pages)`,
+    handedOut !== open
+      ? `  Payment pages:  ${handedOut} (a payer's browser opens them there; SANDBOX_PUBLIC_URL)`
+      : '',
     `  Demo code:      ${config.demoAuthCode}`,
     config.demoAuthCode === sandboxDefaults.demoAuthCode
       ? `  Demo PIN:       chosen at first login (the tests use ${sandboxDefaults.demoPin})`
       : '',
     `  Help site:      ${open}help/contact/?lang=en`,
     `  Data file:      ${config.dbFile}`,
-    '  Front desk:     npx tsx server/frontdesk.ts status|seed|charge <amount> [outlet]|unblock [code]|fault <route> <mode> [count]',
+    '  Front desk:     npx tsx server/frontdesk.ts status|seed|charge <amount> [outlet]|unblock [code]|fault <route> <mode> [count]|approve-3ds|decline-3ds',
     '',
   ].filter((l) => l !== '');
   process.stdout.write(`${lines.join('\n')}\n\n`);

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { adminRoutes, ADMIN_PREFIX } from './admin';
+import { bankRoutes, type ChallengeActions } from './bank';
 import {
   CASHLESS_BASE,
   GUEST_BASE,
@@ -31,6 +32,8 @@ export type { SandboxOptions } from './config';
 export interface Sandbox {
   app: FastifyInstance;
   url: string;
+  // The payer's bank, on an origin of its own.
+  bankUrl: string;
   config: SandboxConfig;
   close(): Promise<void>;
 }
@@ -76,29 +79,45 @@ export async function buildSandbox(config: SandboxConfig) {
       reservedCodes: new Set([config.demoAuthCode]),
     },
     faults: makeFaults(),
+    origins: { gateway: '', bank: '' },
   };
 
-  const app = Fastify({
-    // Warnings and failures only; bodies, headers and keys are never logged.
-    logger: config.quiet ? false : { level: 'warn' },
-    bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false } },
-    ...peerServerOptions(config.requestTimeoutMs),
+  const server = () => {
+    const instance = Fastify({
+      // Warnings and failures only; bodies, headers and keys are never logged.
+      logger: config.quiet ? false : { level: 'warn' },
+      bodyLimit: BODY_LIMIT,
+      ajv: {
+        customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false },
+      },
+      ...peerServerOptions(config.requestTimeoutMs),
+    });
+    peerHooks(instance);
+    return instance;
+  };
+  const app = server();
+  const bank = server();
+  // The bank closes with the sandbox, before the data it reads.
+  app.addHook('onClose', async () => {
+    await bank.close();
+    db.close();
   });
-  app.addHook('onClose', async () => db.close());
-  peerHooks(app);
   await registerCompression(app);
 
   await app.register(async (scope) => guestRoutes(scope, ctx), { prefix: GUEST_BASE });
   await app.register(async (scope) => cashlessRoutes(scope, ctx), { prefix: CASHLESS_BASE });
+  let challenges: ChallengeActions | undefined;
   await app.register(
     async (scope) => {
-      await gatewayRoutes(scope, ctx);
+      challenges = await gatewayRoutes(scope, ctx);
     },
     { prefix: GATEWAY_PREFIX },
   );
+  await bankRoutes(bank, ctx, challenges!);
   await app.register(async (scope) => helpRoutes(scope, ctx), { prefix: HELP_PREFIX });
-  await app.register(async (scope) => adminRoutes(scope, ctx), { prefix: ADMIN_PREFIX });
+  await app.register(async (scope) => adminRoutes(scope, ctx, challenges!), {
+    prefix: ADMIN_PREFIX,
+  });
 
   const webRoot = config.webRoot ? resolve(config.webRoot) : undefined;
   const serveApp = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));
@@ -130,23 +149,46 @@ export async function buildSandbox(config: SandboxConfig) {
   if (serveApp) await serveWebBuild(app, webRoot!);
 
   if (config.seedDemo) demoGuest(ctx);
-  return { app, ctx };
+  return { app, bank, ctx };
 }
 
-export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
-  const config = resolveConfig(opts);
-  const { app } = await buildSandbox(config);
-  await app.listen({ port: config.port, host: config.host });
+type Built = Awaited<ReturnType<typeof buildSandbox>>;
+
+const portOf = (app: FastifyInstance, fallback: number) => {
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const shown =
-    config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1'
+  return typeof address === 'object' && address ? address.port : fallback;
+};
+
+// Starts both listeners and fixes the public origins: the configured ones, or else what
+// they listen on, named by `shownHost` (a name a payer's browser reaches this machine by).
+export async function listenSandbox(built: Built, shownHost?: string) {
+  const { app, bank, ctx } = built;
+  const { config } = ctx;
+  await app.listen({ port: config.port, host: config.host });
+  try {
+    await bank.listen({ port: config.bankPort, host: config.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const host =
+    shownHost ??
+    (config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1'
       ? '127.0.0.1'
-      : config.host;
-  return {
-    app,
-    url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`,
-    config,
-    close: () => app.close(),
-  };
+      : config.host);
+  const origin = (port: number) => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  const url = origin(portOf(app, config.port));
+  const bankUrl = origin(portOf(bank, config.bankPort));
+  ctx.origins.gateway = config.publicUrl ?? url;
+  ctx.origins.bank = config.bankPublicUrl ?? bankUrl;
+  return { url, bankUrl };
+}
+
+export async function startSandbox(
+  opts: SandboxOptions & { shownHost?: string } = {},
+): Promise<Sandbox> {
+  const config = resolveConfig(opts);
+  const built = await buildSandbox(config);
+  const { url, bankUrl } = await listenSandbox(built, opts.shownHost);
+  return { app: built.app, url, bankUrl, config, close: () => built.app.close() };
 }

@@ -3,7 +3,7 @@
 // adds up to the balance.
 import { randomUUID } from 'node:crypto';
 
-import { cardType, maskPan } from './cards';
+import { cardType, challengeOf, maskPan } from './cards';
 import { randomDigits, randomToken } from './ids';
 import { DEPOSIT_TYPES, PURCHASE, type Ledger } from './ledger';
 import type { NewTransaction, Store, UserRow } from './db';
@@ -285,6 +285,7 @@ function addSeedCard(ctx: SeedContext, userId: number, c: CardSeed, i: number, n
     card_expdate: c.exp_date ?? base.exp_date,
     holder: '',
     created_at: created,
+    challenge: challengeOf(pan) ?? null,
   });
   ctx.store.insertCard.run({
     user_id: userId,

@@ -9,7 +9,7 @@ import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { resolveConfig, type SandboxOptions } from './config';
 import { IPGW_FIELDS } from './backend';
-import { buildSandbox } from './sandbox';
+import { buildSandbox, listenSandbox } from './sandbox';
 import { requestHash, responseHash, responseHash2, type SignedResult } from './signatures';
 
 export const API_KEY = sandboxDefaults.apiKey;
@@ -38,10 +38,9 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     prechecksPerGuestPerMinute: TEST_PRECHECKS,
     ...opts,
   });
-  const { app, ctx } = await buildSandbox(config);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const built = await buildSandbox({ ...config, port: 0, bankPort: 0, host: '127.0.0.1' });
+  const { app, ctx } = built;
+  const { url, bankUrl } = await listenSandbox(built);
 
   async function api(path: string, body: unknown, headers: Record<string, string> = {}) {
     const res = await fetch(new URL(path, url).toString(), {
@@ -116,7 +115,18 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     };
   }
 
-  return { app, ctx, url, api, admin, seed, snapshot, gatewayRequest, close: () => app.close() };
+  return {
+    app,
+    ctx,
+    url,
+    bankUrl,
+    api,
+    admin,
+    seed,
+    snapshot,
+    gatewayRequest,
+    close: () => app.close(),
+  };
 }
 
 export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>;
@@ -239,6 +249,34 @@ export async function follow(
   return { hops, last: hops[hops.length - 1] };
 }
 
+// The form a page posts onwards by itself (gateway to bank and back), as a browser would.
+export function onwardsOf(
+  html: string,
+): { action: string; form: Record<string, string> } | undefined {
+  const form =
+    /<form id="onwards" method="post" action="([^"]*)">\s*<input type="hidden" name="([^"]*)" value="([^"]*)">/.exec(
+      html,
+    );
+  if (!form) return undefined;
+  const unescape = (t: string) => t.replace(/&amp;/g, '&').replace(/&quot;/g, '"');
+  return { action: unescape(form[1]), form: { [form[2]]: unescape(form[3]) } };
+}
+
+// Posts a self-posting page onwards and follows the redirects after it.
+export async function postOnwards(html: string, base: string) {
+  const next = onwardsOf(html);
+  if (!next) throw new Error(`not a page that posts onwards: ${html.slice(0, 200)}`);
+  return follow(new URL(next.action, base).toString(), { method: 'POST', form: next.form });
+}
+
+// A status request for an order, signed as the app signs it.
+export const statusRequest = (order: string) => ({
+  request_type: 'status',
+  merchant_id: MERCHANT,
+  order_number: order,
+  purchase_amount: '1.00',
+});
+
 export const goodCard = {
   card_number: '4111 1111 1111 1111',
   card_expiry: '12/39',
@@ -246,6 +284,13 @@ export const goodCard = {
   card_holder: 'Ana Kovačić',
 };
 export const decliningCard = { ...goodCard, card_number: '4000000000000002' };
+export const challengeCards = {
+  frictionless: { ...goodCard, card_number: '4000000000003055' },
+  code: { ...goodCard, card_number: '4000000000003220' },
+  app: { ...goodCard, card_number: '4000000000003063' },
+  window: { ...goodCard, card_number: '4000000000003246' },
+  paths: { ...goodCard, card_number: '4000000000003253' },
+};
 
 // The app's check before paying, which binds the order number to the guest.
 export async function precheck(

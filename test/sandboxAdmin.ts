@@ -122,6 +122,14 @@ export const armFault = (
   options: { count?: number; delay_ms?: number; share?: number } = {},
 ) => call<{ faults: ArmedFault[] }>('POST', 'admin/faults', { route, mode, ...options });
 
+// The payer's answer in the bank app, given at the front desk (the latest waiting
+// payment unless an order is named).
+export const answerBankApp = (decision: 'approve' | 'decline', orderNumber?: string) =>
+  call<{ order_number: string; order_status: string }>('POST', 'admin/3ds', {
+    decision,
+    ...(orderNumber === undefined ? {} : { order_number: orderNumber }),
+  });
+
 export const faults = () => call<{ faults: ArmedFault[] }>('GET', 'admin/faults');
 
 export const clearFaults = () => call<{ faults: ArmedFault[] }>('DELETE', 'admin/faults');

@@ -7,7 +7,7 @@ import { sha1 } from '../helpers/sha1';
 import * as VariousHelpers from '../helpers/VariousHelpers';
 import { log } from '../platform/log';
 import { secureRandomBytes } from '../platform/secureRandom';
-import type { PaymentData } from './types';
+import type { IpgwResponse, PaymentData } from './types';
 
 // Read once, when the module is first loaded.
 const settings = getEnvVars().paymentGateway;
@@ -17,7 +17,8 @@ export const paymentGatewayEndpoint = `${settings.host}${settings.endpoint}`;
 
 const LANGUAGE = 'en';
 const PROXY = 'false';
-// Register and delete authorise a fixed amount, whatever the form holds.
+// Register and delete authorise a fixed amount, whatever the form holds; the status
+// request signs it too.
 const FIXED_AMOUNT = '1.00';
 
 type Field = [name: string, value: unknown];
@@ -102,11 +103,12 @@ function payer(paymentData: PaymentData): Field[] {
   ];
 }
 
-async function send(fields: Field[]): Promise<string> {
+async function send(fields: Field[], signal?: AbortSignal): Promise<string> {
   const reply = await fetch(paymentGatewayEndpoint, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: formBody(fields),
+    signal,
   });
   return reply.text();
 }
@@ -241,9 +243,84 @@ async function deleteCard({
   }
 }
 
+// What the gateway says became of an order: not seen, not paid yet (or at the bank), or
+// settled, with the result record its success or error page holds.
+export type OrderStatus =
+  | { status: 'unknown' | 'waiting' }
+  | { status: 'approved'; ipgwResponse: IpgwResponse }
+  | {
+      status: 'declined' | 'cancelled' | 'failed';
+      reason: string | undefined;
+      ipgwResponse: IpgwResponse | undefined;
+    };
+
+const SETTLED = ['approved', 'declined', 'cancelled', 'failed'] as const;
+
+function statusOf(xml: string, tools: XmlTools, asked: string): OrderStatus {
+  const valid = tools.validate(xml);
+  if (valid !== true) throw new Error(`The gateway reply is not XML: ${valid.err.msg}`);
+  const response = tools.parse(xml).response as Record<string, unknown> | undefined;
+  if (response === null || typeof response !== 'object')
+    throw new Error('The gateway reply has no response element');
+  const field = (name: string) =>
+    typeof response[name] === 'string' ? (response[name] as string) : undefined;
+  if (field('result') !== 'ok') throw new Error(`The gateway refused: ${JSON.stringify(response)}`);
+  // An answer about another order is no answer about this one.
+  if (field('order_number') !== asked) throw new Error('The gateway answered for another order');
+  const status = field('status');
+  if (status === 'unknown' || status === 'waiting') return { status };
+  if (!SETTLED.includes(status as (typeof SETTLED)[number]))
+    throw new Error(`The gateway named no known status: ${String(status)}`);
+  const data = field('data');
+  let record: IpgwResponse | undefined;
+  if (data !== undefined) {
+    const parsed = JSON.parse(data) as unknown;
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      record = parsed as IpgwResponse;
+  }
+  if (status === 'approved') {
+    // Booking needs the signed record of this very order.
+    if (!record || record.order_number !== asked)
+      throw new Error('The gateway approved the order without its result record');
+    return { status, ipgwResponse: record };
+  }
+  return {
+    status: status as 'declined' | 'cancelled' | 'failed',
+    reason: field('reason'),
+    ipgwResponse: record,
+  };
+}
+
+// The status request, for a top-up whose result never came back to the app. Like the
+// other requests it never rejects: a failure comes back in place of the status.
+async function orderStatus(
+  orderNumber: string,
+  cancel?: AbortSignal,
+): Promise<OrderStatus | Error> {
+  try {
+    const [xml, tools] = await Promise.all([
+      send(
+        [
+          ['request_type', 'status'],
+          ['merchant_id', settings.merchantId],
+          ['order_number', orderNumber],
+          ['purchase_amount', FIXED_AMOUNT],
+          ['request_hash', requestHash(FIXED_AMOUNT, orderNumber)],
+        ],
+        cancel,
+      ),
+      loadXmlTools(),
+    ]);
+    return statusOf(xml, tools, orderNumber);
+  } catch (failure) {
+    return asError(failure);
+  }
+}
+
 export const PaymentGateway = {
   addCardToPaymentGateway,
   manualPayment,
   useSavedCardForPayment,
   deleteCard,
+  orderStatus,
 };

@@ -2,6 +2,7 @@
 // whose session sends it, and in which order the pending ones go.
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import {
+  answerBankApp,
   armFault,
   bookings,
   clearFaults,
@@ -9,7 +10,12 @@ import {
   reconcile,
   seedGuest,
 } from '../../test/sandboxAdmin';
-import { approvingCard } from '../screens/payments/testing/gatewayBrowser';
+import {
+  approvingCard,
+  bankAppCard,
+  browse,
+  decliningCard,
+} from '../screens/payments/testing/gatewayBrowser';
 import type * as Outboxes from './bookingOutbox';
 import type * as Starts from './topUpStart';
 import type * as Api from './index';
@@ -62,6 +68,25 @@ function paid(g: Guest, amount = 150) {
     braceletId: g.bracelet?.uuid,
   };
   return payTopUp({ startTopUp: Start.startTopUp, Gateway }, paymentData, approvingCard);
+}
+
+// A top-up checked and held, its page opened and, with `card`, paid there; the app then
+// closed before any result came back.
+async function leftAtGateway(g: Guest, card?: Record<string, string>) {
+  const started = await Start.startTopUp({ amount: 150, userId: g.user.id });
+  if (!started.ok) throw new Error(started.why);
+  const link = await Gateway.manualPayment({
+    paymentData: { ...payerDetails, ...started.paymentData },
+  });
+  if (typeof link !== 'string') throw new Error(`no payment page: ${String(link)}`);
+  if (card) await browse(link, card);
+  return String(started.paymentData.orderNumber);
+}
+
+// The app started afresh: nothing in memory, no pause.
+async function restart() {
+  Outbox.stopBookingRetries();
+  await Outbox.retryPendingBookings();
 }
 
 describe('what a booking reply means', () => {
@@ -211,11 +236,109 @@ describe('retries', () => {
 });
 
 describe('a top-up whose result never reached the app', () => {
-  test('is held from before its page opened, survives restarts, and clears once reconciled onto the payer', async () => {
+  test('paid: the gateway says so at the next start, and it is booked once and the guest told', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, approvingCard);
+    await restart();
+    expect(sentOrders()).toEqual([order]);
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect(await Outbox.settledTopUps()).toEqual([
+      expect.objectContaining({ orderNumber: order, outcome: 'booked', amount: 150 }),
+    ]);
+    expect((await guest(g.user.id)).balance).toBe(150);
+    // Nothing is left to send or to ask after.
+    await restart();
+    expect(sentOrders()).toEqual([order]);
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
+  test('paid while its page was still open: booked once, and the page’s own confirmation replaces the notice', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const top = await paid(g);
+    // The app came back to the front while the success page was on its way.
+    await restart();
+    expect(await Outbox.settledTopUps()).toHaveLength(1);
+    expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('booked');
+    expect(await Outbox.settledTopUps()).toEqual([]);
+    expect((await bookings(top.order)).bookings).toBe(1);
+    expect((await guest(g.user.id)).balance).toBe(150);
+  });
+
+  test('declined: cleared with the reason the gateway gives, nothing booked', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, decliningCard);
+    await restart();
+    expect(await Outbox.pendingBookings()).toEqual([]);
+    expect(await Outbox.settledTopUps()).toEqual([
+      expect.objectContaining({
+        orderNumber: order,
+        outcome: 'declined',
+        reason: 'issuer-declined',
+      }),
+    ]);
+    expect(sentOrders()).toEqual([]);
+    await Outbox.dismissTopUp(order);
+    expect(await Outbox.settledTopUps()).toEqual([]);
+  });
+
+  test('still waiting at the bank: kept, and booked once the bank app approves', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, bankAppCard);
+    await restart();
+    expect((await Outbox.pendingBookings()).map((e) => [e.orderNumber, e.ipgwResponse])).toEqual([
+      [order, undefined],
+    ]);
+    expect(await Outbox.settledTopUps()).toEqual([]);
+    await answerBankApp('approve', order);
+    await restart();
+    expect(sentOrders()).toEqual([order]);
+    expect((await guest(g.user.id)).balance).toBe(150);
+  });
+
+  test('the gateway not answering keeps it, and it is asked after again', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, approvingCard);
+    await armFault('gateway-status', 'drop');
+    await restart();
+    expect((await Outbox.pendingBookings()).map((e) => [e.orderNumber, e.ipgwResponse])).toEqual([
+      [order, undefined],
+    ]);
+    expect(sentOrders()).toEqual([]);
+    await restart();
+    expect(sentOrders()).toEqual([order]);
+    expect(await Outbox.pendingBookings()).toEqual([]);
+  });
+
+  test('paid, but the booking fails: the gateway’s record is kept and sent again, and the guest told once booked', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, approvingCard);
+    await armFault('transaction', 'commit-drop');
+    await restart();
+    const [held] = await Outbox.pendingBookings();
+    expect(held).toMatchObject({ orderNumber: order, recovered: true });
+    expect(held.ipgwResponse).toMatchObject({ order_number: order, response_result: '00' });
+    expect(await Outbox.settledTopUps()).toEqual([]);
+    await restart();
+    expect(sentOrders()).toEqual([order, order]);
+    expect(await Outbox.settledTopUps()).toEqual([
+      expect.objectContaining({ orderNumber: order, outcome: 'booked' }),
+    ]);
+    expect((await bookings(order)).bookings).toBe(1);
+    expect((await guest(g.user.id)).balance).toBe(150);
+  });
+
+  test('is held from before its page opened, survives restarts, and, while the gateway cannot say, clears once reconciled onto the payer', async () => {
     const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
     await signIn(g);
     // Paid, and the app closed before the success page came back: no booking sent.
     const top = await paid(g);
+    await armFault('gateway-status', '500', { count: 10 });
     Outbox.stopBookingRetries();
     await Outbox.retryPendingBookings();
     expect(sentOrders()).toEqual([]);
@@ -392,6 +515,69 @@ describe('the retry timer', () => {
     await until(() => !Outbox.isRetrying());
     expect(await Outbox.pendingBookings()).toEqual([]);
     expect((await guest(g.user.id)).balance).toBe(150);
+  });
+
+  test('the pauses stop growing at 30 s', async () => {
+    const { top } = await failingTopUp(5);
+    expect(await Outbox.bookTopUp(top.paymentData, top.ipgwResponse)).toBe('pending');
+    const pauses = [5_000, 10_000, 20_000, 30_000, 30_000];
+    for (const [i, pause] of pauses.entries()) {
+      await advance(pause - 100);
+      expect(sentOrders()).toHaveLength(i + 1);
+      await advance(100);
+      await until(() => sentOrders().length === i + 2);
+    }
+  });
+
+  test('one still waiting at the gateway is asked after every 30 s while the app is in front, and not in the background', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, bankAppCard);
+    await restart();
+    await answerBankApp('approve', order);
+    Outbox.pauseBookingRetries();
+    await advance(5 * 60_000);
+    expect(sentOrders()).toEqual([]);
+    // Back in front: asked at once, and booked.
+    await Outbox.retryPendingBookings();
+    expect(sentOrders()).toEqual([order]);
+
+    const next = await leftAtGateway(g, bankAppCard);
+    await advance(Outbox.MIN_RETRY_GAP_MS);
+    await Outbox.retryPendingBookings();
+    await answerBankApp('approve', next);
+    await advance(30_000 - 100);
+    expect(sentOrders()).toEqual([order]);
+    await advance(100);
+    await until(() => sentOrders().length === 2);
+    expect(sentOrders()).toEqual([order, next]);
+  });
+
+  test('a status request that gets no answer is given up on after 30 s, and the top-up kept', async () => {
+    const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
+    await signIn(g);
+    const order = await leftAtGateway(g, approvingCard);
+    // Held for 1 s of real time: long past the app's 30 s on the test's clock.
+    await armFault('gateway-status', 'slow', { delay_ms: 1_000 });
+    const held = performance.now();
+    Outbox.stopBookingRetries();
+    const round = Outbox.retryPendingBookings();
+    // Let the request reach the sandbox, where it is held.
+    const end = performance.now() + 300;
+    while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(Outbox.BOOKING_TIMEOUT_MS - 100);
+    expect(Outbox.isRetrying()).toBe(true);
+    await jest.advanceTimersByTimeAsync(100);
+    await round;
+    expect((await Outbox.pendingBookings()).map((e) => [e.orderNumber, e.ipgwResponse])).toEqual([
+      [order, undefined],
+    ]);
+    // Asked again 30 s on, and booked.
+    await advance(30_000);
+    await until(() => sentOrders().length === 1);
+    expect(sentOrders()).toEqual([order]);
+    // The held request ends before the sandbox is closed.
+    while (performance.now() - held < 1_100) await new Promise((resolve) => setImmediate(resolve));
   });
 
   test('asked again within the gap after a try, the next waits for the gap and no longer', async () => {

@@ -5,13 +5,17 @@
 // front desk's reconciliation), or refused for good, which the guest is shown until
 // they dismiss it. Anything else (no connection, a timeout, a reply that is not JSON, a
 // server failure) keeps it for the next try. The backend books one order once, so
-// sending it again is always safe.
+// sending it again is always safe. A top-up whose result never came back (the app
+// killed, the page lost, the guest gone) is asked after at the gateway's status request:
+// an approved one is booked from the record the gateway answers with, a refused one
+// cleared, and either way the guest is told on Home.
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { isRecord } from '../helpers/records';
 import { storeTopUpReceipt } from '../helpers/TopUpReceiptHelper';
 import { kindOf, orderNumberOf } from '../helpers/transactionFacts';
 import { log } from '../platform/log';
 import { Cashless } from './Cashless';
+import { PaymentGateway } from './PaymentGateway';
 import { transactionsOf } from './replies';
 import type { IpgwResponse, PaymentData } from './types';
 
@@ -25,6 +29,21 @@ export interface PendingBooking {
   ipgwResponse?: IpgwResponse;
   since: number;
   tries: number;
+  // The result came from the gateway's status request, not from the payment page: the
+  // guest is told once it is booked.
+  recovered?: boolean;
+}
+
+// A top-up the status request settled while the app was not looking: shown on Home until
+// the guest dismisses it.
+export interface SettledTopUp {
+  orderNumber: string;
+  userId: string;
+  amount: PaymentData['amount'];
+  outcome: 'booked' | 'declined';
+  // The gateway's word for why a declined one was refused ("issuer-declined", …).
+  reason?: string;
+  at: number;
 }
 
 // Kept after a refusal that no retry can change, and shown until the guest dismisses it.
@@ -39,12 +58,14 @@ export interface RefusedBooking {
 interface Outbox {
   pending: PendingBooking[];
   refused: RefusedBooking[];
+  settled: SettledTopUp[];
 }
 
 // What the listeners see: `unsaved` while the phone could not write what it holds.
 export interface OutboxView {
   pending: readonly PendingBooking[];
   refused: readonly RefusedBooking[];
+  settled: readonly SettledTopUp[];
   unsaved: boolean;
 }
 
@@ -52,9 +73,10 @@ export type BookingOutcome = 'booked' | 'pending' | 'refused';
 
 // A reply that never comes is given up on after this long, and the booking kept.
 export const BOOKING_TIMEOUT_MS = 30_000;
-// Pauses between tries while the app stays open: 5 s, 10 s, 20 s … up to 5 minutes.
+// Pauses between tries while the app stays in front: 5 s, 10 s, 20 s, then every 30 s; a
+// top-up whose result is still to come is asked after every 30 s.
 export const FIRST_RETRY_MS = 5_000;
-const MAX_RETRY_MS = 5 * 60_000;
+export const MAX_RETRY_MS = 30_000;
 // However often Home shows or the app comes back, tries are at least this far apart.
 export const MIN_RETRY_GAP_MS = 3_000;
 // How far back the activity is searched for an order whose result never reached the app.
@@ -67,13 +89,14 @@ const KEPT_REFUSALS = 10;
 // Statuses that say "not now" rather than "never".
 const TRANSIENT_CODES = new Set(['401', '408', '425', '429']);
 
-const emptyOutbox = (): Outbox => ({ pending: [], refused: [] });
+const emptyOutbox = (): Outbox => ({ pending: [], refused: [], settled: [] });
 
 function outboxOf(stored: unknown): Outbox {
   const record = isRecord(stored) ? stored : {};
   return {
     pending: Array.isArray(record.pending) ? (record.pending as PendingBooking[]) : [],
     refused: Array.isArray(record.refused) ? (record.refused as RefusedBooking[]) : [],
+    settled: Array.isArray(record.settled) ? (record.settled as SettledTopUp[]) : [],
   };
 }
 
@@ -98,7 +121,12 @@ let current: Outbox = emptyOutbox();
 let unsaved = false;
 const inFlight = new Set<string>();
 
-const view = (): OutboxView => ({ pending: current.pending, refused: current.refused, unsaved });
+const view = (): OutboxView => ({
+  pending: current.pending,
+  refused: current.refused,
+  settled: current.settled,
+  unsaved,
+});
 
 function publish(booked?: PendingBooking) {
   const now = view();
@@ -169,6 +197,14 @@ export async function refusedBookings(): Promise<RefusedBooking[]> {
   return (await load()).refused;
 }
 
+export async function settledTopUps(): Promise<SettledTopUp[]> {
+  return (await load()).settled;
+}
+
+// The newest few notices of one kind, the one for `orderNumber` replaced.
+const noticed = <T extends { orderNumber: string }>(list: T[], record: T): T[] =>
+  [...list.filter((r) => r.orderNumber !== record.orderNumber), record].slice(-KEPT_REFUSALS);
+
 function kept(paymentData: PaymentData): PaymentData {
   return {
     amount: paymentData.amount,
@@ -213,6 +249,7 @@ export async function dismissTopUp(orderNumber: string): Promise<void> {
   await change((outbox) => ({
     pending: outbox.pending.filter((e) => e.orderNumber !== orderNumber || e.ipgwResponse),
     refused: outbox.refused.filter((r) => r.orderNumber !== orderNumber),
+    settled: outbox.settled.filter((r) => r.orderNumber !== orderNumber),
   }));
 }
 
@@ -254,8 +291,22 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
     if (outcome === 'booked') {
       log(`Top-up ${entry.orderNumber}: ${reason}`);
       await storeTopUpReceipt(receiptOf(entry, reply));
+      const settled: SettledTopUp = {
+        orderNumber: entry.orderNumber,
+        userId: entry.userId,
+        amount: entry.paymentData.amount,
+        outcome: 'booked',
+        at: Date.now(),
+      };
       await change(
-        (outbox) => ({ ...outbox, pending: without(outbox, entry.orderNumber) }),
+        (outbox) => ({
+          ...outbox,
+          pending: without(outbox, entry.orderNumber),
+          // Booked from the payment page, which confirms it itself: no notice of it on Home.
+          settled: entry.recovered
+            ? noticed(outbox.settled, settled)
+            : outbox.settled.filter((r) => r.orderNumber !== entry.orderNumber),
+        }),
         announce ? entry : undefined,
       );
     } else if (outcome === 'refused') {
@@ -268,11 +319,9 @@ async function send(entry: PendingBooking, announce: boolean): Promise<BookingOu
         at: Date.now(),
       };
       await change((outbox) => ({
+        ...outbox,
         pending: without(outbox, entry.orderNumber),
-        refused: [
-          ...outbox.refused.filter((r) => r.orderNumber !== entry.orderNumber),
-          record,
-        ].slice(-KEPT_REFUSALS),
+        refused: noticed(outbox.refused, record),
       }));
     } else {
       log(`Top-up ${entry.orderNumber}: not booked yet, kept for the next try (${reason})`);
@@ -320,11 +369,74 @@ async function lookUp(entries: PendingBooking[], refusals: RefusedBooking[]): Pr
   if (gone.size === 0) return;
   await change(
     (outbox) => ({
+      ...outbox,
       pending: outbox.pending.filter((e) => e.ipgwResponse || !gone.has(e.orderNumber)),
       refused: outbox.refused.filter((r) => !gone.has(r.orderNumber)),
     }),
     booked[0] ?? (settled[0] && asEntry(settled[0])),
   );
+}
+
+// Asks the gateway what became of top-ups whose result never reached the app, oldest
+// first. An approved one gets the gateway's record and is booked like any other (once:
+// the backend books an order once); a refused one is cleared with the gateway's reason.
+// Completes with whether one is still to be asked after: waiting at the gateway, its
+// status not to be had, or its booking not through yet. One the gateway never saw is
+// left to the look-up in the activity.
+async function recover(entries: PendingBooking[]): Promise<boolean> {
+  let open = false;
+  for (const entry of entries) {
+    const cancel = new AbortController();
+    const timer = setTimeout(() => cancel.abort(), BOOKING_TIMEOUT_MS);
+    const answer = await PaymentGateway.orderStatus(entry.orderNumber, cancel.signal);
+    clearTimeout(timer);
+    if (answer instanceof Error) {
+      log(`Top-up ${entry.orderNumber}: the gateway could not say what became of it`, answer);
+      open = true;
+    } else if (answer.status === 'waiting') {
+      open = true;
+    } else if (answer.status === 'approved') {
+      log(`Top-up ${entry.orderNumber}: paid at the gateway, booking it`);
+      let paid: PendingBooking | undefined;
+      await change((outbox) => ({
+        ...outbox,
+        pending: outbox.pending.map((e) => {
+          if (e.orderNumber !== entry.orderNumber) return e;
+          // The payment page's own result, if it came meanwhile, is as good.
+          paid = e.ipgwResponse ? e : { ...e, ipgwResponse: answer.ipgwResponse, recovered: true };
+          return paid;
+        }),
+      }));
+      if (paid && (await send(paid, true)) === 'pending') open = true;
+    } else if (
+      answer.status === 'declined' ||
+      answer.status === 'cancelled' ||
+      answer.status === 'failed'
+    ) {
+      log(
+        `Top-up ${entry.orderNumber}: not paid at the gateway (${answer.reason ?? answer.status})`,
+      );
+      const record: SettledTopUp = {
+        orderNumber: entry.orderNumber,
+        userId: entry.userId,
+        amount: entry.paymentData.amount,
+        outcome: 'declined',
+        reason: answer.reason ?? answer.status,
+        at: Date.now(),
+      };
+      await change((outbox) => {
+        const held = outbox.pending.find((e) => e.orderNumber === entry.orderNumber);
+        // A paid result the phone holds is never dropped on another's word.
+        if (!held || held.ipgwResponse) return outbox;
+        return {
+          ...outbox,
+          pending: without(outbox, entry.orderNumber),
+          settled: noticed(outbox.settled, record),
+        };
+      });
+    }
+  }
+  return open;
 }
 
 // A settled refusal as an entry, for the listeners that refresh the figures.
@@ -380,8 +492,13 @@ async function sendRound(): Promise<void> {
   }
   failedRounds = 0;
   const unconfirmed = mine.filter((e) => !e.ipgwResponse && !inFlight.has(e.orderNumber));
+  const open = await recover(unconfirmed);
+  const left = current.pending.filter(
+    (e) => unconfirmed.some((u) => u.orderNumber === e.orderNumber) && !e.ipgwResponse,
+  );
   const refusals = current.refused.filter((r) => r.userId === guest);
-  if (unconfirmed.length > 0 || refusals.length > 0) await lookUp(unconfirmed, refusals);
+  if (left.length > 0 || refusals.length > 0) await lookUp(left, refusals);
+  if (open && !timer) scheduleRetry(MAX_RETRY_MS);
 }
 
 // Sends the signed-in guest's pending bookings: at start-up, on Home, on return to the
@@ -453,6 +570,13 @@ export async function bookTopUp(
     scheduleRetry(backoff());
   }
   return outcome;
+}
+
+// The app went to the background: no tries until it is back in front, when the first
+// comes at once.
+export function pauseBookingRetries(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
 }
 
 // Stops the retry timer and forgets the pause, and, unless `keepMemory`, everything held

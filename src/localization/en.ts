@@ -138,6 +138,8 @@ export const en = {
     'Your top-up of {amount} (order {order}) was not credited to your account. Please give this order number to the front desk.',
   topUpNotSaved:
     'This phone could not save your pending top-up of {amount} (order {order}). If it does not reach your balance, the front desk can check this order.',
+  topUpBookedAfterAll: 'Your top-up of {amount} is booked',
+  topUpNotPaid: 'Your top-up of {amount} was not paid. {reason}',
   dismissTopUpNotice: 'Dismiss',
   signOutPendingTitle: 'A top-up is still being confirmed',
   signOutPendingMessage:

@@ -138,6 +138,8 @@ export const hr: StringTable = {
     'Nadoplata od {amount} (narudžba {order}) nije pripisana tvom računu. Pokaži ovaj broj narudžbe na recepciji.',
   topUpNotSaved:
     'Telefon nije mogao spremiti nadoplatu od {amount} (narudžba {order}) koja čeka potvrdu. Ako se ne pojavi u stanju, na recepciji mogu provjeriti ovu narudžbu.',
+  topUpBookedAfterAll: 'Nadoplata od {amount} pripisana je tvom računu',
+  topUpNotPaid: 'Nadoplata od {amount} nije plaćena. {reason}',
   dismissTopUpNotice: 'Zatvori',
   signOutPendingTitle: 'Nadoplata još čeka potvrdu',
   signOutPendingMessage:

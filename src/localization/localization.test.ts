@@ -140,6 +140,8 @@ const KEYS = [
   'topUpUnconfirmed',
   'topUpRefused',
   'topUpNotSaved',
+  'topUpBookedAfterAll',
+  'topUpNotPaid',
   'dismissTopUpNotice',
   'signOutPendingTitle',
   'signOutPendingMessage',
@@ -247,7 +249,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 3);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

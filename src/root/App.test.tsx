@@ -6,6 +6,7 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
 import {
   armFault,
+  bookings,
   charge,
   clearFaults,
   guest,
@@ -270,6 +271,30 @@ describe('a paid top-up waiting for its booking', () => {
     act(() => listeners.forEach((listener) => listener('active')));
     await waitFor(() => expect(pendingOnPhone()).toEqual([]));
     expect((await guest(g.user.id)).balance).toBe(40);
+  });
+});
+
+describe('a top-up whose result never came back', () => {
+  test('the next start asks the gateway, books it once, and Home says so after the PIN', async () => {
+    const g = await storedGuest({ pin: PIN_HASH, cards: 1, history: 0, balance: 0 });
+    // Paid with the saved card, and the app killed before the result reached it: the
+    // phone holds only what it wrote before the page opened.
+    const top = await payTopUp(
+      { startTopUp, Gateway: PaymentGateway },
+      {
+        amount: 40,
+        userId: g.user.id,
+        braceletId: g.bracelet?.uuid,
+        accountId: g.cards[0].account_id,
+        cardType: g.cards[0].card_type,
+      },
+    );
+    stopBookingRetries();
+    await renderApp();
+    await unlock();
+    expect(await screen.findByText('Your top-up of 40,00 HRK is booked')).toBeOnTheScreen();
+    expect((await guest(g.user.id)).balance).toBe(40);
+    expect((await bookings(top.order)).bookings).toBe(1);
   });
 });
 

@@ -17,8 +17,19 @@ const retryPendingBookings = async () => {
   );
 };
 
-// Paid top-ups the backend has not confirmed are sent again once the session is
-// restored, and whenever the app comes back to the foreground.
+// Tries stop while the app is in the background; with nobody signed in, none runs.
+const pauseRetries = async () => {
+  const guest = await PersistentStorageHelper.getAsyncUserData().catch(() => undefined);
+  if (!guest) return;
+  await import('./pendingBookings').then(
+    (outbox) => outbox.pauseBookingRetries(),
+    (error: unknown) => log('Loading the booking outbox failed', error),
+  );
+};
+
+// Paid top-ups the backend has not confirmed, and ones whose result never came back,
+// are tried once the session is restored and whenever the app comes back to the
+// foreground, and not while it is in the background.
 export function usePendingBookingRetries(restored: boolean): void {
   useEffect(() => {
     if (restored) void retryPendingBookings();
@@ -28,6 +39,7 @@ export function usePendingBookingRetries(restored: boolean): void {
     () =>
       onAppStateChange((next) => {
         if (next === 'active') void retryPendingBookings();
+        else if (next === 'background') void pauseRetries();
       }),
     [],
   );

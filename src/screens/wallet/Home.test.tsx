@@ -3,6 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { PaymentGateway, type TransactionRecord } from '../../api';
 import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
+import { payerDetails } from '../../api/testing/payer';
 import { payTopUp } from '../../api/testing/topUps';
 import { startTopUp } from '../../api/topUpStart';
 import { PersistentStorageHelper } from '../../helpers';
@@ -19,6 +20,7 @@ import {
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { figuresTimeLimit } from './figures';
+import { browse, decliningCard } from '../payments/testing/gatewayBrowser';
 import Home from './Home';
 
 const stubs = { Transactions: null, AddFounds: null, TransactionDetails: null };
@@ -151,11 +153,51 @@ describe('a paid top-up not yet confirmed', () => {
     expect(storedOutbox().refused).toEqual([]);
   });
 
-  test('a top-up whose payment never came back: shown after the PIN, gone once the reconciliation booked it', async () => {
+  test('a top-up whose payment never came back: Home asks the gateway, books it and says so', async () => {
     const guest = await signedInGuest({ balance: 100, history: 0, cards: 1 });
     // Closed right after Pay: only what was held before the page opened is on the phone.
     const { orderNumber } = await paidTopUp(guest);
     expect(storedOutbox().pending[0].ipgwResponse).toBeUndefined();
+    stopBookingRetries();
+    renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+
+    const text = 'Your top-up of 150,00 HRK is booked';
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await waitFor(() => expect(balanceText()).toBe('250,00 HRK'));
+    expect(storedOutbox().pending).toEqual([]);
+    expect((await bookings(orderNumber)).bookings).toBe(1);
+    const dismiss = screen.getByTestId(`dismiss-top-up-${orderNumber}`);
+    expect(dismiss).toHaveAccessibleName('Dismiss');
+    fireEvent.press(dismiss);
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(storedOutbox().settled).toEqual([]);
+  });
+
+  test('a top-up the gateway says was declined: cleared, with why', async () => {
+    const guest = await signedInGuest({ balance: 100, history: 0, cards: 0 });
+    const started = await startTopUp({ amount: 150, userId: guest.user.id });
+    if (!started.ok) throw new Error(started.why);
+    const link = await PaymentGateway.manualPayment({
+      paymentData: { ...payerDetails, ...started.paymentData },
+    });
+    await browse(String(link), decliningCard);
+    stopBookingRetries();
+    renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
+    expect(
+      await screen.findByText(
+        'Your top-up of 150,00 HRK was not paid. Your card’s bank declined the payment. No money was taken.',
+      ),
+    ).toBeOnTheScreen();
+    expect(storedOutbox().pending).toEqual([]);
+    expect((await guestState(guest.user.id)).balance).toBe(100);
+  });
+
+  test('a top-up whose payment never came back, while the gateway cannot say: shown after the PIN, gone once the reconciliation booked it', async () => {
+    const guest = await signedInGuest({ balance: 100, history: 0, cards: 1 });
+    // Closed right after Pay: only what was held before the page opened is on the phone.
+    const { orderNumber } = await paidTopUp(guest);
+    expect(storedOutbox().pending[0].ipgwResponse).toBeUndefined();
+    await armFault('gateway-status', 'drop', { count: 100 });
     stopBookingRetries();
     renderScreen('Home', Home, { state: { userData: guest.user }, routes: stubs });
 

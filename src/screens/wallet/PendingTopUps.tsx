@@ -8,13 +8,15 @@ import {
   watchPendingBookings,
   type OutboxView,
   type PendingBooking,
+  type SettledTopUp,
 } from '../../api/bookingOutbox';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
+import { refusalReasonOf } from '../payments/gatewayResult';
 import { localization, type LocalizationKey } from '../../localization';
 import { hiddenSubtree } from '../../platform/hiddenSubtree';
 import { Feather } from '../../platform/icons';
 import { StoreContext } from '../../store';
-import { SharedStyles, Typography, themeColor } from '../../styles';
+import { MIN_TOUCH_TARGET, SharedStyles, Typography, themeColor } from '../../styles';
 import { fetchFigures } from './figures';
 
 export function moneyText(amount: PendingBooking['paymentData']['amount']): string {
@@ -27,6 +29,16 @@ function topUpText(
   order = '',
 ): string {
   return localization(key).replace('{amount}', moneyText(amount)).replace('{order}', order);
+}
+
+// Why the gateway refused a top-up, in the words the payment flow uses; the status
+// request names it by the word the gateway's error address carries.
+function notPaidText(settled: SettledTopUp): string {
+  const reason = refusalReasonOf(`?reason=${encodeURIComponent(settled.reason ?? '')}`);
+  return topUpText('topUpNotPaid', settled.amount).replace(
+    '{reason}',
+    localization(reason ?? 'paymentNotCompleted'),
+  );
 }
 
 export function pendingTopUpText(amount: PendingBooking['paymentData']['amount']): string {
@@ -43,11 +55,13 @@ type Notice = {
 };
 
 // What the guest should know of their top-ups, in that order: refusals (with the order
-// number for the front desk, until dismissed), top-ups the phone could not save, ones
+// number for the front desk, until dismissed), ones the gateway's status request settled
+// (booked, or not paid and why, until dismissed), top-ups the phone could not save, ones
 // being confirmed, and ones whose payment never came back to the app.
 function noticesOf(view: OutboxView, guest: string | undefined): Notice[] {
   const mine = view.pending.filter((e) => e.userId === guest);
   const refused = view.refused.filter((r) => r.userId === guest);
+  const settled = view.settled.filter((r) => r.userId === guest);
   return [
     ...refused.map((r) => ({
       key: `refused-${r.orderNumber}`,
@@ -55,6 +69,20 @@ function noticesOf(view: OutboxView, guest: string | undefined): Notice[] {
       dismiss: r.orderNumber,
       warning: true,
     })),
+    ...settled.map((r) =>
+      r.outcome === 'booked'
+        ? {
+            key: `booked-${r.orderNumber}`,
+            text: topUpText('topUpBookedAfterAll', r.amount),
+            dismiss: r.orderNumber,
+          }
+        : {
+            key: `not-paid-${r.orderNumber}`,
+            text: notPaidText(r),
+            dismiss: r.orderNumber,
+            warning: true,
+          },
+    ),
     ...(view.unsaved
       ? mine.map((e) => ({
           key: `unsaved-${e.orderNumber}`,
@@ -80,7 +108,12 @@ export function PendingTopUps() {
   const { state, dispatch } = useContext(StoreContext);
   const guest = state.userData?.id === undefined ? undefined : String(state.userData.id);
   const limit = state.transactionLimit;
-  const [outbox, setOutbox] = useState<OutboxView>({ pending: [], refused: [], unsaved: false });
+  const [outbox, setOutbox] = useState<OutboxView>({
+    pending: [],
+    refused: [],
+    settled: [],
+    unsaved: false,
+  });
 
   useEffect(
     () =>
@@ -136,7 +169,7 @@ export function PendingTopUps() {
               accessibilityLabel={localization('dismissTopUpNotice')}
               hitSlop={Typography.FONT_SIZE_SMALL}
               onPress={() => void dismissTopUp(notice.dismiss!)}
-              style={styles.dismiss}
+              style={[SharedStyles.layout.touchTarget, styles.dismiss]}
             >
               <Feather name="x" size={Typography.FONT_SIZE_TITLE_LG} color={colors.label} />
             </Pressable>
@@ -157,5 +190,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   text: { flex: 1, flexShrink: 1, marginLeft: Typography.FONT_SIZE_SMALL },
-  dismiss: { marginLeft: Typography.FONT_SIZE_SMALL },
+  // A finger's worth around the icon, without making the row taller.
+  dismiss: {
+    marginLeft: Typography.FONT_SIZE_SMALL,
+    marginVertical: -(MIN_TOUCH_TARGET - Typography.FONT_SIZE_TITLE_LG) / 2,
+  },
 });

@@ -15,6 +15,8 @@ export const approvingCard = {
   card_holder: 'Ana Kovac',
 };
 export const decliningCard = { ...approvingCard, card_number: '4000 0000 0000 0002' };
+// Approved once the payer approves in the bank app (the front desk answers for it).
+export const bankAppCard = { ...approvingCard, card_number: '4000 0000 0000 3063' };
 
 // Opens `url` (posting `form` when given) and follows redirects to the page that stays.
 export async function browse(url: string, form?: Record<string, string>): Promise<GatewayPage> {
