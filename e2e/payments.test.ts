@@ -466,10 +466,10 @@ test.describe('a paid top-up is never lost', () => {
     expect(held?.ipgwResponse).toBeUndefined();
     await login(page, PIN);
 
-    await expect(page.getByText('Your top-up of 150,00 HRK is booked')).toBeVisible({
+    await expect(page.getByText(`Your top-up of ${money('150,00')} is booked`)).toBeVisible({
       timeout: 20_000,
     });
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'));
     expect(statusRequests()).toBeGreaterThan(0);
     expect(await bookingsOf(admin, order)).toBe(1);
     await expect
@@ -485,7 +485,7 @@ test.describe('a paid top-up is never lost', () => {
     expect(reconciled.data.booked.map((b) => b.order_number)).not.toContain(order);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
     await visible(page, `dismiss-top-up-${order}`).click();
-    await expect(page.getByText('Your top-up of 150,00 HRK is booked')).toHaveCount(0);
+    await expect(page.getByText(`Your top-up of ${money('150,00')} is booked`)).toHaveCount(0);
   });
 
   test('closed right after Pay, the gateway not saying what became of it: Home says so until the front desk books it', async ({
