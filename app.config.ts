@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The build variables a staging or production build cannot do without: without them
 // the app would send its requests to a relative address. (The Expo config cannot
@@ -38,6 +39,30 @@ if (missing.length > 0) {
 // Plain HTTP only where the sandbox is used: a development build talks to it on the
 // local network; staging and production speak HTTPS alone.
 const plainHttp = PREFIX[releaseChannel] === undefined;
+
+// Android 11+ hides other apps from this one unless the manifest names what it looks
+// for: the dialler and the mail app (the assistance line, the enquiry mail, links on the
+// bank's pages). Apps that open web links (a bank app's verified links) are named by
+// the generated manifest already.
+export const LINK_QUERIES = ['tel', 'mailto'];
+
+const withLinkQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: unknown[] }[];
+    };
+    const queries = manifest.queries?.[0] ?? {};
+    const intents = queries.intent ?? [];
+    for (const scheme of LINK_QUERIES) {
+      if (JSON.stringify(intents).includes(`"android:scheme":"${scheme}"`)) continue;
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    manifest.queries = [{ ...queries, intent: intents }];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Guest Wallet',
@@ -91,4 +116,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withLinkQueries(config);

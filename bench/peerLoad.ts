@@ -112,8 +112,17 @@ async function main() {
       headers: { 'content-type': 'application/json', 'x-admin-key': DEFAULT_ADMIN_KEY },
       body: JSON.stringify({ history: HISTORY, cards: 0, balance: 5000 }),
     });
-    const userId = ((await seeded.json()) as { data: { user: { id: number } } }).data.user.id;
-    const key = { 'x-authorization': sandboxDefaults.apiKey };
+    const guest = ((await seeded.json()) as { data: { user: { id: number }; access_code: string } })
+      .data;
+    const userId = guest.user.id;
+    // Guest calls go with the guest's session, as the app's do.
+    const login = await fetch(`${sandbox.url}modules/guestpurse/api/v1/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-authorization': sandboxDefaults.apiKey },
+      body: JSON.stringify({ access_code: guest.access_code }),
+    });
+    const { session_token: session } = (await login.json()) as { session_token: string };
+    const key = { 'x-authorization': sandboxDefaults.apiKey, authorization: `Bearer ${session}` };
     const balance = {
       url: `${sandbox.url}modules/cashless/api/v1/check/balance`,
       body: { user_id: userId },

@@ -69,8 +69,13 @@ async function main() {
       throw new Error(`${path}: HTTP ${res.statusCode} ${text.slice(0, 200)}`);
     return text;
   }
+  // Guest calls go with the guest's session, as the app's do.
+  let session = '';
   const api = (path: string, body: unknown) =>
-    post(path, body, { 'x-authorization': sandboxDefaults.apiKey });
+    post(path, body, {
+      'x-authorization': sandboxDefaults.apiKey,
+      ...(session ? { authorization: `Bearer ${session}` } : {}),
+    });
 
   try {
     let t = performance.now();
@@ -80,8 +85,13 @@ async function main() {
         { history: HISTORY, cards: 0, balance: 5000 },
         { 'x-admin-key': DEFAULT_ADMIN_KEY },
       ),
-    ) as { data: { user: { id: number } } };
+    ) as { data: { user: { id: number }; access_code: string } };
     const userId = seeded.data.user.id;
+    session = (
+      JSON.parse(
+        await api('/modules/guestpurse/api/v1/login', { access_code: seeded.data.access_code }),
+      ) as { session_token: string }
+    ).session_token;
     console.log(
       `seed: guest with ${HISTORY.toLocaleString('en')} transactions in ${(performance.now() - t).toFixed(0)} ms`,
     );

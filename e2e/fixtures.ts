@@ -4,7 +4,13 @@ import { test as base, expect } from '@playwright/test';
 
 import { startSandbox } from '../server/sandbox';
 import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
-import { CURRENCIES, DEFAULT_CURRENCY, isCurrencyCode, type Currency } from '../src/config/currency';
+import {
+  CURRENCIES,
+  DEFAULT_CURRENCY,
+  isCurrencyCode,
+  type Currency,
+} from '../src/config/currency';
+import { sandboxDefaults } from '../src/config/sandboxDefaults';
 
 // Each currency's browser build (the app takes its currency at build time), by the
 // Playwright project that runs in it (playwright.config.ts names them).
@@ -69,6 +75,34 @@ export class Admin {
       method,
       headers: { 'Content-Type': 'application/json', 'X-Admin-Key': DEFAULT_ADMIN_KEY },
       body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  }
+
+  // The session the backend's login hands out for a guest's code, as the app gets it.
+  async sessionOf(accessCode: string): Promise<string> {
+    const reply = await this.guestCall<{ session_token?: string }>(
+      'modules/guestpurse/api/v1/login',
+      { access_code: accessCode },
+    );
+    if (!reply.session_token) throw new Error(`No session for ${accessCode}`);
+    return reply.session_token;
+  }
+
+  // A guest call as the app makes it, with the guest's session when one is given.
+  async guestCall<T = Record<string, unknown>>(
+    path: string,
+    body: unknown,
+    session?: string,
+  ): Promise<T> {
+    const res = await fetch(new URL(path, this.url), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': sandboxDefaults.apiKey,
+        ...(session ? { Authorization: `Bearer ${session}` } : {}),
+      },
+      body: JSON.stringify(body),
     });
     return (await res.json()) as T;
   }

@@ -14,6 +14,8 @@ export interface SeededGuest {
   code: string;
   id: number;
   user: UserRecord;
+  // The session the login hands out for the code, as a returning guest's phone holds it.
+  session: string;
 }
 
 // The sandbox's own seed fields, with the PIN as keyed (hashed here as the app hashes
@@ -71,16 +73,29 @@ export async function seedGuest(admin: Admin, options: GuestOptions = {}): Promi
   if (reply.status !== 'success' || !reply.data?.created) {
     throw new Error(`Seeding a guest failed: ${JSON.stringify(reply)}`);
   }
-  return { code, id: reply.data.user.id, user: reply.data.user };
+  return {
+    code,
+    id: reply.data.user.id,
+    user: reply.data.user,
+    session: await admin.sessionOf(code),
+  };
 }
 
 // Checks before paying made for the guest from outside the app, as another phone of
 // theirs would make them: `count` of them use up what the backend allows in a minute.
-export async function checkTopUpsElsewhere(baseURL: string, guestId: number, count: number) {
+export async function checkTopUpsElsewhere(
+  baseURL: string,
+  { id: guestId, session }: Pick<SeededGuest, 'id' | 'session'>,
+  count: number,
+) {
   for (let i = 0; i < count; i += 1) {
     const res = await fetch(new URL('modules/cashless/api/v1/precheck/transaction', baseURL), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Authorization': sandboxDefaults.apiKey },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': sandboxDefaults.apiKey,
+        Authorization: `Bearer ${session}`,
+      },
       body: JSON.stringify({
         mid: sandboxDefaults.mid,
         tid: sandboxDefaults.tid,
@@ -108,15 +123,22 @@ export async function guestState(admin: Admin, id: number) {
   return reply.data;
 }
 
-// Puts the guest's record on the "phone" before the app first loads, as an earlier
-// authorisation would have left it. Written once per tab, so a sign-out followed
-// by a reload stays signed out.
-export async function asReturningGuest(page: Page, user: UserRecord): Promise<void> {
-  await page.addInitScript((record: string) => {
-    if (window.sessionStorage.getItem('e2e-record-placed')) return;
-    window.sessionStorage.setItem('e2e-record-placed', '1');
-    window.localStorage.setItem('@userData', record);
-  }, JSON.stringify(user));
+// Puts the guest's record and session on the "phone" before the app first loads, as an
+// earlier authorisation would have left them. Written once per tab, so a sign-out
+// followed by a reload stays signed out.
+export async function asReturningGuest(
+  page: Page,
+  { user, session }: Pick<SeededGuest, 'user' | 'session'>,
+): Promise<void> {
+  await page.addInitScript(
+    ([record, token]: [string, string]) => {
+      if (window.sessionStorage.getItem('e2e-record-placed')) return;
+      window.sessionStorage.setItem('e2e-record-placed', '1');
+      window.localStorage.setItem('@userData', record);
+      window.localStorage.setItem('@sessionToken', token);
+    },
+    [JSON.stringify(user), session] as [string, string],
+  );
 }
 
 // A guest of the test's own whose record is already on the "phone", at the first load
@@ -128,7 +150,7 @@ export async function openAsReturningGuest(
   { clock = false, path = '/' }: { clock?: boolean; path?: string } = {},
 ): Promise<SeededGuest> {
   const guest = await seedGuest(admin, options);
-  await asReturningGuest(page, guest.user);
+  await asReturningGuest(page, guest);
   if (clock) await page.clock.install();
   await page.goto(path);
   return guest;

@@ -276,7 +276,7 @@ test('after too many checks within the minute the form says to try again in a mi
   const guest = await newPayer(page, admin, 100);
   await openPaymentForm(page, 150);
   // The guest's other phone has used up this minute's checks.
-  await checkTopUpsElsewhere(baseURL!, guest.id, 10);
+  await checkTopUpsElsewhere(baseURL!, guest, 10);
   await pay(page);
 
   await expect(visible(page, 'form-notice')).toHaveText(

@@ -166,7 +166,11 @@ test("the stay's spending equals every purchase the backend holds, whatever Load
 
   const reply = await fetch(new URL('modules/cashless/api/v1/transaction/list', baseURL), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Authorization': sandboxDefaults.apiKey },
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Authorization': sandboxDefaults.apiKey,
+      Authorization: `Bearer ${guest.session}`,
+    },
     body: JSON.stringify({ user_id: guest.id, limit: 1000 }),
   });
   const all = (

@@ -89,7 +89,7 @@ const PRIMARY: Record<string, string[]> = {
   'add-card form': ['add-card-button'],
   'payment form': ['pay-button', 'cancel-button'],
   'payment form with its messages': ['pay-button', 'cancel-button'],
-  'account blocked': ['callForAssistance'],
+  'account blocked': ['callForAssistance', 'blocked-sign-out'],
   'Forgot PIN dialog': ['forgot-pin-sign-out', 'forgot-pin-cancel'],
   'Forgot PIN dialog on the temporary block': ['forgot-pin-sign-out', 'forgot-pin-cancel'],
   'Transactions of the last 7 days': ['period-stay', 'period-week'],

@@ -166,7 +166,7 @@ export async function walkTemporaryAndAccountBlock(page: Page, admin: Admin, che
 
   const blocked = await seedGuest(admin, { pin: PIN, status: 'false' });
   const other = await page.context().newPage();
-  await asReturningGuest(other, blocked.user);
+  await asReturningGuest(other, blocked);
   await other.goto('/');
   await expect(other.getByTestId('callForAssistance')).toBeVisible();
   await check(other, 'account blocked');

@@ -9,12 +9,14 @@ let sb: TestSandbox;
 let guest: Json;
 let userId: number;
 let other: Json;
+let token: string;
 
 beforeAll(async () => {
   sb = await startTestSandbox();
   guest = await sb.seed({ balance: 250.5, history: 12, cards: 2 });
   userId = guest.user.id;
   other = await sb.seed({ history: 0, cards: 1 });
+  token = await sb.login(guest.access_code);
 });
 afterAll(() => sb.close());
 
@@ -287,14 +289,14 @@ describe('bad requests get a JSON error, change nothing and never bring the serv
       'pin: unknown user',
       `${G}/pin/update`,
       () => ({ pin: bcrypt.hashSync('1', 4), user_id: 999999 }),
-      404,
+      401,
     ],
     ['status: user a word', `${G}/check/status`, () => ({ user_id: 'me' }), 400],
     ['status: user negative', `${G}/check/status`, () => ({ user_id: -1 }), 400],
     ['status: user fractional', `${G}/check/status`, () => ({ user_id: 1.5 }), 400],
     ['status: user a list', `${G}/check/status`, () => ({ user_id: [1] }), 400],
-    ['status: unknown user', `${G}/check/status`, () => ({ user_id: 987654 }), 404],
-    ['bracelet: unknown user', `${G}/bracelet/get`, () => ({ user_id: 987654 }), 404],
+    ['status: unknown user', `${G}/check/status`, () => ({ user_id: 987654 }), 401],
+    ['bracelet: unknown user', `${G}/bracelet/get`, () => ({ user_id: 987654 }), 401],
     ['cards/view: user missing', `${G}/cards/view`, () => ({}), 400],
     [
       'cards/add: full card number',
@@ -324,7 +326,7 @@ describe('bad requests get a JSON error, change nothing and never bring the serv
       'cards/add: unknown user',
       `${G}/cards/add`,
       () => ({ user_id: 987654, card_name: 'X', card_pan: '411111******1111', account_id: 'a' }),
-      404,
+      401,
     ],
     [
       'cards/delete: unknown card',
@@ -338,7 +340,7 @@ describe('bad requests get a JSON error, change nothing and never bring the serv
       () => ({ card_id: 'all', user_id: userId }),
       400,
     ],
-    ['balance: unknown user', `${C}/check/balance`, () => ({ user_id: 987654 }), 404],
+    ['balance: unknown user', `${C}/check/balance`, () => ({ user_id: 987654 }), 401],
     ['list: limit missing', `${C}/transaction/list`, () => ({ user_id: userId }), 400],
     ['list: limit zero', `${C}/transaction/list`, () => ({ user_id: userId, limit: 0 }), 400],
     ['list: limit a word', `${C}/transaction/list`, () => ({ user_id: userId, limit: 'ten' }), 400],
@@ -417,9 +419,14 @@ describe('bad requests get a JSON error, change nothing and never bring the serv
     ],
   ];
 
+  // Every guest call with the session of a guest, so only the body is at fault; a body
+  // naming anyone else is refused for that.
   test.each(cases)('%s', async (_name, path, body, status) => {
+    const session: Record<string, string> = path.endsWith('/login')
+      ? {}
+      : { Authorization: `Bearer ${token}` };
     const before = sb.snapshot();
-    const r = await sb.api(path, body());
+    const r = await sb.api(path, body(), session);
     expect(r.status).toBe(status);
     expect(r.type).toMatch(/application\/json/);
     expect(r.json).toEqual({ status: 'error', code: String(status), message: expect.any(String) });

@@ -20,6 +20,13 @@ import {
   smallIntField,
   text,
 } from './schemas';
+import {
+  SessionRefused,
+  bearerChallenge,
+  bearerOf,
+  isSessionRefused,
+  makeSessions,
+} from './sessions';
 import { responseHash, responseHash2, safeEqual, type SignedResult } from './signatures';
 import { makeListReader } from './transactionList';
 
@@ -53,6 +60,10 @@ export function jsonErrors(what: string) {
   return (error: unknown, req: FastifyRequest, reply: FastifyReply) => {
     const { statusCode, message } = explain(error);
     if (statusCode >= 500) req.log.error({ err: error }, `${what} failed`);
+    if (isSessionRefused(error)) {
+      req.log.warn(`Guest call refused: ${error.detail}`);
+      bearerChallenge(reply);
+    }
     return errorReply(reply, statusCode, message);
   };
 }
@@ -63,6 +74,18 @@ function apiKeyHook(apiKey: string) {
     if (typeof given !== 'string' || !safeEqual(given, apiKey)) {
       throw new ApiError(401, 'Missing or wrong X-Authorization key');
     }
+  };
+}
+
+// Every guest call needs a live session of the guest its body names. Checked once the
+// body is read and before it is validated, so a stranger learns nothing of the fields.
+function sessionHook(ctx: Ctx, open: ReadonlySet<string> = new Set()) {
+  const sessions = makeSessions(ctx);
+  return async (req: FastifyRequest) => {
+    if (!ctx.config.guestSessions) return;
+    const path = req.routeOptions.url ?? '';
+    if (open.has(path.slice(path.lastIndexOf('/')))) return;
+    sessions.check(req);
   };
 }
 
@@ -123,8 +146,11 @@ function helpers(ctx: Ctx) {
 export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store } = ctx;
   const h = helpers(ctx);
+  const sessions = makeSessions(ctx);
   app.addHook('onRequest', apiKeyHook(ctx.config.apiKey));
   addFaultHooks(app, ctx);
+  // The login hands the session out; the sign-out checks its own.
+  app.addHook('preValidation', sessionHook(ctx, new Set(['/login', '/logout'])));
   app.setErrorHandler(jsonErrors('backend request'));
   const attempts = await loginLimiter(app, ctx.config.loginAttemptsPerMinute, (reply, seconds) =>
     errorReply(
@@ -142,9 +168,26 @@ export async function guestRoutes(app: FastifyInstance, ctx: Ctx) {
       const u = store.userByCode.get(req.body.access_code.trim());
       if (!u) throw new ApiError(404, 'Unknown access code');
       await attempts.giveBack(req);
-      return { status: 'success', code: '200', data: userRecord(u) };
+      const answer = { status: 'success', code: '200', data: userRecord(u) };
+      // A phone that shows its session (the start-up's fresh look at the guest) keeps
+      // it: no new token, and a session that is no longer live is not renewed by the code.
+      if (!ctx.config.guestSessions) return answer;
+      const shown = bearerOf(req);
+      if (shown !== null) {
+        if (sessions.live(shown).user_id !== u.id)
+          throw new SessionRefused("another guest's session token");
+        return answer;
+      }
+      const { token, expiresMs } = sessions.open(u);
+      return { ...answer, session_token: token, session_expires_at: ctx.isoLocal(expiresMs) };
     },
   );
+
+  // Sign-out: the session it carries is ended for good.
+  app.post('/logout', async (req) => {
+    sessions.revoke(sessions.live(bearerOf(req)));
+    return { status: 'success', code: '200', message: 'Signed out' };
+  });
 
   app.post<{ Body: { pin: string; user_id: Id } }>(
     '/pin/update',
@@ -381,6 +424,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
   const latest = makeListReader(store);
   app.addHook('onRequest', apiKeyHook(config.apiKey));
   addFaultHooks(app, ctx);
+  app.addHook('preValidation', sessionHook(ctx));
   app.setErrorHandler(jsonErrors('backend request'));
   const limits = await precheckLimiter(
     app,

@@ -2,10 +2,11 @@
 // for a one-time code or wait for an approval in the bank app, then send the payer back
 // to the gateway, which settles the order by the bank's answer.
 import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
 import type { BankChallengeRow, ChallengeStatus } from './db';
+import { viewIn, viewOfOrder, viewOfRequest, type PageView } from './gateway';
 import { esc, page, postOnwards } from './html';
 import { BANK_RETURN_PATH, CHALLENGE_ENTRY_PATH, at } from './threeDS';
 
@@ -36,8 +37,8 @@ const htmlReply = (reply: FastifyReply, status: number, html: string) =>
     .type('text/html; charset=utf-8')
     .send(html);
 
-const bankPage = (title: string, body: string, head = '') =>
-  page({ title, body, head, brand: 'Sandbox Bank · 3-D Secure' });
+const bankPage = ({ lang, look, t }: PageView, title: string, body: string, head = '') =>
+  page({ title, body, head, lang, look, brand: t.bankBrand });
 
 export async function bankRoutes(app: FastifyInstance, ctx: Ctx, actions: ChallengeActions) {
   const { store } = ctx;
@@ -57,44 +58,64 @@ export async function bankRoutes(app: FastifyInstance, ctx: Ctx, actions: Challe
     return c && actions.currentChallenge(c);
   };
 
-  const unknown = (reply: FastifyReply) =>
-    htmlReply(
+  // The bank speaks the payer's language and keeps the look of the order it checks.
+  const viewOf = (c: BankChallengeRow): PageView => {
+    const order = store.orderByTicket.get(c.ticket);
+    return order ? viewOfOrder(order) : viewIn('en');
+  };
+
+  const unknown = (reply: FastifyReply, req: FastifyRequest) => {
+    const view = viewOfRequest(req);
+    const { t } = view;
+    return htmlReply(
       reply,
       404,
       bankPage(
-        'Unknown check',
-        '<h1>Unknown check</h1><p class="alert" role="alert">Your bank does not know this payment check.</p>',
+        view,
+        t.unknownCheckTitle,
+        `<h1>${esc(t.unknownCheckTitle)}</h1><p class="alert" role="alert">${esc(t.unknownCheck)}</p>`,
       ),
     );
+  };
 
   // Back to the gateway, which reads the bank's answer from its own records.
-  const backToMerchant = (reply: FastifyReply, c: BankChallengeRow) =>
-    htmlReply(
+  const backToMerchant = (reply: FastifyReply, c: BankChallengeRow) => {
+    const { lang, look, t } = viewOf(c);
+    return htmlReply(
       reply,
       200,
       postOnwards({
         action: at(ctx.origins.gateway, `${BANK_RETURN_PATH}/${c.ticket}`),
         field: ['cres', c.id],
-        title: 'Returning to the shop',
-        text: 'Your bank has answered. Taking you back…',
+        title: t.returningTitle,
+        text: t.returning,
+        lang,
+        look,
+        brand: t.bankBrand,
+        continueText: t.continue,
       }),
     );
+  };
 
-  function codePage(c: BankChallengeRow, error?: string) {
+  function codePage(c: BankChallengeRow, wrong = false) {
+    const view = viewOf(c);
+    const { t } = view;
     const left = MAX_WRONG_CODES - c.wrong_codes;
+    const error = wrong ? t.wrongCode : undefined;
     return bankPage(
-      'Confirm your payment',
-      `<h1>Confirm your payment</h1>
-<p>Your bank has sent a one-time code to your phone. Enter it to confirm the payment.</p>
-<p class="ok" id="test_code">Test code: ${TEST_CODE}</p>
+      view,
+      t.confirmTitle,
+      `<h1>${esc(t.confirmTitle)}</h1>
+<p>${esc(t.codeSent)}</p>
+<p class="ok" id="test_code">${esc(t.testCode(TEST_CODE))}</p>
 ${error ? `<div class="alert" role="alert" id="code_error">${esc(error)}</div>` : ''}
 <form class="card" method="post" action="${esc(c.kind === 'window' ? `${CHALLENGE_ENTRY_PATH}/${c.id}` : challengePagePath(c))}">
-<label for="otp">One-time code</label>
+<label for="otp">${esc(t.code)}</label>
 <input id="otp" name="otp" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="6"${error ? ' aria-invalid="true" aria-describedby="code_error"' : ''} required>
-<p class="muted">${left === 1 ? 'One try left.' : `${left} tries left.`}</p>
+<p class="muted">${esc(t.triesLeft(left))}</p>
 <div class="actions">
-<button type="submit" class="primary" id="confirm" name="action" value="confirm">Confirm</button>
-<button type="submit" class="secondary" id="cancel" name="action" value="cancel" formnovalidate>Cancel</button>
+<button type="submit" class="primary" id="confirm" name="action" value="confirm">${esc(t.confirm)}</button>
+<button type="submit" class="secondary" id="cancel" name="action" value="cancel" formnovalidate>${esc(t.cancel)}</button>
 </div>
 </form>`,
     );
@@ -113,35 +134,43 @@ ${error ? `<div class="alert" role="alert" id="code_error">${esc(error)}</div>` 
 })();
 </script>`;
 
-  const appPage = (c: BankChallengeRow) =>
-    bankPage(
-      'Approve in your bank app',
-      `<h1>Approve this payment in your bank app</h1>
-<div class="ok" role="status" id="app_waiting">Open your bank app and approve the payment there. This page moves on by itself once you have.</div>
-<p class="muted">Sandbox: the front desk answers for the bank app (<code>approve-3ds</code>, <code>decline-3ds</code>). Unanswered, the payment is declined after 10 minutes.</p>
+  const appPage = (c: BankChallengeRow) => {
+    const view = viewOf(c);
+    const { t } = view;
+    return bankPage(
+      view,
+      t.appTitle,
+      `<h1>${esc(t.appHeading)}</h1>
+<div class="ok" role="status" id="app_waiting">${esc(t.appWaiting)}</div>
+<p class="muted">${esc(t.appSandbox('approve-3ds', 'decline-3ds')).replace(/(approve|decline)-3ds/g, '<code>$&</code>')}</p>
 <form class="card" method="post" action="${esc(challengePagePath(c))}">
 <div class="actions">
-<a id="check_again" href="${esc(challengePagePath(c))}">Check again</a>
-<button type="submit" class="secondary" id="cancel" name="action" value="cancel">Cancel</button>
+<a id="check_again" href="${esc(challengePagePath(c))}">${esc(t.checkAgain)}</a>
+<button type="submit" class="secondary" id="cancel" name="action" value="cancel">${esc(t.cancel)}</button>
 </div>
 </form>
 ${pollScript(c, 'location.replace(location.href)')}`,
     );
+  };
 
-  const windowPage = (c: BankChallengeRow) =>
-    bankPage(
-      'Confirm in a new window',
-      `<h1>Confirm your payment</h1>
-<p>Your bank asks for a one-time code in a window of its own.</p>
-<p><a id="open_check" class="primary" href="${esc(`${CHALLENGE_ENTRY_PATH}/${c.id}`)}" target="_blank" rel="opener">Open your bank’s check</a></p>
-<p class="muted">This page moves on by itself once the check is done.</p>
+  const windowPage = (c: BankChallengeRow) => {
+    const view = viewOf(c);
+    const { t } = view;
+    return bankPage(
+      view,
+      t.windowTitle,
+      `<h1>${esc(t.confirmTitle)}</h1>
+<p>${esc(t.windowIntro)}</p>
+<p><a id="open_check" class="primary" href="${esc(`${CHALLENGE_ENTRY_PATH}/${c.id}`)}" target="_blank" rel="opener">${esc(t.openCheck)}</a></p>
+<p class="muted">${esc(t.windowMovesOn)}</p>
 ${pollScript(c, 'location.replace(location.href)')}`,
     );
+  };
 
   // The gateway posts the payer here; the check itself is a page of its own.
   app.post<{ Params: { id: string } }>(`${CHALLENGE_ENTRY_PATH}/:id`, async (req, reply) => {
     const c = find(req.params.id);
-    if (!c) return unknown(reply);
+    if (!c) return unknown(reply, req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     if (typeof body.creq === 'string') {
       return reply.redirect(challengePagePath(c), 303);
@@ -149,9 +178,9 @@ ${pollScript(c, 'location.replace(location.href)')}`,
     return answer(c, body, reply);
   });
 
-  const show = async (id: string, reply: FastifyReply, asWindow = false) => {
+  const show = async (req: FastifyRequest, id: string, reply: FastifyReply, asWindow = false) => {
     const c = find(id);
-    if (!c) return unknown(reply);
+    if (!c) return unknown(reply, req);
     if (c.status !== 'waiting') return backToMerchant(reply, c);
     if (c.kind === 'app') return htmlReply(reply, 200, appPage(c));
     if (c.kind === 'window' && asWindow) return htmlReply(reply, 200, windowPage(c));
@@ -177,21 +206,21 @@ ${pollScript(c, 'location.replace(location.href)')}`,
       actions.endChallenge(now, 'failed');
       return backToMerchant(reply, store.challengeById.get(c.id)!);
     }
-    return htmlReply(reply, 422, codePage(now, 'That code is not right. Check it and try again.'));
+    return htmlReply(reply, 422, codePage(now, true));
   }
 
   app.get<{ Params: { id: string } }>(`${CHALLENGE_ENTRY_PATH}/:id`, (req, reply) =>
-    show(req.params.id, reply),
+    show(req, req.params.id, reply),
   );
   app.get<{ Params: { id: string } }>(`${CHALLENGE_ENTRY_PATH}/:id/window`, (req, reply) =>
-    show(req.params.id, reply, true),
+    show(req, req.params.id, reply, true),
   );
   app.get<{ Params: { id: string } }>(`${TRICKY_PATH}/:id`, (req, reply) =>
-    show(req.params.id, reply),
+    show(req, req.params.id, reply),
   );
   app.post<{ Params: { id: string } }>(`${TRICKY_PATH}/:id`, async (req, reply) => {
     const c = find(req.params.id);
-    if (!c) return unknown(reply);
+    if (!c) return unknown(reply, req);
     return answer(c, (req.body ?? {}) as Record<string, unknown>, reply);
   });
 
@@ -201,5 +230,5 @@ ${pollScript(c, 'location.replace(location.href)')}`,
     return reply.header('Cache-Control', 'no-store').send({ status: c.status });
   });
 
-  app.setNotFoundHandler((_req, reply) => unknown(reply));
+  app.setNotFoundHandler((req, reply) => unknown(reply, req));
 }

@@ -31,6 +31,8 @@ export interface SandboxOptions {
   prechecksPerAddressPerMinute?: number;
   bindingTtlMs?: number;
   requestTimeoutMs?: number;
+  sessionTtlMs?: number;
+  guestSessions?: boolean;
   // A code of the shared currency list ("HRK", "EUR").
   currency?: string;
 }
@@ -65,6 +67,10 @@ export interface SandboxConfig {
   bindingTtlMs: number;
   // How long a request (head and body) may take to arrive.
   requestTimeoutMs: number;
+  // How long a guest's session token lives: the length of a stay.
+  sessionTtlMs: number;
+  // Off: the backend as the original API has it, with no sessions (for the app's tests).
+  guestSessions: boolean;
   timeZone: string;
   demoAuthCode: string;
   assistancePhone: string;
@@ -72,6 +78,8 @@ export interface SandboxConfig {
   // The one currency of every account, top-up and page; the app's build names the same.
   currency: Currency;
 }
+
+const DAY_MS = 24 * 60 * 60_000;
 
 export const projectRoot = join(__dirname, '..');
 
@@ -146,6 +154,8 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
       opts.prechecksPerAddressPerMinute ?? envCount('SANDBOX_PRECHECKS_PER_ADDRESS') ?? 120,
     bindingTtlMs: opts.bindingTtlMs ?? (envCount('SANDBOX_BINDING_TTL_HOURS') ?? 24) * 3_600_000,
     requestTimeoutMs: opts.requestTimeoutMs ?? envCount('SANDBOX_REQUEST_TIMEOUT_MS') ?? 10_000,
+    sessionTtlMs: opts.sessionTtlMs ?? (envCount('SANDBOX_SESSION_DAYS') ?? 30) * DAY_MS,
+    guestSessions: opts.guestSessions ?? env(process.env.SANDBOX_GUEST_SESSIONS) !== 'off',
     timeZone: env(process.env.SANDBOX_TZ) ?? 'Europe/Zagreb',
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,

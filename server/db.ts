@@ -137,6 +137,15 @@ CREATE TABLE IF NOT EXISTS bank_challenges (
   created_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bank_challenges_by_ticket ON bank_challenges(ticket);
+-- Guest sessions handed out by the login; only a hash of each token is kept.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  revoked_ms INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
 CREATE TRIGGER IF NOT EXISTS card_owner_on_save AFTER INSERT ON cards BEGIN
   INSERT OR IGNORE INTO card_owners (account_id, user_id) VALUES (NEW.account_id, NEW.user_id);
 END;
@@ -153,6 +162,10 @@ function migrate(db: Database.Database) {
   // Why a refused order was refused, as its error address and the status request name it.
   if (!columns.some((c) => c.name === 'reason')) {
     db.exec('ALTER TABLE gw_orders ADD COLUMN reason TEXT');
+  }
+  // The look the payer's app shows (light, dark, more contrast), for every page of the order.
+  if (!columns.some((c) => c.name === 'look')) {
+    db.exec('ALTER TABLE gw_orders ADD COLUMN look TEXT');
   }
   // A stored card that its bank checks again on every use (3-D Secure).
   const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(gw_tokens)').all();
@@ -264,6 +277,7 @@ export interface GatewayOrderRow {
   created_ms: number;
   booked_ms: number | null;
   reason: string | null;
+  look: string | null;
 }
 
 export type ChallengeKind = 'code' | 'app' | 'window' | 'paths';
@@ -306,6 +320,14 @@ export interface GatewayTokenRow {
   created_at: string;
   deleted_at: string | null;
   challenge: ChallengeKind | null;
+}
+
+export interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  created_ms: number;
+  expires_ms: number;
+  revoked_ms: number | null;
 }
 
 export type NewUser = Omit<UserRow, 'id'>;
@@ -427,13 +449,14 @@ export function createStore(db: Database.Database) {
       'SELECT * FROM gw_orders WHERE merchant_id = ? AND order_number = ?',
     ),
     insertOrder: db.prepare<
-      Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms' | 'reason'>
+      Omit<GatewayOrderRow, 'id' | 'status' | 'result' | 'booked_ms' | 'reason' | 'look'>
     >(
       `INSERT INTO gw_orders (ticket, merchant_id, order_number, request_type, submit_type, trantype, amount,
          amount_cents, currency, customer, account_id, created_ms)
        VALUES (@ticket, @merchant_id, @order_number, @request_type, @submit_type, @trantype, @amount,
          @amount_cents, @currency, @customer, @account_id, @created_ms)`,
     ),
+    setOrderLook: db.prepare<[string, string]>('UPDATE gw_orders SET look = ? WHERE ticket = ?'),
     // Only a pending order can be settled, so a page posted twice settles it once.
     settleOrder: db.prepare<[OrderStatus, string, string | null, string]>(
       "UPDATE gw_orders SET status = ?, result = ?, reason = ? WHERE ticket = ? AND status = 'pending'",
@@ -500,6 +523,18 @@ export function createStore(db: Database.Database) {
     ),
     cardOwner: db.prepare<[string], { user_id: number }>(
       'SELECT user_id FROM card_owners WHERE account_id = ?',
+    ),
+
+    insertSession: db.prepare<SessionRow>(
+      `INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms, revoked_ms)
+       VALUES (@token_hash, @user_id, @created_ms, @expires_ms, @revoked_ms)`,
+    ),
+    sessionByHash: db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?'),
+    revokeSession: db.prepare<[number, string]>(
+      'UPDATE sessions SET revoked_ms = ? WHERE token_hash = ? AND revoked_ms IS NULL',
+    ),
+    revokeSessionsOf: db.prepare<[number, number]>(
+      'UPDATE sessions SET revoked_ms = ? WHERE user_id = ? AND revoked_ms IS NULL',
     ),
 
     tokenById: db.prepare<[string], GatewayTokenRow>(

@@ -11,6 +11,7 @@ export type FaultMode = (typeof FAULT_MODES)[number];
 // The backend routes by their path below the guest or cashless base.
 export const BACKEND_ROUTES = [
   'login',
+  'logout',
   'pin/update',
   'check/status',
   'bracelet/get',

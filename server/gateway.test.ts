@@ -182,8 +182,9 @@ describe('payment page', () => {
       expect(html).toMatch(new RegExp(`<input id="${id}" name="${id}"`));
     }
     expect(html).toContain('150,00 HRK');
-    expect(html).toContain('4111111111111111');
-    expect(html).toContain('4000000000000002');
+    // The test cards read in groups of four, as printed on a card.
+    expect(html).toContain('4111 1111 1111 1111');
+    expect(html).toContain('4000 0000 0000 0002');
     // Nothing loaded from elsewhere.
     expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
   });

@@ -26,9 +26,17 @@ import type {
   OrderStatus,
 } from './db';
 import { explain } from './errors';
-import { esc, page, postOnwards, scriptString } from './html';
+import { esc, page, pageLookOf, postOnwards, scriptString, whole, type PageLook } from './html';
 import { randomDigits, randomToken } from './ids';
 import { MAX_TOP_UP_CENTS, centsText, displayMoney, toCents } from './money';
+import {
+  acceptedLanguage,
+  pageLanguageOf,
+  pageTexts,
+  reasonText,
+  type PageLanguage,
+  type PageTexts,
+} from './pageTexts';
 import { requestHash, responseHash, responseHash2, safeEqual } from './signatures';
 import { BANK_RETURN_PATH, CHALLENGE_ENTRY_PATH, at, challengeExpired } from './threeDS';
 
@@ -190,11 +198,47 @@ const htmlReply = (reply: FastifyReply, status: number, html: string) =>
     .type('text/html; charset=utf-8')
     .send(html);
 
-const ERROR_REASONS: Record<string, string> = {
-  'unknown-order': 'This payment link is not valid.',
-  'expired-order': 'This payment link has expired. Please start again from the app.',
-  'bad-request': 'The request could not be accepted by the payment gateway.',
+// How a page speaks and looks: the payer's language from the request, the app's look
+// from the address it opened.
+export interface PageView {
+  lang: PageLanguage;
+  look?: PageLook;
+  t: PageTexts;
+}
+
+export const viewIn = (lang: PageLanguage, look?: PageLook): PageView => ({
+  lang,
+  look,
+  t: pageTexts(lang),
+});
+
+const ERROR_REASONS: Record<string, (t: PageTexts) => string> = {
+  'unknown-order': (t) => t.unknownOrder,
+  'expired-order': (t) => t.expiredOrder,
+  'bad-request': (t) => t.badRequest,
 };
+
+// An order's pages speak the language its request named and keep the look its payment
+// page was opened with.
+export function viewOfOrder(order: GatewayOrderRow): PageView {
+  let lang: unknown;
+  try {
+    lang = (JSON.parse(order.customer) as Customer).lang;
+  } catch {
+    lang = undefined;
+  }
+  return viewIn(pageLanguageOf(lang), pageLookOf(order.look));
+}
+
+// A page of no order follows the browser's language, and the look its address names.
+export const viewOfRequest = (req: FastifyRequest): PageView =>
+  viewIn(
+    acceptedLanguage(req.headers['accept-language']),
+    pageLookOf((req.query as Record<string, unknown> | undefined)?.look),
+  );
+
+// Card numbers in groups of four, as the payer reads them off the card.
+export const inFours = (digits: string): string => digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 
 export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, config } = ctx;
@@ -207,7 +251,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     const { statusCode, message } = explain(error);
     if (statusCode >= 500) req.log.error({ err: error }, 'gateway request failed');
     if (req.routeOptions.url === CONFIRM_PATH) return xmlError(reply, statusCode, message);
-    return htmlReply(reply, statusCode, errorPage(message));
+    return htmlReply(reply, statusCode, errorPage(message, requestView(req)));
   });
 
   function customerOf(order: GatewayOrderRow): Customer {
@@ -217,6 +261,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       return {};
     }
   }
+
+  const orderView = viewOfOrder;
+  const requestView = viewOfRequest;
 
   function signResult(
     order: GatewayOrderRow,
@@ -384,11 +431,19 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       postOnwards({
         action: at(ctx.origins.bank, `${CHALLENGE_ENTRY_PATH}/${id}`),
         field: ['creq', id],
-        title: 'Checking with your bank',
-        text: 'Your bank is checking this payment…',
+        ...onwardsIn(orderView(order)),
       }),
     );
   }
+
+  const onwardsIn = ({ lang, look, t }: PageView) => ({
+    title: t.checkingTitle,
+    text: t.checking,
+    lang,
+    look,
+    brand: t.brand,
+    continueText: t.continue,
+  });
 
   // A pending order whose bank check has ended is settled by it before anyone looks.
   function currentOrder(order: GatewayOrderRow): GatewayOrderRow {
@@ -453,7 +508,15 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       const isDelete = typeof b === 'object' && b.request_type === 'delete';
       const fail = (status: number, message: string) =>
         isDelete
-          ? htmlReply(reply, status, leadTo(`${baseUrl()}error/bad-request`, message))
+          ? htmlReply(
+              reply,
+              status,
+              leadTo(
+                `${baseUrl()}error/bad-request`,
+                message,
+                viewIn(pageLanguageOf(b.customer_lang)),
+              ),
+            )
           : xmlError(reply, status, message);
 
       if (req.validationError) return fail(400, explain(req.validationError).message);
@@ -513,7 +576,10 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         account_id: b.account_id ?? null,
         created_ms: Date.now(),
       });
-      if (isDelete) return htmlReply(reply, 200, deleteDocument(`${baseUrl()}delete/${ticket}`));
+      if (isDelete) {
+        const view = viewIn(pageLanguageOf(b.customer_lang));
+        return htmlReply(reply, 200, deleteDocument(`${baseUrl()}delete/${ticket}`, view));
+      }
       return xmlReply(reply, 200, {
         result: 'ok',
         order_number: b.order_number,
@@ -523,34 +589,41 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   );
 
   // The payment page. "use" orders pay with the stored token straight away.
-  app.get<{ Params: { ticket: string } }>('/pay/:ticket', async (req, reply) => {
-    const order = ticketOrder(req.params.ticket);
-    if (!order || order.request_type === 'delete')
-      return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
-    if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
-    if (order.request_type === 'use') {
-      const token = order.account_id
-        ? store.liveToken.get(order.account_id, order.merchant_id)
-        : undefined;
-      if (!token) {
-        settle(
-          order,
-          'failed',
-          result(order, {
-            approved: false,
-            message: 'Unknown card token',
-            accountId: order.account_id ?? '',
-          }),
-        );
+  app.get<{ Params: { ticket: string }; Querystring: { look?: string } }>(
+    '/pay/:ticket',
+    async (req, reply) => {
+      const found = ticketOrder(req.params.ticket);
+      if (!found || found.request_type === 'delete')
+        return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
+      // The look the app shows, for this page and every one after it.
+      const look = pageLookOf(req.query.look);
+      if (look && found.status === 'pending') store.setOrderLook.run(look, found.ticket);
+      const order = look ? store.orderByTicket.get(found.ticket)! : found;
+      if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
+      if (order.request_type === 'use') {
+        const token = order.account_id
+          ? store.liveToken.get(order.account_id, order.merchant_id)
+          : undefined;
+        if (!token) {
+          settle(
+            order,
+            'failed',
+            result(order, {
+              approved: false,
+              message: 'Unknown card token',
+              accountId: order.account_id ?? '',
+            }),
+          );
+          return redirectToOutcome(reply, order.ticket);
+        }
+        const card = tokenCard(token);
+        if (card.challenge) return startChallenge(reply, order, card);
+        approve(order, card);
         return redirectToOutcome(reply, order.ticket);
       }
-      const card = tokenCard(token);
-      if (card.challenge) return startChallenge(reply, order, card);
-      approve(order, card);
-      return redirectToOutcome(reply, order.ticket);
-    }
-    return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
-  });
+      return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
+    },
+  );
 
   app.post<{ Params: { ticket: string }; Body: Record<string, unknown> }>(
     '/pay/:ticket',
@@ -581,15 +654,15 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       const pan = digitsOnly(entered.card_number);
       const cvv = field('card_cvv').trim();
       const exp = parseExpiry(entered.card_expiry);
+      const { t } = orderView(order);
       const errors: Record<string, string> = {};
-      if (!luhnValid(pan)) errors.card_number = 'Enter a valid card number.';
-      if (!exp) errors.card_expiry = 'Enter the expiry date as MM/YY.';
-      else if (expired(exp)) errors.card_expiry = 'This card has expired.';
+      if (!luhnValid(pan)) errors.card_number = t.badNumber;
+      if (!exp) errors.card_expiry = t.badExpiry;
+      else if (expired(exp)) errors.card_expiry = t.expiredCard;
       if (!/^\d{3,4}$/.test(cvv) || (!errors.card_number && !cvvValid(pan, cvv))) {
-        errors.card_cvv = 'Enter the security code from the back of the card.';
+        errors.card_cvv = t.badCvv;
       }
-      if (entered.card_holder.trim().length < 2)
-        errors.card_holder = 'Enter the name as printed on the card.';
+      if (entered.card_holder.trim().length < 2) errors.card_holder = t.badHolder;
       if (Object.keys(errors).length > 0) {
         return htmlReply(reply, 422, paymentPage(order, customerOf(order), entered, errors));
       }
@@ -674,27 +747,30 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     const order = ticketOrder(req.params.ref);
     if (order && order.status === 'approved')
       return reply.redirect(`${baseUrl()}success/${order.ticket}`, 303);
+    const view = order ? orderView(order) : requestView(req);
+    const { t } = view;
     // Own keys only: /error/constructor is no reason of ours.
     let message = Object.hasOwn(ERROR_REASONS, req.params.ref)
-      ? ERROR_REASONS[req.params.ref]
-      : 'The payment could not be completed.';
+      ? ERROR_REASONS[req.params.ref](t)
+      : t.couldNotComplete;
     if (order?.result) {
       const r = JSON.parse(order.result) as IpgwResult;
       message =
         order.status === 'cancelled'
-          ? 'The payment was cancelled.'
+          ? t.cancelled
           : order.status === 'declined'
-            ? `Your card was declined (${r.response_message.replace(/^Declined: /, '')}).`
-            : `${r.response_message}.`;
+            ? t.declined(reasonText(t, r.response_message.replace(/^Declined: /, '')))
+            : `${reasonText(t, r.response_message)}.`;
     } else if (order && order.status === 'pending') {
-      message = 'This payment has not been completed.';
+      message = t.stillPending;
     }
-    return htmlReply(reply, 200, errorPage(message));
+    return htmlReply(reply, 200, errorPage(message, view));
   });
 
-  app.setNotFoundHandler((req, reply) =>
-    htmlReply(reply, 404, errorPage('This gateway page does not exist.')),
-  );
+  app.setNotFoundHandler((req, reply) => {
+    const view = requestView(req);
+    return htmlReply(reply, 404, errorPage(view.t.noSuchPage, view));
+  });
 
   // Pages ------------------------------------------------------------------
 
@@ -704,8 +780,9 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     entered: Record<string, string> = {},
     errors: Record<string, string> = {},
   ): string {
+    const { lang, look, t } = orderView(order);
     const register = order.request_type === 'register';
-    const title = register ? 'Register your card' : 'Pay by card';
+    const title = register ? t.registerTitle : t.payTitle;
     const input = (id: string, label: string, attrs: string, hint = '') => {
       const err = errors[id];
       const described = [hint ? `${id}_hint` : '', err ? `${id}_error` : '']
@@ -716,75 +793,100 @@ ${hint ? `<p class="muted" id="${id}_hint">${esc(hint)}</p>` : ''}<input id="${i
 ${err ? `<p class="field-error" id="${id}_error">${esc(err)}</p>` : ''}`;
     };
     const errorCount = Object.keys(errors).length;
-    const rows = TEST_CARDS.map(
+    const cards = TEST_CARDS.map(
       (c) =>
-        `<tr><td><code>${c.number}</code></td><td>${esc(c.brand)}</td><td>${esc(c.note)}</td></tr>`,
+        `<li><span class="pan">${inFours(c.number)}</span> · ${esc(c.brand)} · ${esc(t.cardNotes[c.number] ?? c.note)}</li>`,
     ).join('\n');
     const payer = [customer.name, customer.surname].filter(Boolean).join(' ');
+    const amount = displayMoney(order.amount_cents, config.currency);
+    // Typed or pasted, the card number shows in groups of four; the caret stays after
+    // the digit it followed.
+    const grouping = `<script>
+(function () {
+  var field = document.getElementById('card_number');
+  field.addEventListener('input', function () {
+    var caret = field.selectionStart == null ? field.value.length : field.selectionStart;
+    var before = field.value.slice(0, caret).replace(/\\D/g, '').length;
+    var digits = field.value.replace(/\\D/g, '').slice(0, 19);
+    var grouped = digits.replace(/(\\d{4})(?=\\d)/g, '$1 ');
+    if (grouped === field.value) return;
+    field.value = grouped;
+    var at = 0;
+    for (var seen = 0; at < grouped.length && seen < before; at++) {
+      if (grouped[at] !== ' ') seen++;
+    }
+    field.setSelectionRange(at, at);
+  });
+})();
+</script>`;
     return page({
       title,
-      lang: 'en',
-      body: `<h1>${title}</h1>
-<section class="card" aria-label="Order">
+      lang,
+      look,
+      brand: t.brand,
+      body: `<h1>${esc(title)}</h1>
+<section class="card" aria-label="${esc(t.orderSection)}">
 <dl>
-<div class="summary"><dt>Merchant</dt><dd>Resort cashless wallet</dd></div>
-<div class="summary"><dt>Order</dt><dd>${esc(order.order_number)}</dd></div>
-<div class="summary"><dt>${register ? 'Card check (released at once)' : 'Amount'}</dt><dd id="amount">${esc(displayMoney(order.amount_cents, config.currency))}</dd></div>
-${payer ? `<div class="summary"><dt>Payer</dt><dd>${esc(payer)}</dd></div>` : ''}
+<div class="summary"><dt>${esc(t.merchant)}</dt><dd>${esc(t.merchantName)}</dd></div>
+<div class="summary"><dt>${esc(t.order)}</dt><dd>${whole(order.order_number, t.order)}</dd></div>
+<div class="summary"><dt>${esc(register ? t.cardCheck : t.amount)}</dt><dd id="amount" class="nowrap">${esc(amount)}</dd></div>
+${payer ? `<div class="summary"><dt>${esc(t.payer)}</dt><dd>${esc(payer)}</dd></div>` : ''}
 </dl>
 </section>
-${errorCount ? `<div class="alert" role="alert" id="form_errors">Please correct the ${errorCount === 1 ? 'field' : `${errorCount} fields`} marked below.</div>` : ''}
+${errorCount ? `<div class="alert" role="alert" id="form_errors">${esc(t.fieldsToCorrect(errorCount))}</div>` : ''}
 <form class="card" method="post" action="${esc(order.ticket)}" novalidate>
-${input('card_number', 'Card number', 'type="text" inputmode="numeric" autocomplete="cc-number" maxlength="23"')}
+${input('card_number', t.cardNumber, 'type="text" inputmode="numeric" autocomplete="cc-number" maxlength="23"')}
 <div class="row">
-<div>${input('card_expiry', 'Expiry date (MM/YY)', 'type="text" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="MM/YY"')}</div>
-<div>${input('card_cvv', 'Security code (CVV)', 'type="password" inputmode="numeric" autocomplete="cc-csc" maxlength="4"')}</div>
+<div>${input('card_expiry', t.expiry, `type="text" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="${esc(t.expiryPlaceholder)}"`)}</div>
+<div>${input('card_cvv', t.cvv, 'type="password" inputmode="numeric" autocomplete="cc-csc" maxlength="4"')}</div>
 </div>
-${input('card_holder', 'Name on card', 'type="text" autocomplete="cc-name" maxlength="100"')}
+${input('card_holder', t.holder, 'type="text" autocomplete="cc-name" maxlength="100"')}
 <div class="actions">
-<button type="submit" class="primary" id="pay" name="action" value="pay">${register ? 'Register card' : `Pay ${esc(displayMoney(order.amount_cents, config.currency))}`}</button>
-<button type="submit" class="secondary" id="cancel" name="action" value="cancel" formnovalidate>Cancel</button>
+<button type="submit" class="primary" id="pay" name="action" value="pay">${esc(register ? t.registerButton : t.payButton(amount))}</button>
+<button type="submit" class="secondary" id="cancel" name="action" value="cancel" formnovalidate>${esc(t.cancel)}</button>
 </div>
 </form>
 <section class="card" aria-labelledby="test_cards_title">
-<h2 id="test_cards_title">Test cards</h2>
-<p class="muted">This is a test gateway: no money moves. Use any future expiry date, any name and any security code (three digits, four for Amex).</p>
-<div class="scroll"><table id="test_cards">
-<caption class="muted">Card numbers and their outcome</caption>
-<thead><tr><th scope="col">Number</th><th scope="col">Brand</th><th scope="col">Outcome</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>
-</section>`,
+<h2 id="test_cards_title">${esc(t.testCards)}</h2>
+<p class="muted">${esc(t.testCardsNote)}</p>
+<p class="muted" id="test_cards_caption">${esc(t.testCardsList)}</p>
+<ul class="cards" id="test_cards" aria-labelledby="test_cards_caption">
+${cards}
+</ul>
+</section>
+${grouping}`,
     });
   }
 
   function successPage(order: GatewayOrderRow, r: IpgwResult): string {
+    const { lang, look, t } = orderView(order);
     const what =
       order.request_type === 'register'
-        ? 'Your card has been registered.'
+        ? t.registered
         : order.request_type === 'delete'
-          ? 'Your card has been removed.'
-          : `Your payment of ${displayMoney(order.amount_cents, config.currency)} has been approved.`;
+          ? t.removed
+          : t.paid(displayMoney(order.amount_cents, config.currency));
     return page({
       title:
         order.request_type === 'register'
-          ? 'Card registered'
+          ? t.registeredTitle
           : order.request_type === 'delete'
-            ? 'Card removed'
-            : 'Payment successful',
+            ? t.removedTitle
+            : t.paidTitle,
+      lang,
+      look,
+      brand: t.brand,
       head: `<script>var data = ${scriptString(r)};</script>`,
-      body: `<h1>Done</h1>
+      body: `<h1>${esc(t.done)}</h1>
 <div class="ok" role="status">${esc(what)}</div>
 <section class="card">
 <dl>
-<div class="summary"><dt>Order</dt><dd>${esc(r.order_number)}</dd></div>
-${r.masked_pan ? `<div class="summary"><dt>Card</dt><dd>${esc(r.card_type)} ${esc(r.masked_pan)}</dd></div>` : ''}
-${r.response_appcode ? `<div class="summary"><dt>Approval code</dt><dd>${esc(r.response_appcode)}</dd></div>` : ''}
+<div class="summary"><dt>${esc(t.order)}</dt><dd>${whole(r.order_number, t.order)}</dd></div>
+${r.masked_pan ? `<div class="summary"><dt>${esc(t.card)}</dt><dd>${esc(r.card_type)} ${esc(r.masked_pan)}</dd></div>` : ''}
+${r.response_appcode ? `<div class="summary"><dt>${esc(t.approvalCode)}</dt><dd>${esc(r.response_appcode)}</dd></div>` : ''}
 </dl>
 </section>
-<p class="muted">You can return to the app.</p>`,
+<p class="muted">${esc(t.backToApp)}</p>`,
     });
   }
 
@@ -807,35 +909,44 @@ const tokenCard = (token: {
   challenge: token.challenge ?? undefined,
 });
 
-export function errorPage(message: string): string {
+export function errorPage(message: string, { lang, look, t }: PageView = viewIn('en')): string {
   return page({
-    title: 'Payment not completed',
-    body: `<h1>Not completed</h1>
+    title: t.notCompletedTitle,
+    lang,
+    look,
+    brand: t.brand,
+    body: `<h1>${esc(t.notCompleted)}</h1>
 <div class="alert" role="alert">${esc(message)}</div>
-<p class="muted">No money has been taken. You can return to the app and try again.</p>`,
+<p class="muted">${esc(t.nothingTaken)}</p>`,
   });
 }
 
 // A document that leads the web view on by itself: a form posted by script,
 // with a button for the case that scripts are off.
-function deleteDocument(action: string): string {
+function deleteDocument(action: string, { lang, look, t }: PageView): string {
   return page({
-    title: 'Removing card',
-    body: `<h1>Removing your card…</h1>
+    title: t.removingTitle,
+    lang,
+    look,
+    brand: t.brand,
+    body: `<h1>${esc(t.removing)}</h1>
 <form id="gateway_delete" method="post" action="${esc(action)}">
-<noscript><button type="submit" class="primary">Continue</button></noscript>
+<noscript><button type="submit" class="primary">${esc(t.continue)}</button></noscript>
 </form>
 <script>document.getElementById('gateway_delete').submit();</script>`,
   });
 }
 
-function leadTo(url: string, message: string): string {
+function leadTo(url: string, message: string, { lang, look, t }: PageView): string {
   return page({
-    title: 'Payment not completed',
+    title: t.notCompletedTitle,
+    lang,
+    look,
+    brand: t.brand,
     head: `<meta http-equiv="refresh" content="0;url=${esc(url)}">`,
-    body: `<h1>Not completed</h1>
+    body: `<h1>${esc(t.notCompleted)}</h1>
 <div class="alert" role="alert">${esc(message)}</div>
-<p><a href="${esc(url)}">Continue</a></p>
+<p><a href="${esc(url)}">${esc(t.continue)}</a></p>
 <script>location.replace(${JSON.stringify(url).replace(/</g, '\\u003c')});</script>`,
   });
 }

@@ -180,7 +180,11 @@ describe('transaction lists', () => {
     );
     const res = await fetch(sb.url + CASHLESS + 'transaction/list', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Authorization': API_KEY,
+        Authorization: `Bearer ${await sb.login(ctx.store.userById.get(userId)!.access_code)}`,
+      },
       body: JSON.stringify({ user_id: userId, limit: 1000 }),
     });
     const text = await res.text();

@@ -77,16 +77,23 @@ describe('compressed replies', () => {
   });
   afterAll(() => sb.close());
 
-  const post = (path: string, body: unknown, encodings: string) =>
-    fetch(sb.url + path, {
+  const post = async (
+    path: string,
+    body: { user_id: number; limit?: number },
+    encodings: string,
+  ) => {
+    const { access_code: code } = sb.ctx.store.userById.get(body.user_id)!;
+    return fetch(sb.url + path, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
         'X-Authorization': API_KEY,
+        Authorization: `Bearer ${await sb.login(code)}`,
         'Accept-Encoding': encodings,
       },
       body: JSON.stringify(body),
     });
+  };
 
   test.each([
     ['gzip', 'gzip'],
@@ -162,7 +169,11 @@ describe('npm run sandbox', () => {
         headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
         body: JSON.stringify({ access_code: sandboxDefaults.demoAuthCode }),
       });
-      const demo = ((await login.json()) as { data: { id: number; pin: string } }).data;
+      const signedIn = (await login.json()) as {
+        data: { id: number; pin: string };
+        session_token: string;
+      };
+      const demo = signedIn.data;
       expect(demo.pin).toBe('');
       const count = async () => {
         const res = await fetch(`${run.url}admin/guests/${demo.id}`, {
@@ -171,7 +182,11 @@ describe('npm run sandbox', () => {
         const data = ((await res.json()) as { data: { cards: unknown[] } }).data;
         const list = await fetch(`${run.url}modules/cashless/api/v1/transaction/list`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY },
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Authorization': API_KEY,
+            Authorization: `Bearer ${signedIn.session_token}`,
+          },
           body: JSON.stringify({ user_id: demo.id, limit: 1000 }),
         });
         const txs = ((await list.json()) as { data: [{ transactions: unknown[] }] }).data[0]

@@ -21,6 +21,10 @@ export const CURRENCY = resolveConfig().currency;
 
 export type Json = Record<string, any>;
 
+// The two guest routes that need no session of their own: the login hands one out,
+// the sign-out checks the one it carries.
+const OPEN = /\/(login|logout)$/;
+
 // Tests try wrong codes on purpose; the limit's own test sets a low one.
 export const TEST_LOGIN_ATTEMPTS = 10_000;
 // Many checks before paying come from one address and guest here; the limits' own tests set low ones.
@@ -42,16 +46,48 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
   const { app, ctx } = built;
   const { url, bankUrl } = await listenSandbox(built);
 
+  // A guest call goes with the session of the guest its body names, got the way the app
+  // gets one: a login with the guest's access code. An `Authorization` header given
+  // goes instead ('' for none).
+  const sessions = new Map<string, string>();
+  async function sessionOf(userId: unknown): Promise<string | undefined> {
+    const u =
+      typeof userId === 'number' || typeof userId === 'string'
+        ? ctx.store.userById.get(Number(userId))
+        : undefined;
+    if (!u) return undefined;
+    const known = sessions.get(`${u.id}:${u.access_code}`);
+    if (known) return known;
+    const token = await login(u.access_code);
+    sessions.set(`${u.id}:${u.access_code}`, token);
+    return token;
+  }
+
+  async function login(accessCode: string): Promise<string> {
+    const r = await api('modules/guestpurse/api/v1/login', { access_code: accessCode });
+    if (typeof r.json.session_token !== 'string')
+      throw new Error(`login refused: ${JSON.stringify(r.json)}`);
+    return r.json.session_token;
+  }
+
   async function api(path: string, body: unknown, headers: Record<string, string> = {}) {
+    const sent = { ...headers };
+    if (!('Authorization' in sent) && /modules\/.*\/v1\//.test(path) && !OPEN.test(path)) {
+      const named = typeof body === 'object' && body !== null ? (body as Json).user_id : undefined;
+      const token = await sessionOf(named);
+      if (token) sent.Authorization = `Bearer ${token}`;
+    }
+    if (sent.Authorization === '') delete sent.Authorization;
     const res = await fetch(new URL(path, url).toString(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY, ...headers },
+      headers: { 'Content-Type': 'application/json', 'X-Authorization': API_KEY, ...sent },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
     return {
       status: res.status,
       type: res.headers.get('content-type') ?? '',
+      challenge: res.headers.get('www-authenticate'),
       headers: res.headers,
       json: JSON.parse(text) as Json,
     };
@@ -121,6 +157,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}) {
     url,
     bankUrl,
     api,
+    login,
     admin,
     seed,
     snapshot,

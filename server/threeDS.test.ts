@@ -1,5 +1,7 @@
 import { fetch } from 'undici';
 
+import { inFours } from './gateway';
+
 import {
   challengeCards,
   follow,
@@ -70,7 +72,7 @@ describe('test cards with 3-D Secure', () => {
       ['4000000000003246', 'new window'],
       ['4000000000003253', 'carry “error” and “success”'],
     ]) {
-      expect(html).toMatch(new RegExp(`<code>${number}</code>.*${outcome}`));
+      expect(html).toMatch(new RegExp(`<span class="pan">${inFours(number)}</span>.*${outcome}`));
     }
   });
 

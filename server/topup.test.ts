@@ -171,7 +171,7 @@ describe('what is not booked', () => {
     ['two different order numbers', (b) => (b.ipgw_response_order_number = 'KV_other'), 400],
     ["another guest's bracelet", (b) => (b.uuid = other.bracelet.uuid), 403],
     ['an unknown bracelet', (b) => (b.uuid = 'no-such-bracelet'), 404],
-    ['an unknown user', (b) => (b.user_id = 987654), 404],
+    ['an unknown user', (b) => (b.user_id = 987654), 401],
     ['a purchase type', (b) => (b.transaction_type = 1), 400],
     ['a zero amount', (b) => (b.amount = 0), 400],
   ];

@@ -129,6 +129,11 @@ describe('the generated phone projects', () => {
         expect(manifest).toContain(
           `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
         );
+      // Android 11+ lets the app hand links to the dialler, the mail app and web-link apps.
+      for (const scheme of ['tel', 'mailto', 'https'])
+        expect(manifest).toMatch(
+          new RegExp(`<queries>[\\s\\S]*<data android:scheme="${scheme}"/>[\\s\\S]*</queries>`),
+        );
       const gradle = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
       // Drawn edge to edge: what the screens' insets are for.
       expect(gradle).toMatch(/^edgeToEdgeEnabled=true$/m);

@@ -8,7 +8,8 @@ const CHECKS: [what: string, pattern: RegExp][] = [
   // "Zaboravio si", "Izgubila si", "si blokirao", "Nisam dobio", "sam zaboravio"
   [
     'a gendered past form',
-    word('\\p{L}+(?:o|la) (?:si|sam)|(?:si|sam|nisi|nisam) \\p{L}+(?:o|la)'),
+    // Two letters at least before the ending, so "si to ti" is no past form.
+    word('\\p{L}{2,}(?:o|la) (?:si|sam)|(?:si|sam|nisi|nisam) \\p{L}{2,}(?:o|la)'),
   ],
   ['a gendered greeting', word('dobro ?došl[aio]')],
   // "Provjerite", "Pokušajte", "Unesite", "zamolite", "obavijestite"

@@ -35,10 +35,20 @@ export default async function globalSetup(globalConfig: { maxWorkers?: number })
     quiet: true,
     loginAttemptsPerMinute: 2,
   });
-  (globalThis as { __sandboxes?: Sandbox[] }).__sandboxes = [...sandboxes, strict];
+  // One that speaks the original API: no sessions handed out, none asked for.
+  const original: Sandbox = await startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    quiet: true,
+    loginAttemptsPerMinute: 10_000,
+    guestSessions: false,
+  });
+  (globalThis as { __sandboxes?: Sandbox[] }).__sandboxes = [...sandboxes, strict, original];
   sandboxes.forEach((sandbox, i) => {
     process.env[`SANDBOX_URL_${i + 1}`] = sandbox.url;
   });
   process.env.SANDBOX_URL_STRICT_LOGIN = strict.url;
+  process.env.SANDBOX_URL_ORIGINAL_API = original.url;
   process.env.SANDBOX_ADMIN_KEY = DEFAULT_ADMIN_KEY;
 }

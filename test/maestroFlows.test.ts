@@ -31,6 +31,7 @@ describe('the flows that ship', () => {
       expect.arrayContaining([
         'firstStart.yaml',
         'cardTopUp.yaml',
+        'cardChallenge.yaml',
         'wrongPins.yaml',
         'backOnLock.yaml',
         'offlineStart.yaml',

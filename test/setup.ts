@@ -2,6 +2,10 @@
 jest.mock('../src/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('../src/platform/appStorage', () => require('./fakes/appStorage'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
+// The keyboard's frames come from native code; the library's own stand-in per its docs.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 // Below the biometrics seam: the native module, so the options the seam passes count.
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
 

@@ -4,6 +4,7 @@
 import { getEnvVars } from '../config';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import type { CardRecord, Loose, TransactionRecord } from './records';
+import { noteSessionRefused, refusesSession } from './session';
 import type { CardData, IpgwResponse, PaymentData } from './types';
 
 export type { CardRecord, TransactionRecord };
@@ -24,11 +25,20 @@ export type CardsReply = Loose<{ data: CardRecord[] }>;
 export type BraceletReply = Loose<{ data: Loose<{ uuid: string }> }>;
 export type BackendReply = Loose<Record<string, unknown>>;
 
+// `session`: whether the call carries the guest's session token, when the phone has
+// one, or the token itself where the caller read it already.
 async function post<T>(
   url: string,
   record: Record<string, unknown>,
   cancel?: AbortSignal,
+  session: boolean | string = true,
 ): Promise<T> {
+  const token =
+    typeof session === 'string'
+      ? session
+      : session
+        ? await PersistentStorageHelper.getAsyncSessionToken()
+        : undefined;
   // JSON.stringify leaves out fields whose value is undefined and keeps the
   // order in which the record was built.
   const reply = await fetch(url, {
@@ -37,11 +47,15 @@ async function post<T>(
       'Content-Type': 'application/json',
       'Content-Language': 'en',
       'X-Authorization': cashlessEnv.xAuthorization,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify(record),
     signal: cancel,
   });
-  return (await reply.json()) as T;
+  const body = (await reply.json()) as T;
+  if (session !== false && refusesSession(reply.status, reply.headers.get('WWW-Authenticate')))
+    noteSessionRefused(body, token);
+  return body;
 }
 
 // The guest's id as the phone holds it; without a stored record there is
@@ -54,8 +68,23 @@ async function storedUserId(): Promise<unknown> {
   return (record as { id?: unknown }).id;
 }
 
-function getUserData({ authorisationCode }: { authorisationCode: string }): Promise<UserDataReply> {
-  return post(`${guestBase}/login`, { access_code: authorisationCode });
+// The code typed in asks for a new session; the start-up's look at the guest shows the
+// session it has (`withSession`), so none is handed out and an ended one is not renewed.
+function getUserData({
+  authorisationCode,
+  withSession = false,
+}: {
+  authorisationCode: string;
+  withSession?: boolean;
+}): Promise<UserDataReply> {
+  return post(`${guestBase}/login`, { access_code: authorisationCode }, undefined, withSession);
+}
+
+// Sign-out: the backend ends the session the phone holds. Nothing is sent without one.
+async function endSession(): Promise<BackendReply | null> {
+  const token = await PersistentStorageHelper.getAsyncSessionToken();
+  if (!token) return null;
+  return post(`${guestBase}/logout`, {}, undefined, token);
 }
 
 async function updateUserPin({ newPin }: { newPin: string }): Promise<StatusReply> {
@@ -181,6 +210,7 @@ function getBraceletData(userId: string | number | undefined): Promise<BraceletR
 
 export const Cashless = {
   getUserData,
+  endSession,
   updateUserPin,
   getBalance,
   getTransactionList,

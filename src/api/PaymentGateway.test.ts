@@ -1,5 +1,6 @@
 import { requestHash } from '../../server/signatures';
 import { getEnvVars } from '../config';
+import { setLocaleForTesting } from '../localization';
 import type * as GatewayModule from './PaymentGateway';
 import type { PaymentData } from './types';
 import { behindWire, formPairs } from './testing/wire';
@@ -79,6 +80,27 @@ describe('orderNumber', () => {
 
   it('takes the clock when no date is given', () => {
     expect(gateway.orderNumber()).toMatch(ORDER_SHAPE);
+  });
+});
+
+describe("the guest's language goes with every payer's request", () => {
+  afterEach(() => setLocaleForTesting(undefined));
+  test.each([
+    ['hr-HR', 'hr'],
+    ['hr', 'hr'],
+    ['en-GB', 'en'],
+    ['de-DE', 'en'],
+  ])('texts read in %s: customer_lang %s', async (tag, lang) => {
+    setLocaleForTesting(tag);
+    await gateway.PaymentGateway.manualPayment({ paymentData: payer });
+    await gateway.PaymentGateway.addCardToPaymentGateway({ paymentData: payer });
+    const sent = wire.requests.map((r) =>
+      formPairs(r.body).find(([name]) => name === 'customer_lang'),
+    );
+    expect(sent).toEqual([
+      ['customer_lang', lang],
+      ['customer_lang', lang],
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@
 // whatever they receive.
 
 import { currencySetting, getEnvVars } from '../config';
+import { activeLanguage } from '../localization';
 import { sha1 } from '../helpers/sha1';
 import * as VariousHelpers from '../helpers/VariousHelpers';
 import { log } from '../platform/log';
@@ -15,7 +16,6 @@ const settings = getEnvVars().paymentGateway;
 export const paymentGatewayHost = settings.host;
 export const paymentGatewayEndpoint = `${settings.host}${settings.endpoint}`;
 
-const LANGUAGE = 'en';
 const PROXY = 'false';
 // Register and delete authorise a fixed amount, whatever the form holds; the status
 // request signs it too.
@@ -89,9 +89,12 @@ function formBody(fields: Field[]): string {
   return fields.map(([name, value]) => `${name}=${encodeURIComponent(text(value))}`).join('&');
 }
 
+// The gateway's pages speak the guest's language: the one the app's texts are shown in.
+const customerLanguage = () => (activeLanguage() === 'hr' ? 'hr' : 'en');
+
 function payer(paymentData: PaymentData): Field[] {
   return [
-    ['customer_lang', LANGUAGE],
+    ['customer_lang', customerLanguage()],
     ['customer_name', paymentData.firstName],
     ['customer_surname', paymentData.lastName],
     ['customer_address', paymentData.address],

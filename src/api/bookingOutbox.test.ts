@@ -23,6 +23,7 @@ import type * as Helpers from '../helpers';
 import { payerDetails } from './testing/payer';
 import { payTopUp } from './testing/topUps';
 import { behindWire } from './testing/wire';
+import { storeSignedInGuest } from '../../test/session';
 
 let Outbox: typeof Outboxes;
 let Gateway: typeof Api.PaymentGateway;
@@ -55,7 +56,7 @@ const sentOrders = () =>
 type Guest = Awaited<ReturnType<typeof seedGuest>>;
 
 async function signIn(g: Guest) {
-  await Storage.storeAsyncUserData({ ...g.user, bracelet_id: g.bracelet?.uuid });
+  await storeSignedInGuest({ ...g.user, bracelet_id: g.bracelet?.uuid });
 }
 
 // A top-up of `amount` the guest paid at the gateway with a new card, checked and held

@@ -3,9 +3,10 @@
 // with a saved card and book the top-up.
 import { bookings, seedGuest } from '../../test/sandboxAdmin';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { HashHelper, PersistentStorageHelper } from '../helpers';
+import { HashHelper } from '../helpers';
 import { Cashless, PaymentGateway, type IpgwResponse, type PaymentData } from './index';
 import { startTopUp } from './topUpStart';
+import { storeSignedInGuest } from '../../test/session';
 
 // The check before paying binds the top-up's order number to the guest, as the form does.
 async function checked(paymentData: PaymentData): Promise<PaymentData> {
@@ -38,6 +39,7 @@ async function resultOf(reply: Response): Promise<{ address: string; result: Ipg
 describe('a guest on the sandbox', () => {
   it('logs in with the code and reads the account', async () => {
     const seeded = await seedGuest({ balance: 250.5, history: 3, cards: 1 });
+    await storeSignedInGuest(seeded.user);
 
     const login = await Cashless.getUserData({ authorisationCode: seeded.access_code });
     expect(login.data).toMatchObject({
@@ -45,7 +47,7 @@ describe('a guest on the sandbox', () => {
       access_code: seeded.access_code,
       pin: '',
     });
-    await PersistentStorageHelper.storeAsyncUserData(login.data as never);
+    await storeSignedInGuest(login.data as never);
 
     const balance = await Cashless.getBalance();
     expect(balance.data?.[0]?.balance).toBe(250.5);
@@ -72,6 +74,7 @@ describe('a guest on the sandbox', () => {
   it('pays with a saved card at the gateway and books the top-up once', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const seeded = await seedGuest({ balance: 100, cards: 1 });
+    await storeSignedInGuest(seeded.user);
     const card = seeded.cards[0];
     const paymentData: PaymentData = await checked({
       amount: '50.00',
@@ -120,6 +123,7 @@ describe('a guest on the sandbox', () => {
 
   it('registers a card at the gateway and saves it on the backend', async () => {
     const seeded = await seedGuest({ cards: 0 });
+    await storeSignedInGuest(seeded.user);
     const paymentData: PaymentData = { ...payer, userId: seeded.user.id, cardName: 'Travel Visa' };
 
     const paymentUrl = await PaymentGateway.addCardToPaymentGateway({ paymentData });
@@ -140,6 +144,7 @@ describe('a guest on the sandbox', () => {
 
   it('pays with a typed-in card and books the top-up', async () => {
     const seeded = await seedGuest({ balance: 10 });
+    await storeSignedInGuest(seeded.user);
     const paymentData = await checked({ ...payer, amount: '20.00', userId: seeded.user.id });
 
     const paymentUrl = await PaymentGateway.manualPayment({ paymentData });
@@ -152,12 +157,12 @@ describe('a guest on the sandbox', () => {
     ).resolves.toMatchObject({
       code: '200',
     });
-    await PersistentStorageHelper.storeAsyncUserData({ id: seeded.user.id } as never);
     expect((await Cashless.getBalance()).data?.[0]?.balance).toBe(30);
   });
 
   it('refuses to book a result whose signature was changed, with a JSON error body', async () => {
     const seeded = await seedGuest();
+    await storeSignedInGuest(seeded.user);
     const paymentData: PaymentData = { ...payer, amount: '20.00', userId: seeded.user.id };
     const paymentUrl = await PaymentGateway.manualPayment({ paymentData });
     const { result } = await resultOf(await payOnPage(paymentUrl as string));
@@ -171,6 +176,7 @@ describe('a guest on the sandbox', () => {
 
   it('removes a saved card at the gateway with the delete document', async () => {
     const seeded = await seedGuest({ cards: 1 });
+    await storeSignedInGuest(seeded.user);
     const page = await PaymentGateway.deleteCard({ accountId: seeded.cards[0].account_id });
     expect(typeof page).toBe('string');
     expect(page as string).toMatch(/<html/i);

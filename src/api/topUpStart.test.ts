@@ -2,7 +2,6 @@
 // form, and why nobody can take the order number of another guest's top-up.
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { armFault, bookings, clearFaults, seedGuest } from '../../test/sandboxAdmin';
-import { PersistentStorageHelper } from '../helpers';
 import { approvingCard } from '../screens/payments/testing/gatewayBrowser';
 import { bookTopUp, pendingBookings, stopBookingRetries } from './bookingOutbox';
 import { Cashless } from './Cashless';
@@ -10,6 +9,7 @@ import { PaymentGateway, orderNumber } from './PaymentGateway';
 import { payerDetails } from './testing/payer';
 import { payTopUp } from './testing/topUps';
 import { startTopUp } from './topUpStart';
+import { storeSignedInGuest } from '../../test/session';
 
 type Guest = Awaited<ReturnType<typeof seedGuest>>;
 
@@ -29,8 +29,7 @@ afterEach(async () => {
 });
 
 const newGuest = () => seedGuest({ balance: 0, history: 0, cards: 0 });
-const signIn = (g: Guest) =>
-  PersistentStorageHelper.storeAsyncUserData({ ...g.user, bracelet_id: g.bracelet?.uuid } as never);
+const signIn = (g: Guest) => storeSignedInGuest({ ...g.user, bracelet_id: g.bracelet?.uuid });
 const topUpOf = (g: Guest, amount: number | string = 20) => ({
   amount,
   ...payerDetails,

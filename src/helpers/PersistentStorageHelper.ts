@@ -16,6 +16,7 @@ const SCENE_KEY = '@sceneKey';
 const PERMANENT_BLOCK = '@isPermanentBlock';
 const WRONG_PIN_COUNT = '@wrongPinCount';
 const PENDING_BOOKINGS = '@pendingBookings';
+const SESSION_TOKEN = '@sessionToken';
 
 function describeFailure(failure: unknown): string {
   if (failure instanceof Error && failure.message !== '') return failure.message;
@@ -76,6 +77,20 @@ export function removeAsyncUserData(): Promise<true | undefined> {
       return true as const;
     },
   );
+}
+
+// The guest's session token from the login, kept beside the user record. Read without
+// an alert: a call then goes without it and the backend asks for a new authorisation.
+export function storeAsyncSessionToken(token: string): Promise<void> {
+  return onKey(SESSION_TOKEN, null, () => setItem(SESSION_TOKEN, token));
+}
+
+export function getAsyncSessionToken(): Promise<string | undefined> {
+  return onKey(SESSION_TOKEN, false, () => readText(SESSION_TOKEN));
+}
+
+export function removeAsyncSessionToken(): Promise<void> {
+  return onKey(SESSION_TOKEN, null, () => deleteItem(SESSION_TOKEN));
 }
 
 export function storeAsyncTimeNow(text: string | number): Promise<void> {
@@ -203,7 +218,15 @@ const REWRITE_TRIES = 3;
 // The outbox stays: a paid top-up is still booked once its guest signs in again. It is
 // written anew so it takes this install's protection of the key store.
 export function removeAsyncEntriesOfEarlierInstall(): Promise<void> {
-  const gone = [USER_DATA, TIME_NOW, SCENE_KEY, PERMANENT_BLOCK, WRONG_PIN_COUNT, LANGUAGE];
+  const gone = [
+    USER_DATA,
+    SESSION_TOKEN,
+    TIME_NOW,
+    SCENE_KEY,
+    PERMANENT_BLOCK,
+    WRONG_PIN_COUNT,
+    LANGUAGE,
+  ];
   const removals = gone.map((key) => onKey(key, null, () => deleteItem(key)));
   const outbox = onKey(PENDING_BOOKINGS, null, async () => {
     const text = await getItem(PENDING_BOOKINGS);

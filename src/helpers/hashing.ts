@@ -6,7 +6,6 @@ import * as bcrypt from 'bcryptjs';
 
 import { isaac } from './isaac';
 
-
 restoreImmediate();
 
 // The next turn of the event loop: the caller's "checking" state reaches the screen

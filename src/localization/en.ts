@@ -20,6 +20,10 @@ export const en = {
   tooManyAuthorisationAttempts:
     'Too many wrong codes were tried. Please wait a minute and try again.',
   tryAgain: 'Try again',
+  sessionEndedMessage:
+    'This phone must be authorised again. Please enter the code sent to you by e-mail. Your saved cards and any top-up being confirmed are kept.',
+  keyStoreLostMessage:
+    'This phone’s secure storage was reset, so the app was signed out. Please enter the code sent to you by e-mail to authorise it again. Any top-up being confirmed is kept.',
   screenLoadFailed: 'This screen could not be loaded. Please check your connection.',
   successAuthorisationTitle: 'Successfully Authorised',
   successAuthorisationMessage: 'Complete the setup by creating your PIN number and you’re all set.',
@@ -168,6 +172,15 @@ export const en = {
   paymentCardExpired: 'The card has expired. No money was taken; please use another card.',
   paymentCancelled: 'The payment was cancelled. No money was taken.',
   paymentPageExpired: 'The payment page expired before the payment was made. Please try again.',
+  paymentAuthenticationFailed:
+    'Your bank could not confirm that it was you, so the payment was declined. No money was taken.',
+  paymentApprovalExpired:
+    'The payment was not approved in your bank app in time. No money was taken.',
+  gatewayPageFailedTitle: 'The payment page could not be loaded',
+  gatewayPageFailedNetwork:
+    'Please check your connection and try again. If you already paid, your top-up is still booked.',
+  gatewayPageFailedServer:
+    'The payment service is not answering right now. If you already paid, your top-up is still booked.',
   topUpComplete: 'Top-up complete',
   amountAdded: 'Amount added',
   newBalance: 'New balance',

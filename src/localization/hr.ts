@@ -23,6 +23,10 @@ export const hr: StringTable = {
     'Provjeri je li autorizacijski kod ispravno unesen i pokušaj ponovno.',
   tooManyAuthorisationAttempts: 'Previše pogrešnih kodova. Pričekaj minutu i pokušaj ponovno.',
   tryAgain: 'Pokušaj ponovno',
+  sessionEndedMessage:
+    'Telefon treba ponovno autorizirati. Unesi kod koji ti je poslan e-mailom. Spremljene kartice i nadoplate koje čekaju potvrdu ostaju sačuvane.',
+  keyStoreLostMessage:
+    'Sigurna pohrana ovog telefona je poništena pa je aplikacija odjavljena. Unesi kod koji ti je poslan e-mailom da ponovno autoriziraš telefon. Nadoplate koje čekaju potvrdu ostaju sačuvane.',
   screenLoadFailed: 'Zaslon se nije mogao učitati. Provjeri vezu.',
   successAuthorisationTitle: 'Uspješna autorizacija',
   successAuthorisationMessage: 'Još samo postavi PIN i aplikacija je spremna za korištenje!',
@@ -167,6 +171,15 @@ export const hr: StringTable = {
   paymentCardExpired: 'Kartica je istekla. Novac nije naplaćen; koristi drugu karticu.',
   paymentCancelled: 'Plaćanje je otkazano. Novac nije naplaćen.',
   paymentPageExpired: 'Stranica za plaćanje je istekla prije plaćanja. Pokušaj ponovno.',
+  paymentAuthenticationFailed:
+    'Tvoja banka nije mogla potvrditi da si to ti pa je plaćanje odbijeno. Novac nije naplaćen.',
+  paymentApprovalExpired:
+    'Plaćanje nije na vrijeme odobreno u aplikaciji tvoje banke. Novac nije naplaćen.',
+  gatewayPageFailedTitle: 'Stranica za plaćanje nije se mogla učitati',
+  gatewayPageFailedNetwork:
+    'Provjeri vezu i pokušaj ponovno. Ako je plaćanje već provedeno, nadoplata će ipak biti pripisana.',
+  gatewayPageFailedServer:
+    'Usluga plaćanja trenutačno ne odgovara. Ako je plaćanje već provedeno, nadoplata će ipak biti pripisana.',
   topUpComplete: 'Nadoplata je uspjela',
   amountAdded: 'Iznos nadoplate',
   newBalance: 'Novo stanje',

@@ -110,6 +110,11 @@ export function applyLanguage(choice: LanguageChoice): string {
   return shownLanguage(tag);
 }
 
+// The language the texts are shown in now ("en" or "hr").
+export function activeLanguage(): string {
+  return shownLanguage(activeTag);
+}
+
 // Lets tests draw screens in another language; the app never calls it.
 export function setLocaleForTesting(tag: string | undefined): void {
   activeTag = tag ?? preferredLocaleTag();

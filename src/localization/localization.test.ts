@@ -31,6 +31,8 @@ const KEYS = [
   'failedAuthorisationMessage',
   'tooManyAuthorisationAttempts',
   'tryAgain',
+  'sessionEndedMessage',
+  'keyStoreLostMessage',
   'screenLoadFailed',
   'successAuthorisationTitle',
   'successAuthorisationMessage',
@@ -163,6 +165,11 @@ const KEYS = [
   'paymentCardExpired',
   'paymentCancelled',
   'paymentPageExpired',
+  'paymentAuthenticationFailed',
+  'paymentApprovalExpired',
+  'gatewayPageFailedTitle',
+  'gatewayPageFailedNetwork',
+  'gatewayPageFailedServer',
   'topUpComplete',
   'amountAdded',
   'newBalance',
@@ -249,7 +256,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 3);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

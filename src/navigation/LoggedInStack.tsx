@@ -4,7 +4,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { localization, type LocalizationKey } from '../localization';
 import ChangePin from '../screens/access/ChangePin';
@@ -49,12 +49,29 @@ export function preloadTabs(): Promise<boolean> {
   return MainMenuCashlessScreen.preload();
 }
 
-// The PIN login as a route of this stack: it leads on by resetting the stack.
-export function LoginRoute({ navigation }: StackScreenProps<LoggedInStackParamList, 'Login'>) {
+// The PIN login as a route of this stack: it leads on by resetting the stack. Put over
+// a payment, the right PIN goes back to the payment instead, and nothing else (the back
+// key, a swipe, a link) takes the login away.
+export function LoginRoute({
+  navigation,
+  route,
+}: StackScreenProps<LoggedInStackParamList, 'Login'>) {
+  const over = route.params?.overPayment === true;
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!over) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!leaving.current) event.preventDefault();
+    });
+  }, [navigation, over]);
   return (
     <Login
       focused={useIsFocused()}
-      leaveTo={(name) => navigation.reset({ index: 0, routes: [{ name }] })}
+      leaveTo={(name) => {
+        leaving.current = true;
+        if (over && name === 'MainMenuCashlessScreen') navigation.goBack();
+        else navigation.reset({ index: 0, routes: [{ name }] });
+      }}
     />
   );
 }
@@ -83,6 +100,16 @@ const screens = followAll({
 });
 
 type Navigation = { goBack(): void; popTo(...args: never[]): void };
+
+// The login has no way back, even where it lies over a payment.
+function lockedHeader(title: LocalizationKey) {
+  const hidden = hiddenHeader(title);
+  return (): StackNavigationOptions => ({
+    ...hidden(),
+    headerLeft: () => null,
+    gestureEnabled: false,
+  });
+}
 
 function closeHeader(title: LocalizationKey) {
   return ({ navigation }: { navigation: Navigation }): StackNavigationOptions => ({
@@ -149,7 +176,7 @@ export default function LoggedInStack() {
       <Stack.Screen
         name="Login"
         component={screens.Login}
-        options={hiddenHeader('loginPinTitle')}
+        options={lockedHeader('loginPinTitle')}
       />
       <Stack.Screen
         name="MainMenuCashlessScreen"

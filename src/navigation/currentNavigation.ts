@@ -1,4 +1,4 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
+import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
@@ -36,7 +36,34 @@ export function resetToFirstRoute(): boolean {
   return true;
 }
 
-type NestedState = { index?: number; routes: { name: string; state?: NestedState }[] };
+type NestedState = {
+  key?: string;
+  index?: number;
+  routes: { name: string; state?: NestedState }[];
+};
+
+// The screens that carry a payment through the gateway's and the bank's pages. Reset
+// away, a payment approved meanwhile (in the bank app, by SMS code) would be lost.
+const PAYMENT_ROUTES: readonly string[] = ['PaymentGateway', 'PaymentGatewayDelete'];
+
+// Puts the PIN login over a payment that shows, leaving the payment's screen running
+// beneath it; the login goes back to it once the PIN is right. Answers whether a
+// payment was there (or already lies under the login).
+export function lockOverPayment(): boolean {
+  const root = currentNavigation()?.getRootState() as NestedState | undefined;
+  const [outer, inner] = focusedRouteNames();
+  if (outer !== 'LoggedIn' || inner === undefined) return false;
+  const loggedIn = root?.routes[root.index ?? 0].state;
+  const routes = loggedIn?.routes ?? [];
+  if (inner === 'Login')
+    return routes.length > 1 && PAYMENT_ROUTES.includes(routes[routes.length - 2].name);
+  if (!PAYMENT_ROUTES.includes(inner) || loggedIn?.key === undefined) return false;
+  currentNavigation()?.dispatch({
+    ...StackActions.push('Login', { overPayment: true }),
+    target: loggedIn.key,
+  });
+  return true;
+}
 
 // The focused route of each navigator, outermost first, such as
 // ["LoggedIn", "MainMenuCashlessScreen", "Home"]. Empty until the navigation exists.

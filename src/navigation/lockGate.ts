@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { resetToFirstRoute } from './currentNavigation';
+import { lockOverPayment, resetToFirstRoute } from './currentNavigation';
 
 // Where the PIN login leads: the tabs, the temporary block, or the PIN setup.
 export type LockExit = 'MainMenuCashlessScreen' | 'TempWrongPin' | 'SetPinNumber';
@@ -15,9 +15,11 @@ export function leaveLock(exit: LockExit): void {
   gate?.leave(exit);
 }
 
-// Back to the PIN login: the navigation's first screen, or the login without the
-// navigation when it is not there yet.
+// Back to the PIN login: over a payment under way, so that it carries on beneath;
+// otherwise the navigation's first screen, or the login without the navigation when it
+// is not there yet.
 export function lockAgain(): void {
+  if (lockOverPayment()) return;
   if (!resetToFirstRoute()) gate?.again();
 }
 

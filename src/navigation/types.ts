@@ -28,14 +28,17 @@ export type GatewayRefusalKey =
   | 'paymentInsufficientFunds'
   | 'paymentCardExpired'
   | 'paymentCancelled'
-  | 'paymentPageExpired';
+  | 'paymentPageExpired'
+  | 'paymentAuthenticationFailed'
+  | 'paymentApprovalExpired';
 
 // What My Cards says when a card registration comes back to it.
 export type CardNoticeKey = 'cardSaved' | 'cardNotSaved';
 
 export type LoggedInStackParamList = {
   SetPinNumber: undefined;
-  Login: undefined;
+  // Over a payment the login goes back to it; otherwise it resets the stack.
+  Login: { overPayment?: boolean } | undefined;
   MainMenuCashlessScreen: NavigatorScreenParams<MainMenuTabParamList> | undefined;
   TempWrongPin: undefined;
   AddCardData: { moneyAmount?: string | number; gatewayNotice?: FormNoticeKey } | undefined;

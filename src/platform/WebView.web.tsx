@@ -15,7 +15,7 @@ type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(text: unknown): void };
 };
 
-type BridgeMessage = { channel: string; text: string };
+type BridgeMessage = { channel: string; text: string; from?: string };
 
 function isBridgeMessage(data: unknown): data is BridgeMessage {
   return (
@@ -75,7 +75,8 @@ function installBridge(win: FrameWindow) {
   if (win.ReactNativeWebView) return;
   const post = new win.Function(
     'text',
-    `parent.postMessage({ channel: ${JSON.stringify(CHANNEL)}, text: String(text) }, ${JSON.stringify(
+    // Like iOS, the message names the address of the page that posted it.
+    `parent.postMessage({ channel: ${JSON.stringify(CHANNEL)}, text: String(text), from: location.href }, ${JSON.stringify(
       window.location.origin,
     )});`,
   ) as (text: unknown) => void;
@@ -90,19 +91,28 @@ export default function WebView({
   accessibilityLabel,
   onNavigationStateChange,
   onMessage,
+  onFailure,
   loading,
   ref,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // A new frame for each reload, so it starts again at the first address.
+  const [generation, setGeneration] = useState(0);
+  // The document last reported, so each is reported early once.
+  const reported = useRef<Document | null>(null);
+  // Whether a page of ours was seen since the first address was set.
+  const seenOwn = useRef(false);
   // What the frame last reported loaded; anything else is still loading.
   const shown = html !== undefined ? `html:${html}` : `uri:${uri ?? ''}`;
   const [loaded, setLoaded] = useState<string | null>(null);
   // The latest callbacks, so a listener set up once never calls a stale one.
   const onNavigation = useRef(onNavigationStateChange);
   const onText = useRef(onMessage);
+  const onFail = useRef(onFailure);
   useEffect(() => {
     onNavigation.current = onNavigationStateChange;
     onText.current = onMessage;
+    onFail.current = onFailure;
   });
 
   useImperativeHandle(
@@ -123,6 +133,12 @@ export default function WebView({
           log('Web view: the injected script failed', error);
         }
       },
+      reload() {
+        seenOwn.current = false;
+        reported.current = null;
+        setLoaded(null);
+        setGeneration((n) => n + 1);
+      },
     }),
     [],
   );
@@ -133,10 +149,25 @@ export default function WebView({
       if (!source || event.source !== source) return;
       if (event.origin !== window.location.origin) return;
       if (!isBridgeMessage(event.data)) return;
-      onText.current?.(event.data.text);
+      onText.current?.(event.data.text, event.data.from);
     }
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
+  }, []);
+
+  // A phone reports a page at load start, before its images and late scripts have
+  // come; a frame reports only its load event. A new document of ours whose scripts
+  // have run is reported as still loading, so a slow page is read before it ends.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const win = readableWindow(frame.current);
+      if (!win || win.document === reported.current) return;
+      if (win.document.readyState === 'loading' || win.location.href === 'about:blank') return;
+      reported.current = win.document;
+      installBridge(win);
+      onNavigation.current?.({ url: win.location.href, loading: true });
+    }, 200);
+    return () => clearInterval(timer);
   }, []);
 
   function handleLoad() {
@@ -144,10 +175,33 @@ export default function WebView({
     const win = readableWindow(frame.current);
     if (!win) {
       log('Web view: a page of another origin loaded; its address cannot be read');
+      // Before any page of ours showed, an unreadable first page may be the browser's
+      // own error page: asked directly, the address answers or not.
+      if (!seenOwn.current && html === undefined && uri !== undefined) void probe(uri);
       return;
     }
+    seenOwn.current = true;
+    reported.current = win.document;
     installBridge(win);
+    // A phone's view tells the main page's error status; here the page's own timing
+    // entry does.
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 500) {
+      log(`Web view: the page answered with status ${status}`);
+      onFail.current?.({ kind: 'http', status, url: win.location.href });
+    }
     onNavigation.current?.({ url: win.location.href, loading: false });
+  }
+
+  async function probe(address: string) {
+    try {
+      await fetch(address, { mode: 'no-cors', cache: 'no-store' });
+    } catch (error) {
+      log('Web view: the page could not be loaded', error);
+      onFail.current?.({ kind: 'network', url: address });
+    }
   }
 
   const content = useMemo(
@@ -157,6 +211,7 @@ export default function WebView({
 
   const frameElement = (
     <iframe
+      key={generation}
       ref={frame}
       {...content}
       onLoad={handleLoad}

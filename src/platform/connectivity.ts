@@ -10,3 +10,13 @@ export function onReconnectChance(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+// Without a native network module the phone never knows itself to be offline: a call
+// that fails says so instead.
+export function deviceOffline(): boolean {
+  return false;
+}
+
+export function onDeviceOnlineChange(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -13,3 +13,18 @@ export function onReconnectChance(listener: () => void): () => void {
     document.removeEventListener('visibilitychange', shown);
   };
 }
+
+// The browser knows when it has no network at all; a call then cannot get through.
+export function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+export function onDeviceOnlineChange(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}

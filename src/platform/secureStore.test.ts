@@ -54,12 +54,28 @@ testOn('android')(
 );
 
 testOn('android')(
-  'an entry whose Keystore key was lost reads as nothing, and what is written next reads back',
+  'a lost Keystore key takes the guest’s entries with it, never the pending top-ups',
   async () => {
-    await store.setItem('@userData', 'x');
-    fakeNativeSecureStore.loseAndroidKey();
-    expect(await store.getItem('@userData')).toBeNull();
-    await store.setItem('@userData', 'y');
-    expect(await store.getItem('@userData')).toBe('y');
+    for (const key of APP_KEYS) await store.setItem(key, `value of ${key}`);
+    fakeNativeSecureStore.loseKeystoreKey();
+    for (const key of APP_KEYS.filter((k) => k !== '@pendingBookings'))
+      expect(await store.getItem(key)).toBeNull();
+    expect(await store.getItem('@pendingBookings')).toBe('value of @pendingBookings');
+    // A new key from the next write on: what is written now reads back.
+    await store.setItem('@userData', 'new');
+    expect(await store.getItem('@userData')).toBe('new');
   },
 );
+
+test('pending top-ups kept by an earlier version under the default service are read, then moved', async () => {
+  const SecureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+  await SecureStore.setItemAsync('_pendingBookings', 'old', {
+    keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  });
+  expect(await store.getItem('@pendingBookings')).toBe('old');
+  await store.setItem('@pendingBookings', 'new');
+  expect(await SecureStore.getItemAsync('_pendingBookings', {})).toBeNull();
+  expect(await store.getItem('@pendingBookings')).toBe('new');
+  await store.deleteItem('@pendingBookings');
+  expect(await store.getItem('@pendingBookings')).toBeNull();
+});

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { keychainServiceOf } from './keyStoreServices';
+
 // Keychain on iOS, Keystore-backed storage on Android: private and encrypted at rest.
 // The store takes only letters, digits, ".", "-" and "_" in keys, so the app's
 // "@name" keys are kept as "_name".
@@ -12,6 +14,11 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
+const optionsFor = (key: string): SecureStore.SecureStoreOptions => {
+  const service = keychainServiceOf(key);
+  return service ? { ...OPTIONS, keychainService: service } : OPTIONS;
+};
+
 // The store lives apart from the app-private storage and can outlive it (iOS keeps
 // the keychain when the app is removed).
 export const separateFromAppStorage = true;
@@ -20,14 +27,22 @@ export const separateFromAppStorage = true;
 // awaits ExpoSecureStore.getValueWithKeyAsync (expo-secure-store build/SecureStore.js).
 export const answersAtOnce = false;
 
-export function getItem(key: string): Promise<string | null> {
+// An entry of its own service that an earlier version kept under the default one is
+// read from there until it is next written.
+export async function getItem(key: string): Promise<string | null> {
+  const value = await SecureStore.getItemAsync(nativeKey(key), optionsFor(key));
+  if (value !== null || !keychainServiceOf(key)) return value;
   return SecureStore.getItemAsync(nativeKey(key), OPTIONS);
 }
 
-export function setItem(key: string, value: string): Promise<void> {
-  return SecureStore.setItemAsync(nativeKey(key), value, OPTIONS);
+export async function setItem(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(nativeKey(key), value, optionsFor(key));
+  // The old copy is never read again once this one is there.
+  if (keychainServiceOf(key))
+    await SecureStore.deleteItemAsync(nativeKey(key), OPTIONS).catch(() => undefined);
 }
 
-export function deleteItem(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(nativeKey(key), OPTIONS);
+export async function deleteItem(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(nativeKey(key), optionsFor(key));
+  if (keychainServiceOf(key)) await SecureStore.deleteItemAsync(nativeKey(key), OPTIONS);
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
-import { AppState, Linking } from 'react-native';
+import { AppState, DeviceEventEmitter, Linking } from 'react-native';
 
+import { forgetLifeCycleListeners, sendLifeCycle } from '../../test/appLifeCycle';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
-import { testOn } from '../../test/platform';
+import { runningOn, testOn } from '../../test/platform';
+import { fakeWebView } from '../../test/fakes/webView';
 import {
   armFault,
   bookings,
@@ -13,6 +15,8 @@ import {
   seedGuest,
   type GuestOverrides,
 } from '../../test/sandboxAdmin';
+import { payerDetails } from '../api/testing/payer';
+import { approvingCard, browse, pageData } from '../screens/payments/testing/gatewayBrowser';
 import { PaymentGateway } from '../api';
 import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
 import { payTopUp } from '../api/testing/topUps';
@@ -27,6 +31,8 @@ import { navigationRef } from '../navigation/navigationRef';
 import * as page from '../platform/page';
 import App from './App';
 import { freshPinPending } from './freshPin';
+import { storeSignedInGuest } from '../../test/session';
+import { authorisedAgain } from '../screens/access/reauthorisation';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -34,6 +40,7 @@ const PIN_HASH = bcrypt.hashSync('1234', 4);
 
 beforeEach(() => {
   fakeSecureStore.reset();
+  fakeWebView.reset();
   resetDeepLinksForTesting();
 });
 
@@ -46,7 +53,7 @@ afterEach(() => {
 // leaves it.
 async function storedGuest(overrides: GuestOverrides = {}) {
   const seeded = await seedGuest(overrides);
-  await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+  await storeSignedInGuest({ ...seeded.user });
   return seeded;
 }
 
@@ -93,12 +100,14 @@ describe('start-up restore', () => {
     expect(navigationRef.isReady()).toBe(false);
   });
 
-  test('a stored record the backend does not know leads to the onboarding', async () => {
+  test('a stored record the backend does not know asks for the code again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await PersistentStorageHelper.storeAsyncUserData({ id: 987654321, access_code: 'NOSUCH' });
+    await storeSignedInGuest({ id: 987654321, access_code: 'NOSUCH' });
     await renderApp();
-    expect(await screen.findByTestId('onboarding-slide-1-button')).toBeTruthy();
+    expect(await screen.findByTestId('reauthorisation-notice')).toBeTruthy();
+    expect(screen.getByTestId('authorise-button')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Restoring the session failed', expect.any(Error));
+    authorisedAgain();
   });
 
   test('a returning guest never sees the onboarding on the way to the PIN login', async () => {
@@ -185,7 +194,7 @@ describe('the wallet behind the first PIN login', () => {
     // Changed elsewhere to 5678; the phone still holds 1234's hash, and the backend's
     // answer comes after the guest has typed 1234.
     const { user } = await seedGuest({ pin: bcrypt.hashSync('5678', 4) });
-    await PersistentStorageHelper.storeAsyncUserData({ ...user, pin: PIN_HASH });
+    await storeSignedInGuest({ ...user, pin: PIN_HASH });
     await armFault('login', 'slow', { delay_ms: 1500 });
     try {
       await renderApp();
@@ -356,13 +365,11 @@ describe('sign-out', () => {
 describe('background reset', () => {
   let now = 1_700_000_000_000;
 
-  function lifeCycle(next: string, at: number) {
+  // Every listener of this test's app hears it, the background reset's among them.
+  beforeEach(forgetLifeCycleListeners);
+  function lifeCycle(next: 'active' | 'background' | 'inactive', at: number) {
     now = at;
-    const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(
-      ([event]) => event === 'change',
-    );
-    const listener = calls.at(-1)?.[1] as (state: string) => void;
-    act(() => listener(next));
+    sendLifeCycle(next);
   }
 
   async function onTabs() {
@@ -387,6 +394,73 @@ describe('background reset', () => {
     await waitFor(() => expect(routeNames()).toEqual(expected));
     expect(isUnlocked()).toBe(away > 30_000 ? false : true);
   });
+
+  // The bank app or an SMS code takes the guest away mid-payment: the login goes over
+  // the payment, which carries on beneath and shows again after the PIN.
+  test.each([['while the app is locked'], ['after the PIN']])(
+    '31 s away during a payment approved %s: booked once, confirmed after the PIN',
+    async (when) => {
+      const g = await storedGuest({ pin: PIN_HASH, history: 0, balance: 100 });
+      await renderApp();
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      await unlock();
+      await waitFor(() => expect(routeNames()).toContain('Home'));
+      const started = await startTopUp({
+        amount: 150,
+        ...payerDetails,
+        userId: g.user.id,
+        braceletId: g.bracelet?.uuid,
+      });
+      if (!started.ok) throw new Error('the top-up did not start');
+      const gatewayLink = await PaymentGateway.manualPayment({ paymentData: started.paymentData });
+      if (typeof gatewayLink !== 'string') throw new Error('no payment page');
+      act(() =>
+        currentNavigation()!.navigate('LoggedIn', {
+          screen: 'PaymentGateway',
+          params: { gatewayLink, paymentData: started.paymentData, gatewayType: 'manual' },
+        }),
+      );
+      await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'PaymentGateway']));
+      const paid = await browse(gatewayLink, approvingCard);
+      const order = JSON.parse(pageData(paid.html)!).order_number as string;
+      const approve = () =>
+        act(() => fakeWebView.navigate(paid.url, { data: pageData(paid.html) }));
+
+      const start = now;
+      lifeCycle('background', start);
+      lifeCycle('active', start + 31_000);
+      await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'Login']));
+      expect(isUnlocked()).toBe(false);
+      // The payment's screen and its page live on beneath the login.
+      expect(fakeWebView.mounts).toBe(1);
+      expect(fakeWebView.uri).toBe(gatewayLink);
+      if (when === 'while the app is locked') {
+        approve();
+        await waitFor(async () => expect((await bookings(order)).bookings).toBe(1));
+        // Booked, yet nothing moves the login away.
+        await new Promise((r) => setTimeout(r, 300));
+        expect(routeNames()).toEqual(['LoggedIn', 'Login']);
+      }
+      if (runningOn('android')) {
+        act(() => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+        });
+        expect(routeNames()).toEqual(['LoggedIn', 'Login']);
+      }
+
+      await unlock();
+      if (when === 'after the PIN') {
+        await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'PaymentGateway']));
+        expect(fakeWebView.mounts).toBe(1);
+        approve();
+      }
+      await waitFor(() => expect(routeNames()).toEqual(['LoggedIn', 'TopUpConfirmation']), {
+        timeout: 3000,
+      });
+      expect((await bookings(order)).bookings).toBe(1);
+      expect((await guest(g.user.id)).balance).toBe(250);
+    },
+  );
 
   test('a short stay is forgotten once the app is back', async () => {
     await onTabs();

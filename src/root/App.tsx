@@ -20,6 +20,7 @@ import {
 } from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
+import { KeyboardRoom } from '../platform/keyboard';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
 import { tracked } from '../helpers/tracked';
@@ -49,6 +50,7 @@ import { useBackgroundReset } from './useBackgroundReset';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
+import { useSessionRefusals } from './useSessionRefusals';
 
 // Shown only when the backend says so, after the first screen: fetched then.
 const AccountBlocked = lazyScreen(() => import('../screens/access/AccountBlocked'));
@@ -208,6 +210,7 @@ export default function App() {
 
   const signedIn = Boolean(state.userData);
   const slidesShown = useSlidesShown(signedIn);
+  useSessionRefusals(signedIn, dispatch);
   const lock = useLockGate();
   // Sign-out (or any other loss of the user record) locks the app again.
   useEffect(() => {
@@ -225,7 +228,11 @@ export default function App() {
       <View style={[styles.fill, { backgroundColor: themeColor().colors.backgroundColor }]} />
     );
   } else if (state.userStatus === 'false') {
-    content = <AccountBlocked />;
+    content = (
+      <StoreContext.Provider value={store}>
+        <AccountBlocked />
+      </StoreContext.Provider>
+    );
   } else {
     if (!signedIn) area = slidesShown ? 'slides' : 'navigation';
     else if (lock.shown && state.userData?.pin) area = 'login';
@@ -299,9 +306,11 @@ export default function App() {
   return (
     <RootView>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowMetrics()}>
-        <LanguageContext.Provider value={appearance.language}>
-          <PaletteContext.Provider value={appearance.palette}>{content}</PaletteContext.Provider>
-        </LanguageContext.Provider>
+        <KeyboardRoom>
+          <LanguageContext.Provider value={appearance.language}>
+            <PaletteContext.Provider value={appearance.palette}>{content}</PaletteContext.Provider>
+          </LanguageContext.Provider>
+        </KeyboardRoom>
       </SafeAreaProvider>
     </RootView>
   );

@@ -24,6 +24,7 @@ import {
   storedSessionActions,
   type RestoreOutcome,
 } from './restoreSession';
+import { storeSignedInGuest } from '../../test/session';
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
 
@@ -43,7 +44,8 @@ async function restore(): Promise<{
 async function stored(overrides: GuestOverrides, record: (user: UserData) => UserData = (u) => u) {
   const seeded = await seedGuest(overrides);
   const user = record({ ...seeded.user });
-  await PersistentStorageHelper.storeAsyncUserData(user);
+  // The session is the seeded guest's, whatever the record on the phone says.
+  await storeSignedInGuest(user, seeded.access_code);
   return { seeded, user };
 }
 

@@ -4,10 +4,13 @@ import { Cashless } from '../api/Cashless';
 import { withDeadline } from '../api/reachability';
 import * as Replies from '../api/replies';
 import { forgetEarlierInstall } from '../helpers/earlierInstall';
+import { guestRecordLost, markGuestOnPhone } from '../helpers/guestOnPhone';
 import * as PersistentStorageHelper from '../helpers/PersistentStorageHelper';
 import { getLastKnownState, type LastKnownState } from '../helpers/LastKnownStateHelper';
 import { log } from '../platform/log';
+import { openAuthorisationFirst } from '../navigation/goToAuthorisation';
 import { pinResetRequested } from '../screens/access/pinReset';
+import { askToAuthoriseAgain } from '../screens/access/reauthorisation';
 import { actions, createAction, type Action, type UserData } from '../store';
 import { expectFreshPin, freshPinTaken } from './freshPin';
 
@@ -41,7 +44,15 @@ export interface StoredSession {
 export async function readStoredSession(): Promise<StoredSession | null> {
   await forgetEarlierInstall();
   const record = await PersistentStorageHelper.getAsyncUserData();
-  if (!record) return null;
+  if (!record) {
+    // Authorised here and never signed out: the key store lost the guest (Android).
+    if (await guestRecordLost()) {
+      askToAuthoriseAgain('key store lost');
+      openAuthorisationFirst();
+    }
+    return null;
+  }
+  void markGuestOnPhone();
   return { record, lastKnown: await getLastKnownState(record.id) };
 }
 
@@ -120,7 +131,10 @@ async function askBackend(
   });
   const pinCall = ask(
     'the user record',
-    Cashless.getUserData({ authorisationCode: String(record.access_code ?? '') }),
+    Cashless.getUserData({
+      authorisationCode: String(record.access_code ?? ''),
+      withSession: true,
+    }),
   ).then(async (reply) => {
     if (isUnknownCode(reply)) {
       refused = true;

@@ -8,6 +8,7 @@ import { initialState, reducer, type Action, type UserData } from '../store';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest } from '../../test/sandboxAdmin';
 import type * as RestoreModule from './restoreSession';
+import { storeSignedInGuest } from '../../test/session';
 
 // The restore talks to the backend through a loopback that can drop, stall or garble
 // every reply, so the client is loaded only once its address points there.
@@ -38,7 +39,7 @@ afterEach(() => logged.mockRestore());
 async function storedGuest(overrides: Parameters<typeof seedGuest>[0] = {}): Promise<UserData> {
   const seeded = await seedGuest({ pin: PIN_HASH, ...overrides });
   const user: UserData = { ...seeded.user, bracelet_id: 'BR-FROM-AUTHORISATION' };
-  await PersistentStorageHelper.storeAsyncUserData(user);
+  await storeSignedInGuest(user);
   await LastKnown.storeLastKnownState({ userId: user.id!, ...kept });
   return user;
 }
@@ -140,7 +141,7 @@ describe('once the backend answers again after a start without it', () => {
   test('it fetches what the start could not: status, cards, bracelet and the current PIN hash', async () => {
     const seeded = await seedGuest({ pin: PIN_HASH, cards: 2, status: 'false' });
     const session: UserData = { ...seeded.user, pin: 'an older hash', bracelet_id: 'OLD' };
-    await PersistentStorageHelper.storeAsyncUserData(session);
+    await storeSignedInGuest(session);
     const state = (await resume(session)).reduce(reducer, initialState);
     expect(state.userStatus).toBe('false');
     expect(state.cardsArray).toHaveLength(2);
@@ -165,7 +166,7 @@ describe('once the backend answers again after a start without it', () => {
 
   test('a failure leaves the session as it is', async () => {
     const seeded = await seedGuest({ pin: PIN_HASH });
-    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    await storeSignedInGuest({ ...seeded.user });
     wire.replyWith({ drop: true });
     const dispatched = await resume({ ...seeded.user });
     expect(dispatched.map((a) => a.type)).not.toContain('set user data');

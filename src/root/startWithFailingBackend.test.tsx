@@ -2,22 +2,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import bcrypt from 'bcryptjs';
 
 import { behindWire } from '../api/testing/wire';
-import type * as HelpersModule from '../helpers';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
 import { fakeAppState } from '../../test/fakes/appState';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { seedGuest } from '../../test/sandboxAdmin';
+import { storeSignedInGuest } from '../../test/session';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 // The whole app, restarted while the backend fails: the client is loaded only once its
 // address points at a loopback that answers for the backend.
 let App: typeof import('./App').default;
-let PersistentStorageHelper: typeof HelpersModule.PersistentStorageHelper;
 let LastKnown: typeof LastKnownModule;
 const wire = behindWire('backend', () => {
   App = require('./App').default;
-  ({ PersistentStorageHelper } = require('../helpers'));
   LastKnown = require('../helpers/LastKnownStateHelper');
 });
 
@@ -34,7 +32,7 @@ test.each([
   'a restart with the backend answering %s: the PIN login, then the last known figures',
   async (status, message) => {
     const seeded = await seedGuest({ pin: bcrypt.hashSync('1234', 4) });
-    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    await storeSignedInGuest({ ...seeded.user });
     await LastKnown.storeLastKnownState({
       userId: seeded.user.id,
       balance: 1234.5,
@@ -57,7 +55,7 @@ test.each([
 test('opened offline on the hash kept on the phone, the wallet locks again once the backend holds another', async () => {
   // The PIN was changed elsewhere to 5678; the phone still holds 1234's hash.
   const seeded = await seedGuest({ pin: bcrypt.hashSync('5678', 4) });
-  await PersistentStorageHelper.storeAsyncUserData({
+  await storeSignedInGuest({
     ...seeded.user,
     pin: bcrypt.hashSync('1234', 4),
   });

@@ -9,9 +9,9 @@ import { PaymentGateway } from '../api';
 import { isRetrying, pendingBookings, stopBookingRetries } from '../api/bookingOutbox';
 import { payerDetails } from '../api/testing/payer';
 import { startTopUp } from '../api/topUpStart';
-import { PersistentStorageHelper } from '../helpers';
 import { bankAppCard, browse } from '../screens/payments/testing/gatewayBrowser';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
+import { storeSignedInGuest } from '../../test/session';
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -43,7 +43,7 @@ async function until(check: () => Promise<boolean>) {
 
 test('a top-up waiting at the bank is not asked after in the background, and is at once back in front', async () => {
   const g = await seedGuest({ balance: 0, history: 0, cards: 0 });
-  await PersistentStorageHelper.storeAsyncUserData({ ...g.user });
+  await storeSignedInGuest({ ...g.user });
   const started = await startTopUp({ amount: 150, userId: g.user.id });
   if (!started.ok) throw new Error(started.why);
   const link = await PaymentGateway.manualPayment({

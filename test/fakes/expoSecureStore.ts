@@ -9,11 +9,8 @@
 // locked fails for the WHEN_UNLOCKED kinds) and
 // node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt
 // (one encrypted entry per "key_v1-" + key in the app's own preferences, which an
-// uninstall removes; keychainAccessible is not read; the entries sit in the "SecureStore"
-// preferences, which res/xml/secure_store_backup_rules.xml keeps out of every backup; an
-// entry whose Keystore key is gone reads as null and is deleted, and the next write
-// makes a new key). What a backup carries to another iPhone follows Apple's rule for the
-// "…THIS_DEVICE_ONLY" kinds, which never migrate.
+// uninstall removes; keychainAccessible is not read). What a backup carries to another
+// iPhone follows Apple's rule for the "…THIS_DEVICE_ONLY" kinds, which never migrate.
 import { Platform } from 'react-native';
 
 // The constants' values as SecureStoreAccessible.swift numbers them.
@@ -46,15 +43,31 @@ interface Options {
 interface Item {
   value: string;
   accessible: number;
-  // Android: the Keystore key it was encrypted with.
-  key: number;
+  // Android: the service whose Keystore key encrypted it, and which key of that service.
+  service: string;
+  keyGeneration: number;
 }
 
 type Keychain = Map<string, Item>;
 
 let keychain: Keychain = new Map();
 let locked = false;
-let androidKey = 1;
+// Android: the live Keystore key of each service (one alias per keychainService,
+// AESEncryptor.kt getKeyStoreAlias); a service without one gets a new key at its next
+// write (getOrCreateKeyEntry). Entries encrypted with a key that is gone read as
+// nothing and are deleted (SecureStoreModule.kt readJSONEncodedItem: "there is no
+// corresponding KeyStore key", or BadPaddingException once a new key exists).
+let liveKeys = new Map<string, number>();
+let generations = 0;
+const serviceOf = (options: Options) => options.keychainService ?? 'key_v1';
+function keyFor(service: string): number {
+  let key = liveKeys.get(service);
+  if (key === undefined) {
+    key = generations += 1;
+    liveKeys.set(service, key);
+  }
+  return key;
+}
 
 const itemKey = (key: string, options: Options) =>
   Platform.OS === 'ios'
@@ -80,14 +93,15 @@ export const fakeNativeSecureStore = {
       ),
     );
   },
-  // Android: the Keystore lost the app's key (the lock screen removed, a restore that
-  // brought the preferences without the key).
-  loseAndroidKey() {
-    androidKey += 1;
+  // Android: the Keystore loses the key of `service` (the library's default unless given).
+  loseKeystoreKey(service = 'key_v1') {
+    if (Platform.OS !== 'android') throw new Error('Only the Android Keystore loses keys so');
+    liveKeys.delete(service);
   },
   reset() {
     keychain = new Map();
     locked = false;
+    liveKeys = new Map();
   },
 };
 
@@ -96,7 +110,7 @@ export async function getItemAsync(key: string, options: Options = {}): Promise<
   const at = itemKey(key, options);
   const item = keychain.get(at);
   if (!item) return null;
-  if (Platform.OS === 'android' && item.key !== androidKey) {
+  if (Platform.OS === 'android' && liveKeys.get(item.service) !== item.keyGeneration) {
     keychain.delete(at);
     return null;
   }
@@ -115,6 +129,7 @@ export async function setItemAsync(key: string, value: string, options: Options 
     );
   const at = itemKey(key, options);
   const existing = keychain.get(at);
+  const service = serviceOf(options);
   if (existing && Platform.OS === 'ios') {
     // SecItemUpdate with the data alone.
     existing.value = value;
@@ -123,7 +138,8 @@ export async function setItemAsync(key: string, value: string, options: Options 
   keychain.set(at, {
     value,
     accessible: options.keychainAccessible ?? WHEN_UNLOCKED,
-    key: androidKey,
+    service,
+    keyGeneration: keyFor(service),
   });
 }
 

@@ -1,19 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IoniconsCircleIcon, MButton } from '../../components';
+import { IoniconsCircleIcon, MButton, OrganismModal } from '../../components';
 import { ASSISTANCE_PHONE_NUMBER } from '../../config';
 import { localization } from '../../localization';
+import { markLocked } from '../../navigation/deepLinks';
+import { lockAgain } from '../../navigation/lockGate';
 import { titledPage } from '../../navigation/pageTitle';
 import { isIOS } from '../../platform/device';
 import { Feather } from '../../platform/icons';
 import { openLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { setPageTitle } from '../../platform/page';
+import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { screenTitle } from '../../components/screenTitle';
 import { blockedForLostWristband } from './lostWristbandMarker';
+import { signOutOfApp } from './signOut';
+import { useUnblockWatch } from './unblockWatch';
 
 // iOS asks first with "telprompt:"; Android dials "tel:" links, and so do browsers,
 // which know no "telprompt:". Blanks and dashes in the setting would make the link
@@ -30,9 +35,39 @@ function callForAssistance() {
   });
 }
 
-// Drawn by the app root in place of every stack while the account is blocked.
+// Drawn by the app root in place of every stack while the account is blocked. It asks
+// the backend from time to time whether the front desk has let the guest in, and offers
+// a sign-out for a guest who gives up on this account here.
 export default function AccountBlocked() {
+  const { state, dispatch } = useContext(StoreContext);
   const colors = themeColor().colors;
+  // Let in, the guest still meets the PIN login first.
+  useUnblockWatch((status) => {
+    markLocked();
+    lockAgain();
+    dispatch(createAction(actions.SET_USER_STATUS, status));
+  });
+  const [signOutAsked, setSignOutAsked] = useState(false);
+  // The guest's top-ups still being confirmed stay bound to the guest, as at any
+  // sign-out; the dialog says so.
+  const [pendingNote, setPendingNote] = useState('');
+  const [signingOut, setSigningOut] = useState(false);
+  const askSignOut = async () => {
+    const guest = String(state.userData?.id ?? '');
+    const note = await import('./pendingAtSignOut')
+      .then((pending) => pending.pendingNoteFor(guest))
+      .catch((error: unknown) => {
+        log('Reading the pending top-ups failed', error);
+        return '';
+      });
+    setPendingNote(note);
+    setSignOutAsked(true);
+  };
+  const signOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    await signOutOfApp(dispatch);
+  };
   // Drawn without navigation, so it names the page itself.
   const title = localization('accountBlockedTitle');
   useEffect(() => setPageTitle(titledPage(title)), [title]);
@@ -52,7 +87,7 @@ export default function AccountBlocked() {
         contentContainerStyle={[SharedStyles.layout.standardHorisontalPadding, styles.content]}
       >
         <View style={SharedStyles.layout.alignCenter}>
-          <IoniconsCircleIcon name="md-hourglass" color={colors.warning} />
+          <IoniconsCircleIcon name="md-lock-closed" color={colors.warning} />
         </View>
         <Text style={[SharedStyles.typography.titleLarge, styles.title]} {...screenTitle}>
           {localization('accountBlockedTitle')}
@@ -97,7 +132,47 @@ export default function AccountBlocked() {
           }
           testID="callForAssistance"
         />
+        <MButton
+          text={localization('signOut')}
+          testID="blocked-sign-out"
+          kind="neutral"
+          icon={
+            <Feather
+              name="log-out"
+              size={Typography.LINE_HEIGHT_NORMAL}
+              color={colors.textColor}
+              style={styles.icon}
+            />
+          }
+          press={() => void askSignOut()}
+          buttonStyle={styles.signOut}
+        />
       </ScrollView>
+      <OrganismModal
+        testID="blocked-sign-out-dialog"
+        isModalVisible={signOutAsked}
+        isTransparent
+        iconName="log-out"
+        iconBackgroundColor={colors.warning}
+        modalTitle={localization('signOutAlertTitle')}
+        modalMessage={pendingNote || localization('signOutAlertMessage')}
+        requestClosePress={() => setSignOutAsked(false)}
+      >
+        <MButton
+          text={localization('signOut')}
+          testID="blocked-sign-out-ok"
+          kind="main"
+          loading={signingOut}
+          press={() => void signOut()}
+        />
+        <MButton
+          text={localization('cancel')}
+          testID="blocked-sign-out-cancel"
+          kind="neutral"
+          press={() => setSignOutAsked(false)}
+          buttonStyle={styles.signOut}
+        />
+      </OrganismModal>
     </SafeAreaView>
   );
 }
@@ -112,4 +187,5 @@ const styles = StyleSheet.create({
   message: { marginBottom: Typography.FONT_SIZE_NORMAL },
   number: { marginBottom: Typography.FONT_SIZE_TITLE_LG * 2 },
   icon: { marginRight: Typography.FONT_SIZE_SMALL - 2 },
+  signOut: { marginTop: Typography.FONT_SIZE_NORMAL },
 });

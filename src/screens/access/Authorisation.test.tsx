@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { renderScreen } from '../../../test/render';
 import * as admin from '../../../test/sandboxAdmin';
+import { askToAuthoriseAgain, reauthorisationReason } from './reauthorisation';
 
 // The cells are hidden from screen readers (the input speaks for them) but drawn.
 const HIDDEN = { includeHiddenElements: true };
@@ -16,6 +17,8 @@ const HIDDEN = { includeHiddenElements: true };
 // well, but undici under jest-expo throws on it outside the request.)
 type Fault = { path: string; mode: 'cut' | 'html' } | null;
 let fault: Fault = null;
+// The endpoint and the Authorization header of every request, in order.
+const sessionsSent: [string, string | undefined][] = [];
 let relay: http.Server;
 // Where the relay passes requests on: the worker's sandbox, unless a test says otherwise.
 let target = '';
@@ -26,6 +29,7 @@ function startRelay(): Promise<string> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const url = req.url ?? '/';
+      sessionsSent.push([url.slice(url.lastIndexOf('/')), req.headers.authorization]);
       if (fault && url.endsWith(fault.path)) {
         if (fault.mode === 'cut') {
           res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"succ');
@@ -35,7 +39,7 @@ function startRelay(): Promise<string> {
         return;
       }
       const headers: Record<string, string> = {};
-      for (const name of ['content-type', 'content-language', 'x-authorization']) {
+      for (const name of ['content-type', 'content-language', 'x-authorization', 'authorization']) {
         const value = req.headers[name];
         if (typeof value === 'string') headers[name] = value;
       }
@@ -45,7 +49,11 @@ function startRelay(): Promise<string> {
         body: req.method === 'POST' ? Buffer.concat(chunks) : undefined,
       })
         .then(async (reply) => {
-          res.writeHead(reply.status, { 'Content-Type': reply.headers.get('content-type') ?? '' });
+          const challenge = reply.headers.get('www-authenticate');
+          res.writeHead(reply.status, {
+            'Content-Type': reply.headers.get('content-type') ?? '',
+            ...(challenge ? { 'WWW-Authenticate': challenge } : {}),
+          });
           res.end(Buffer.from(await reply.arrayBuffer()));
         })
         .catch(() => res.writeHead(502).end());
@@ -73,6 +81,7 @@ afterAll(() => new Promise<void>((resolve) => relay.close(() => resolve())));
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
+  sessionsSent.length = 0;
   fault = null;
   target = process.env.SANDBOX_URL as string;
   fakeSecureStore.reset();
@@ -189,6 +198,69 @@ describe('Authorisation', () => {
     },
   );
 
+  it('keeps the session the login hands out and sends it with every call after it', async () => {
+    const code = freshCode();
+    await admin.seedGuest({ access_code: code });
+    fakeSecureStore.items.set('@sessionToken', 'an ended session');
+    show();
+    typeCode(code);
+    authorise();
+    await waitFor(() => expect(screen.getByTestId('authorisation-succeeded')).toBeTruthy(), SLOW);
+    const token = fakeSecureStore.items.get('@sessionToken');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(sessionsSent).toEqual([
+      ['/login', undefined],
+      ['/get', `Bearer ${token}`],
+      ['/view', `Bearer ${token}`],
+      ['/status', `Bearer ${token}`],
+    ]);
+  });
+
+  it('with a backend that hands out no session, keeps none, sends none and authorises', async () => {
+    const code = freshCode();
+    target = process.env.SANDBOX_URL_ORIGINAL_API as string;
+    const desk = process.env.SANDBOX_URL;
+    process.env.SANDBOX_URL = target;
+    const seeded = await admin.seedGuest({ access_code: code }).finally(() => {
+      process.env.SANDBOX_URL = desk;
+    });
+    fakeSecureStore.items.set('@sessionToken', 'one from another backend');
+    show();
+    typeCode(code);
+    authorise();
+    await waitFor(() => expect(screen.getByTestId('authorisation-succeeded')).toBeTruthy(), SLOW);
+    expect(fakeSecureStore.items.has('@sessionToken')).toBe(false);
+    expect(sessionsSent.map(([, sent]) => sent)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await helpers.PersistentStorageHelper.getAsyncUserData()).toMatchObject({
+      id: seeded.user.id,
+    });
+  });
+
+  it.each([
+    ['session ended', 'This phone must be authorised again.'],
+    ['key store lost', 'This phone’s secure storage was reset, so the app was signed out.'],
+  ] as const)('asked again because the %s, says why until the code is taken', async (why, text) => {
+    const code = freshCode();
+    await admin.seedGuest({ access_code: code });
+    askToAuthoriseAgain(why);
+    show();
+    expect(screen.getByTestId('reauthorisation-notice')).toHaveTextContent(text, { exact: false });
+    typeCode(code);
+    authorise();
+    await waitFor(() => expect(screen.getByTestId('authorisation-succeeded')).toBeTruthy(), SLOW);
+    expect(reauthorisationReason()).toBeNull();
+  });
+
+  it('a first authorisation says nothing of being asked again', () => {
+    show();
+    expect(screen.queryByTestId('reauthorisation-notice')).toBeNull();
+  });
+
   it('says to wait when the backend refuses more codes from this address', async () => {
     // This sandbox takes two wrong codes a minute; other runs of this file may have used them.
     target = process.env.SANDBOX_URL_STRICT_LOGIN as string;
@@ -240,6 +312,7 @@ describe('Authorisation', () => {
     await waitFor(() => expect(screen.getByTestId('authorisation-failed')).toBeTruthy(), SLOW);
     expect(screen.queryByTestId('authorisation-succeeded')).toBeNull();
     expect(alert).toHaveBeenCalledWith('Keychain is locked', undefined);
-    expect(view.store.actions.map((a) => a.type)).toEqual(['set cards array']);
+    // Not even the session could be kept: nothing after the login is asked for.
+    expect(view.store.actions).toEqual([]);
   });
 });

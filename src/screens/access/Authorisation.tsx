@@ -6,8 +6,10 @@ import { CodeField, type RenderCellOptions } from 'react-native-confirmation-cod
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
+import { sessionTokenOf } from '../../api/session';
 import { FeatherCircleIcon, MButton } from '../../components';
 import { getEnvVars } from '../../config';
+import { markGuestOnPhone } from '../../helpers/guestOnPhone';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { OnboardingStackParamList } from '../../navigation/types';
@@ -22,6 +24,7 @@ import {
 } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { pinResetRequested } from './pinReset';
+import { authorisedAgain, reauthorisationReason } from './reauthorisation';
 import { doneAction, helpAction, OutcomeDialog, tryAgainAction } from './OutcomeDialog';
 import { screenTitle } from '../../components/screenTitle';
 
@@ -53,6 +56,27 @@ async function authoriseWithCode(
   }
   const user: UserData = { ...data };
 
+  // The guest calls that follow carry the session the login handed out (none from a
+  // backend that hands out none); a failure further on leaves no session behind.
+  const token = sessionTokenOf(reply);
+  if (token) await PersistentStorageHelper.storeAsyncSessionToken(token);
+  else await PersistentStorageHelper.removeAsyncSessionToken();
+  if ((await PersistentStorageHelper.getAsyncSessionToken()) !== token) {
+    await PersistentStorageHelper.removeAsyncSessionToken();
+    throw new Error('The session could not be kept on the phone');
+  }
+  try {
+    return await gatherSession(user, dispatch);
+  } catch (error) {
+    await PersistentStorageHelper.removeAsyncSessionToken();
+    throw error;
+  }
+}
+
+async function gatherSession(
+  user: UserData,
+  dispatch: StoreContextValue['dispatch'],
+): Promise<UserData> {
   // A guest without a bracelet is answered with no uuid; that is no reason to stop.
   const uuid = Replies.braceletUuidOf(await Cashless.getBraceletData(user.id));
   if (uuid) user.bracelet_id = uuid;
@@ -80,7 +104,7 @@ async function authoriseWithCode(
     await PersistentStorageHelper.removeAsyncUserData();
     throw error;
   }
-
+  await markGuestOnPhone();
   return user;
 }
 
@@ -99,6 +123,8 @@ export default function Authorisation() {
   );
   const [successOpen, setSuccessOpen] = useState(false);
   const [authorisedUser, setAuthorisedUser] = useState<UserData | null>(null);
+  // Why the guest is asked for the code again, if this is not a first authorisation.
+  const [reason] = useState(reauthorisationReason);
   // A second press while the sequence runs would start it twice.
   const running = useRef(false);
 
@@ -111,6 +137,7 @@ export default function Authorisation() {
     try {
       const user = await authoriseWithCode(code, dispatch);
       if (user) {
+        authorisedAgain();
         // A guest who forgot the PIN sets a new one; the old hash is not asked for, not
         // even by a start without a connection, which checks the PIN on the phone.
         if (await pinResetRequested()) {
@@ -192,6 +219,22 @@ export default function Authorisation() {
         >
           {localization('authorisationTitle')}
         </Text>
+        {reason !== null ? (
+          <Text
+            testID="reauthorisation-notice"
+            accessibilityLiveRegion="polite"
+            style={[
+              SharedStyles.typography.bodyMedum,
+              styles.centred,
+              styles.notice,
+              { color: colors.textColor },
+            ]}
+          >
+            {localization(
+              reason === 'key store lost' ? 'keyStoreLostMessage' : 'sessionEndedMessage',
+            )}
+          </Text>
+        ) : null}
         {demoAuthCode !== '' ? (
           <Text
             testID="demo-auth-code"
@@ -297,4 +340,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   message: { marginBottom: Typography.FONT_SIZE_TITLE_LG },
+  notice: { marginBottom: Typography.FONT_SIZE_SMALL },
 });

@@ -7,6 +7,7 @@ import * as admin from '../../../test/sandboxAdmin';
 import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import type { UserData } from '../../store';
 import ChangePin from './ChangePin';
+import { storeSignedInGuest } from '../../../test/session';
 
 const OLD_PIN = '1357';
 const SLOW = { timeout: 10000 };
@@ -27,9 +28,8 @@ async function loggedInGuest(stored: 'as-is' | 'unknown-id' | 'none' = 'as-is') 
   const pin = await HashHelper.bcryptHash({ input: Number(OLD_PIN) });
   const seeded = await admin.seedGuest({ access_code: code, pin });
   const user: UserData = { ...seeded.user };
-  if (stored === 'as-is') await PersistentStorageHelper.storeAsyncUserData(user);
-  if (stored === 'unknown-id')
-    await PersistentStorageHelper.storeAsyncUserData({ ...user, id: 987654321 });
+  if (stored === 'as-is') await storeSignedInGuest(user);
+  if (stored === 'unknown-id') await storeSignedInGuest({ ...user, id: 987654321 });
   const view = renderScreen('ChangePin', ChangePin, {
     state: { userData: user, windowHeight: 844 },
     routes: { Login: null, HelpAndSupport: null },

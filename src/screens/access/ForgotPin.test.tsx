@@ -11,6 +11,7 @@ import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { ForgotPin } from './ForgotPin';
 import { pinResetRequested } from './pinReset';
+import { storeSignedInGuest } from '../../../test/session';
 
 function Screen() {
   return (
@@ -23,7 +24,7 @@ function Screen() {
 async function guestOnThePinLogin(pendingAmounts: number[]) {
   const seeded = await seedGuest({ history: 0 });
   const user = { ...seeded.user };
-  await PersistentStorageHelper.storeAsyncUserData(user);
+  await storeSignedInGuest(user);
   await storePayerDetails({ userId: user.id, values: { zipCode: '10000' }, lastCardId: '1' });
   await storeTopUpReceipt({ orderNumber: 'KV_1', userId: String(user.id), balanceAfter: 50 });
   const pending = pendingAmounts.map((amount, i) => ({

@@ -7,6 +7,7 @@ import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
+import { endSessionOnPhone } from '../../helpers/sessionOnPhone';
 import { localization } from '../../localization';
 import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
 import { log } from '../../platform/log';
@@ -51,6 +52,7 @@ export function ForgotPin() {
       setBusy(false);
       return;
     }
+    await endSessionOnPhone();
     await requestPinReset();
     openAuthorisationFirst();
     setOpen(false);

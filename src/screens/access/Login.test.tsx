@@ -7,12 +7,13 @@ import { fakeAppState } from '../../../test/fakes/appState';
 import { fakeBiometrics, type GuestAction } from '../../../test/fakes/localAuthentication';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { testOn } from '../../../test/platform';
-import { HashHelper, PersistentStorageHelper } from '../../helpers';
+import { HashHelper } from '../../helpers';
 import { isUnlocked, resetDeepLinksForTesting } from '../../navigation/deepLinks';
 import { LoginRoute } from '../../navigation/LoggedInStack';
 import * as biometrics from '../../platform/biometrics';
 import * as secureStore from '../../platform/secureStore';
 import { actions, type UserData } from '../../store';
+import { storeSignedInGuest } from '../../../test/session';
 
 const MARKERS = ['@isPermanentBlock', '@sceneKey'];
 
@@ -22,7 +23,7 @@ const asUserData = (user: admin.UserRecord) => ({ ...user }) as UserData;
 async function seedGuest() {
   const hash = await HashHelper.bcryptHash({ input: '12' });
   const seeded = await admin.seedGuest({ pin: hash });
-  await PersistentStorageHelper.storeAsyncUserData(asUserData(seeded.user));
+  await storeSignedInGuest(asUserData(seeded.user));
   return { ...seeded, user: asUserData(seeded.user) };
 }
 

@@ -7,6 +7,7 @@ import { HashHelper, PersistentStorageHelper } from '../../helpers';
 import { actions, type UserData } from '../../store';
 import LostWristband from './LostWristband';
 import { blockedForLostWristband } from './lostWristbandMarker';
+import { storeSignedInGuest } from '../../../test/session';
 
 // A guest with the PIN 1357; `stored` puts the record on the phone, as a signed-in
 // guest has it (the status change reads the guest's id from there).
@@ -14,7 +15,7 @@ async function guestWithPin(stored = true) {
   const hash = await HashHelper.bcryptHash({ input: '1357' });
   const seeded = await admin.seedGuest({ pin: hash });
   const user = { ...seeded.user } as UserData;
-  if (stored) await PersistentStorageHelper.storeAsyncUserData(user);
+  if (stored) await storeSignedInGuest(user);
   return { user, id: seeded.user.id };
 }
 

@@ -10,6 +10,7 @@ import { restoreSession } from '../../root/restoreSession';
 import { actions, initialState, reducer, type Action, type UserData } from '../../store';
 import { pinResetRequested, requestPinReset } from './pinReset';
 import SetPinNumber from './SetPinNumber';
+import { storeSignedInGuest } from '../../../test/session';
 
 const asUserData = (user: admin.UserRecord) => ({ ...user }) as UserData;
 
@@ -60,7 +61,7 @@ describe('PIN setup', () => {
   it('sends the hash of the PIN text, keeps it on the phone and in the store, then gives way to Login', async () => {
     const seeded = await admin.seedGuest();
     const user = asUserData(seeded.user);
-    await PersistentStorageHelper.storeAsyncUserData(user);
+    await storeSignedInGuest(user);
     const view = renderSetup(user);
 
     press([0, 0, 1, 2]);
@@ -93,8 +94,7 @@ describe('PIN setup', () => {
     // An id the backend does not know: it answers, but not with "success".
     [
       'the backend refuses',
-      async (user: UserData) =>
-        PersistentStorageHelper.storeAsyncUserData({ ...user, id: 987654321 }),
+      async (user: UserData) => storeSignedInGuest({ ...user, id: 987654321 }),
     ],
   ])('lets the guest try again when %s', async (_name, prepare) => {
     const seeded = await admin.seedGuest();
@@ -122,7 +122,7 @@ describe('PIN setup', () => {
     const old = await HashHelper.bcryptHash({ input: '9999' });
     const seeded = await admin.seedGuest({ pin: old });
     const user = { ...asUserData(seeded.user), pin: '' };
-    await PersistentStorageHelper.storeAsyncUserData(user);
+    await storeSignedInGuest(user);
     await requestPinReset();
     const view = renderSetup(user);
 
@@ -144,7 +144,7 @@ describe('PIN setup', () => {
   it('refuses a repeat that differs and starts over, sending nothing', async () => {
     const seeded = await admin.seedGuest();
     const user = asUserData(seeded.user);
-    await PersistentStorageHelper.storeAsyncUserData(user);
+    await storeSignedInGuest(user);
     const view = renderSetup(user);
 
     // "1234" then "1243" would have locked the guest out with a single entry.

@@ -1,4 +1,5 @@
 import { Cashless } from '../../api/Cashless';
+import { isSessionRefusal } from '../../api/session';
 import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
 import { log } from '../../platform/log';
 import { forgetLostWristbandBlock } from './lostWristbandMarker';
@@ -84,7 +85,9 @@ export async function permanentBlockArmed(): Promise<boolean> {
 export async function imposeBlock(): Promise<'temporary' | 'account'> {
   if (await permanentBlockArmed()) {
     try {
-      await Cashless.updateUserStatus({ status: 'false' });
+      const reply = await Cashless.updateUserStatus({ status: 'false' });
+      // A refused session blocks nothing: the phone is taken to the code instead.
+      if (isSessionRefusal(reply)) throw new Error('The session was refused');
       // Once the front desk lets the guest in, a new series of three starts.
       await forgetWrongEntries();
       return 'account';

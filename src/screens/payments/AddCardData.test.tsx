@@ -4,7 +4,8 @@ import { behindWire, formPairs } from '../../api/testing/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
-import { armFault, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
+import { armFault, clearFaults, guest as guestAtDesk, seedGuest } from '../../../test/sandboxAdmin';
+import { storeSignedInGuest } from '../../../test/session';
 import {
   asPickerEntries,
   chooseCard,
@@ -45,7 +46,14 @@ beforeAll(async () => {
   user.bracelet_id = seeded.bracelet!.uuid;
 });
 
+// The phone holds the session of the guest the form is shown for, as after the login.
+async function signedIn(id: unknown) {
+  const known = await guestAtDesk(Number(id)).catch(() => undefined);
+  if (known) await storeSignedInGuest(known.user);
+}
+
 async function showForm(state: object = {}, moneyAmount: number | string = 150) {
+  await signedIn((state as { userData?: { id?: unknown } }).userData?.id ?? user.id);
   const view = renderScreen('AddCardData', Screen, {
     params: { moneyAmount },
     below: ['MainMenuCashlessScreen'],

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { paymentGatewayHost } from '../../api';
-import { PersistentStorageHelper } from '../../helpers';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
@@ -11,6 +10,7 @@ import MyCards from './MyCards';
 import PaymentGatewayDelete from './PaymentGatewayDelete';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
+import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -140,7 +140,7 @@ describe('My Cards', () => {
 
   test('a removal runs through the gateway and comes back to the list without the card', async () => {
     const g = await seedGuest({ cards: 2, history: 0 });
-    await PersistentStorageHelper.storeAsyncUserData(g.user);
+    await storeSignedInGuest(g.user);
     const [first, second] = g.cards;
     const view = await showCards(g.cards, { PaymentGatewayDelete });
     fireEvent.press(screen.getByTestId(`card-${first.id}`));
@@ -164,7 +164,7 @@ describe('My Cards', () => {
 
   test('a removal the gateway refuses says so and keeps the card listed', async () => {
     const g = await seedGuest({ cards: 1, history: 0 });
-    await PersistentStorageHelper.storeAsyncUserData(g.user);
+    await storeSignedInGuest(g.user);
     const [only] = g.cards;
     const view = await showCards(g.cards, { PaymentGatewayDelete });
     fireEvent.press(screen.getByTestId(`card-${only.id}`));

@@ -1,8 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { Divider } from '../../components';
+import { KeyboardScrollView } from '../../platform/keyboard';
 import { Typography, themeColor } from '../../styles';
 import { ErrorPanel } from './ErrorPanel';
 import type { FormNoticeKey } from '../../navigation/types';
@@ -79,7 +80,8 @@ export function PayerFormLayout({
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
-      <ScrollView
+      {/* The focused field, lower ones too, is scrolled clear of the keyboard. */}
+      <KeyboardScrollView
         ref={scroll}
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -110,7 +112,7 @@ export function PayerFormLayout({
           {/* Right above the buttons, where the guest's eyes are after pressing one. */}
           <FormNotice notice={notice} />
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
       <Divider />
       <FormButtons
         onCancel={() => navigation.canGoBack() && navigation.goBack()}

@@ -3,13 +3,12 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert, DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
 
 import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
 import type * as Starts from '../../api/topUpStart';
-import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { payerDetails } from '../../api/testing/payer';
 import { behindWire } from '../../api/testing/wire';
@@ -24,8 +23,10 @@ import {
   guest as guestState,
   seedGuest,
 } from '../../../test/sandboxAdmin';
+import { BANK, GATEWAY, bankPage, throughChallenge } from './testing/bankPages';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
+import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -33,14 +34,12 @@ jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 // screen sent; the client reads its address once, so the screen loads after the switch.
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
-let Storage: typeof Helpers.PersistentStorageHelper;
 let Outbox: typeof Outboxes;
 let Start: typeof Starts;
 const wire = behindWire('backend', () => {
   Start = require('../../api/topUpStart');
   Screen = require('./PaymentGateway').default;
   ({ PaymentGateway: Gateway } = require('../../api'));
-  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
   Outbox = require('../../api/bookingOutbox');
 });
 quietLogs();
@@ -53,13 +52,16 @@ afterEach(async () => {
   await clearFaults();
 });
 
+// A result record of another order, as a page other than the success page may post.
+const otherRecord = JSON.stringify({ order_number: 'KV_other', response_result: '00' });
+
 const sent = (path: string) => wire.requests.filter((r) => r.path.endsWith(path));
 const BOOK = '/cashless/api/v1/transaction';
 const ADD_CARD = '/guestpurse/api/v1/cards/add';
 
 async function signedInGuest(overrides: Parameters<typeof seedGuest>[0] = {}) {
   const seeded = await seedGuest({ cards: 0, history: 0, ...overrides });
-  await Storage.storeAsyncUserData({ ...seeded.user, bracelet_id: seeded.bracelet?.uuid });
+  await storeSignedInGuest({ ...seeded.user, bracelet_id: seeded.bracelet?.uuid });
   return seeded;
 }
 
@@ -141,7 +143,8 @@ describe('payment', () => {
       { balance: 100, history: 5 },
       { transactionLimit: 3 },
     );
-    expect(fakeWebView.uri).toBe(gatewayLink);
+    // The page opens in the app's look.
+    expect(fakeWebView.uri).toBe(`${gatewayLink}?look=light`);
 
     const success = await paidWith(gatewayLink);
     expect(success.url).toContain('/success');
@@ -151,10 +154,8 @@ describe('payment', () => {
     expect(routeNames(view)).toEqual(['MainMenuCashlessScreen', 'TopUpConfirmation']);
     const order = JSON.parse(success.data!).order_number as string;
     expect(paramsOf(view, 'TopUpConfirmation')).toEqual({ amount: 150, orderNumber: order });
-    // The script ran once per loaded report, never at load start (on iOS the page then
-    // shown is still the one before); the page posted each time, only the first counted.
-    expect(fakeWebView.injected).toHaveLength(3);
-    expect(fakeWebView.posted).toHaveLength(3);
+    // The page posted at each loaded report, only the first counted.
+    expect(fakeWebView.posted.length).toBeGreaterThanOrEqual(3);
     expect(sent(BOOK)).toHaveLength(1);
     expect((await bookings(order)).bookings).toBe(1);
 
@@ -246,60 +247,76 @@ describe('payment', () => {
       }),
     );
     await settle();
-    expect(fakeWebView.injected).toHaveLength(2);
+    expect(fakeWebView.injected.length).toBeGreaterThanOrEqual(2);
     expect(fakeWebView.posted).toEqual([]);
     expect(view.currentRoute()).toBe('PaymentGateway');
     expect(sent(BOOK)).toHaveLength(0);
   });
 
-  test('a saved card goes straight to the success page; the top-up is booked once', async () => {
-    const g = await signedInGuest({ balance: 40, cards: 1 });
-    const [card] = g.cards;
-    const started = await Start.startTopUp({
-      amount: 60,
-      ...payer(g),
-      braceletId: g.bracelet?.uuid,
-      accountId: card.account_id,
-      cardType: card.card_type,
-    });
-    if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
-    const { paymentData } = started;
-    const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
-    if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
-    const view = await showFlow(
-      { gatewayLink, paymentData, gatewayType: 'manual' },
-      { state: { userData: g.user, cardsArray: g.cards } },
-    );
+  test.each([['straight to the success page'], ["through the bank's challenge"]])(
+    'a saved card goes %s; the top-up is booked once',
+    async (way) => {
+      const g = await signedInGuest({ balance: 40, cards: 1 });
+      const [card] = g.cards;
+      const started = await Start.startTopUp({
+        amount: 60,
+        ...payer(g),
+        braceletId: g.bracelet?.uuid,
+        accountId: card.account_id,
+        cardType: card.card_type,
+      });
+      if (!started.ok) throw new Error(`the top-up did not start: ${started.why}`);
+      const { paymentData } = started;
+      const gatewayLink = await Gateway.useSavedCardForPayment({ paymentData });
+      if (typeof gatewayLink !== 'string') throw new Error('no gateway page');
+      const view = await showFlow(
+        { gatewayLink, paymentData, gatewayType: 'manual' },
+        { state: { userData: g.user, cardsArray: g.cards } },
+      );
 
-    // The token is charged without a form: the first page leads on to the result.
-    const page = await browse(gatewayLink);
-    const success = { ...page, data: pageData(page.html) };
-    expect(success.url).toContain('/success');
-    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+      // The token is charged without a form: the first page leads on to the result.
+      const page = await browse(gatewayLink);
+      const success = { ...page, data: pageData(page.html) };
+      expect(success.url).toContain('/success');
+      if (way === 'straight to the success page')
+        act(() => fakeWebView.navigate(success.url, { data: success.data }));
+      else throughChallenge(success);
 
-    await untilRoute(view, 'TopUpConfirmation');
-    expect(sent(BOOK)).toHaveLength(1);
-    expect(view.store.state.balance).toBe(100);
-    expect((await guestState(g.user.id)).balance).toBe(100);
-  });
+      await untilRoute(view, 'TopUpConfirmation');
+      expect(sent(BOOK)).toHaveLength(1);
+      expect(view.store.state.balance).toBe(100);
+      expect((await guestState(g.user.id)).balance).toBe(100);
+    },
+  );
 
+  // Decided by the gateway's origin and its result paths; the bank's pages on their own
+  // origin pass through whatever their addresses say.
   test.each([
-    ['"/success" anywhere, even beside "/error"', 'https://gw.example/error/x?next=/success', true],
-    ['"/error" in the query', 'https://gw.example/pay/x?from=/error', false],
-    ['neither', 'https://gw.example/pay/x', null],
-  ])('an address with %s', async (_what, url, success) => {
+    ['the success path', 'gw:vendaro2/success/x', 'success'],
+    ['the success path, "/error" in the query', 'gw:vendaro2/success/x?from=/error', 'success'],
+    ['the error path, "/success" in the query', 'gw:vendaro2/error/x?next=/success', 'error'],
+    ['"/error" in the query of another page', 'gw:vendaro2/pay/x?from=/error', null],
+    ['a path that only begins like the success path', 'gw:vendaro2/successful', null],
+    ['a path that only begins like the error path', 'gw:vendaro2/errors/x', null],
+    ['the result paths under another directory', 'gw:other/success/x', null],
+    ["the bank's page at a success path", 'bank:vendaro2/success/x', null],
+    ["the bank's page at an error path", 'bank:vendaro2/error/x?reason=cancelled', null],
+  ])('an address at %s', async (_what, where, outcome) => {
     const g = await signedInGuest();
     const view = await showFlow(
       { gatewayLink: 'https://gw.example/pay/x', paymentData: {}, gatewayType: 'manual' },
       { state: { userData: g.user } },
     );
+    const [side, path] = where.split(':');
+    const url = new URL(path, side === 'gw' ? GATEWAY : BANK).toString();
     // A record for an order the backend never saw: posted and sent, never booked.
     act(() => fakeWebView.navigate(url, { data: JSON.stringify({ order_number: 'KV_unknown' }) }));
     await settle();
-    expect(fakeWebView.injected).toHaveLength(success ? 1 : 0);
-    await waitFor(() => expect(sent(BOOK)).toHaveLength(success ? 1 : 0));
-    if (success === null) expect(view.currentRoute()).toBe('PaymentGateway');
-    if (success === false) expect(view.currentRoute()).toBe('AddCardData');
+    await waitFor(() => expect(sent(BOOK)).toHaveLength(outcome === 'success' ? 1 : 0));
+    if (outcome !== 'success') expect(fakeWebView.injected).toHaveLength(0);
+    // A booked unknown order is refused by the backend: back to the form as well.
+    if (outcome === null) expect(view.currentRoute()).toBe('PaymentGateway');
+    else await untilRoute(view, 'AddCardData');
   });
 
   test('a gateway link that is a failure is shown as text and goes nowhere', async () => {
@@ -311,6 +328,225 @@ describe('payment', () => {
     expect(fakeWebView.uri).toBe('Error: The gateway reply is not XML');
     expect(view.currentRoute()).toBe('PaymentGateway');
   });
+});
+
+describe("through the bank's pages", () => {
+  test("a challenge on the bank's origin, whose addresses name errors, is booked once", async () => {
+    const { view, success, order } = await paidTopUp();
+    throughChallenge(success);
+    await untilRoute(view, 'TopUpConfirmation');
+    expect(sent(BOOK)).toHaveLength(1);
+    expect(JSON.parse(sent(BOOK)[0].body)).toEqual(
+      expect.objectContaining({ order_number: order }),
+    );
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
+  test("a redirect through the gateway's error address on the way to its success page is booked", async () => {
+    const { view, success, order } = await paidTopUp();
+    const errorHop = new URL('vendaro2/error/x?reason=issuer-declined', GATEWAY).toString();
+    act(() => fakeWebView.navigate(success.url, { data: success.data, via: [errorHop] }));
+    await untilRoute(view, 'TopUpConfirmation');
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
+  test('a success page that never finishes loading is read once its scripts ran', async () => {
+    const { view, success, order } = await paidTopUp();
+    throughChallenge(success, { slow: true });
+    await untilRoute(view, 'TopUpConfirmation', 3000);
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
+  test('the record is asked for a bounded time, then no more', async () => {
+    const { READ_FOR } = require('./useGatewayResult') as typeof import('./useGatewayResult');
+    const { view, gatewayLink } = await topUpFlow();
+    // A success page whose record never comes.
+    act(() =>
+      fakeWebView.navigate(new URL('vendaro2/success/x', GATEWAY).toString(), { slow: true }),
+    );
+    await waitFor(() => expect(fakeWebView.injected.length).toBeGreaterThan(2));
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => start + READ_FOR + 1);
+    try {
+      await act(() => new Promise((r) => setTimeout(r, 600)));
+      const asked = fakeWebView.injected.length;
+      await act(() => new Promise((r) => setTimeout(r, 600)));
+      expect(fakeWebView.injected).toHaveLength(asked);
+    } finally {
+      now.mockRestore();
+    }
+    expect(view.currentRoute()).toBe('PaymentGateway');
+    expect(fakeWebView.uri).toBe(gatewayLink);
+  });
+
+  // Only the gateway's success page speaks for the result. Each poster offers the
+  // record of another order; taken, it would use up the flow's one result.
+  const foreign: [string, () => void][] = [
+    ["the gateway's payment page, before the result", () => fakeWebView.post(otherRecord)],
+    [
+      'a bank page',
+      () => {
+        fakeWebView.navigate(bankPage('acs/challenge'), { data: otherRecord });
+        fakeWebView.post(otherRecord);
+      },
+    ],
+    [
+      "a frame of the bank's origin on the success page",
+      () => fakeWebView.post(otherRecord, { from: bankPage('acs/frame') }),
+    ],
+  ];
+  // iOS names the posting frame's address; Android names only its origin, so a frame of
+  // the gateway's origin is told apart on iOS alone.
+  if (runningOn('ios'))
+    foreign.push([
+      "a frame at another path of the gateway's origin",
+      () =>
+        fakeWebView.post(otherRecord, { from: new URL('vendaro2/ad/frame', GATEWAY).toString() }),
+    ]);
+
+  test.each(foreign)('a record posted by %s is left aside', async (what, postForeign) => {
+    const { view, success, order } = await paidTopUp();
+    const onSuccess = what.includes('success page');
+    if (onSuccess)
+      act(() =>
+        fakeWebView.navigate(success.url, { data: undefined, slow: true, title: 'Result' }),
+      );
+    act(postForeign);
+    await settle();
+    expect(sent(BOOK)).toHaveLength(0);
+    expect(view.currentRoute()).toBe('PaymentGateway');
+
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+    await untilRoute(view, 'TopUpConfirmation');
+    expect(sent(BOOK)).toHaveLength(1);
+    expect(JSON.parse(sent(BOOK)[0].body)).toEqual(
+      expect.objectContaining({ order_number: order }),
+    );
+  });
+
+  test('a challenge in a new window opens in the same view', async () => {
+    const { view, success, order } = await paidTopUp();
+    act(() => fakeWebView.openWindow(bankPage('acs/challenge'), { title: 'Bank' }));
+    expect(fakeWebView.lostWindows).toEqual([]);
+    expect(fakeWebView.url).toBe(bankPage('acs/challenge'));
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+    await untilRoute(view, 'TopUpConfirmation');
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
+  test('a page process that died loads the payment page again, and the payment goes on', async () => {
+    const { view, gatewayLink, success, order } = await paidTopUp();
+    act(() => fakeWebView.navigate(bankPage('acs/challenge'), { title: 'Bank' }));
+    expect(fakeWebView.mounts).toBe(1);
+    act(() => fakeWebView.killProcess());
+    await settle();
+    expect(fakeWebView.mounts).toBe(2);
+    expect(fakeWebView.uri).toBe(gatewayLink);
+    expect(view.currentRoute()).toBe('PaymentGateway');
+    act(() => fakeWebView.navigate(success.url, { data: success.data }));
+    await untilRoute(view, 'TopUpConfirmation');
+    expect((await bookings(order)).bookings).toBe(1);
+  });
+
+  describe('links to other apps', () => {
+    let open: jest.SpyInstance;
+    beforeEach(() => {
+      open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => open.mockRestore());
+
+    test.each([
+      ["a bank app's scheme", 'mybank://approve?tx=1', ['mybank://approve?tx=1']],
+      [
+        'an Android intent',
+        'intent://approve/1#Intent;scheme=mybank;package=hr.mybank;end',
+        ['mybank://approve/1'],
+      ],
+      ['the dialler', 'tel:+38551000000', ['tel:+38551000000']],
+      ['the mail app', 'mailto:help@bank.example', ['mailto:help@bank.example']],
+      ['nothing for the text of a failed request', 'Error: The gateway reply is not XML', []],
+    ])('%s: opened through the system; the view stays', async (_what, link, opened) => {
+      const { view } = await paidTopUp();
+      act(() => fakeWebView.navigate(bankPage('acs/app'), { title: 'Bank' }));
+      act(() => fakeWebView.follow(link));
+      await settle();
+      expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+      expect(fakeWebView.url).toBe(bankPage('acs/app'));
+      expect(view.currentRoute()).toBe('PaymentGateway');
+    });
+
+    test("an intent whose app is missing falls back to the bank's web page", async () => {
+      open.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+      await paidTopUp();
+      const fallback = encodeURIComponent(bankPage('acs/app-missing'));
+      act(() =>
+        fakeWebView.follow(
+          `intent://approve#Intent;scheme=mybank;S.browser_fallback_url=${fallback};end`,
+        ),
+      );
+      await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+      expect(open.mock.calls[1][0]).toBe(bankPage('acs/app-missing'));
+    });
+  });
+
+  describe('a page that cannot be loaded', () => {
+    test.each([
+      [
+        'with no network',
+        () => fakeWebView.failLoad(new URL('vendaro2/pay/x', GATEWAY).toString()),
+        'Please check your connection',
+      ],
+      [
+        'with a server error',
+        () => fakeWebView.navigate(new URL('vendaro2/pay/x', GATEWAY).toString(), { status: 503 }),
+        'not answering',
+      ],
+    ])(
+      "%s shows the app's own page; Try again loads the payment page afresh",
+      async (_what, fail, says) => {
+        const { view, gatewayLink, success, order } = await paidTopUp();
+        act(fail);
+        await settle();
+        expect(screen.getByText('The payment page could not be loaded')).toBeOnTheScreen();
+        expect(screen.getByText(new RegExp(says))).toBeOnTheScreen();
+        expect(screen.queryByText('Error loading page')).toBeNull();
+
+        fireEvent.press(screen.getByTestId('gateway-retry'));
+        await settle();
+        expect(screen.queryByTestId('gateway-failure')).toBeNull();
+        expect(fakeWebView.mounts).toBe(2);
+        expect(fakeWebView.uri).toBe(gatewayLink);
+        act(() => fakeWebView.navigate(success.url, { data: success.data }));
+        await untilRoute(view, 'TopUpConfirmation');
+        expect((await bookings(order)).bookings).toBe(1);
+      },
+    );
+
+    test('its Back goes back to the form', async () => {
+      const { view } = await paidTopUp();
+      act(() => fakeWebView.failLoad(new URL('vendaro2/pay/x', GATEWAY).toString()));
+      await settle();
+      fireEvent.press(screen.getByTestId('gateway-failure-back'));
+      await untilRoute(view, 'AddCardData');
+    });
+  });
+
+  if (runningOn('android'))
+    test('the back key goes back one page within the view, then leaves the first page', async () => {
+      const { view, gatewayLink } = await paidTopUp();
+      act(() => fakeWebView.navigate(gatewayLink));
+      act(() => fakeWebView.navigate(bankPage('acs/challenge'), { title: 'Bank' }));
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      await settle();
+      expect(fakeWebView.url).toBe(gatewayLink);
+      expect(view.currentRoute()).toBe('PaymentGateway');
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      await untilRoute(view, 'AddCardData');
+    });
 });
 
 describe('booking under faults', () => {
@@ -459,30 +695,35 @@ describe('card registration', () => {
     return { g, gatewayLink, view };
   }
 
-  test('a registered card is saved under its name and the flow returns to My Cards', async () => {
-    const { g, gatewayLink, view } = await registrationFlow();
+  test.each([['on the success page'], ["after the bank's challenge"]])(
+    'a registered card is saved under its name %s and the flow returns to My Cards',
+    async (way) => {
+      const { g, gatewayLink, view } = await registrationFlow();
 
-    const success = await paidWith(gatewayLink);
-    act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+      const success = await paidWith(gatewayLink);
+      if (way === 'on the success page')
+        act(() => fakeWebView.navigate(success.url, { data: success.data, reports: 3 }));
+      else throughChallenge(success);
 
-    await untilRoute(view, 'MyCards');
-    expect(routeNames(view)).toEqual(['MyCards']);
-    expect(paramsOf(view, 'MyCards')).toEqual({
-      cardNotice: 'cardSaved',
-      cardName: 'Holiday card',
-    });
-    expect(sent(ADD_CARD)).toHaveLength(1);
-    const cards = view.store.state.cardsArray;
-    expect(cards).toHaveLength(2);
-    expect(cards[1]).toEqual(
-      expect.objectContaining({
-        card_name: 'Holiday card',
-        card_pan: '411111******1111',
-        card_type: 'Visa',
-      }),
-    );
-    expect((await guestState(g.user.id)).cards).toHaveLength(2);
-  });
+      await untilRoute(view, 'MyCards');
+      expect(routeNames(view)).toEqual(['MyCards']);
+      expect(paramsOf(view, 'MyCards')).toEqual({
+        cardNotice: 'cardSaved',
+        cardName: 'Holiday card',
+      });
+      expect(sent(ADD_CARD)).toHaveLength(1);
+      const cards = view.store.state.cardsArray;
+      expect(cards).toHaveLength(2);
+      expect(cards[1]).toEqual(
+        expect.objectContaining({
+          card_name: 'Holiday card',
+          card_pan: '411111******1111',
+          card_type: 'Visa',
+        }),
+      );
+      expect((await guestState(g.user.id)).cards).toHaveLength(2);
+    },
+  );
 
   test.each([
     ['the backend refuses it', 'refuse'],

@@ -12,13 +12,14 @@ import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import WebView, { type WebViewNavigationEvent } from '../../platform/WebView';
+import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
-import { SharedStyles, themeColor, Typography } from '../../styles';
+import { activePaletteName, SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
-import { isErrorAddress } from './gatewayResult';
+import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
-import { useGatewayResult } from './useGatewayResult';
+import { withLook } from './gatewayLook';
+import { isRefusalShown, useGatewayResult } from './useGatewayResult';
 
 // The flow's own result states, after waiting and refused.
 const BOOKED = 2;
@@ -36,8 +37,10 @@ export default function PaymentGateway() {
   const { state, dispatch } = useContext(StoreContext);
   const gatewayLink = String(params.gatewayLink);
   const { paymentData, gatewayType } = params;
+  // Taken once: a new look while the page shows must not reload it over the guest's input.
+  const [pageAddress] = useState(() => withLook(gatewayLink, activePaletteName()));
 
-  const { webView, resultState, moveTo, refuse, handleNavigation, handleMessage } =
+  const { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage } =
     useGatewayResult({
       label: 'Payment gateway',
       refused: 'transaction',
@@ -56,10 +59,17 @@ export default function PaymentGateway() {
   // The gateway declined the payment: no money moved, so the top-up held since before
   // the page opened waits for nothing. One whose result was seen is never dropped.
   function onNavigation(event: WebViewNavigationEvent) {
+    // Another page shows now; a report of the failed one leaves its page up.
+    setFailure((shown) => (shown && shown.url !== event.url ? null : shown));
     const order = paymentData.orderNumber;
-    if (gatewayType === 'manual' && order && isErrorAddress(event.url)) void forgetTopUp(order);
+    if (gatewayType === 'manual' && order && isRefusalShown(event.url, event.loading))
+      void forgetTopUp(order);
     handleNavigation(event);
   }
+
+  // A page that could not be loaded shows the app's own page over the view, which
+  // stays beneath with whatever it holds.
+  const [failure, setFailure] = useState<WebViewFailure | null>(null);
 
   // From the accepted result until the backend has answered, leaving (Android back, the
   // edge swipe, the header's close) would put the guest on the form with a paid top-up
@@ -90,6 +100,7 @@ export default function PaymentGateway() {
 
   // Each action runs once, when the state changes to its value.
   useEffect(() => {
+    if (!focused) return;
     if (resultState === BOOKED) {
       // A booked top-up is confirmed in words; Home lies beneath the confirmation.
       navigation.reset({
@@ -111,7 +122,7 @@ export default function PaymentGateway() {
         cardName: paymentData.cardName,
       });
     }
-  }, [resultState, navigation, paymentData]);
+  }, [resultState, focused, navigation, paymentData]);
 
   // The booking goes through the outbox, so a paid top-up is never lost. Booked or
   // pending, the guest ends on the tabs; Home shows a pending one until it is booked.
@@ -166,13 +177,25 @@ export default function PaymentGateway() {
     <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
       <WebView
         ref={webView}
-        uri={gatewayLink}
+        uri={pageAddress}
         testID="payment-gateway-web-view"
         accessibilityLabel={localization('paymentGateway')}
         onNavigationStateChange={onNavigation}
         onMessage={handleMessage}
+        onFailure={setFailure}
+        backWithinPages
         loading={<GatewayLoading text={localization('gatewayLoading')} />}
       />
+      {failure ? (
+        <GatewayFailure
+          failure={failure}
+          retry={() => {
+            setFailure(null);
+            webView.current?.reload();
+          }}
+          back={() => navigation.goBack()}
+        />
+      ) : null}
       {handingOver ? (
         <View
           testID="payment-confirming"

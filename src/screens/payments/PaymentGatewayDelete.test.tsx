@@ -1,15 +1,16 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import type * as Api from '../../api';
-import type * as Helpers from '../../helpers';
 import { actions } from '../../store';
 import { behindWire } from '../../api/testing/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
 import { armFault, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
+import { throughChallenge } from './testing/bankPages';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
+import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -17,11 +18,9 @@ jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 let Screen: React.ComponentType;
 let Gateway: typeof Api.PaymentGateway;
 let gatewayHost: string;
-let Storage: typeof Helpers.PersistentStorageHelper;
 const wire = behindWire('backend', () => {
   Screen = require('./PaymentGatewayDelete').default;
   ({ PaymentGateway: Gateway, paymentGatewayHost: gatewayHost } = require('../../api'));
-  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
 });
 quietLogs();
 beforeEach(() => {
@@ -33,7 +32,7 @@ const deletions = () => wire.requests.filter((r) => r.path.endsWith('/cards/dele
 
 async function guestWithCards() {
   const seeded = await seedGuest({ cards: 2, history: 0 });
-  await Storage.storeAsyncUserData(seeded.user);
+  await storeSignedInGuest(seeded.user);
   return seeded;
 }
 
@@ -133,13 +132,24 @@ test.each([
   const params = await removal(card, { userId: g.user.id, cardId: card.id });
   const view = await showFlow(params, g.cards);
 
-  act(() => lead('https://gw.example/vendaro2/success/ticket'));
+  act(() => lead(new URL('vendaro2/success/ticket', fakeWebView.baseUrl).toString()));
 
   await untilRoute(view, 'MyCards');
   expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile', 'MyCards']);
   expect(deletions()).toHaveLength(0);
   expect(view.store.state.cardsArray).toEqual(g.cards);
   expect((await guestState(g.user.id)).cards).toHaveLength(2);
+});
+
+test('a removal the bank confirms on its own pages deletes once', async () => {
+  const g = await guestWithCards();
+  const [gone, kept] = g.cards;
+  const params = await removal(gone, { userId: g.user.id, cardId: gone.id });
+  const view = await showFlow(params, g.cards);
+  throughChallenge(await followDocument(params.gatewayLink));
+  await untilRoute(view, 'MyCards');
+  expect(deletions()).toHaveLength(1);
+  expect(view.store.state.cardsArray.map((c) => c.id)).toEqual([kept.id]);
 });
 
 test('a message that is not a result leaves the flow waiting; the result then deletes once', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as Replies from '../../api/replies';
@@ -9,9 +9,10 @@ import { paymentGatewayHost } from '../../api/PaymentGateway';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView from '../../platform/WebView';
+import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
+import { GatewayFailure } from './GatewayFailure';
 import { REFUSED, useGatewayResult } from './useGatewayResult';
 
 const DELETED = 2;
@@ -28,19 +29,27 @@ export default function PaymentGatewayDelete() {
   const { cardData } = params;
 
   // One deletion per flow, however often the success page posts.
-  const { webView, resultState, moveTo, handleNavigation, handleMessage } = useGatewayResult({
-    label: 'Payment gateway delete',
-    refused: 'deletion',
-    finalState: DELETED,
-    onResult: (ipgwResponse) => {
-      log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
-      void deleteOnBackend();
-    },
-  });
+  const { webView, resultState, focused, moveTo, handleNavigation, handleMessage } =
+    useGatewayResult({
+      label: 'Payment gateway delete',
+      refused: 'deletion',
+      finalState: DELETED,
+      onResult: (ipgwResponse) => {
+        log(`Payment gateway delete: ${String(ipgwResponse.response_message)}`);
+        void deleteOnBackend();
+      },
+    });
+
+  const [failure, setFailure] = useState<WebViewFailure | null>(null);
+  const onNavigation = (event: WebViewNavigationEvent) => {
+    // Another page shows now; a report of the failed one leaves its page up.
+    setFailure((shown) => (shown && shown.url !== event.url ? null : shown));
+    handleNavigation(event);
+  };
 
   useEffect(() => {
-    if (resultState === DELETED) navigation.popTo('MyCards');
-  }, [resultState, navigation]);
+    if (resultState === DELETED && focused) navigation.popTo('MyCards');
+  }, [resultState, focused, navigation]);
 
   async function deleteOnBackend() {
     let reply;
@@ -81,9 +90,21 @@ export default function PaymentGatewayDelete() {
         baseUrl={paymentGatewayHost}
         testID="payment-gateway-delete-web-view"
         accessibilityLabel={localization('paymentGateway')}
-        onNavigationStateChange={handleNavigation}
+        onNavigationStateChange={onNavigation}
         onMessage={handleMessage}
+        onFailure={setFailure}
+        backWithinPages
       />
+      {failure ? (
+        <GatewayFailure
+          failure={failure}
+          retry={() => {
+            setFailure(null);
+            webView.current?.reload();
+          }}
+          back={() => navigation.goBack()}
+        />
+      ) : null}
     </View>
   );
 }

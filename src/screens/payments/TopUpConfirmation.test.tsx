@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TransactionRecord } from '../../api';
-import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import TopUpConfirmation from './TopUpConfirmation';
 import { quietLogs, settle } from './testing/screenSetup';
+import { storeSignedInGuest } from '../../../test/session';
 
 quietLogs();
 beforeEach(() => fakeSecureStore.reset());
@@ -56,7 +56,7 @@ test('says what was added and the new balance; the receipt is the booking, then 
 
 test('figures without the booking: asks once, and never passes the old balance off as new', async () => {
   const g = await seedGuest({ balance: 80, history: 2 });
-  await PersistentStorageHelper.storeAsyncUserData(g.user);
+  await storeSignedInGuest(g.user);
   const view = show({ balance: 80, userTransactions: [], transactionLimit: 10 });
   await waitFor(() =>
     expect(view.store.actions.map((a) => a.type)).toContain(actions.SET_USER_TRANSACTIONS),

@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { IpgwResponse } from '../../api/types';
@@ -8,10 +8,20 @@ import type { AppWebViewHandle, WebViewNavigationEvent } from '../../platform/We
 import {
   POST_RESULT_SCRIPT,
   isErrorAddress,
+  isFromSuccessPage,
   isSuccessAddress,
   parseResult,
   refusalReasonOf,
 } from './gatewayResult';
+
+// Once the success page shows, its record is asked for at once and then again at this
+// interval, for at most READ_FOR: a real success page may take long to finish loading
+// (an image, a slow script) after its record is there.
+export const READ_EVERY = 250;
+export const READ_FOR = 20000;
+
+// A refusal is the gateway's error page once it has loaded, not a hop through its address.
+export const isRefusalShown = (url: string, loading: boolean) => !loading && isErrorAddress(url);
 
 // Result states every gateway flow has; a flow numbers its own from 2 on.
 export const WAITING = 0;
@@ -31,9 +41,9 @@ export type GatewayResultOptions = {
 };
 
 // What a gateway flow has come to, read from the addresses its web view moves to and
-// the result its success page posts. Only the first posted result record of a flow
-// counts; a message that is not one is left aside. A refusal goes back to the screen
-// below.
+// the result its success page posts. Only the first result record posted by the
+// gateway's success page counts; any other message is left aside. A refusal goes back
+// to the screen below.
 export function useGatewayResult({
   label,
   refused,
@@ -43,6 +53,9 @@ export function useGatewayResult({
   onResult,
 }: GatewayResultOptions) {
   const navigation = useNavigation();
+  // Under the PIN login (the app relocked mid-payment) the flow goes on, but moves the
+  // navigation only once the guest is back on it: a move now would take the login away.
+  const focused = useIsFocused();
   const webView = useRef<AppWebViewHandle>(null);
   const [resultState, setResultState] = useState(WAITING);
   // Mirrors of the screen state that messages arriving in one burst all see at once.
@@ -59,7 +72,9 @@ export function useGatewayResult({
   // are the screen's business.
   useEffect(() => {
     if (resultState === WAITING) log(`${label}: waiting for the result`);
-    else if (resultState === REFUSED && navigation.canGoBack()) {
+  }, [resultState, label]);
+  useEffect(() => {
+    if (resultState === REFUSED && focused && navigation.canGoBack()) {
       // The form below learns why it is shown again.
       const stack = navigation.getState();
       const below = stack ? stack.routes[stack.index - 1] : undefined;
@@ -71,7 +86,7 @@ export function useGatewayResult({
       }
       navigation.goBack();
     }
-  }, [resultState, navigation, label]);
+  }, [resultState, focused, navigation]);
 
   // A refusal with a notice of its own (the backend would not book, say).
   const refuse = useCallback(
@@ -82,28 +97,68 @@ export function useGatewayResult({
     [moveTo, refusalNotice],
   );
 
+  // Whether the view shows the gateway's success page, by the last address it reported.
+  const onSuccessPage = useRef(false);
+  const reading = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopReading = useCallback(() => {
+    if (reading.current) clearInterval(reading.current);
+    reading.current = null;
+  }, []);
+  useEffect(() => stopReading, [stopReading]);
+
+  const readResult = useCallback(() => {
+    webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
+  }, []);
+
+  function startReading() {
+    readResult();
+    if (reading.current) return;
+    const until = Date.now() + READ_FOR;
+    reading.current = setInterval(() => {
+      if (messageCount.current >= 1 || !onSuccessPage.current || Date.now() > until) {
+        stopReading();
+        return;
+      }
+      readResult();
+    }, READ_EVERY);
+  }
+
   function handleNavigation({ url, loading }: WebViewNavigationEvent) {
-    if (isSuccessAddress(url)) {
-      // At load start the page shown may still be the one before, or the success page
-      // before its scripts ran: its result is only there once it has loaded.
-      if (!loading) webView.current?.injectJavaScript(POST_RESULT_SCRIPT);
-    } else if (isErrorAddress(url)) {
-      log(`${label}: the gateway refused the ${refused} at ${url}`);
-      // The form below says why, where the gateway said.
-      if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
-      moveTo(REFUSED);
+    onSuccessPage.current = isSuccessAddress(url);
+    if (onSuccessPage.current) {
+      // Asked at load start and at load end and in between; a script run before the
+      // page's own scripts (iOS runs it in the page still shown) finds nothing to post.
+      if (messageCount.current < 1 && accepts) startReading();
+    } else {
+      stopReading();
+      // Only an error page that has loaded: on iOS every hop of a redirect chain reports
+      // its load start, and the gateway may pass through its error address on the way
+      // to the success page of a payment approved late.
+      if (isRefusalShown(url, loading)) {
+        log(`${label}: the gateway refused the ${refused} at ${url}`);
+        // The form below says why, where the gateway said.
+        if (notice.current) notice.current = refusalReasonOf(url) ?? notice.current;
+        moveTo(REFUSED);
+      }
     }
   }
 
-  function handleMessage(text: string) {
+  function handleMessage(text: string, from: string | undefined) {
     if (result.current === finalState || messageCount.current >= 1) return;
     if (!accepts) return;
+    // Only the gateway's success page speaks for the result: a bank page, a frame of
+    // another origin or a page before the success page may post anything.
+    if (!onSuccessPage.current || !isFromSuccessPage(from)) {
+      log(`${label}: a message not from the gateway's success page was left aside`);
+      return;
+    }
     // Not the gateway's result: the page's real one may still come.
     const ipgwResponse = parseResult(text);
     if (!ipgwResponse) return;
     messageCount.current = 1;
+    stopReading();
     onResult(ipgwResponse);
   }
 
-  return { webView, resultState, moveTo, refuse, handleNavigation, handleMessage };
+  return { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage };
 }

@@ -6,7 +6,6 @@ import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
 import { payerDetails } from '../../api/testing/payer';
 import { payTopUp } from '../../api/testing/topUps';
 import { startTopUp } from '../../api/topUpStart';
-import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
 import {
   armFault,
@@ -22,6 +21,7 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { figuresTimeLimit } from './figures';
 import { browse, decliningCard } from '../payments/testing/gatewayBrowser';
 import Home from './Home';
+import { storeSignedInGuest } from '../../../test/session';
 
 const stubs = { Transactions: null, AddFounds: null, TransactionDetails: null };
 
@@ -29,7 +29,7 @@ async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
   const seeded = await seedGuest({ cards: 0, ...overrides });
   // The backend's record as the phone keeps it.
   const guest = { ...seeded, user: { ...seeded.user } };
-  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  await storeSignedInGuest(guest.user);
   return guest;
 }
 

@@ -30,6 +30,7 @@ import {
 } from '../../styles';
 import { fetchFigures, useFiguresRefresh, useRetryWhileOffline } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { useLiveFigures } from './liveFigures';
 import { LowBalanceNotice } from './LowBalanceNotice';
 import { PendingTopUps } from './PendingTopUps';
 import { screenTitle } from '../../components/screenTitle';
@@ -71,6 +72,8 @@ export default function Home() {
   useRetryWhileOffline(state.connectionLost === true, () => {
     if (!refreshing) void refresh();
   });
+
+  useLiveFigures();
 
   const asking = useRef(true);
   useEffect(() => {

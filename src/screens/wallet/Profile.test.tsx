@@ -5,11 +5,13 @@ import { PersistentStorageHelper } from '../../helpers';
 import { getPayerDetails, storePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { storeTopUpReceipt } from '../../helpers/TopUpReceiptHelper';
 import { actions, initialState } from '../../store';
-import { seedGuest } from '../../../test/sandboxAdmin';
+import { armFault, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeAppStorage } from '../../../test/fakes/appStorage';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Profile from './Profile';
+import { revokeToken, storeSignedInGuest } from '../../../test/session';
+import { sandboxDefaults } from '../../config/sandboxDefaults';
 
 const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null, ChangePin: null };
 
@@ -17,7 +19,7 @@ const stubs = { Transactions: null, HelpAndSupport: null, MyCards: null, ChangeP
 async function signedInGuest(cards: number) {
   const seeded = await seedGuest({ first_name: 'Emma', last_name: 'Clarke', history: 0, cards });
   const guest = { ...seeded, user: { ...seeded.user }, cards: seeded.cards.map((c) => ({ ...c })) };
-  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  await storeSignedInGuest(guest.user);
   await PersistentStorageHelper.storeAsyncBlockSceneKey('0');
   await PersistentStorageHelper.storeIsAsyncPermanentBlock('1');
   await PersistentStorageHelper.storeAsyncTimeNow('1625317500000');
@@ -77,6 +79,49 @@ describe('Profile', () => {
     fireEvent.press(screen.getByTestId('sign-out'));
     expect(screen.queryByText('Sign out of the app?')).toBeNull();
     await expectSignedOut(view);
+  });
+
+  test.each([
+    ['ends the session at the backend', async () => {}, 401],
+    [
+      'signs out all the same when the backend cannot be reached',
+      () => armFault('logout', 'drop'),
+      200,
+    ],
+    [
+      'signs out all the same when the backend ended the session already',
+      async () => {
+        await revokeToken(fakeSecureStore.items.get('@sessionToken')!);
+      },
+      401,
+    ],
+  ] as const)('"Sign Out" %s', async (_name, arrange, afterwards) => {
+    const { guest, view } = await signedInGuest(0);
+    const token = fakeSecureStore.items.get('@sessionToken')!;
+    await arrange();
+    try {
+      fireEvent.press(screen.getByTestId('sign-out'));
+      await expectSignedOut(view);
+      // Gone from the phone in any case; at the backend once it heard the sign-out (a
+      // session whose end it never heard lapses at the end of the stay).
+      await waitFor(async () => {
+        const refused = await fetch(
+          `${process.env.SANDBOX_URL}modules/guestpurse/api/v1/check/status`,
+          {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              'X-Authorization': sandboxDefaults.apiKey,
+              Authorization: `Bearer ${token}`,
+            },
+            body: JSON.stringify({ user_id: guest.user.id }),
+          },
+        );
+        expect(refused.status).toBe(afterwards);
+      });
+    } finally {
+      await clearFaults();
+    }
   });
 
   test('with saved cards "Sign Out" asks first; its "Sign Out" signs out', async () => {

@@ -9,15 +9,12 @@ import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { OrganismModal } from '../../components/OrganismModal';
-import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
-import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
-import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
-import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
-import { actions, createAction, StoreContext } from '../../store';
+import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { signOutOfApp } from '../access/signOut';
 import { LanguageSection } from './LanguageSection';
 import { screenTitle } from '../../components/screenTitle';
 import { moneyText } from './PendingTopUps';
@@ -118,13 +115,8 @@ export default function Profile() {
 
   // The PIN-lock markers stay on the phone: a new authorisation inherits the lock state.
   const signOut = async () => {
-    await PersistentStorageHelper.removeAsyncUserData();
     setDialogOpen(false);
-    dispatch(createAction(actions.REMOVE_USER_DATA));
-    // After the session is gone, so no write of the figures can follow the removal.
-    await removeLastKnownState();
-    await removePayerDetails();
-    await removeTopUpReceipts();
+    await signOutOfApp(dispatch);
   };
 
   const signOutAfterCards = () => {

@@ -3,13 +3,13 @@ import { Feather } from '@expo/vector-icons';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { Cashless, type TransactionRecord } from '../../api';
-import { PersistentStorageHelper } from '../../helpers';
 import { actions } from '../../store';
 import { SharedStyles, themeColor } from '../../styles';
 import { charge, seedGuest } from '../../../test/sandboxAdmin';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import Transactions from './Transactions';
+import { storeSignedInGuest } from '../../../test/session';
 
 const colors = themeColor().colors;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -25,7 +25,7 @@ async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
   const seeded = await seedGuest({ cards: 0, ...overrides });
   // The backend's record as the phone keeps it.
   const guest = { ...seeded, user: { ...seeded.user } };
-  await PersistentStorageHelper.storeAsyncUserData(guest.user);
+  await storeSignedInGuest(guest.user);
   return guest;
 }
 

@@ -13,6 +13,7 @@ import { actions, createAction, StoreContext } from '../../store';
 import { themeColor, Typography } from '../../styles';
 import { connectionLost, transactionsArrived, useFiguresRefresh } from './figures';
 import { pullToRefresh, useTransactionRows } from './listParts';
+import { useLiveFigures } from './liveFigures';
 import { transactionsOf } from './replies';
 
 const PAGE = 10;
@@ -31,6 +32,7 @@ export default function Transactions() {
   const [more, setMore] = useState(true);
   const [loading, setLoading] = useState(false);
   const { refreshing, refresh } = useFiguresRefresh();
+  useLiveFigures();
   // A reply shorter than what was asked for means the history has run out.
   if (more && list.length < limit) setMore(false);
 

@@ -6,7 +6,12 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Cashless } from '../../api/Cashless';
 import { withDeadline } from '../../api/reachability';
 import type { TransactionRecord } from '../../api/records';
-import { onReconnectChance } from '../../platform/connectivity';
+import { useAppInForeground } from '../../platform/appState';
+import {
+  deviceOffline,
+  onDeviceOnlineChange,
+  onReconnectChance,
+} from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext, type Action } from '../../store';
 import { balanceOf, transactionsOf } from './replies';
@@ -71,6 +76,10 @@ async function figure<R, T>(
   }
 }
 
+// Calls for the figures now out, whoever made them: a timed ask skips its turn then.
+let inFlight = 0;
+export const figuresInFlight = (): boolean => inFlight > 0;
+
 // The figures as every screen fetches them: the balance and the activity with the given
 // limit, asked side by side, each within the time limit. Both reach the store together
 // and only once both came in, so a new balance never stands beside an old list; the
@@ -79,6 +88,20 @@ export async function fetchFigures(
   dispatch: Dispatch,
   limit: number,
   { cancel, list = true }: FiguresOptions = {},
+): Promise<boolean> {
+  inFlight += 1;
+  try {
+    return await askFigures(dispatch, limit, cancel, list);
+  } finally {
+    inFlight -= 1;
+  }
+}
+
+async function askFigures(
+  dispatch: Dispatch,
+  limit: number,
+  cancel: AbortSignal | undefined,
+  list: boolean,
 ): Promise<boolean> {
   const [balance, transactions] = await Promise.all([
     figure(
@@ -120,18 +143,32 @@ export function useFiguresRefresh() {
   return { refreshing, refresh };
 }
 
+// Whether the phone has a network at all, followed as that changes.
+export function useDeviceOnline(): boolean {
+  const [online, setOnline] = useState(() => !deviceOffline());
+  useEffect(() => onDeviceOnlineChange(() => setOnline(!deviceOffline())), []);
+  return online;
+}
+
 // While the last call failed: another try every so often, and at once when the platform
-// says the connection may be back; the first that gets through drops the banner.
+// says the connection may be back; the first that gets through drops the banner. The
+// timed tries wait while the app is in the background or the phone has no network.
 export const OFFLINE_RETRY_MS = 10_000;
 
 export function useRetryWhileOffline(offline: boolean, retry: () => void): void {
   const latest = useRef(retry);
+  const foreground = useAppInForeground();
+  const online = useDeviceOnline();
+  const reachable = useRef(true);
   useLayoutEffect(() => {
     latest.current = retry;
+    reachable.current = foreground && online;
   });
   useEffect(() => {
     if (!offline) return undefined;
-    const timer = setInterval(() => latest.current(), OFFLINE_RETRY_MS);
+    const timer = setInterval(() => {
+      if (reachable.current) latest.current();
+    }, OFFLINE_RETRY_MS);
     const stop = onReconnectChance(() => latest.current());
     return () => {
       clearInterval(timer);
