@@ -110,6 +110,10 @@ const config: ExpoConfig = {
       { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock your wallet.' },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: plainHttp } }],
+    // Local notifications only: the backend has no push channel.
+    'expo-notifications',
+    // The background check for new transactions (iOS: background processing).
+    'expo-background-task',
   ],
   extra: {
     releaseChannel,

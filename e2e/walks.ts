@@ -175,7 +175,7 @@ export async function walkTemporaryAndAccountBlock(page: Page, admin: Admin, che
 // What a guest does alone from Profile: the low-balance setting and its notice on Home,
 // the refund at check-out, and blocking a lost wristband up to its last question.
 export async function walkSelfService(page: Page, admin: Admin, check: Check) {
-  await openAsReturningGuest(page, admin, { pin: PIN, history: 2, balance: 30 });
+  const guest = await openAsReturningGuest(page, admin, { pin: PIN, history: 2, balance: 30 });
   await expect(visible(page, 'login-title')).toBeVisible();
   await enterPin(page, PIN);
   await expectHome(page);
@@ -189,6 +189,22 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
   await visible(page, 'tab-Home').click();
   await expect(visible(page, 'low-balance-notice')).toBeVisible();
   await check(page, 'Home with the low-balance notice');
+
+  await page.context().grantPermissions(['notifications']);
+  await visible(page, 'tab-Profile').click();
+  await visible(page, 'menu-notifications').click();
+  await expect(visible(page, 'notifications-switch')).toBeVisible();
+  await check(page, 'Notifications setting');
+  await visible(page, 'notifications-switch').click();
+  await expect(visible(page, 'notifications-lock-screen')).toBeVisible();
+  await check(page, 'Notifications on');
+  await visible(page, 'header-back').click();
+  await visible(page, 'tab-Home').click();
+  await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 5, location: 'Beach Bar' });
+  await visible(page, 'refresh-balance').click();
+  await expect(visible(page, 'news-banner')).toBeVisible();
+  await check(page, 'Home with a news banner');
+  await visible(page, 'news-banner-close').click();
 
   await visible(page, 'tab-Profile').click();
   await visible(page, 'menu-refund').click();

@@ -78,6 +78,13 @@ describe('the generated phone projects', () => {
     );
   });
 
+  test('iOS may run the background check for new transactions', () => {
+    expect(ios().infoPlist.UIBackgroundModes).toEqual(expect.arrayContaining(['processing']));
+    expect(ios().infoPlist.BGTaskSchedulerPermittedIdentifiers).toEqual([
+      'com.expo.modules.backgroundtask.processing',
+    ]);
+  });
+
   test('the key store stays out of Android backups', () => {
     expect(android().manifest.manifest.application[0].$).toMatchObject({
       'android:fullBackupContent': '@xml/secure_store_backup_rules',

@@ -1,9 +1,10 @@
 // Runs before the test framework: real HTTP through Node's fetch stack.
- 
+
 // undici reads performance.markResourceTiming when it loads; the test
 // environment's performance object may lack it.
 const perf = globalThis.performance as unknown as { markResourceTiming?: unknown };
-if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+if (perf && typeof perf.markResourceTiming !== 'function')
+  perf.markResourceTiming = () => undefined;
 
 // jest-expo's setup puts a web-streams polyfill in place of Node's streams, and undici
 // builds every response body on the global ReadableStream: on the polyfill, a body that

@@ -36,6 +36,7 @@ describe('the flows that ship', () => {
         'backOnLock.yaml',
         'offlineStart.yaml',
         'signOut.yaml',
+        'notificationsOn.yaml',
       ]),
     );
   });

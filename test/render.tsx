@@ -58,14 +58,11 @@ export function renderScreen(
   };
 
   function Store({ children }: { children: React.ReactNode }) {
-    const [state, dispatch] = React.useReducer(
-      (s: State, a: Action) => {
-        const next = reducer(s, a);
-        record.state = next;
-        return next;
-      },
-      record.state,
-    );
+    const [state, dispatch] = React.useReducer((s: State, a: Action) => {
+      const next = reducer(s, a);
+      record.state = next;
+      return next;
+    }, record.state);
     const logged = React.useCallback((a: Action) => {
       record.actions.push(a);
       dispatch(a);

@@ -8,6 +8,9 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 // Below the biometrics seam: the native module, so the options the seam passes count.
 jest.mock('expo-local-authentication', () => require('./fakes/localAuthentication'));
+jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
+jest.mock('expo-background-task', () => require('./fakes/backgroundTask'));
+jest.mock('expo-task-manager', () => require('./fakes/backgroundTask'));
 
 // The app fetches the Croatian table when a guest's language asks for it; tests switch
 // languages synchronously (setLocaleForTesting), so it is here from the start.
@@ -44,4 +47,8 @@ beforeEach(() => {
   require('./fakes/share').sharedTexts.length = 0;
   require('./fakes/localAuthentication').fakeBiometrics.reset();
   require('./fakes/appState').fakeAppState.reset();
+  require('./fakes/expoNotifications').fakeNotifications.reset();
+  require('./fakes/backgroundTask').fakeBackgroundTasks.reset();
+  require('../src/notifications/newsSettings').forgetNewsSettingsForTesting();
+  require('../src/helpers/lowBalance').forgetLowBalanceForTesting();
 });

@@ -248,6 +248,35 @@ const KEYS = [
   'refundQuestions',
   'receiptCard',
   'balanceAfterTopUp',
+  'notifyPurchaseTitle',
+  'notifyPurchase',
+  'notifyDeclinedTitle',
+  'notifyDeclined',
+  'notifyDeclinedOther',
+  'notifyTopUpTitle',
+  'notifyTopUp',
+  'notifyLowBalanceTitle',
+  'notifyLowBalancePrivate',
+  'notifySummaryTitle',
+  'notifySummary',
+  'notifySummaryMore',
+  'notifyPrivateTitle',
+  'notifyPrivate',
+  'notifyDismiss',
+  'notificationsSetting',
+  'notificationsWhy',
+  'notificationsSwitch',
+  'notificationsAsk',
+  'notifyKindPurchase',
+  'notifyKindDeclined',
+  'notifyKindTopUp',
+  'notifyKindLowBalance',
+  'notifyLockScreen',
+  'notifyLockScreenHint',
+  'notificationsGranted',
+  'notificationsDenied',
+  'notificationsGrantedPage',
+  'notificationsDeniedPage',
   // Date patterns per language.
   'dateTimeFormat',
   'dateFormat',
@@ -256,7 +285,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 3);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 29 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

@@ -43,6 +43,7 @@ const HelpAndSupport = lazyScreen(() => import('../screens/wallet/HelpAndSupport
 const LostWristband = lazyScreen(() => import('../screens/access/LostWristband'));
 const RefundAtCheckout = lazyScreen(() => import('../screens/wallet/RefundAtCheckout'));
 const LowBalance = lazyScreen(() => import('../screens/wallet/LowBalance'));
+const Notifications = lazyScreen(() => import('../screens/wallet/Notifications'));
 const TestScreen = lazyScreen(() => import('./TestScreen'));
 
 export function preloadTabs(): Promise<boolean> {
@@ -96,6 +97,7 @@ const screens = followAll({
   LostWristband,
   RefundAtCheckout,
   LowBalance,
+  Notifications,
   TestScreen,
 });
 
@@ -252,6 +254,11 @@ export default function LoggedInStack() {
         name="LowBalance"
         component={screens.LowBalance}
         options={backHeader('lowBalanceSetting')}
+      />
+      <Stack.Screen
+        name="Notifications"
+        component={screens.Notifications}
+        options={backHeader('notificationsSetting')}
       />
       <Stack.Screen name="Test" component={screens.TestScreen} options={hiddenHeader('welcome')} />
     </Stack.Navigator>

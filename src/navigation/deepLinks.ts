@@ -7,6 +7,7 @@ import { Linking } from 'react-native';
 import { forgetOpeningLink } from '../platform/links';
 import { log } from '../platform/log';
 import { currentNavigation, focusedRouteNames } from './currentNavigation';
+import type { TransactionRecord } from '../api/records';
 import type { LoggedInStackParamList } from './types';
 
 export const DEEP_LINK_ROUTES = [
@@ -22,7 +23,10 @@ export type DeepLinkRoute = (typeof DEEP_LINK_ROUTES)[number];
 
 export type DeepLink =
   | { name: Exclude<DeepLinkRoute, 'AddCardData'> }
-  | { name: 'AddCardData'; params: { moneyAmount: number } };
+  | { name: 'AddCardData'; params: { moneyAmount: number } }
+  // From an opened notification, never from an address.
+  | { name: 'TransactionDetails'; params: { transaction: TransactionRecord } }
+  | { name: 'MainMenuCashlessScreen'; params: { screen: 'Home' } };
 
 // The access screens: a link waits while one of them is on show.
 const ACCESS_ROUTES: readonly string[] = ['SetPinNumber', 'Login', 'TempWrongPin'];
@@ -110,6 +114,13 @@ export function receiveLink(url: string | null | undefined): void {
   if (!url) return;
   const link = parseDeepLink(url);
   if (link === null) return;
+  held = link;
+  openHeldLink();
+}
+
+// A place in the app the guest asked for from inside it (an opened notification):
+// held like a link until the guest is past the lock.
+export function holdLink(link: DeepLink): void {
   held = link;
   openHeldLink();
 }

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeNotifications } from '../../test/fakes/expoNotifications';
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { testOn } from '../../test/platform';
 import { setLocaleForTesting } from '../localization';
@@ -28,6 +29,7 @@ import {
   resumeLinks,
   suspendLinks,
 } from './deepLinks';
+import { useWalletNews } from '../root/useWalletNews';
 import { focusedRouteNames, resetToFirstRoute } from './currentNavigation';
 import { navigationRef } from './navigationRef';
 import RootStack from './RootStack';
@@ -50,7 +52,13 @@ afterEach(() => withInsets({}));
 // The root stack as the app root wires it: a real store and the app's navigation root.
 const store: { dispatch: (action: Action) => void } = { dispatch: () => {} };
 
-function Harness({ initial }: { initial: SessionState }) {
+// The root's news, for the notifications the guest opens.
+function News() {
+  useWalletNews();
+  return null;
+}
+
+function Harness({ initial, news = false }: { initial: SessionState; news?: boolean }) {
   const [state, dispatch] = useReducer(reducer, initial);
   useEffect(() => {
     store.dispatch = dispatch;
@@ -62,6 +70,7 @@ function Harness({ initial }: { initial: SessionState }) {
         <NavigationContainer ref={navigationRef} onStateChange={openHeldLink}>
           <RootStack />
         </NavigationContainer>
+        {news && <News />}
       </StoreContext.Provider>
     </SafeAreaProvider>
   );
@@ -272,6 +281,38 @@ describe('system bars', () => {
 });
 
 describe('deep links', () => {
+  test.each([
+    ['its transaction', 'T1', ['LoggedIn', 'TransactionDetails']],
+    ['Home for a summary', undefined, ['LoggedIn', 'MainMenuCashlessScreen', 'Home']],
+  ])('an opened notification leads to %s after the PIN login', async (_, id, route) => {
+    const row = {
+      _id: 'T1',
+      amount: 12.34,
+      location: 'Beach Bar',
+      created_at: '2027-01-04T10:00:00Z',
+    };
+    render(
+      <Harness
+        news
+        initial={{ ...initialState, isLoading: false, userData: GUEST, userTransactions: [row] }}
+      />,
+    );
+    await waitFor(() => expect(names()).toEqual(['LoggedIn', 'Login']));
+    fakeNotifications.phone.posted.push({
+      content: {
+        title: 'Wallet',
+        body: 'New payment from your wallet',
+        data: id ? { transactionId: id } : {},
+      },
+      trigger: null,
+    });
+    act(() => fakeNotifications.tap(0));
+    expect(names()).toEqual(['LoggedIn', 'Login']);
+    passLogin();
+    await waitFor(() => expect(names()).toEqual(route));
+    if (id) expect(navigationRef.getCurrentRoute()?.params).toEqual({ transaction: row });
+  });
+
   test('a link waits for the PIN login, then opens on top of the tabs', async () => {
     await show(GUEST);
     act(() => receiveLink('guestwallet://ChangePin'));

@@ -58,6 +58,7 @@ export type LoggedInStackParamList = {
   LostWristband: undefined;
   RefundAtCheckout: undefined;
   LowBalance: undefined;
+  Notifications: undefined;
   Test: undefined;
 };
 

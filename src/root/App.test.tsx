@@ -33,6 +33,7 @@ import App from './App';
 import { freshPinPending } from './freshPin';
 import { storeSignedInGuest } from '../../test/session';
 import { authorisedAgain } from '../screens/access/reauthorisation';
+import { withLook } from '../screens/payments/gatewayLook';
 
 jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
@@ -433,7 +434,7 @@ describe('background reset', () => {
       expect(isUnlocked()).toBe(false);
       // The payment's screen and its page live on beneath the login.
       expect(fakeWebView.mounts).toBe(1);
-      expect(fakeWebView.uri).toBe(gatewayLink);
+      expect(fakeWebView.uri).toBe(withLook(gatewayLink, 'default'));
       if (when === 'while the app is locked') {
         approve();
         await waitFor(async () => expect((await bookings(order)).bookings).toBe(1));

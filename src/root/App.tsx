@@ -35,6 +35,7 @@ import {
 } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
+import { NewsBanner } from '../components/NewsBanner';
 import FirstLogin from './FirstLogin';
 import LoadingScreen from './LoadingScreen';
 import {
@@ -47,6 +48,7 @@ import RootView from './RootView';
 import { spacerHeightFor } from './spacerHeight';
 import { useAppearance } from './useAppearance';
 import { useBackgroundReset } from './useBackgroundReset';
+import { useWalletNews } from './useWalletNews';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
@@ -263,6 +265,8 @@ export default function App() {
               behind={behind}
             />
           )}
+          {area === 'navigation' && signedIn && <NewsBanner />}
+          <WalletNews />
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
         {isIOS && (
@@ -314,6 +318,12 @@ export default function App() {
       </SafeAreaProvider>
     </RootView>
   );
+}
+
+// Inside the store's provider, which the news reads from.
+function WalletNews() {
+  useWalletNews();
+  return null;
 }
 
 const styles = StyleSheet.create({

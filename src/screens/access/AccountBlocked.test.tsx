@@ -13,6 +13,7 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { testOn } from '../../../test/platform';
 import { armFault, clearFaults, faults, seedGuest, unblock } from '../../../test/sandboxAdmin';
 import AccountBlocked from './AccountBlocked';
+import { storeSignedInGuest } from '../../../test/session';
 
 // The number as the dialler takes it: the setting may be written with blanks.
 const DIGITS = ASSISTANCE_PHONE_NUMBER.replace(/[^\d+]/g, '');
@@ -76,7 +77,7 @@ describe('while the account is blocked', () => {
   // The app restarted for a guest the backend holds blocked, with the PIN set.
   async function blockedAtStart() {
     const seeded = await seedGuest({ pin: PIN_HASH, status: 'false', cards: 0 });
-    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    await storeSignedInGuest({ ...seeded.user });
     render(<App />);
     await eventually(() => expect(screen.getByTestId('accountBlocked')).toBeOnTheScreen(), 10_000);
     // The start-up calls are done: what follows is the screen's own.
@@ -107,7 +108,7 @@ describe('while the account is blocked', () => {
 
   test('a guest who blocked the account from inside the app meets the PIN login after the unblock', async () => {
     const seeded = await seedGuest({ pin: PIN_HASH, cards: 0 });
-    await PersistentStorageHelper.storeAsyncUserData({ ...seeded.user });
+    await storeSignedInGuest({ ...seeded.user });
     render(<App />);
     const enterPin = async () => {
       for (const digit of '1234') fireEvent.press(screen.getByTestId(`key-${digit}`));

@@ -27,6 +27,7 @@ import { BANK, GATEWAY, bankPage, throughChallenge } from './testing/bankPages';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';
+import { withLook } from './gatewayLook';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
@@ -376,7 +377,7 @@ describe("through the bank's pages", () => {
       now.mockRestore();
     }
     expect(view.currentRoute()).toBe('PaymentGateway');
-    expect(fakeWebView.uri).toBe(gatewayLink);
+    expect(fakeWebView.uri).toBe(withLook(gatewayLink, 'default'));
   });
 
   // Only the gateway's success page speaks for the result. Each poster offers the
@@ -441,7 +442,7 @@ describe("through the bank's pages", () => {
     act(() => fakeWebView.killProcess());
     await settle();
     expect(fakeWebView.mounts).toBe(2);
-    expect(fakeWebView.uri).toBe(gatewayLink);
+    expect(fakeWebView.uri).toBe(withLook(gatewayLink, 'default'));
     expect(view.currentRoute()).toBe('PaymentGateway');
     act(() => fakeWebView.navigate(success.url, { data: success.data }));
     await untilRoute(view, 'TopUpConfirmation');
@@ -515,7 +516,7 @@ describe("through the bank's pages", () => {
         await settle();
         expect(screen.queryByTestId('gateway-failure')).toBeNull();
         expect(fakeWebView.mounts).toBe(2);
-        expect(fakeWebView.uri).toBe(gatewayLink);
+        expect(fakeWebView.uri).toBe(withLook(gatewayLink, 'default'));
         act(() => fakeWebView.navigate(success.url, { data: success.data }));
         await untilRoute(view, 'TopUpConfirmation');
         expect((await bookings(order)).bookings).toBe(1);

@@ -72,6 +72,15 @@ export default function Profile() {
         onPress: () => navigation.navigate('LowBalance'),
       },
       {
+        id: 'notifications',
+        title: 'notificationsSetting',
+        testID: 'menu-notifications',
+        icon: (color) => (
+          <Feather name="message-circle" size={Typography.FONT_SIZE_TITLE_LG} color={color} />
+        ),
+        onPress: () => navigation.navigate('Notifications'),
+      },
+      {
         id: 'refund',
         title: 'refundAtCheckout',
         testID: 'menu-refund',

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type * as Helpers from '../../helpers';
 import { behindWire } from '../../api/testing/wire';
 import { forgetLifeCycleListeners, sendLifeCycle } from '../../../test/appLifeCycle';
 import { eventually, fakeIntervals, pause, tick } from '../../../test/fakeIntervals';
@@ -8,16 +7,15 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { renderScreen } from '../../../test/render';
 import { armFault, charge, clearFaults, seedGuest } from '../../../test/sandboxAdmin';
 import type * as Figures from './figures';
+import { storeSignedInGuest } from '../../../test/session';
 
 // The backend through a recording loopback, so the test can count the calls made.
 let Home: React.ComponentType;
 let Transactions: React.ComponentType;
-let Storage: typeof Helpers.PersistentStorageHelper;
 let figures: typeof Figures;
 const wire = behindWire('backend', () => {
   Home = require('./Home').default;
   Transactions = require('./Transactions').default;
-  ({ PersistentStorageHelper: Storage } = require('../../helpers'));
   figures = require('./figures');
 });
 
@@ -40,7 +38,7 @@ afterEach(async () => {
 
 async function homeShowing() {
   const seeded = await seedGuest({ cards: 0, history: 2, balance: 100 });
-  await Storage.storeAsyncUserData(seeded.user);
+  await storeSignedInGuest(seeded.user);
   const view = renderScreen('Home', Home, {
     state: { userData: seeded.user },
     routes: { Transactions, AddFounds: null, TransactionDetails: null },
