@@ -42,6 +42,10 @@ const SETTLED_QUIET_MS = 2000;
 
 export type Load = {
   firstScreenMs: number;
+  // The screen's text on show, painted by the page or drawn by the app, whichever first.
+  paintedMs: number;
+  // The document's last byte.
+  documentMs: number;
   // From the document's last byte: the page's own part, the round trip left out.
   afterDocumentMs: number;
   bytes: number;
@@ -50,15 +54,23 @@ export type Load = {
 };
 
 // Given as text: tsx wraps named functions in a helper that the page does not have.
-// Watches every frame for the element with a size, as the guest would see it, and
-// collects the long tasks; an optional record goes on the "phone" first.
+// Watches every frame for the element with a size, as the guest would see it: the app's
+// (its first screen usable) and the page's painted copy of it or the app's (its text
+// on show); collects the long tasks; an optional record goes on the "phone" first.
 export function watchFor(testId: string, record?: string): string {
   return `
   ${record ? `window.localStorage.setItem('@userData', ${JSON.stringify(record)});` : ''}
   ${COLLECT_LONG_TASKS}
   (function watch() {
-    var el = document.querySelector('[data-testid="${testId}"]');
-    if (el && el.getBoundingClientRect().height > 0) {
+    var shown = function (selector) {
+      var el = document.querySelector(selector);
+      return el && el.getBoundingClientRect().height > 0;
+    };
+    if (window.__paintedAt === undefined &&
+        shown('[data-testid="${testId}"], [data-prepaint-id="${testId}"]')) {
+      window.__paintedAt = performance.now();
+    }
+    if (shown('#root [data-testid="${testId}"]')) {
       window.__shownAt = performance.now();
       return;
     }
@@ -96,7 +108,11 @@ export async function whenSettled(page: import('@playwright/test').Page): Promis
   });
 }
 
-type Timed = Window & { __shownAt?: number; __longTasks?: [number, number][] };
+type Timed = Window & {
+  __shownAt?: number;
+  __paintedAt?: number;
+  __longTasks?: [number, number][];
+};
 
 // Bytes on the wire (headers and encoded bodies) of everything that had arrived by the
 // time the screen showed, and the long-task time before it.
@@ -117,6 +133,8 @@ export async function measure(page: import('@playwright/test').Page): Promise<Lo
       .reduce((sum, [, duration]) => sum + duration, 0);
     return {
       firstScreenMs: shown,
+      paintedMs: w.__paintedAt ?? shown,
+      documentMs: entries[0].responseEnd,
       afterDocumentMs: shown - entries[0].responseEnd,
       bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
       longTaskMs,
@@ -149,6 +167,10 @@ function summary(name: string, loads: Load[]) {
   return {
     name,
     firstScreenMs: pick((l) => l.firstScreenMs),
+    paintedMs: pick((l) => l.paintedMs),
+    documentMs: pick((l) => l.documentMs),
+    // Each load's text on show against its own document's arrival.
+    paintedPerDocument: median(loads.map((l) => l.paintedMs / l.documentMs)),
     afterDocumentMs: pick((l) => l.afterDocumentMs),
     bytes: pick((l) => l.bytes),
     longTaskMs: pick((l) => l.longTaskMs),
@@ -223,6 +245,11 @@ async function main() {
             `(${s.afterDocumentMs.toFixed(0)} ms after the document), ` +
             `${kib(s.bytes)} in ${s.requests} responses before it, long tasks ${s.longTaskMs.toFixed(0)} ms ` +
             `(all: ${s.all.join(', ')} ms)`,
+        );
+        console.log(
+          `  ${''.padEnd(34)} text on show ${(s.paintedMs / 1000).toFixed(2)} s, ` +
+            `document arrived ${(s.documentMs / 1000).toFixed(2)} s: ` +
+            `${s.paintedPerDocument.toFixed(2)}x the document's arrival`,
         );
       }
       for (const s of [fresh, returning]) {

@@ -201,6 +201,44 @@ test.describe('top-up', () => {
     expect((await guestState(admin, guest.id)).balance).toBe(100);
   });
 
+  test("the header's close on the payment page asks first: Stay keeps the page as it was, Leave goes to the form with nothing booked", async ({
+    page,
+    admin,
+  }) => {
+    const guest = await newPayer(page, admin, 100);
+    await openPaymentForm(page, 150);
+    await pay(page);
+    const frame = gatewayFrame(page);
+    const order = (
+      await frame.locator('.summary', { hasText: 'Order' }).locator('dd').innerText()
+    ).trim();
+    await frame.locator('#card_number').fill(APPROVING_VISA);
+    const typed = await frame.locator('#card_number').inputValue();
+    expect(typed.replace(/\s/g, '')).toBe(APPROVING_VISA);
+
+    await visible(page, 'header-back').click();
+    const dialog = visible(page, 'leave-gateway-dialog');
+    await expect(dialog).toContainText('Leave the payment?');
+    await expect(dialog).toContainText(
+      'A payment you have already made will still be booked to your account.',
+    );
+    await expectNoAxeFindings(page, 'the question before leaving the payment');
+
+    await visible(page, 'stay-on-gateway').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(frame.locator('#card_number')).toHaveValue(typed);
+
+    await visible(page, 'header-back').click();
+    await visible(page, 'leave-gateway').click();
+    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
+    // Still held on the phone: the gateway's status request says what became of it.
+    const held = await page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? '');
+    expect(held).toContain(order);
+    expect(await bookingsOf(admin, order)).toBe(0);
+    expect((await guestState(admin, guest.id)).balance).toBe(100);
+  });
+
   const invalid: [string, string, string, string][] = [
     [
       'an invalid e-mail',

@@ -102,6 +102,7 @@ const PRIMARY: Record<string, string[]> = {
   'Change PIN': ['key-0', 'key-back', 'confirm-button'],
   'Lost wristband': ['key-0', 'key-back', 'confirm-button'],
   'Lost wristband question': ['block-account', 'block-cancel'],
+  'question before leaving the payment': ['stay-on-gateway', 'leave-gateway'],
   'top-up confirmation': ['top-up-receipt', 'top-up-home'],
   'top-up receipt': ['header-back', 'share-receipt', 'email-receipt'],
   'Home with a pending top-up': ['refresh-balance', 'add-funds'],

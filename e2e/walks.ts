@@ -238,12 +238,16 @@ async function payOnGateway(page: Page, card = '4111111111111111') {
   await frame.locator('#pay').click();
 }
 
-async function topUp(page: Page, digits: string, card?: string) {
+async function toGateway(page: Page, digits: string) {
   await visible(page, 'tab-AddFounds').click();
   await keyDigits(page, digits);
   await visible(page, 'proceed-to-payment').click();
   await visible(page, 'field-zipCode').fill('10000');
   await visible(page, 'pay-button').click();
+}
+
+async function topUp(page: Page, digits: string, card?: string) {
+  await toGateway(page, digits);
   await payOnGateway(page, card);
 }
 
@@ -254,7 +258,13 @@ export async function walkTopUps(page: Page, admin: Admin, check: Check) {
   await expect(visible(page, 'login-title')).toBeVisible();
   await enterPin(page, PIN);
   await expectHome(page);
-  await topUp(page, '150');
+  await toGateway(page, '150');
+  await expect(visible(page, 'payment-gateway-web-view')).toBeVisible();
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'leave-gateway-dialog')).toBeVisible();
+  await check(page, 'question before leaving the payment');
+  await visible(page, 'stay-on-gateway').click();
+  await payOnGateway(page);
   await expect(visible(page, 'top-up-home')).toBeVisible();
   await check(page, 'top-up confirmation');
   await visible(page, 'top-up-receipt').click();

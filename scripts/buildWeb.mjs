@@ -288,6 +288,18 @@ export function buildWeb({ project = root, outDir = join(root, 'dist'), sourceMa
   });
   if (status !== 0) return status ?? 1;
   tuneFirstLoad(out);
+  // The app's own first screens, drawn into its page (not another project's).
+  if (resolve(project) === root) {
+    const drawn = spawnSync(
+      process.execPath,
+      [join(root, 'scripts', 'prepaint.mjs'), join(out, 'index.html')],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
+    if (drawn.status !== 0) return drawn.status ?? 1;
+  }
   precompress(out);
   return 0;
 }

@@ -299,6 +299,14 @@ export const en = {
     'Your browser allows the notifications. You hear of news while this page is open, also when it is in the background.',
   notificationsDeniedPage:
     "Your browser does not allow notifications from this page, so you see news only while you look at it. You can allow them in the browser's site settings.",
+  // Asked before leaving a gateway page that has not given its result.
+  leavePaymentTitle: 'Leave the payment?',
+  leavePaymentMessage: 'A payment you have already made will still be booked to your account.',
+  leaveCardPageTitle: 'Leave this page?',
+  leaveCardPageMessage: 'What is entered on it will not be saved.',
+  leaveRemovalMessage: 'The card stays saved.',
+  stay: 'Stay',
+  leave: 'Leave',
   // Date patterns (dayjs) of this language: settings, not display texts.
   dateTimeFormat: 'D MMM YYYY, HH:mm',
   dateFormat: 'D MMM YYYY',

@@ -296,6 +296,14 @@ export const hr: StringTable = {
     'Preglednik dopušta obavijesti. O novostima saznaješ dok je ova stranica otvorena, i kad je u pozadini.',
   notificationsDeniedPage:
     'Preglednik ne dopušta obavijesti ove stranice pa novosti vidiš samo dok je gledaš. Možeš ih dopustiti u postavkama stranice u pregledniku.',
+  leavePaymentTitle: 'Napustiti plaćanje?',
+  leavePaymentMessage:
+    'Ako je plaćanje već provedeno, nadoplata će ipak biti pripisana tvom računu.',
+  leaveCardPageTitle: 'Napustiti ovu stranicu?',
+  leaveCardPageMessage: 'Ono što je upisano na njoj neće biti spremljeno.',
+  leaveRemovalMessage: 'Kartica ostaje spremljena.',
+  stay: 'Ostani',
+  leave: 'Izađi',
   dateTimeFormat: 'D. M. YYYY. HH:mm',
   dateFormat: 'D. M. YYYY.',
   dayMonthFormat: 'D. M.',

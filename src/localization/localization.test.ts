@@ -277,6 +277,13 @@ const KEYS = [
   'notificationsDenied',
   'notificationsGrantedPage',
   'notificationsDeniedPage',
+  'leavePaymentTitle',
+  'leavePaymentMessage',
+  'leaveCardPageTitle',
+  'leaveCardPageMessage',
+  'leaveRemovalMessage',
+  'stay',
+  'leave',
   // Date patterns per language.
   'dateTimeFormat',
   'dateFormat',
@@ -285,7 +292,7 @@ const KEYS = [
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 29 + 3);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 29 + 7 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });

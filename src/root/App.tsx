@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -20,6 +20,7 @@ import {
 } from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
+import { takeOverFirstPaint } from '../platform/firstPaint';
 import { KeyboardRoom } from '../platform/keyboard';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
@@ -282,6 +283,13 @@ export default function App() {
       </>
     );
   }
+
+  // The screen the page painted before the scripts came gives way to the app's first
+  // screen before that is shown.
+  const firstScreen = area ?? (state.userStatus === 'false' ? 'blocked' : null);
+  useLayoutEffect(() => {
+    if (firstScreen) takeOverFirstPaint(firstScreen);
+  }, [firstScreen]);
 
   // Drawn: committed, and the frame after it has begun (the one that shows it).
   const drawnArea = area !== null;

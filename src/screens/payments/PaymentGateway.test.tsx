@@ -533,7 +533,7 @@ describe("through the bank's pages", () => {
   });
 
   if (runningOn('android'))
-    test('the back key goes back one page within the view, then leaves the first page', async () => {
+    test('the back key goes back one page within the view without asking, then asks on the first page', async () => {
       const { view, gatewayLink } = await paidTopUp();
       act(() => fakeWebView.navigate(gatewayLink));
       act(() => fakeWebView.navigate(bankPage('acs/challenge'), { title: 'Bank' }));
@@ -543,10 +543,13 @@ describe("through the bank's pages", () => {
       await settle();
       expect(fakeWebView.url).toBe(gatewayLink);
       expect(view.currentRoute()).toBe('PaymentGateway');
+      expect(screen.queryByTestId('leave-gateway-dialog')).toBeNull();
       act(() => {
         DeviceEventEmitter.emit('hardwareBackPress');
       });
-      await untilRoute(view, 'AddCardData');
+      await settle();
+      expect(screen.getByTestId('leave-gateway-dialog')).toBeOnTheScreen();
+      expect(view.currentRoute()).toBe('PaymentGateway');
     });
 });
 
@@ -626,20 +629,56 @@ describe('booking under faults', () => {
   });
 });
 
-describe('leaving while the payment is confirmed', () => {
-  type Nav = NavigationContainerRefWithCurrent<ParamListBase>;
-  // Every way a guest can leave the screen, as each reaches the navigation.
-  const ways: [string, (nav: Nav) => void][] = [
-    ["the header's close", (nav) => nav.goBack()],
-    // What the stack dispatches once the swipe's close animation ends.
-    [
-      'the edge swipe',
-      (nav) => nav.dispatch({ ...StackActions.pop(), source: nav.getCurrentRoute()?.key }),
-    ],
-  ];
-  if (runningOn('android'))
-    ways.push(['the hardware back', () => DeviceEventEmitter.emit('hardwareBackPress')]);
+type Nav = NavigationContainerRefWithCurrent<ParamListBase>;
+// Every way a guest can leave the screen, as each reaches the navigation.
+const ways: [string, (nav: Nav) => void][] = [
+  ["the header's close", (nav) => nav.goBack()],
+  // What the stack dispatches once the swipe's close animation ends.
+  [
+    'the edge swipe',
+    (nav) => nav.dispatch({ ...StackActions.pop(), source: nav.getCurrentRoute()?.key }),
+  ],
+];
+if (runningOn('android'))
+  ways.push(['the hardware back', () => DeviceEventEmitter.emit('hardwareBackPress')]);
 
+describe('leaving before the result', () => {
+  test.each(ways)(
+    'by %s: asked first; Stay keeps the same page, Leave goes to the form with the top-up held',
+    async (_way, leave) => {
+      const { view, gatewayLink } = await topUpFlow();
+      act(() => fakeWebView.navigate(gatewayLink));
+      await settle();
+
+      act(() => leave(view.navigation));
+      await settle();
+      expect(screen.getByText('Leave the payment?')).toBeOnTheScreen();
+      expect(
+        screen.getByText('A payment you have already made will still be booked to your account.'),
+      ).toBeOnTheScreen();
+      expect(view.currentRoute()).toBe('PaymentGateway');
+
+      fireEvent.press(screen.getByTestId('stay-on-gateway'));
+      await settle();
+      expect(screen.queryByTestId('leave-gateway-dialog')).toBeNull();
+      expect(view.currentRoute()).toBe('PaymentGateway');
+      expect(fakeWebView.mounts).toBe(1);
+      expect(fakeWebView.url).toBe(gatewayLink);
+
+      // Asked again the next time; Leave then goes where the guest asked.
+      act(() => leave(view.navigation));
+      await settle();
+      fireEvent.press(screen.getByTestId('leave-gateway'));
+      await untilRoute(view, 'AddCardData');
+      expect(routeNames(view)).toEqual(['MyCards', 'AddCardData']);
+      // Still held: the gateway's status request finds out whether it was paid.
+      expect(await Outbox.pendingBookings()).toHaveLength(1);
+      expect(sent(BOOK)).toHaveLength(0);
+    },
+  );
+});
+
+describe('leaving while the payment is confirmed', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -659,6 +698,8 @@ describe('leaving while the payment is confirmed', () => {
       await settle();
       expect(alert).toHaveBeenCalledWith('Your payment is being confirmed…', undefined);
       expect(view.currentRoute()).toBe('PaymentGateway');
+      // The result has come: the question before leaving is not asked.
+      expect(screen.queryByTestId('leave-gateway-dialog')).toBeNull();
 
       // Stored, and the booking on its way: leaving now ends on the tabs, not the form.
       release();
@@ -673,13 +714,6 @@ describe('leaving while the payment is confirmed', () => {
       await waitFor(async () => expect(await Outbox.pendingBookings()).toEqual([]));
     },
   );
-
-  test('before a result, leaving goes back to the form at once', async () => {
-    const { view } = await topUpFlow();
-    act(() => view.navigation.goBack());
-    await untilRoute(view, 'AddCardData');
-    expect(alert).not.toHaveBeenCalled();
-  });
 });
 
 describe('card registration', () => {
@@ -752,4 +786,15 @@ describe('card registration', () => {
       expect((await guestState(g.user.id)).cards).toHaveLength(1);
     },
   );
+
+  test('leaving the registration page before its result asks first, in words of its own', async () => {
+    const { view } = await registrationFlow();
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(screen.getByText('Leave this page?')).toBeOnTheScreen();
+    expect(screen.getByText('What is entered on it will not be saved.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('leave-gateway'));
+    await untilRoute(view, 'SaveCardData');
+    expect(sent(ADD_CARD)).toHaveLength(0);
+  });
 });

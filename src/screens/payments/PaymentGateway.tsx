@@ -20,6 +20,7 @@ import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
 import { withLook } from './gatewayLook';
 import { isRefusalShown, useGatewayResult } from './useGatewayResult';
+import { useLeaveQuestion } from './useLeaveQuestion';
 
 // The flow's own result states, after waiting and refused.
 const BOOKED = 2;
@@ -40,18 +41,34 @@ export default function PaymentGateway() {
   // Taken once: a new look while the page shows must not reload it over the guest's input.
   const [pageAddress] = useState(() => withLook(gatewayLink, activePaletteName()));
 
-  const { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage } =
-    useGatewayResult({
-      label: 'Payment gateway',
-      refused: 'transaction',
-      finalState: BOOKED,
-      accepts: gatewayType === 'manual' || gatewayType === 'register',
-      refusalNotice: 'paymentNotCompleted',
-      onResult: (ipgwResponse) => {
-        if (gatewayType === 'manual') void book(ipgwResponse);
-        else void saveCard(ipgwResponse);
-      },
-    });
+  const {
+    webView,
+    resultState,
+    focused,
+    waiting,
+    moveTo,
+    refuse,
+    handleNavigation,
+    handleMessage,
+  } = useGatewayResult({
+    label: 'Payment gateway',
+    refused: 'transaction',
+    finalState: BOOKED,
+    accepts: gatewayType === 'manual' || gatewayType === 'register',
+    refusalNotice: 'paymentNotCompleted',
+    onResult: (ipgwResponse) => {
+      if (gatewayType === 'manual') void book(ipgwResponse);
+      else void saveCard(ipgwResponse);
+    },
+  });
+
+  // Before the result, leaving is asked about; once it came, the hand-over guard below
+  // decides. The top-up stays held: the gateway's status request finds a paid one.
+  const { question, leaveNow } = useLeaveQuestion(
+    gatewayType === 'manual'
+      ? { open: waiting, title: 'leavePaymentTitle', message: 'leavePaymentMessage' }
+      : { open: waiting, title: 'leaveCardPageTitle', message: 'leaveCardPageMessage' },
+  );
 
   // What the confirmation and the card list are told once the flow is done.
   const done = useRef<{ orderNumber?: string; cardSaved?: boolean }>({});
@@ -193,9 +210,10 @@ export default function PaymentGateway() {
             setFailure(null);
             webView.current?.reload();
           }}
-          back={() => navigation.goBack()}
+          back={leaveNow}
         />
       ) : null}
+      {question}
       {handingOver ? (
         <View
           testID="payment-confirming"

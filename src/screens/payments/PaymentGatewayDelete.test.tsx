@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type * as Api from '../../api';
 import { actions } from '../../store';
@@ -185,4 +185,31 @@ test('a backend that cannot answer leaves the page on screen and the list as it 
   await settle();
   expect(view.currentRoute()).toBe('PaymentGatewayDelete');
   expect(view.store.actions).toEqual([]);
+});
+
+test("leaving before the gateway's result asks first; once the result came, it does not", async () => {
+  const g = await guestWithCards();
+  const [card] = g.cards;
+  const params = await removal(card, { userId: g.user.id, cardId: card.id });
+  const view = await showFlow(params, g.cards);
+
+  act(() => view.navigation.goBack());
+  await settle();
+  expect(screen.getByText('Leave this page?')).toBeOnTheScreen();
+  expect(screen.getByText('The card stays saved.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('stay-on-gateway'));
+  await settle();
+  expect(view.currentRoute()).toBe('PaymentGatewayDelete');
+  expect(fakeWebView.mounts).toBe(1);
+
+  // The gateway removed the card, the backend could not be told: the way back is open.
+  const success = await followDocument(params.gatewayLink);
+  wire.replyWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+  act(() => fakeWebView.navigate(success.url, { data: success.data }));
+  await waitFor(() => expect(deletions()).toHaveLength(1));
+  await settle();
+  wire.replyWith(null);
+  act(() => view.navigation.goBack());
+  await untilRoute(view, 'MyCards');
+  expect(screen.queryByTestId('leave-gateway-dialog')).toBeNull();
 });

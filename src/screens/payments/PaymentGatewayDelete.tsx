@@ -14,6 +14,7 @@ import { StoreContext, actions, createAction } from '../../store';
 import { themeColor } from '../../styles';
 import { GatewayFailure } from './GatewayFailure';
 import { REFUSED, useGatewayResult } from './useGatewayResult';
+import { useLeaveQuestion } from './useLeaveQuestion';
 
 const DELETED = 2;
 
@@ -29,7 +30,7 @@ export default function PaymentGatewayDelete() {
   const { cardData } = params;
 
   // One deletion per flow, however often the success page posts.
-  const { webView, resultState, focused, moveTo, handleNavigation, handleMessage } =
+  const { webView, resultState, focused, waiting, moveTo, handleNavigation, handleMessage } =
     useGatewayResult({
       label: 'Payment gateway delete',
       refused: 'deletion',
@@ -39,6 +40,12 @@ export default function PaymentGatewayDelete() {
         void deleteOnBackend();
       },
     });
+
+  const { question, leaveNow } = useLeaveQuestion({
+    open: waiting,
+    title: 'leaveCardPageTitle',
+    message: 'leaveRemovalMessage',
+  });
 
   const [failure, setFailure] = useState<WebViewFailure | null>(null);
   const onNavigation = (event: WebViewNavigationEvent) => {
@@ -102,9 +109,10 @@ export default function PaymentGatewayDelete() {
             setFailure(null);
             webView.current?.reload();
           }}
-          back={() => navigation.goBack()}
+          back={leaveNow}
         />
       ) : null}
+      {question}
     </View>
   );
 }

@@ -160,5 +160,17 @@ export function useGatewayResult({
     onResult(ipgwResponse);
   }
 
-  return { webView, resultState, focused, moveTo, refuse, handleNavigation, handleMessage };
+  // Whether no result has come yet: neither a record taken nor a state reached.
+  const waiting = useCallback(() => result.current === WAITING && messageCount.current === 0, []);
+
+  return {
+    webView,
+    resultState,
+    focused,
+    waiting,
+    moveTo,
+    refuse,
+    handleNavigation,
+    handleMessage,
+  };
 }
