@@ -230,7 +230,7 @@ test.describe('top-up', () => {
 
     await visible(page, 'header-back').click();
     await visible(page, 'leave-gateway').click();
-    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText(money('150,00'));
     await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
     // Still held on the phone: the gateway's status request says what became of it.
     const held = await page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? '');
