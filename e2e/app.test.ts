@@ -1,6 +1,6 @@
 // A new guest from the first start to the wallet and back out again.
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
-import { expect, test } from './fixtures';
+import { expect, money, test } from './fixtures';
 import {
   authorise,
   expectHome,
@@ -110,12 +110,12 @@ test.describe('a new guest', () => {
 
     // The sandbox's figures: 500 seeded, 42,50 charged at the beach bar.
     await expect(visible(page, 'greeting-name')).toHaveText('Lena Hofmann');
-    await expect(visible(page, 'balance')).toHaveText('457,50 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('457,50'));
     const activity = visible(page, 'activity-list');
     const rows = transactionRows(activity);
     await expect(rows).toHaveCount(10);
     await expect(rows.first().getByTestId('transaction-place')).toHaveText('Beach Bar Laguna');
-    await expect(rows.first().getByTestId('transaction-amount')).toHaveText('- 42,50 HRK');
+    await expect(rows.first().getByTestId('transaction-amount')).toHaveText(`−${money('42,50')}`);
 
     // All 25 transactions, ten more at each "Load more".
     await visible(page, 'see-all').click();
@@ -153,7 +153,7 @@ test.describe('a new guest', () => {
       ]);
     await expect(amount).toHaveText('1.234,00');
     await proceed.click();
-    await expect(visible(page, 'amount-to-add')).toHaveText('1.234,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText(money('1.234,00'));
     await visible(page, 'header-close').click();
     await expect(amount).toHaveText('1.234,00');
 

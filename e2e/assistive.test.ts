@@ -1,7 +1,7 @@
 // What a screen reader and a keyboard meet, read from the page's accessibility tree:
 // the PIN's progress, the changes read out, the focus on a new screen's heading, and
 // keys typed on a hardware keyboard.
-import { expect, test } from './fixtures';
+import { expect, money, test } from './fixtures';
 import {
   enterPin,
   expectHome,
@@ -132,7 +132,7 @@ test("the payment form's errors are read out when Pay finds them", async ({ page
   );
   await expectLoginScreen(page);
   await enterPin(page, PIN);
-  await expect(visible(page, 'amount-to-add')).toHaveText('1.250,00 HRK');
+  await expect(visible(page, 'amount-to-add')).toHaveText(money('1.250,00'));
   await visible(page, 'pay-button').click();
   await expect(politeNews(page)).toHaveText('Enter your postcode (e.g. 44000)');
 });
@@ -154,5 +154,5 @@ test('the amount keypad takes digits, Backspace and Enter from the keyboard', as
   await expect(visible(page, 'amount')).toHaveText('1.250,00');
   // Enter is "Proceed to Payment": the payment form for the keyed amount.
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'amount-to-add')).toHaveText('1.250,00 HRK');
+  await expect(visible(page, 'amount-to-add')).toHaveText(money('1.250,00'));
 });

@@ -36,7 +36,7 @@ async function formFor150(page: Page): Promise<void> {
 
 async function expectBooked(page: Page, admin: Admin, guest: SeededGuest, order: string) {
   await expect(visible(page, 'top-up-confirmation')).toBeVisible();
-  await expect(visible(page, 'amount-added-value')).toHaveText('+ 150,00 HRK');
+  await expect(visible(page, 'amount-added-value')).toHaveText('+150,00 HRK');
   await expect(visible(page, 'new-balance-value')).toHaveText('250,00 HRK');
   expect(await bookingsOf(admin, order)).toBe(1);
   expect((await guestState(admin, guest.id)).balance).toBe(250);

@@ -4,15 +4,27 @@ import { test as base, expect } from '@playwright/test';
 
 import { startSandbox } from '../server/sandbox';
 import { DEFAULT_ADMIN_KEY } from '../server/frontDeskKey';
+import {
+  CURRENCIES,
+  DEFAULT_CURRENCY,
+  isCurrencyCode,
+  type Currency,
+} from '../src/config/currency';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 
-// A sandbox on a free loopback port with a fresh database, serving the built app.
-export const startAppSandbox = () =>
+// Each currency's browser build (the app takes its currency at build time), by the
+// Playwright project that runs in it (playwright.config.ts names them).
+export const WEB_ROOTS: Record<string, string> = { HRK: 'dist', EUR: 'dist-eur' };
+
+// A sandbox on a free loopback port with a fresh database, serving the build of the
+// currency it runs in.
+export const startAppSandbox = (currency: string = DEFAULT_CURRENCY) =>
   startSandbox({
     port: 0,
     host: '127.0.0.1',
     dbFile: ':memory:',
-    webRoot: 'dist',
+    webRoot: WEB_ROOTS[currency],
+    currency,
     quiet: true,
     // Tests try wrong codes on purpose, many of them on one address.
     loginAttemptsPerMinute: 10_000,
@@ -22,11 +34,23 @@ export const startAppSandbox = () =>
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
+const projectCurrency = (metadata: Record<string, unknown>): Currency => {
+  const code = metadata.currency;
+  return CURRENCIES[isCurrencyCode(code) ? code : DEFAULT_CURRENCY];
+};
+
+// The currency of the running test's project.
+export const currency = (): Currency => projectCurrency(base.info().project.metadata);
+
+// An amount as the app writes it in the project's currency: money('150,00') is
+// "150,00 HRK" or "150,00 €".
+export const money = (figure: string): string => `${figure} ${currency().shown}`;
+
 export const test = base.extend<{ admin: Admin }, { sandbox: Sandbox }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const sandbox = await startAppSandbox();
+    async ({}, provide, workerInfo) => {
+      const sandbox = await startAppSandbox(projectCurrency(workerInfo.project.metadata).code);
       await provide(sandbox);
       await sandbox.close();
     },

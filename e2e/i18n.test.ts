@@ -1,6 +1,6 @@
 // A browser whose language is Croatian gets the Croatian texts, the tab labels too.
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
-import { expect, test } from './fixtures';
+import { currency, expect, money, test } from './fixtures';
 import { enterPin, recordOpenedLinks, seedGuest, typeCode, uniqueCode, visible } from './helpers';
 
 test.use({ locale: 'hr-HR' });
@@ -13,7 +13,7 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   const openedLinks = await recordOpenedLinks(page);
   await page.goto('/');
 
-  await expect(page.getByText('Dobrodošli', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pozdrav', { exact: true })).toBeVisible();
   await expect(page.getByText('Koristi narukvicu ili karticu')).toBeInViewport();
   await expect(page.getByTestId('onboarding-slide-1-button')).toHaveText('Dalje');
   const skip = page.getByTestId('onboarding-skip');
@@ -28,7 +28,7 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await page.getByTestId('authorise-button').click();
   await expect(page.getByText('Neuspjela autorizacija', { exact: true })).toBeVisible();
   await expect(
-    page.getByText('Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.', {
+    page.getByText('Provjeri je li autorizacijski kod ispravno unesen i pokušaj ponovno.', {
       exact: true,
     }),
   ).toBeVisible();
@@ -66,10 +66,10 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await visible(page, 'header-back').click();
 
   await visible(page, 'tab-AddFounds').click();
-  await expect(page.getByText('Hrvatska Kuna (HRK)')).toBeVisible();
+  await expect(page.getByText(`${currency().name.hr} (${currency().code})`)).toBeVisible();
   await visible(page, 'key-5').click();
   await expect(visible(page, 'top-up-limits')).toHaveText(
-    'Uplata karticom je od 1,00 HRK do 50.000,00 HRK.',
+    `Nadoplata karticom moguća je od ${money('1,00')} do ${money('50.000,00')}.`,
   );
   await expect(visible(page, 'proceed-to-payment')).toHaveText(/Nastavi na plaćanje…/i);
   await visible(page, 'ask-front-desk').click();
@@ -77,7 +77,7 @@ test('a Croatian guest sees Croatian texts from the first slide to the wallet', 
   await expect
     .poll(async () => (await openedLinks()).map((url) => decodeURI(url)))
     .toEqual([
-      `mailto:${sandboxDefaults.contactEmail}?subject=Upit%20Cashless%20plaćanje&body=Zainteresirani%20smo%20za%20vašu%20uslugu...`.replace(
+      `mailto:${sandboxDefaults.contactEmail}?subject=Upit%20Cashless%20plaćanje&body=Zanima%20me%20vaša%20usluga...`.replace(
         /%20/g,
         ' ',
       ),

@@ -1,7 +1,7 @@
 // Top-ups and cards on file through the sandbox's card gateway, in the browser build:
 // the gateway's own pages run in the web view's frame, as they would in a phone's.
 import { expectNoAxeFindings } from './axe';
-import { expect, test, type Admin } from './fixtures';
+import { expect, money, test, type Admin } from './fixtures';
 import {
   checkTopUpsElsewhere,
   enterPin,
@@ -56,7 +56,7 @@ const openPaymentForm = (page: Page, amount: number, shows = 'amount-to-add') =>
 async function keypadToForm(page: Page, digits: string): Promise<void> {
   await visible(page, 'tab-AddFounds').click();
   await expect(visible(page, 'top-up-limits')).toHaveText(
-    'A card top-up is from 1,00 HRK to 50.000,00 HRK.',
+    `A card top-up is from ${money('1,00')} to ${money('50.000,00')}.`,
   );
   await keyDigits(page, digits);
   await visible(page, 'proceed-to-payment').click();
@@ -122,7 +122,7 @@ test.describe('top-up', () => {
   }) => {
     const guest = await newPayer(page, admin, 100);
     await keypadToForm(page, '150');
-    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText(money('150,00'));
     await expect(visible(page, 'card-picker')).toHaveCount(0);
 
     await pay(page);
@@ -133,33 +133,33 @@ test.describe('top-up', () => {
     );
     const order = await payOnGateway(page, APPROVING_VISA);
 
-    await expectConfirmation(page, '+ 150,00 HRK', '250,00 HRK');
+    await expectConfirmation(page, `+${money('150,00')}`, money('250,00'));
     expect((await guestState(admin, guest.id)).balance).toBe(250);
     expect(await bookingsOf(admin, order)).toBe(1);
     await expectNoAxeFindings(page, 'top-up confirmation');
 
     // The receipt is the deposit's details, naming the order the gateway was paid for.
     await visible(page, 'top-up-receipt').click();
-    await expect(visible(page, 'detail-place-value')).toHaveText('Online top-up');
-    await expect(visible(page, 'detail-kind-value')).toHaveText('Deposit');
-    await expect(visible(page, 'detail-amount-value')).toHaveText('+ 150,00 HRK');
+    // One name for it everywhere: the list, the details and the receipt say "Top-up".
+    await expect(visible(page, 'detail-kind-value')).toHaveText('Top-up');
+    await expect(visible(page, 'detail-amount-value')).toHaveText(`+${money('150,00')}`);
     await expect(visible(page, 'detail-order-value')).toHaveText(order);
     await expect(visible(page, 'detail-bracelet-value')).not.toBeEmpty();
     await expect(visible(page, 'detail-card-value')).toHaveText('Visa ************1111');
-    await expect(visible(page, 'detail-balanceAfter-value')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'detail-balanceAfter-value')).toHaveText(money('250,00'));
     await expect(visible(page, 'share-receipt')).toBeVisible();
     await visible(page, 'header-back').click();
 
     await visible(page, 'top-up-home').click();
     await expectHome(page);
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'));
     const first = transactionRows(visible(page, 'activity-list')).first();
-    await expect(first.getByTestId('transaction-place')).toHaveText('Money deposit');
-    await expect(first.getByTestId('transaction-amount')).toHaveText('+ 150,00 HRK');
+    await expect(first.getByTestId('transaction-place')).toHaveText('Top-up');
+    await expect(first.getByTestId('transaction-amount')).toHaveText(`+${money('150,00')}`);
 
     // The zip code typed once comes back with the next payment.
     await keypadToForm(page, '20');
-    await expect(visible(page, 'amount-to-add')).toHaveText('20,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText(money('20,00'));
     await expect(visible(page, 'field-zipCode')).toHaveValue('10000');
     await expect(visible(page, 'field-email')).toHaveValue('ana.horvat@example.com');
   });
@@ -172,7 +172,7 @@ test.describe('top-up', () => {
     await visible(page, 'tab-AddFounds').click();
     await keyDigits(page, '60000');
     await expect(visible(page, 'top-up-limits')).toHaveText(
-      'A card top-up can be at most 50.000,00 HRK. Ask the front desk for more.',
+      `A card top-up can be at most ${money('50.000,00')}. Ask the front desk for more.`,
     );
     await expect(visible(page, 'proceed-to-payment')).toBeDisabled();
     await expect(visible(page, 'ask-front-desk')).toBeEnabled();
@@ -189,7 +189,7 @@ test.describe('top-up', () => {
     await pay(page);
     const order = await payOnGateway(page, DECLINING_VISA);
 
-    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText(money('150,00'));
     await expect(visible(page, 'form-notice')).toHaveText(
       'Your card’s bank declined the payment. No money was taken.',
     );
@@ -230,7 +230,7 @@ test.describe('top-up', () => {
 
     await visible(page, 'header-back').click();
     await visible(page, 'leave-gateway').click();
-    await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+    await expect(visible(page, 'amount-to-add')).toHaveText(money('150,00'));
     await expect(page.locator('iframe[data-testid="payment-gateway-web-view"]')).toHaveCount(0);
     // Still held on the phone: the gateway's status request says what became of it.
     const held = await page.evaluate(() => window.localStorage.getItem('@pendingBookings') ?? '');
@@ -329,7 +329,7 @@ test('after too many checks within the minute the form says to try again in a mi
 const armBookingFault = (admin: Admin, mode: string, extra: Record<string, unknown> = {}) =>
   admin.call('POST', '/admin/faults', { route: 'transaction', mode, ...extra });
 
-const pendingNotice = (page: Page) => page.getByText('Top-up of 150,00 HRK is being confirmed');
+const pendingNotice = (page: Page) => page.getByText(`Top-up of ${money('150,00')} is being confirmed`);
 
 // The booking calls as the app sends them (not the activity list).
 const BOOKING = '**/modules/cashless/api/v1/transaction';
@@ -381,7 +381,7 @@ test.describe('a paid top-up is never lost', () => {
     // The next try comes by itself a few seconds later.
     letRetriesThrough();
     await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'));
     expect(await bookingsOf(admin, order)).toBe(1);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
@@ -423,7 +423,7 @@ test.describe('a paid top-up is never lost', () => {
 
     release();
     await expect(pendingNotice(page)).toHaveCount(0, { timeout: 20_000 });
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'));
     expect(await bookingsOf(admin, order)).toBe(1);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
@@ -452,7 +452,7 @@ test.describe('a paid top-up is never lost', () => {
     await page.goto('/');
     await login(page, PIN);
 
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK', { timeout: 20_000 });
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'), { timeout: 20_000 });
     await expect(pendingNotice(page)).toHaveCount(0);
     // Only a booking sent after the restart can have cleared the stored entry.
     await expect
@@ -504,10 +504,10 @@ test.describe('a paid top-up is never lost', () => {
     expect(held?.ipgwResponse).toBeUndefined();
     await login(page, PIN);
 
-    await expect(page.getByText('Your top-up of 150,00 HRK is booked')).toBeVisible({
+    await expect(page.getByText(`Your top-up of ${money('150,00')} is booked`)).toBeVisible({
       timeout: 20_000,
     });
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'));
     expect(statusRequests()).toBeGreaterThan(0);
     expect(await bookingsOf(admin, order)).toBe(1);
     await expect
@@ -523,7 +523,7 @@ test.describe('a paid top-up is never lost', () => {
     expect(reconciled.data.booked.map((b) => b.order_number)).not.toContain(order);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
     await visible(page, `dismiss-top-up-${order}`).click();
-    await expect(page.getByText('Your top-up of 150,00 HRK is booked')).toHaveCount(0);
+    await expect(page.getByText(`Your top-up of ${money('150,00')} is booked`)).toHaveCount(0);
   });
 
   test('closed right after Pay, the gateway not saying what became of it: Home says so until the front desk books it', async ({
@@ -540,10 +540,10 @@ test.describe('a paid top-up is never lost', () => {
     await login(page, PIN);
 
     const notice = page.getByText(
-      `A top-up of 150,00 HRK (order ${order}) may not have completed. If your card was charged it will be booked; the front desk can check this order.`,
+      `A top-up of ${money('150,00')} (order ${order}) may not have completed. If your card was charged it will be booked; the front desk can check this order.`,
     );
     await expect(notice).toBeVisible();
-    await expect(visible(page, 'balance')).toHaveText('100,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('100,00'));
     await page.screenshot({ path: 'test-results/unconfirmed-top-up.png' });
 
     // The resort's end-of-day reconciliation books it onto the guest who paid.
@@ -555,7 +555,7 @@ test.describe('a paid top-up is never lost', () => {
     expect(reconciled.data.booked.map((b) => b.order_number)).toContain(order);
     await visible(page, 'refresh-balance').click();
     await expect(notice).toHaveCount(0, { timeout: 10_000 });
-    await expect(visible(page, 'balance')).toHaveText('250,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('250,00'));
     expect(await bookingsOf(admin, order)).toBe(1);
     expect((await guestState(admin, guest.id)).balance).toBe(250);
   });
@@ -594,12 +594,12 @@ test.describe('cards on file', () => {
     await openPaymentForm(page, 60, 'card-picker');
     await visible(page, 'card-picker').selectOption({ label: 'Beach card' });
     await pay(page);
-    await expectConfirmation(page, '+ 60,00 HRK', '80,00 HRK');
+    await expectConfirmation(page, `+${money('60,00')}`, money('80,00'));
     await visible(page, 'top-up-home').click();
     await expectHome(page);
-    await expect(visible(page, 'balance')).toHaveText('80,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('80,00'));
     const first = transactionRows(visible(page, 'activity-list')).first();
-    await expect(first.getByTestId('transaction-amount')).toHaveText('+ 60,00 HRK');
+    await expect(first.getByTestId('transaction-amount')).toHaveText(`+${money('60,00')}`);
 
     // The next payment comes with the card paid with last chosen.
     await keypadToForm(page, '10');

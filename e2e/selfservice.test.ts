@@ -1,7 +1,7 @@
 // What a guest does alone: block a lost wristband, recover a forgotten PIN, set a PIN
 // without a typo, see the stay's spending, and be told of a low balance.
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
-import { expect, test } from './fixtures';
+import { currency, expect, money as shown, test } from './fixtures';
 import {
   authorise,
   enterPin,
@@ -25,7 +25,7 @@ const DEPOSITS = new Set([0, 3, 7, 9, 10, 12]);
 function money(amount: number): string {
   const cents = Math.round(amount * 100);
   const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${whole},${String(cents % 100).padStart(2, '0')} HRK`;
+  return shown(`${whole},${String(cents % 100).padStart(2, '0')}`);
 }
 
 test('a guest blocks a lost wristband with the PIN, and the front desk lets the guest back in', async ({
@@ -189,7 +189,7 @@ test("the stay's spending equals every purchase the backend holds, whatever Load
   const total = visible(page, 'spending-total');
   await expect(total).toHaveText(`Spent ${money(spent / 100)}`);
   await expect(visible(page, 'spending-period')).toHaveText(
-    /^This stay, since \d\d\.\d\d\.\d{4}\.$/,
+    /^This stay, since \d{1,2} [A-Z][a-z]{2} \d{4}$/,
   );
   await expect(transactionRows(visible(page, 'transactions-list'))).toHaveCount(10);
   await visible(page, 'load-more').click();
@@ -218,9 +218,9 @@ test('the low-balance notice appears below the threshold and goes with it', asyn
   await visible(page, 'low-balance-50').click();
   await visible(page, 'header-back').click();
   await visible(page, 'tab-Home').click();
-  await expect(visible(page, 'low-balance-text')).toHaveText('Your balance is below 50,00 HRK');
+  await expect(visible(page, 'low-balance-text')).toHaveText(`Your balance is below ${shown('50,00')}`);
   await visible(page, 'low-balance-add-funds').click();
-  await expect(page.getByText('Croatian Kuna (HRK)')).toBeVisible();
+  await expect(page.getByText(`${currency().name.en} (${currency().code})`)).toBeVisible();
 
   // Kept on the phone across a reload.
   await page.reload();

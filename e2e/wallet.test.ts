@@ -1,6 +1,6 @@
 // The wallet beyond the figures: the last known state without a connection, the
 // details of each transaction, and the spending chart of the loaded activity.
-import { expect, test } from './fixtures';
+import { expect, money, test } from './fixtures';
 import {
   cutBackend,
   enterPin,
@@ -19,18 +19,18 @@ import type { Locator, Page } from '@playwright/test';
 
 const PIN = '1357';
 
-// "1.234,50 HRK" in cents, whatever sign or blank stands before it.
+// "1.234,50 HRK" in cents, whatever sign stands before it.
 function centsOf(text: string): number {
-  const match = /([\d.]+),(\d{2}) HRK/.exec(text);
+  const match = /([\d.]+),(\d{2}) /.exec(text);
   if (!match) throw new Error(`No amount in "${text}"`);
   return Number(match[1].replace(/\./g, '')) * 100 + Number(match[2]);
 }
 
-// The purchases among the rows on show: "- " marks them; deposits carry "+ ",
+// The purchases among the rows on show: a minus sign marks them; deposits carry "+",
 // declined charges no sign.
 async function purchaseCents(rows: Locator): Promise<number> {
   const amounts = await rows.getByTestId('transaction-amount').allInnerTexts();
-  return amounts.filter((a) => a.startsWith('- ')).reduce((sum, a) => sum + centsOf(a), 0);
+  return amounts.filter((a) => a.startsWith('−')).reduce((sum, a) => sum + centsOf(a), 0);
 }
 
 const todayStamp = /^Updated \d{2}:\d{2}$/;
@@ -42,7 +42,7 @@ test.describe('last known state', () => {
   }) => {
     const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 300, history: 4 });
     await login(page, PIN);
-    await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('300,00'));
     await expect(visible(page, 'last-updated')).toHaveText(todayStamp);
     await expect(visible(page, 'offline-banner')).toHaveCount(0);
     const rowsBefore = await transactionRows(visible(page, 'activity-list')).allInnerTexts();
@@ -53,7 +53,7 @@ test.describe('last known state', () => {
     await expectLoginScreen(page);
     await enterPin(page, PIN);
     await expectHome(page);
-    await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('300,00'));
     await expect(visible(page, 'last-updated')).toHaveText(todayStamp);
     await expect(visible(page, 'offline-banner')).toContainText(
       'No connection, showing the last known balance',
@@ -75,7 +75,7 @@ test.describe('last known state', () => {
     });
     await restoreBackend(page);
     await visible(page, 'refresh-balance').click();
-    await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('280,00'));
     await expect(visible(page, 'offline-banner')).toHaveCount(0);
     await expect(
       transactionRows(visible(page, 'activity-list')).first().getByTestId('transaction-place'),
@@ -85,7 +85,7 @@ test.describe('last known state', () => {
     await cutBackend(page);
     await visible(page, 'refresh-balance').click();
     await expect(visible(page, 'offline-banner')).toBeVisible();
-    await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('280,00'));
   });
 
   test('a guest blocked while the phone was offline meets the blocked screen once the backend answers', async ({
@@ -162,14 +162,14 @@ test.describe('back online', () => {
         { clock: true },
       );
       await login(page, PIN);
-      await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+      await expect(visible(page, 'balance')).toHaveText(money('300,00'));
       await cut(page);
       await visible(page, 'refresh-balance').click();
       await expect(visible(page, 'offline-banner')).toBeVisible();
 
       await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 20, location: 'Bar' });
       await reconnect(page);
-      await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+      await expect(visible(page, 'balance')).toHaveText(money('280,00'));
       await expect(visible(page, 'offline-banner')).toHaveCount(0);
     });
   }
@@ -194,11 +194,11 @@ test.describe('pull to refresh in the browser', () => {
   }) => {
     const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 300, history: 3 });
     await login(page, PIN);
-    await expect(visible(page, 'balance')).toHaveText('300,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('300,00'));
 
     await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 20, location: 'Bar' });
     await pullDown(page, visible(page, 'activity-list'));
-    await expect(visible(page, 'balance')).toHaveText('280,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('280,00'));
     // The pull pressed no row on its way.
     await expect(visible(page, 'transaction-details')).toHaveCount(0);
 
@@ -236,16 +236,17 @@ test.describe('transaction details', () => {
     const row = transactionRows(visible(page, 'activity-list')).first();
     await expect(row).toHaveAttribute('role', 'button');
     const id = ((await row.getAttribute('data-testid')) ?? '').replace(/^transaction-/, '');
-    const stamp = await row.getByTestId('transaction-time').innerText(); // "14:05 - 03.07.2021."
-    const [time, date] = stamp.split(' - ');
+    const stamp = await row.getByTestId('transaction-time').innerText();
+    expect(stamp).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/); // "4 Jan 2027, 09:11"
     // Named by what it shows, as read in one go.
-    await expect(row).toHaveAccessibleName(`Beach Bar Laguna ${stamp} - 42,50 HRK`);
+    await expect(row).toHaveAccessibleName(`Beach Bar Laguna ${stamp} −${money('42,50')}`);
     await row.click();
 
     const details = visible(page, 'transaction-details');
     await expect(details.getByTestId('detail-place')).toHaveText(/^Outlet\s*Beach Bar Laguna$/);
-    await expect(details.getByTestId('detail-when-value')).toHaveText(`${date} ${time}`);
-    await expect(details.getByTestId('detail-amount-value')).toHaveText('- 42,50 HRK');
+    // The same date and time, in the same order, as on the row.
+    await expect(details.getByTestId('detail-when-value')).toHaveText(stamp);
+    await expect(details.getByTestId('detail-amount-value')).toHaveText(`−${money('42,50')}`);
     await expect(details.getByTestId('detail-kind-value')).toHaveText('Purchase');
     await expect(details.getByTestId('detail-bracelet-value')).toHaveText(bracelet);
     await expect(details.getByTestId('detail-order')).toHaveCount(0);
@@ -257,10 +258,10 @@ test.describe('transaction details', () => {
       'Receipt',
       'Resort: Sandbox Resort',
       'Outlet: Beach Bar Laguna',
-      `Date and time: ${date} ${time}`,
-      'Amount: - 42,50 HRK',
+      `Date and time: ${stamp}`,
+      `Amount: −${money('42,50')}`,
       'Kind: Purchase',
-      `Bracelet: ${bracelet}`,
+      `Wristband: ${bracelet}`,
       `Transaction ID: ${id}`,
     ];
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(receipt.join('\n'));
@@ -328,13 +329,13 @@ test.describe('a declined charge', () => {
       location: 'Wellness & Spa',
     });
     await login(page, PIN);
-    await expect(visible(page, 'balance')).toHaveText('60,00 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('60,00'));
 
     const declined = transactionRows(visible(page, 'activity-list')).first();
     await expect(declined.getByTestId('transaction-place')).toHaveText('Wellness & Spa');
     await expect(declined.getByTestId('declined-word')).toHaveText('Declined');
     const amount = declined.getByTestId('transaction-amount');
-    await expect(amount).toHaveText('5.000,00 HRK');
+    await expect(amount).toHaveText(money('5.000,00'));
     await expect(amount).toHaveCSS('text-decoration-line', 'line-through');
     // Never in the bold of the figures that moved money.
     const weights = await transactionRows(visible(page, 'activity-list'))
@@ -343,7 +344,7 @@ test.describe('a declined charge', () => {
     expect(weights[0]).toBeLessThan(weights[1]);
 
     await visible(page, 'see-all').click();
-    await expect(visible(page, 'spending-total')).toContainText('40,00 HRK');
+    await expect(visible(page, 'spending-total')).toContainText(money('40,00'));
 
     await transactionRows(visible(page, 'transactions-list')).first().click();
     const details = visible(page, 'transaction-details');

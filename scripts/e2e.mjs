@@ -20,8 +20,16 @@ if (!chromium) {
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
+// One build per currency: the app takes its currency at build time (EXPO_PUBLIC_CURRENCY),
+// and each Playwright project runs against its own (e2e/fixtures.ts).
+const BUILDS = [
+  { outDir: 'dist', env: { EXPO_PUBLIC_CURRENCY: '' } },
+  { outDir: 'dist-eur', env: { EXPO_PUBLIC_CURRENCY: 'EUR' } },
+];
 if (process.env.SKIP_WEB_BUILD !== '1') {
-  const built = run('node', ['scripts/buildWeb.mjs', 'dist']);
-  if (built !== 0) process.exit(built);
+  for (const { outDir, env } of BUILDS) {
+    const built = run('node', ['scripts/buildWeb.mjs', outDir], env);
+    if (built !== 0) process.exit(built);
+  }
 }
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }));

@@ -391,7 +391,8 @@ export function topUpBooker(ctx: Ctx) {
         transaction_type: type,
         payment_type: asNumber(b.payment_type),
         status: 'approved',
-        location: 'Online top-up',
+        // A card top-up has no outlet: the app names it in the guest's language.
+        location: null,
         tid: b.tid,
         mid: b.mid,
         order_number: b.order_number,
@@ -491,7 +492,7 @@ export async function cashlessRoutes(app: FastifyInstance, ctx: Ctx) {
       return reply
         .type('application/json; charset=utf-8')
         .send(
-          `{"status":"success","code":"200","data":[{"balance":${fromCents(row.balance_cents)},"currency":"HRK"}]}`,
+          `{"status":"success","code":"200","data":[{"balance":${fromCents(row.balance_cents)},"currency":"${ctx.config.currency.code}"}]}`,
         );
     },
   );

@@ -3,6 +3,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  CURRENCIES,
+  CURRENCY_VARIABLE,
+  currencyNamed,
+  type Currency,
+} from '../src/config/currency';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
@@ -27,6 +33,8 @@ export interface SandboxOptions {
   requestTimeoutMs?: number;
   sessionTtlMs?: number;
   guestSessions?: boolean;
+  // A code of the shared currency list ("HRK", "EUR").
+  currency?: string;
 }
 
 export interface SandboxConfig {
@@ -67,6 +75,8 @@ export interface SandboxConfig {
   demoAuthCode: string;
   assistancePhone: string;
   contactEmail: string;
+  // The one currency of every account, top-up and page; the app's build names the same.
+  currency: Currency;
 }
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -150,5 +160,17 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     demoAuthCode: env(process.env.SANDBOX_DEMO_AUTH_CODE) ?? sandboxDefaults.demoAuthCode,
     assistancePhone: sandboxDefaults.assistancePhone,
     contactEmail: sandboxDefaults.contactEmail,
+    currency: currencyOf(opts.currency ?? process.env[CURRENCY_VARIABLE]),
   };
+}
+
+// The app reads EXPO_PUBLIC_CURRENCY at build time; the sandbox the same variable at start,
+// and refuses a name neither knows rather than run in another currency than the app.
+function currencyOf(name: string | undefined): Currency {
+  const currency = currencyNamed(name);
+  if (!currency)
+    throw new Error(
+      `Unknown currency "${name}" (${CURRENCY_VARIABLE}): use ${Object.keys(CURRENCIES).join(' or ')}`,
+    );
+  return currency;
 }

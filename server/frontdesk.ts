@@ -10,6 +10,7 @@
 //   npx tsx server/frontdesk.ts approve-3ds [order_number]  the payer approves in the bank app
 //   npx tsx server/frontdesk.ts decline-3ds [order_number]  the payer declines in the bank app
 //                                                         (the latest waiting payment when none given)
+import { CURRENCY_VARIABLE, DEFAULT_CURRENCY, currencyNamed } from '../src/config/currency';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 
@@ -50,7 +51,9 @@ async function call(
 const FAULT_USAGE =
   'Usage: fault <route> <drop|500|slow|commit-drop> [count] [delay_ms], e.g. fault transaction drop 1';
 
-const money = (n: unknown) => `${Number(n).toFixed(2)} HRK`;
+// The running sandbox's currency, as the same setting names it.
+const currency = currencyNamed(process.env[CURRENCY_VARIABLE])?.code ?? DEFAULT_CURRENCY;
+const money = (n: unknown) => `${Number(n).toFixed(2)} ${currency}`;
 
 async function main(argv: string[]) {
   const [command, ...args] = argv;

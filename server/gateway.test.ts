@@ -1,6 +1,7 @@
 import { fetch } from 'undici';
 
 import {
+  CURRENCY,
   MERCHANT,
   SECRET,
   decliningCard,
@@ -31,6 +32,36 @@ async function register(card = goodCard) {
   const { last } = await follow(paymentUrlOf(reply.text)!, { method: 'POST', form: card });
   return pageData(last.text)!;
 }
+
+// The currency is one setting: the sandbox takes only its own code and writes its sign.
+describe.each([
+  ['HRK', '191', '978', '150,00 HRK'],
+  ['EUR', '978', '191', '150,00 €'],
+])('a sandbox in %s', (currency, numeric, other, shown) => {
+  let own: TestSandbox;
+  beforeAll(async () => {
+    own = await startTestSandbox({ currency });
+  });
+  afterAll(() => own.close());
+
+  test(`takes ${numeric}, refuses ${other} and shows ${shown} on its payment page`, async () => {
+    const refused = await own.gatewayRequest({
+      ...transactionRequest('150'),
+      purchase_currency: other,
+    });
+    expect(refused.status).toBe(400);
+    const taken = await own.gatewayRequest({
+      ...transactionRequest('150'),
+      purchase_currency: numeric,
+    });
+    const page = await (await fetch(paymentUrlOf(taken.text)!)).text();
+    expect(page).toContain(`Pay ${shown}`);
+  });
+});
+
+test('a sandbox refuses a currency it does not know', async () => {
+  await expect(startTestSandbox({ currency: 'KN' })).rejects.toThrow(/Unknown currency "KN"/);
+});
 
 describe('request page', () => {
   test.each([
@@ -91,7 +122,14 @@ describe('request page', () => {
     ],
     ['a negative amount', () => transactionRequest('-5'), 400],
     ['an amount that is not one', () => transactionRequest('1e3'), 400],
-    ['another currency', () => ({ ...transactionRequest('150'), purchase_currency: '978' }), 400],
+    [
+      'another currency',
+      () => ({
+        ...transactionRequest('150'),
+        purchase_currency: CURRENCY.numeric === '191' ? '978' : '191',
+      }),
+      400,
+    ],
     ['use without a token', () => ({ ...useRequest('10', 'x'), account_id: '' }), 400],
   ];
 

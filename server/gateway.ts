@@ -540,8 +540,11 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       const cents = toCents(b.purchase_amount);
       if (cents === undefined || cents > MAX_TOP_UP_CENTS)
         return fail(400, 'purchase_amount is out of range');
-      if (!isDelete && b.purchase_currency !== '191')
-        return fail(400, 'purchase_currency must be 191 (HRK)');
+      if (!isDelete && b.purchase_currency !== config.currency.numeric)
+        return fail(
+          400,
+          `purchase_currency must be ${config.currency.numeric} (${config.currency.code})`,
+        );
       if ((b.request_type === 'use' || isDelete) && !b.account_id)
         return fail(400, 'account_id is required');
       if (store.orderByNumber.get(b.merchant_id, b.order_number))
@@ -568,7 +571,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
         trantype: b.trantype ?? '',
         amount: centsText(cents),
         amount_cents: cents,
-        currency: b.purchase_currency ?? '191',
+        currency: b.purchase_currency ?? config.currency.numeric,
         customer: JSON.stringify(customer),
         account_id: b.account_id ?? null,
         created_ms: Date.now(),
@@ -795,7 +798,7 @@ ${err ? `<p class="field-error" id="${id}_error">${esc(err)}</p>` : ''}`;
         `<li><span class="pan">${inFours(c.number)}</span> · ${esc(c.brand)} · ${esc(t.cardNotes[c.number] ?? c.note)}</li>`,
     ).join('\n');
     const payer = [customer.name, customer.surname].filter(Boolean).join(' ');
-    const amount = displayMoney(order.amount_cents);
+    const amount = displayMoney(order.amount_cents, config.currency);
     // Typed or pasted, the card number shows in groups of four; the caret stays after
     // the digit it followed.
     const grouping = `<script>
@@ -862,7 +865,7 @@ ${grouping}`,
         ? t.registered
         : order.request_type === 'delete'
           ? t.removed
-          : t.paid(displayMoney(order.amount_cents));
+          : t.paid(displayMoney(order.amount_cents, config.currency));
     return page({
       title:
         order.request_type === 'register'

@@ -22,10 +22,11 @@ interface HelpText {
   otherHref: string;
 }
 
+// The answers say what the app does, in the words its screens use.
 const EN: HelpText = {
   lang: 'en',
   title: 'Contact and help',
-  intro: 'Questions about your bracelet, your wallet or the app? The front desk is glad to help.',
+  intro: 'Questions about your wristband, your balance or the app? The front desk is glad to help.',
   reception: 'Reception',
   hours: 'Open every day, 0–24',
   phone: 'Phone',
@@ -39,57 +40,66 @@ const EN: HelpText = {
       'The six-digit code is sent to the e-mail address given at booking. Check your spam folder, or ask the reception to send it again.',
     ],
     [
-      'I forgot my PIN or my account is blocked.',
-      'After too many wrong PINs the account is blocked for your safety. Call or visit the reception: they can let you back in after checking your identity.',
+      'I forgot my PIN.',
+      'Tap “Forgot PIN?” on the PIN screen: sign out, enter the authorisation code from your e-mail again and set a new PIN. Your cards stay saved.',
     ],
     [
-      'How do I add money?',
-      'Top up at the reception (cash or card) or at the self-service kiosk in the lobby. The new balance shows in the app at once.',
+      'My account is blocked.',
+      'After too many wrong PINs, or when you block it yourself, the account is blocked for your safety. Call or visit the reception: they can unblock it after checking your identity.',
     ],
     [
-      'I lost my bracelet.',
-      'Tell the reception straight away. They block the lost bracelet and give you a new one; your balance stays on your account.',
+      'How do I top up?',
+      'In the app: Add Funds, key in the amount and pay by card. You can also top up at the reception (cash or card) or at the self-service kiosk in the lobby. The new balance shows in the app at once.',
+    ],
+    [
+      'I lost my wristband.',
+      'Block your account in the app straight away (My Profile → Lost your wristband?) and tell the reception. They give you a new wristband and unblock your account; your balance stays on it.',
     ],
     [
       'What happens to money left at the end of my stay?',
-      'The reception pays out the remaining balance at check-out.',
+      'What is left on your account is paid back when you check out, to the card you topped up with; cash top-ups are paid back in cash at the front desk. Ask for the refund before you leave: in the app (My Profile → Refund at check-out) or at the front desk.',
     ],
   ],
   other: 'Hrvatski',
   otherHref: '../kontakt/',
 };
 
+// "Ti", as the app speaks, in forms that fit every guest.
 const HR: HelpText = {
   lang: 'hr',
   title: 'Kontakt i pomoć',
-  intro: 'Imate pitanja o narukvici, novčaniku ili aplikaciji? Recepcija vam rado pomaže.',
+  intro: 'Imaš pitanje o narukvici, stanju ili aplikaciji? Recepcija ti rado pomaže.',
   reception: 'Recepcija',
   hours: 'Otvoreno svaki dan, 0–24',
   phone: 'Telefon',
-  email: 'E-pošta',
+  email: 'E-mail',
   address: 'Adresa',
   postal: 'Obala 12, 52440 Poreč, Hrvatska',
   faqTitle: 'Česta pitanja',
   faq: [
     [
-      'Nisam dobio autorizacijski kod.',
-      'Šesteroznamenkasti kod šalje se na adresu e-pošte navedenu pri rezervaciji. Provjerite mapu neželjene pošte ili zamolite recepciju da ga ponovno pošalje.',
+      'Autorizacijski kod nije stigao.',
+      'Kod od šest znamenki šalje se na e-mail adresu navedenu pri rezervaciji. Provjeri mapu neželjene pošte ili zamoli recepciju da ga ponovno pošalje.',
     ],
     [
-      'Zaboravio sam PIN ili mi je račun blokiran.',
-      'Nakon previše pogrešnih PIN-ova račun se radi vaše sigurnosti blokira. Nazovite ili posjetite recepciju: nakon provjere identiteta ponovno će ga otključati.',
+      'Zaboravljen PIN?',
+      'Na zaslonu za PIN dodirni „Zaboravljen PIN?”: odjavi se, ponovno unesi autorizacijski kod iz e-maila i postavi novi PIN. Kartice ostaju spremljene.',
     ],
     [
-      'Kako mogu uplatiti novac?',
-      'Uplatite na recepciji (gotovinom ili karticom) ili na samoposlužnom kiosku u predvorju. Novi saldo odmah se vidi u aplikaciji.',
+      'Račun je blokiran.',
+      'Nakon previše pogrešnih PIN-ova, ili kad ga blokiraš u aplikaciji, račun se radi sigurnosti blokira. Nazovi recepciju ili dođi do nje: nakon provjere identiteta ponovno će ga otključati.',
     ],
     [
-      'Izgubio sam narukvicu.',
-      'Odmah obavijestite recepciju. Izgubljena narukvica se blokira i dobivate novu; saldo ostaje na vašem računu.',
+      'Kako nadoplatiti račun?',
+      'U aplikaciji: Nadoplati, unesi iznos i plati karticom. Nadoplatiti možeš i na recepciji (gotovinom ili karticom) ili na kiosku u predvorju. Novo stanje odmah se vidi u aplikaciji.',
     ],
     [
-      'Što se događa s novcem koji ostane na kraju boravka?',
-      'Recepcija isplaćuje preostali saldo pri odjavi.',
+      'Izgubljena narukvica?',
+      'Odmah blokiraj račun u aplikaciji (Moj profil → Izgubljena narukvica?) i javi se recepciji. Ondje dobivaš novu narukvicu i ponovno otključan račun; stanje ostaje na njemu.',
+    ],
+    [
+      'Što je s novcem koji ostane na kraju boravka?',
+      'Ono što ostane na računu vraća se pri odjavi iz smještaja, na karticu kojom je uplaćeno; gotovinske uplate vraćaju se u gotovini na recepciji. Zatraži povrat prije odlaska: u aplikaciji (Moj profil → Povrat novca pri odjavi) ili na recepciji.',
     ],
   ],
   other: 'English',

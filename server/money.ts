@@ -1,7 +1,8 @@
 // Amounts live as whole cents everywhere inside the sandbox, so sums never
-// drift; they leave as kuna numbers (or "150.00" texts at the gateway).
+// drift; they leave as numbers of the currency (or "150.00" texts at the gateway).
+import type { Currency } from '../src/config/currency';
 
-export const MAX_TOP_UP_CENTS = 5_000_000; // 50.000,00 HRK in one top-up
+export const MAX_TOP_UP_CENTS = 5_000_000; // 50.000,00 in one top-up
 export const MAX_CHARGE_CENTS = 5_000_000;
 
 const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
@@ -37,8 +38,8 @@ export function centsText(cents: number): string {
   return `${whole}.${frac}`;
 }
 
-// "1.234,50 HRK", as the resort writes money on its pages.
-export function displayMoney(cents: number): string {
+// "1.234,50 HRK" (or "1.234,50 €"), as the resort writes money on its pages.
+export function displayMoney(cents: number, currency: Currency): string {
   const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${whole},${String(cents % 100).padStart(2, '0')} HRK`;
+  return `${whole},${String(cents % 100).padStart(2, '0')} ${currency.shown}`;
 }

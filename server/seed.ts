@@ -321,7 +321,7 @@ export function historyRows(
     const kind = pick([0, 3, 7, 9]);
     const where =
       kind === 0
-        ? { location: 'Online top-up', tid: ctx.tid, payment_type: 2 }
+        ? { location: null, tid: ctx.tid, payment_type: 2 }
         : kind === 9
           ? { location: null, tid: 'KIOSK-02', payment_type: 1 }
           : { location: 'Reception', tid: 'POS-RECEPTION-01', payment_type: kind === 3 ? 1 : 2 };

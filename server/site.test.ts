@@ -9,6 +9,7 @@ import { fetch } from 'undici';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { DEFAULT_ADMIN_KEY } from './frontDeskKey';
 import { IMMUTABLE, REVALIDATE } from './delivery';
+import { registerFaults } from '../test/croatianRegister';
 import { API_KEY, startMain, startTestSandbox, stop, type TestSandbox } from './testSupport';
 
 describe('help site', () => {
@@ -31,6 +32,35 @@ describe('help site', () => {
     expect(html).toContain(`mailto:${sandboxDefaults.contactEmail}`);
     expect(html).toContain(sandboxDefaults.assistancePhone);
     expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+  });
+
+  // What a guest reads: the page's text without its markup.
+  const textOf = async (path: string) =>
+    (await (await fetch(sb.url + path)).text())
+      .replace(/<(style|script)[\s\S]*?<\/\1>/g, ' ')
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/&[a-z]+;|&#\d+;/g, ' ');
+
+  test('the Croatian page speaks to every guest as "ti", as the app does', async () => {
+    const text = await textOf('help/kontakt/');
+    expect(registerFaults(text)).toEqual([]);
+    // The app's words: "stanje" for the balance, "e-mail", "narukvica".
+    expect(text).not.toMatch(/saldo|e-pošt|\bemail\b/i);
+    expect(text).toMatch(/stanje/);
+  });
+
+  test('the English page says "wristband", as the app does', async () => {
+    expect(await textOf('help/contact/?lang=en')).not.toMatch(/bracelet/i);
+  });
+
+  // The answers must not contradict the app: it takes top-ups by card and refunds to the card.
+  test.each([
+    ['help/contact/?lang=en', /Add Funds[^.]*pay by card/, /to the card you topped up with/],
+    ['help/kontakt/', /Nadoplati[^.]*plati karticom/, /na karticu kojom je uplaćeno/],
+  ])('%s answers as the app does', async (path, topUp, refund) => {
+    const text = await textOf(path);
+    expect(text).toMatch(topUp);
+    expect(text).toMatch(refund);
   });
 
   test('the address without its slash is sent to the page', async () => {

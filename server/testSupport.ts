@@ -16,6 +16,8 @@ export const API_KEY = sandboxDefaults.apiKey;
 export const ADMIN_KEY = DEFAULT_ADMIN_KEY;
 export const MERCHANT = sandboxDefaults.gatewayMerchantId;
 export const SECRET = sandboxDefaults.gatewaySecretKey;
+// The currency a test sandbox starts in, as the same setting names it for the app.
+export const CURRENCY = resolveConfig().currency;
 
 export type Json = Record<string, any>;
 
@@ -188,7 +190,7 @@ export const transactionRequest = (amount: string, order = newOrderNumber()) => 
   submit_type: 'manual',
   trantype: 'auth',
   purchase_amount: amount,
-  purchase_currency: '191',
+  purchase_currency: CURRENCY.numeric,
   order_number: order,
   merchant_id: MERCHANT,
   ...payer,
@@ -199,7 +201,7 @@ export const registerRequest = (order = newOrderNumber()) => ({
   submit_type: 'manual',
   trantype: 'preauth',
   purchase_amount: '1.00',
-  purchase_currency: '191',
+  purchase_currency: CURRENCY.numeric,
   purchase_installments: '0',
   purchase_differperiod: '0',
   order_number: order,
@@ -217,7 +219,7 @@ export const useRequest = (
   submit_type: 'auto',
   trantype: 'preauth',
   purchase_amount: amount,
-  purchase_currency: '191',
+  purchase_currency: CURRENCY.numeric,
   purchase_installments: '1',
   purchase_differperiod: '0',
   order_number: order,

@@ -54,6 +54,8 @@ test('a paid top-up is booked once, however often it is sent', async () => {
       order_number: paid.order,
     }),
   );
+  // No outlet name in one language: the app names a top-up in the guest's own.
+  expect(first.json.data.transaction).not.toHaveProperty('location');
   expect(await balanceOf(g.user.id)).toBe(250);
 
   const repeats = await Promise.all([sb.api(BOOK, body), sb.api(BOOK, body), sb.api(BOOK, body)]);

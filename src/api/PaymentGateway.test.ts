@@ -223,6 +223,29 @@ describe('requests on the wire', () => {
   });
 });
 
+describe('the currency of the setting', () => {
+  const saved = process.env.EXPO_PUBLIC_CURRENCY;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_CURRENCY;
+    else process.env.EXPO_PUBLIC_CURRENCY = saved;
+  });
+
+  it.each([
+    [undefined, '191'],
+    ['EUR', '978'],
+  ])('with %p, every paying request sends purchase_currency %p', async (setting, numeric) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_CURRENCY;
+    else process.env.EXPO_PUBLIC_CURRENCY = setting;
+    wire.replyWith({ contentType: 'text/xml', body: paymentPage });
+    await gateway.PaymentGateway.addCardToPaymentGateway({ paymentData: payer });
+    await gateway.PaymentGateway.manualPayment({ paymentData: payer });
+    await gateway.PaymentGateway.useSavedCardForPayment({ paymentData: payer });
+    const sent = wire.requests.map((r) => new Map(formPairs(r.body)).get('purchase_currency'));
+    expect(sent).toEqual([numeric, numeric, numeric]);
+  });
+});
+
 describe('replies', () => {
   it('completes with the payment page address, and the use request logs it', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,7 +2,7 @@
 // failure comes back in place of the address or page, and the callers pass on
 // whatever they receive.
 
-import { getEnvVars } from '../config';
+import { currencySetting, getEnvVars } from '../config';
 import { activeLanguage } from '../localization';
 import { sha1 } from '../helpers/sha1';
 import * as VariousHelpers from '../helpers/VariousHelpers';
@@ -16,7 +16,6 @@ const settings = getEnvVars().paymentGateway;
 export const paymentGatewayHost = settings.host;
 export const paymentGatewayEndpoint = `${settings.host}${settings.endpoint}`;
 
-const CURRENCY = '191';
 const PROXY = 'false';
 // Register and delete authorise a fixed amount, whatever the form holds; the status
 // request signs it too.
@@ -157,7 +156,7 @@ function addCardToPaymentGateway({
       ['submit_type', 'manual'],
       ['trantype', 'preauth'],
       ['purchase_amount', FIXED_AMOUNT],
-      ['purchase_currency', CURRENCY],
+      ['purchase_currency', currencySetting().numeric],
       ['purchase_installments', '0'],
       ['purchase_differperiod', '0'],
       ['order_number', order],
@@ -182,7 +181,7 @@ function manualPayment({
       ['submit_type', 'manual'],
       ['trantype', 'auth'],
       ['purchase_amount', amount],
-      ['purchase_currency', CURRENCY],
+      ['purchase_currency', currencySetting().numeric],
       ['order_number', order],
       ['merchant_id', settings.merchantId],
       ['request_hash', requestHash(amount, order)],
@@ -205,7 +204,7 @@ async function useSavedCardForPayment({
       ['submit_type', 'auto'],
       ['trantype', 'preauth'],
       ['purchase_amount', amount],
-      ['purchase_currency', CURRENCY],
+      ['purchase_currency', currencySetting().numeric],
       ['purchase_installments', '1'],
       ['purchase_differperiod', '0'],
       ['order_number', order],

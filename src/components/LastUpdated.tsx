@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { StyleSheet, Text } from 'react-native';
 
+import { dateTimeText } from '../helpers/dates';
 import { localization } from '../localization';
 import { SharedStyles, themeColor, Typography } from '../styles';
 
@@ -12,9 +13,7 @@ export type LastUpdatedProps = {
 // "Updated 14:32" today; the date as well on any other day.
 export function lastUpdatedText(at: number, now: number = Date.now()): string {
   const moment = dayjs(at);
-  const stamp = moment.isSame(dayjs(now), 'day')
-    ? moment.format('HH:mm')
-    : moment.format('DD.MM.YYYY. HH:mm');
+  const stamp = moment.isSame(dayjs(now), 'day') ? moment.format('HH:mm') : dateTimeText(moment);
   return `${localization('lastUpdated')} ${stamp}`;
 }
 

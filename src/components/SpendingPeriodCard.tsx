@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Cashless } from '../api/Cashless';
+import { dateText, dayMonthText } from '../helpers/dates';
 import { periodRows, type PeriodRows, type SpendingPeriod } from '../helpers/spendingPeriod';
 import { localization, type LocalizationKey } from '../localization';
 import { log } from '../platform/log';
@@ -23,11 +24,11 @@ const PERIODS: { period: SpendingPeriod; title: LocalizationKey }[] = [
 export function periodHeading(result: PeriodRows): string {
   if (result.period === 'week') {
     return localization('spendingWeekRange')
-      .replace('{from}', result.from?.format('DD.MM.') ?? '')
-      .replace('{to}', result.to.format('DD.MM.YYYY.'));
+      .replace('{from}', result.from ? dayMonthText(result.from) : '')
+      .replace('{to}', dateText(result.to));
   }
   return result.from
-    ? localization('spendingStaySince').replace('{date}', result.from.format('DD.MM.YYYY.'))
+    ? localization('spendingStaySince').replace('{date}', dateText(result.from))
     : localization('periodStay');
 }
 

@@ -18,9 +18,8 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
   const colors = themeColor().colors;
   const kind = kindOf(item);
   const place = kind.deposit ? localization('moneyDeposit') : placeOf(item);
-  const { time, date } = when(item.created_at);
+  const stamp = when(item.created_at);
   const amount = amountText(item);
-  const stamp = time === '' ? '' : `${time} - ${date}`;
   // The row is named by what it shows (so the name holds its visible text); the marker,
   // which says "declined" only to the eye, names itself for a declined row.
   const declined = kind.name === 'declined' ? localization('kindDeclined') : '';
@@ -67,8 +66,7 @@ export function TransactionListItem({ item, onPress }: TransactionListItemProps)
             testID="transaction-amount"
             style={[SharedStyles.typography.bodyMedum, styles.struck, { color: colors.label }]}
           >
-            {/* Without the blank where a sign would stand: struck through, it reads as a minus. */}
-            {amount.trim()}
+            {amount}
           </Text>
           <Text
             testID="declined-word"

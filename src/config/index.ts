@@ -9,3 +9,6 @@ export {
   CONTACT_EMAIL,
 } from './constants';
 export { sandboxDefaults } from './sandboxDefaults';
+export { CURRENCIES } from './currency';
+export { currencySetting } from './currencySetting';
+export type { Currency, CurrencyCode } from './currency';

@@ -20,16 +20,37 @@ describe('MoneyHelper', () => {
     [1000, '1.000'],
     [999, '999'],
     [0, '0'],
-    [-0.5, '-1'],
-    [-1234.5, '-1.235'],
-    [-999.2, '-1.000'],
+    [-0.5, '−1'],
+    [-1234.5, '−1.235'],
+    [-999.2, '−1.000'],
     [1e21, '1.000.000.000.000.000.000.000'],
   ])('numberToThousandsSeparator(%p) is %p', (amount, text) => {
     expect(MoneyHelper.numberToThousandsSeparator(amount)).toBe(text);
   });
 
-  it('currency is HRK', () => {
-    expect(MoneyHelper.currency()).toBe('HRK');
+  // The setting is read at each use; unset, it is the kuna.
+  describe.each([
+    [undefined, 'HRK', '1.234,50 HRK', '−90,90 HRK'],
+    ['', 'HRK', '1.234,50 HRK', '−90,90 HRK'],
+    ['EUR', '€', '1.234,50 €', '−90,90 €'],
+    ['eur', '€', '1.234,50 €', '−90,90 €'],
+  ])('with the currency setting %p', (setting, shown, positive, negative) => {
+    const saved = process.env.EXPO_PUBLIC_CURRENCY;
+    beforeEach(() => {
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_CURRENCY;
+      else process.env.EXPO_PUBLIC_CURRENCY = setting;
+    });
+    afterEach(() => {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_CURRENCY;
+      else process.env.EXPO_PUBLIC_CURRENCY = saved;
+    });
+
+    it(`shows ${shown}`, () => {
+      expect(MoneyHelper.currency()).toBe(shown);
+      expect(MoneyHelper.moneyText(1234.5)).toBe(positive);
+      // A true minus sign right at the figure, never a hyphen or a blank.
+      expect(MoneyHelper.moneyText(-90.9)).toBe(negative);
+    });
   });
 
   it.each([
@@ -53,9 +74,9 @@ describe('MoneyHelper', () => {
     [0.995, '1', '00'],
     [999.999, '1.000', '00'],
     [1234567.89, '1.234.567', '89'],
-    [-0.5, '-0', '50'],
-    [-1234.5, '-1.234', '50'],
-    [-1.999, '-2', '00'],
+    [-0.5, '−0', '50'],
+    [-1234.5, '−1.234', '50'],
+    [-1.999, '−2', '00'],
     [-0.001, '0', '00'],
     [-0, '0', '00'],
     [NaN, '-', '--'],

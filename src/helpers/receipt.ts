@@ -61,19 +61,14 @@ export function detailLinesOf(
 ): DetailLine[] {
   const kind = kindOf(item);
   const hasLocation = 'location' in item && item.location != null && item.location !== '';
-  const { time, date } = when(item.created_at);
   const lines: DetailLine[] = [
     {
       key: 'place',
       label: localization(hasLocation ? 'outlet' : 'terminal'),
       value: placeOf(item),
     },
-    {
-      key: 'when',
-      label: localization('dateAndTime'),
-      value: time === '' ? '' : `${date} ${time}`,
-    },
-    { key: 'amount', label: localization('amount'), value: amountText(item).trim() },
+    { key: 'when', label: localization('dateAndTime'), value: when(item.created_at) },
+    { key: 'amount', label: localization('amount'), value: amountText(item) },
     {
       key: 'kind',
       label: localization('kind'),
@@ -108,14 +103,13 @@ export function detailLinesOf(
     }
     lines.splice(4, 0, ...after);
   }
-  if (kind.deposit) {
-    lines.push({ key: 'order', label: localization('orderNumber'), value: order });
-  }
+  lines.push({ key: 'order', label: localization('orderNumber'), value: order });
   // Without an order number the backend's own id is what the front desk can look up.
   if (order === '') {
     lines.push({ key: 'id', label: localization('transactionId'), value: String(item._id ?? '') });
   }
-  return lines;
+  // A line the record cannot fill (a kiosk's deposit has no order number) is left out.
+  return lines.filter((line) => line.value !== '');
 }
 
 // Names the resort first: a receipt passed on or mailed must say where it is from.

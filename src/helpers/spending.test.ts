@@ -24,8 +24,8 @@ test('days in order of the calendar, whatever order the rows came in; an unreada
     row({ created_at: '2021-07-05T21:00:00', amount: 5 }),
   ];
   expect(spendingOf(rows).perDay).toEqual([
-    { label: '30.06.', total: 2 },
-    { label: '05.07.', total: 10 },
+    { label: '30 Jun', total: 2 },
+    { label: '5 Jul', total: 10 },
     { label: '?', total: 1 },
   ]);
 });
@@ -64,7 +64,7 @@ test('weeks run from Monday and are named by it', () => {
     row({ created_at: '2021-06-28T00:30:00', amount: 2 }), // the Monday before
   ];
   expect(spendingOf(rows).perWeek).toEqual([
-    { label: '28.06.', total: 5 },
-    { label: '05.07.', total: 5 },
+    { label: '28 Jun', total: 5 },
+    { label: '5 Jul', total: 5 },
   ]);
 });

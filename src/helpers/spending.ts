@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 
 import type { TransactionRecord } from '../api/records';
+import { dayMonthText } from './dates';
 import { amountOf, kindOf, placeOf } from './transactionFacts';
 
 export interface SpendingBucket {
@@ -49,9 +50,9 @@ export function spendingOf(transactions: readonly TransactionRecord[]): Spending
     const moment = typeof item.created_at === 'string' ? dayjs(item.created_at) : undefined;
     // A date the record cannot give still counts, under a day of its own at the end.
     if (moment?.isValid()) {
-      add(days, moment.format('YYYY-MM-DD'), moment.format('DD.MM.'), value);
+      add(days, moment.format('YYYY-MM-DD'), dayMonthText(moment), value);
       const monday = moment.subtract((moment.day() + 6) % 7, 'day');
-      add(weeks, monday.format('YYYY-MM-DD'), monday.format('DD.MM.'), value);
+      add(weeks, monday.format('YYYY-MM-DD'), dayMonthText(monday), value);
     } else {
       add(days, '~', '?', value);
       add(weeks, '~', '?', value);

@@ -1,9 +1,10 @@
 // What a transaction record says, in the words and forms the screens show: the row,
 // its details, the receipt and the spending chart read it the same way.
-import dayjs from 'dayjs';
-
 import type { TransactionRecord } from '../api/records';
-import { currency, splitAmount } from './MoneyHelper';
+import { dateTimeText } from './dates';
+import { MINUS, moneyText } from './MoneyHelper';
+
+export { moneyText };
 
 // Kinds of booking that put money into the account.
 const DEPOSIT_TYPES: ReadonlySet<number> = new Set([0, 3, 7, 9, 10, 12]);
@@ -17,7 +18,7 @@ export function kindOf(item: TransactionRecord): Kind {
   if (typeof item.transaction_type === 'number' && DEPOSIT_TYPES.has(item.transaction_type)) {
     return { name: 'deposit', marker: '+', sign: '+', deposit: true };
   }
-  return { name: 'purchase', marker: '-', sign: '-', deposit: false };
+  return { name: 'purchase', marker: '-', sign: MINUS, deposit: false };
 }
 
 // Terminals without a place send no location field at all; their id stands in.
@@ -26,11 +27,10 @@ export function placeOf(item: TransactionRecord): string {
   return place === undefined || place === null ? '' : String(place);
 }
 
-// Shown in the phone's own time zone; empty texts for a date the record cannot give.
-export function when(createdAt: unknown): { time: string; date: string } {
-  const moment = typeof createdAt === 'string' ? dayjs(createdAt) : undefined;
-  if (!moment?.isValid()) return { time: '', date: '' };
-  return { time: moment.format('HH:mm'), date: moment.format('DD.MM.YYYY.') };
+// Date and time in the phone's own time zone and the guest's language, the same on the
+// row, in the details and on the receipt; empty for a date the record cannot give.
+export function when(createdAt: unknown): string {
+  return typeof createdAt === 'string' ? dateTimeText(createdAt) : '';
 }
 
 export function amountOf(item: TransactionRecord): number {
@@ -38,13 +38,9 @@ export function amountOf(item: TransactionRecord): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
-export function moneyText(amount: number): string {
-  const { whole, decimals } = splitAmount(amount);
-  return `${whole},${decimals} ${currency()}`;
-}
-
+// The sign stands right at the figure: "−90,90 HRK", "+150,00 HRK".
 export function amountText(item: TransactionRecord): string {
-  return `${kindOf(item).sign} ${moneyText(Number(item.amount ?? 0))}`;
+  return `${kindOf(item).sign}${moneyText(Number(item.amount ?? 0))}`;
 }
 
 const text = (value: unknown) =>

@@ -1,4 +1,4 @@
-import { CONTACT_EMAIL, getEnvVars } from '../config';
+import { CONTACT_EMAIL, currencySetting, getEnvVars } from '../config';
 
 // The English table; every other table holds the same keys in the same order.
 export const en = {
@@ -72,9 +72,9 @@ export const en = {
   seeAll: 'See all',
   noTransaction: 'No transaction data available',
   loadMore: 'Load more',
-  moneyDeposit: 'Money deposit',
+  moneyDeposit: 'Top-up',
   proceedToPayment: 'Proceed to Payment',
-  extendedCurrencyName: 'Croatian Kuna (HRK)',
+  extendedCurrencyName: `${currencySetting().name.en} (${currencySetting().code})`,
   demoMailTo: `mailto:${CONTACT_EMAIL}?subject=Question%20about%20Cashless%20product&body=I%20am%20interested%20in%20cashless%20because%20...`,
   securedPaymentMessage:
     'This app is using an advanced PCI DSS certified system for secure online payments and is ISO 27001 certified.',
@@ -124,9 +124,9 @@ export const en = {
   amount: 'Amount',
   kind: 'Kind',
   kindPurchase: 'Purchase',
-  kindDeposit: 'Deposit',
+  kindDeposit: 'Top-up',
   kindDeclined: 'Declined',
-  bracelet: 'Bracelet',
+  bracelet: 'Wristband',
   orderNumber: 'Order number',
   share: 'Share',
   receiptTitle: 'Receipt',
@@ -241,7 +241,7 @@ export const en = {
   refundRequest: 'E-mail the front desk',
   refundMailSubject: 'Refund at check-out',
   refundMailBody:
-    'Hello,\n\nplease refund the balance of my account at check-out.\n\nName: {name}\nBracelet: {bracelet}\nBalance: {balance}\n',
+    'Hello,\n\nplease refund the balance of my account at check-out.\n\nName: {name}\nWristband: {bracelet}\nBalance: {balance}\n',
   emailReceipt: 'E-mail receipt',
   resort: 'Resort',
   transactionId: 'Transaction ID',
@@ -307,6 +307,10 @@ export const en = {
   leaveRemovalMessage: 'The card stays saved.',
   stay: 'Stay',
   leave: 'Leave',
+  // Date patterns (dayjs) of this language: settings, not display texts.
+  dateTimeFormat: 'D MMM YYYY, HH:mm',
+  dateFormat: 'D MMM YYYY',
+  dayMonthFormat: 'D MMM',
 };
 
 export type LocalizationKey = keyof typeof en;

@@ -10,6 +10,7 @@ import {
   tagFor,
 } from './index';
 import { hr } from './hr';
+import { registerFaults } from '../../test/croatianRegister';
 
 // Key order as the tables must hold it, grouped by the screen that first shows each key.
 const KEYS = [
@@ -283,11 +284,15 @@ const KEYS = [
   'leaveRemovalMessage',
   'stay',
   'leave',
+  // Date patterns per language.
+  'dateTimeFormat',
+  'dateFormat',
+  'dayMonthFormat',
 ];
 
 describe('string tables', () => {
   it('hold the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 29 + 7);
+    expect(KEYS).toHaveLength(124 + 14 + 3 + 9 + 40 + 21 + 1 + 3 + 6 + 2 + 2 + 5 + 29 + 7 + 3);
     expect(Object.keys(en)).toEqual(KEYS);
     expect(Object.keys(hr)).toEqual(KEYS);
   });
@@ -329,7 +334,7 @@ describe('string tables', () => {
     [
       'failedAuthorisationMessage',
       'Please make sure the code you’ve entered is correct and try again.',
-      'Provjeri je li uneseni autorizacijski kod isti i pokušaj ponovno.',
+      'Provjeri je li autorizacijski kod ispravno unesen i pokušaj ponovno.',
     ],
     ['tryAgain', 'Try again', null],
     ['successAuthorisationTitle', 'Successfully Authorised', 'Uspješna autorizacija'],
@@ -346,7 +351,7 @@ describe('string tables', () => {
     [
       'pinCodeSetupMessage',
       'Your PIN number was set successfully. Enjoy your easy and secure payments.',
-      'PIN je uspješno postavljen. Možeš jednostavno i bezbrižno plaćati narukvicom',
+      'PIN je uspješno postavljen. Možeš jednostavno i bezbrižno plaćati narukvicom.',
     ],
     ['pinCodeSetupButton', 'Start using the App', null],
     ['loginPinTitle', 'Enter your PIN number', null],
@@ -355,7 +360,7 @@ describe('string tables', () => {
     [
       'biometricCheckup',
       'Device that you are using does not have hardware capability for biometric scanning or has no biometric record.',
-      'Uređaj koji koristiš nema mogućnost biometrijskog skeniranja ili nema biometrijski zapis.',
+      'Ovaj uređaj ne podržava biometrijsku provjeru ili na njemu nije spremljen otisak prsta ni lice.',
     ],
     ['demoPinNumber', 'Demo pin number', null],
     ['temporaryBlockTitle', 'Temporarily unavailable', 'Trenutno nedostupno'],
@@ -367,23 +372,23 @@ describe('string tables', () => {
     ['enterCurrentPIN', 'Enter current PIN', null],
     ['enterNewPIN', 'Enter new PIN', null],
     ['confirmNewPIN', 'Confirm new PIN', null],
-    ['pinUpdatedTitle', 'PIN updated!', 'PIN ažuriran'],
+    ['pinUpdatedTitle', 'PIN updated!', 'PIN je promijenjen'],
     [
       'pinUpdatedMessage',
       'Your new PIN number was set successfully.',
-      'Novi PIN je uspješno ažuriran.',
+      'Novi PIN je uspješno postavljen.',
     ],
     ['failedCurrentPinTitle', "PIN isn't correct", 'PIN nije točan'],
     [
       'failedCurrentPinMessage',
       "The PIN number isn't correct. Please make sure you enter the number correctly.",
-      'Uneseni PIN je netočan. Provjerite jesu li sve znamenke ispravno unesene.',
+      'Uneseni PIN nije točan. Provjeri jesu li sve znamenke ispravno unesene.',
     ],
-    ['failedUpdatePinTitle', 'Error setting PIN number', 'Greška prilikom kreiranja PIN-a'],
+    ['failedUpdatePinTitle', 'Error setting PIN number', 'Pogreška pri postavljanju PIN-a'],
     [
       'failedUpdatePinMessage',
       "The PIN number created doesn't match repeated input. Please make sure you enter the number correctly both times.",
-      'Ponovljeni PIN se ne poklapa sa prvim unosom. Pokušajte ponovno.',
+      'Ponovljeni PIN ne odgovara prvom unosu. Pokušaj ponovno.',
     ],
     ['restartPinSetup', 'Restart PIN setup', null],
     ['ok', 'ok', 'Potvrdi'],
@@ -397,7 +402,7 @@ describe('string tables', () => {
     [
       'accountBlockedMessage2',
       'Please contact the front desk for assistance.',
-      'Kontaktiraj administratora za pomoć.',
+      'Obrati se recepciji za pomoć.',
     ],
     ['addFunds', 'Add Funds', null],
     ['myCards', 'My Cards', null],
@@ -407,17 +412,17 @@ describe('string tables', () => {
     ['paymentGateway', 'Payment Gateway', null],
     ['yourBalance', 'Your Balance', null],
     ['activity', 'Activity', null],
-    ['noActivityYet', 'No activity yet.', 'Za sada nema aktivnosti'],
+    ['noActivityYet', 'No activity yet.', 'Za sada nema prometa.'],
     ['seeAll', 'See all', 'Pogledaj sve'],
-    ['noTransaction', 'No transaction data available', 'Nema dostupnih transakcijskih stavaka'],
+    ['noTransaction', 'No transaction data available', 'Nema transakcija za prikaz'],
     ['loadMore', 'Load more', null],
-    ['moneyDeposit', 'Money deposit', null],
+    ['moneyDeposit', 'Top-up', 'Nadoplata'],
     ['proceedToPayment', 'Proceed to Payment', null],
-    ['extendedCurrencyName', 'Croatian Kuna (HRK)', 'Hrvatska Kuna (HRK)'],
+    ['extendedCurrencyName', 'Croatian Kuna (HRK)', 'hrvatska kuna (HRK)'],
     [
       'securedPaymentMessage',
       'This app is using an advanced PCI DSS certified system for secure online payments and is ISO 27001 certified.',
-      'Aplikacija koristi napredni PCI DSS sistem certificiranja za sigurne online uplate i certifikat ISO 27001.',
+      'Za sigurno plaćanje karticom aplikacija koristi napredni sustav s certifikatom PCI DSS i ima certifikat ISO 27001.',
     ],
     ['amountToAdd', 'Amount to add:', null],
     ['firstName', 'First Name', null],
@@ -438,28 +443,20 @@ describe('string tables', () => {
     [
       'addressValidationError',
       'Address cannot be empty. Please insert your address',
-      'Adresa je prazna! Unesi adresu',
+      'Unesi adresu.',
     ],
     [
       'firstNameValidationError',
       'First name cannot be empty. Please insert your first name',
-      'Ime je prazno. Unesi ime',
+      'Unesi ime.',
     ],
     [
       'lastNameValidationError',
       'Last name cannot be empty. Please insert your last name',
-      'Prezime je prazno. Unesi prezime',
+      'Unesi prezime.',
     ],
-    [
-      'countryValidationError',
-      'Country cannot be empty. Please insert country',
-      'Država je prazna. Unesi državu',
-    ],
-    [
-      'cityValidationError',
-      'City cannot be empty. Please insert city',
-      'Grad je prazan. Unesi grad',
-    ],
+    ['countryValidationError', 'Country cannot be empty. Please insert country', 'Unesi državu.'],
+    ['cityValidationError', 'City cannot be empty. Please insert city', 'Unesi grad.'],
     ['addedCards', 'Added Cards', null],
     [
       'myCardsNoMessage',
@@ -471,18 +468,14 @@ describe('string tables', () => {
     [
       'cardNameValidationError',
       'Card name cannot be empty. Please insert card name',
-      'Naziv kartice je prazan. Unesi naziv kartice',
+      'Unesi naziv kartice.',
     ],
     ['cardName', 'Card name', null],
     ['account', 'Account', null],
     ['security', 'Security', null],
     ['signOut', 'Sign Out', null],
-    ['noAccountItemsAvailable', 'No account items available', 'Nema dostupnih korisničkih stavaka'],
-    [
-      'noSecurityItemsAvailable',
-      'No security items available',
-      'Nema dostupnih sigurnosnih stavaka',
-    ],
+    ['noAccountItemsAvailable', 'No account items available', 'Nema stavki računa'],
+    ['noSecurityItemsAvailable', 'No security items available', 'Nema sigurnosnih stavki'],
     ['signOutAlertTitle', 'Sign out of the app?', 'Odjaviti se iz aplikacije?'],
     [
       'signOutAlertMessage',
@@ -507,9 +500,9 @@ describe('string tables', () => {
     [
       'hr',
       hr,
-      'Telefonski broj je prazan! Koristi format ',
+      'Unesi ispravan broj telefona, npr. ',
       ' ili ',
-      'Email je prazan! Koristi format ',
+      'Unesi ispravnu e-mail adresu, npr. ',
     ],
   ])(
     '%s validation messages end in well-formed examples',
@@ -539,8 +532,45 @@ describe('string tables', () => {
       `mailto:${CONTACT_EMAIL}?subject=Question%20about%20Cashless%20product&body=I%20am%20interested%20in%20cashless%20because%20...`,
     );
     expect(hr.demoMailTo).toBe(
-      `mailto:${CONTACT_EMAIL}?subject=Upit%20Cashless%20plaćanje&body=Zainteresirani%20smo%20za%20vašu%20uslugu...`,
+      `mailto:${CONTACT_EMAIL}?subject=Upit%20Cashless%20plaćanje&body=Zanima%20me%20vaša%20usluga...`,
     );
+  });
+});
+
+describe('the wording', () => {
+  // Letters the guest writes to the resort address the resort, not the guest.
+  const toTheResort = new Set<string>(['demoMailTo', 'refundMailBody']);
+
+  it.each(Object.entries(hr).filter(([key]) => !toTheResort.has(key)))(
+    'hr %s speaks to every guest as "ti"',
+    (_key, text) => {
+      expect(registerFaults(text)).toEqual([]);
+    },
+  );
+
+  // Placeholders such as {bracelet} are names in code, not words on screen.
+  const words = (text: string) => text.replace(/\{\w+\}/g, '');
+
+  it('says "wristband" in English, never "bracelet"', () => {
+    for (const text of Object.values(en)) expect(words(text)).not.toMatch(/bracelet/i);
+  });
+
+  it('says "e-mail" in Croatian, never "email" or "e-pošta"', () => {
+    for (const text of Object.values(hr)) expect(words(text)).not.toMatch(/email|e-pošt/i);
+  });
+
+  it('names the currency of the setting', () => {
+    const saved = process.env.EXPO_PUBLIC_CURRENCY;
+    process.env.EXPO_PUBLIC_CURRENCY = 'EUR';
+    try {
+      jest.isolateModules(() => {
+        expect(require('./en').en.extendedCurrencyName).toBe('Euro (EUR)');
+        expect(require('./hr').hr.extendedCurrencyName).toBe('euro (EUR)');
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_CURRENCY;
+      else process.env.EXPO_PUBLIC_CURRENCY = saved;
+    }
   });
 });
 

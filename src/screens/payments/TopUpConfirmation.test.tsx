@@ -19,7 +19,7 @@ const booked: TransactionRecord = {
   amount: 150,
   transaction_type: 0,
   status: 'approved',
-  location: 'Online top-up',
+  tid: 'SANDBOX-APP-01',
   order_number: ORDER,
 };
 
@@ -36,7 +36,7 @@ test('says what was added and the new balance; the receipt is the booking, then 
   const view = show({ balance: 250, userTransactions: [booked] });
   await settle();
   expect(screen.getByText('Top-up complete')).toBeOnTheScreen();
-  expect(screen.getByTestId('amount-added-value')).toHaveTextContent('+ 150,00 HRK');
+  expect(screen.getByTestId('amount-added-value')).toHaveTextContent('+150,00 HRK');
   expect(screen.getByTestId('new-balance-value')).toHaveTextContent('250,00 HRK');
   // Nothing is asked of the backend: the flow brought the figures.
   expect(view.store.actions).toEqual([]);
@@ -62,7 +62,7 @@ test('figures without the booking: asks once, and never passes the old balance o
     expect(view.store.actions.map((a) => a.type)).toContain(actions.SET_USER_TRANSACTIONS),
   );
   await settle();
-  expect(screen.getByTestId('amount-added-value')).toHaveTextContent('+ 150,00 HRK');
+  expect(screen.getByTestId('amount-added-value')).toHaveTextContent('+150,00 HRK');
   expect(screen.queryByTestId('new-balance')).toBeNull();
   expect(screen.queryByTestId('top-up-receipt')).toBeNull();
   expect(view.store.actions.filter((a) => a.type === actions.SET_BALANCE)).toHaveLength(1);

@@ -80,7 +80,7 @@ export default function TopUpConfirmation() {
             testID="amount-added-value"
             style={[SharedStyles.typography.titleMedium, { color: colors.success }]}
           >
-            {`+ ${moneyText(Number.isFinite(amount) ? amount : 0)}`}
+            {`+${moneyText(Number.isFinite(amount) ? amount : 0)}`}
           </Text>
         </View>
         {booked ? (

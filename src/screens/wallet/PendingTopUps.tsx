@@ -20,8 +20,7 @@ import { MIN_TOUCH_TARGET, SharedStyles, Typography, themeColor } from '../../st
 import { fetchFigures } from './figures';
 
 export function moneyText(amount: PendingBooking['paymentData']['amount']): string {
-  const { whole, decimals } = MoneyHelper.splitAmount(Number(amount));
-  return `${whole},${decimals} ${MoneyHelper.currency()}`;
+  return MoneyHelper.moneyText(Number(amount));
 }
 
 function topUpText(

@@ -24,7 +24,7 @@ test('opens a mail to the front desk with the name, bracelet and balance filled 
   expect(url.searchParams.get('subject')).toBe('Refund at check-out');
   expect(url.searchParams.get('body')).toBe(
     'Hello,\r\n\r\nplease refund the balance of my account at check-out.\r\n\r\n' +
-      'Name: Ana Horvat\r\nBracelet: BR-0042\r\nBalance: 1.234,50 HRK\r\n',
+      'Name: Ana Horvat\r\nWristband: BR-0042\r\nBalance: 1.234,50 HRK\r\n',
   );
 });
 

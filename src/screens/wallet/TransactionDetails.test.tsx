@@ -4,6 +4,7 @@ import type { TransactionRecord } from '../../api';
 import { sharedTexts } from '../../../test/fakes/share';
 import { renderScreen } from '../../../test/render';
 import { storeTopUpReceipt } from '../../helpers/TopUpReceiptHelper';
+import { setLocaleForTesting } from '../../localization';
 import * as links from '../../platform/links';
 import TransactionDetails from './TransactionDetails';
 
@@ -23,9 +24,19 @@ const deposit: TransactionRecord = {
   amount: 150,
   transaction_type: 0,
   status: 'approved',
-  location: 'Online top-up',
+  // A card top-up names no outlet; the app's terminal id stands in.
+  tid: 'SANDBOX-APP-01',
   order_number: 'KV_2021_07_04_09_30_00_123',
   uuid: 'BR-0001',
+};
+// Cash at a kiosk: no outlet, no order number, no bracelet on the record.
+const kioskDeposit: TransactionRecord = {
+  _id: 'k1',
+  created_at: '2021-07-05T08:02:00',
+  amount: 50,
+  transaction_type: 9,
+  status: 'approved',
+  tid: 'KIOSK-02',
 };
 const declinedAtTerminal: TransactionRecord = {
   _id: 'x1',
@@ -70,10 +81,10 @@ test.each([
     purchase,
     [
       ['place', 'Outlet: Restaurant Adriatic'],
-      ['when', 'Date and time: 03.07.2021. 14:05'],
-      ['amount', 'Amount: - 1.234,50 HRK'],
+      ['when', 'Date and time: 3 Jul 2021, 14:05'],
+      ['amount', 'Amount: −1.234,50 HRK'],
       ['kind', 'Kind: Purchase'],
-      ['bracelet', 'Bracelet: BR-0001'],
+      ['bracelet', 'Wristband: BR-0001'],
       ['id', 'Transaction ID: p1'],
     ],
   ],
@@ -81,12 +92,24 @@ test.each([
     'a deposit, with its order number',
     deposit,
     [
-      ['place', 'Outlet: Online top-up'],
-      ['when', 'Date and time: 04.07.2021. 09:30'],
-      ['amount', 'Amount: + 150,00 HRK'],
-      ['kind', 'Kind: Deposit'],
-      ['bracelet', 'Bracelet: BR-0001'],
+      ['place', 'Terminal: SANDBOX-APP-01'],
+      ['when', 'Date and time: 4 Jul 2021, 09:30'],
+      ['amount', 'Amount: +150,00 HRK'],
+      ['kind', 'Kind: Top-up'],
+      ['bracelet', 'Wristband: BR-0001'],
       ['order', 'Order number: KV_2021_07_04_09_30_00_123'],
+    ],
+  ],
+  [
+    'a kiosk deposit, with no order number to show',
+    kioskDeposit,
+    [
+      ['place', 'Terminal: KIOSK-02'],
+      ['when', 'Date and time: 5 Jul 2021, 08:02'],
+      ['amount', 'Amount: +50,00 HRK'],
+      ['kind', 'Kind: Top-up'],
+      ['bracelet', 'Wristband: BR-GUEST'],
+      ['id', 'Transaction ID: k1'],
     ],
   ],
   [
@@ -94,10 +117,10 @@ test.each([
     declinedAtTerminal,
     [
       ['place', 'Terminal: POS-MOBILE-07'],
-      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['when', 'Date and time: 4 Jul 2021, 22:10'],
       ['amount', 'Amount: 20,00 HRK'],
       ['kind', 'Kind: Declined: no money moved.'],
-      ['bracelet', 'Bracelet: BR-GUEST'],
+      ['bracelet', 'Wristband: BR-GUEST'],
       ['id', 'Transaction ID: x1'],
     ],
   ],
@@ -106,11 +129,11 @@ test.each([
     declinedForBalance,
     [
       ['place', 'Outlet: Wellness & Spa'],
-      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['when', 'Date and time: 4 Jul 2021, 22:10'],
       ['amount', 'Amount: 20,00 HRK'],
       ['kind', 'Kind: Declined: no money moved.'],
       ['reason', 'Reason: Not enough money on the account'],
-      ['bracelet', 'Bracelet: BR-0001'],
+      ['bracelet', 'Wristband: BR-0001'],
       ['id', 'Transaction ID: x2'],
     ],
   ],
@@ -119,11 +142,11 @@ test.each([
     declinedForOther,
     [
       ['place', 'Outlet: Wellness & Spa'],
-      ['when', 'Date and time: 04.07.2021. 22:10'],
+      ['when', 'Date and time: 4 Jul 2021, 22:10'],
       ['amount', 'Amount: 20,00 HRK'],
       ['kind', 'Kind: Declined: no money moved.'],
       ['reason', 'Reason: card blocked'],
-      ['bracelet', 'Bracelet: BR-0001'],
+      ['bracelet', 'Wristband: BR-0001'],
       ['id', 'Transaction ID: x2'],
     ],
   ],
@@ -140,6 +163,23 @@ test.each([
   else expect(amount).not.toHaveStyle({ textDecorationLine: 'line-through' });
 });
 
+describe('in Croatian', () => {
+  afterEach(() => setLocaleForTesting(undefined));
+
+  test('a card top-up is a "Nadoplata", dated as Croatian writes dates', () => {
+    setLocaleForTesting('hr-HR');
+    renderScreen('TransactionDetails', TransactionDetails, { params: { transaction: deposit } });
+    expect(shown()).toEqual([
+      ['place', 'Terminal: SANDBOX-APP-01'],
+      ['when', 'Datum i vrijeme: 4. 7. 2021. 09:30'],
+      ['amount', 'Iznos: +150,00 HRK'],
+      ['kind', 'Vrsta: Nadoplata'],
+      ['bracelet', 'Narukvica: BR-0001'],
+      ['order', 'Broj narudžbe: KV_2021_07_04_09_30_00_123'],
+    ]);
+  });
+});
+
 test('"Share" hands a plain-text receipt to the share sheet', async () => {
   renderScreen('TransactionDetails', TransactionDetails, { params: { transaction: deposit } });
   fireEvent.press(screen.getByTestId('share-receipt'));
@@ -149,11 +189,11 @@ test('"Share" hands a plain-text receipt to the share sheet', async () => {
     message: [
       'Receipt',
       'Resort: Sandbox Resort',
-      'Outlet: Online top-up',
-      'Date and time: 04.07.2021. 09:30',
-      'Amount: + 150,00 HRK',
-      'Kind: Deposit',
-      'Bracelet: BR-0001',
+      'Terminal: SANDBOX-APP-01',
+      'Date and time: 4 Jul 2021, 09:30',
+      'Amount: +150,00 HRK',
+      'Kind: Top-up',
+      'Wristband: BR-0001',
       'Order number: KV_2021_07_04_09_30_00_123',
     ].join('\n'),
   });
@@ -176,13 +216,13 @@ describe('a card top-up booked on this phone', () => {
     });
     await waitFor(() =>
       expect(shown()).toEqual([
-        ['place', 'Outlet: Online top-up'],
-        ['when', 'Date and time: 04.07.2021. 09:30'],
-        ['amount', 'Amount: + 150,00 HRK'],
-        ['kind', 'Kind: Deposit'],
+        ['place', 'Terminal: SANDBOX-APP-01'],
+        ['when', 'Date and time: 4 Jul 2021, 09:30'],
+        ['amount', 'Amount: +150,00 HRK'],
+        ['kind', 'Kind: Top-up'],
         ['card', 'Card: Visa ************1111'],
         ['balanceAfter', 'Balance after the top-up: 170,50 HRK'],
-        ['bracelet', 'Bracelet: BR-0001'],
+        ['bracelet', 'Wristband: BR-0001'],
         ['order', 'Order number: KV_2021_07_04_09_30_00_123'],
       ]),
     );
@@ -241,10 +281,10 @@ describe('"E-mail receipt"', () => {
         'Receipt',
         'Resort: Sandbox Resort',
         'Outlet: Restaurant Adriatic',
-        'Date and time: 03.07.2021. 14:05',
-        'Amount: - 1.234,50 HRK',
+        'Date and time: 3 Jul 2021, 14:05',
+        'Amount: −1.234,50 HRK',
         'Kind: Purchase',
-        'Bracelet: BR-0001',
+        'Wristband: BR-0001',
         'Transaction ID: p1',
       ].join('\r\n'),
     );

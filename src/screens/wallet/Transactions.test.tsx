@@ -14,10 +14,11 @@ import { storeSignedInGuest } from '../../../test/session';
 const colors = themeColor().colors;
 const two = (n: number) => String(n).padStart(2, '0');
 
-// The phone's local time, worked out without the app's date library.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// The phone's local time as English writes it, worked out without the app's date library.
 function localStamp(createdAt: string): string {
   const d = new Date(createdAt);
-  return `${two(d.getHours())}:${two(d.getMinutes())} - ${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}.`;
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 async function signedInGuest(overrides: Parameters<typeof seedGuest>[0]) {
@@ -63,11 +64,11 @@ describe('Transactions rows', () => {
 
   test.each([
     // amount, marker glyph, shown place, amount text, amount colour
-    [50, 'arrow-up', 'Money deposit', '+ 50,00 HRK', colors.success],
-    [1234.5, 'arrow-down', 'Restaurant Adriatic', '- 1.234,50 HRK', colors.textColor],
+    [50, 'arrow-up', 'Top-up', '+50,00 HRK', colors.success],
+    [1234.5, 'arrow-down', 'Restaurant Adriatic', '−1.234,50 HRK', colors.textColor],
     [5000, 'x', 'Wellness & Spa', '5.000,00 HRK', colors.label],
-    [20, 'arrow-down', 'POS-MOBILE-07', '- 20,00 HRK', colors.textColor],
-    [9.9, 'arrow-down', '', '- 9,90 HRK', colors.textColor],
+    [20, 'arrow-down', 'POS-MOBILE-07', '−20,00 HRK', colors.textColor],
+    [9.9, 'arrow-down', '', '−9,90 HRK', colors.textColor],
   ] as [number, Glyph, string, string, string][])(
     'a booking of %p shows %p, place %p, %p',
     (amount, marker, place, text, colour) => {
@@ -233,10 +234,10 @@ describe('Transactions extras', () => {
     });
     expect(await screen.findByTestId('spending-total')).toHaveTextContent('Spent 52,40 HRK');
     const today = new Date();
-    const since = `${two(today.getDate())}.${two(today.getMonth() + 1)}.${today.getFullYear()}.`;
+    const since = `${today.getDate()} ${MONTHS[today.getMonth()]} ${today.getFullYear()}`;
     expect(screen.getByTestId('spending-period')).toHaveTextContent(`This stay, since ${since}`);
     expect(screen.getByTestId('spending-chart').props.accessibilityLabel).toMatch(
-      new RegExp(`^This stay, since ${since.replace(/\./g, '\\.')}\\. Spent 52,40 HRK\\. `),
+      new RegExp(`^This stay, since ${since}\\. Spent 52,40 HRK\\. `),
     );
 
     fireEvent.press(screen.getByTestId('period-week'));
