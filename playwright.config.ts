@@ -27,21 +27,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  // The app in each currency it can be built for (e2e/fixtures.ts serves each its build).
-  // The euro reruns the files that show or send an amount; the rest is the same in both.
+  // The app in each currency it can be built for (e2e/fixtures.ts serves each its build);
+  // every file runs in both.
   projects: [
     { name: 'HRK', metadata: { currency: 'HRK' } },
-    {
-      name: 'EUR',
-      metadata: { currency: 'EUR' },
-      testMatch: [
-        'app.test.ts',
-        'assistive.test.ts',
-        'i18n.test.ts',
-        'payments.test.ts',
-        'selfservice.test.ts',
-        'wallet.test.ts',
-      ],
-    },
+    { name: 'EUR', metadata: { currency: 'EUR' } },
   ],
 });

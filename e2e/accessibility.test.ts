@@ -1,5 +1,6 @@
-// axe-core on every main screen, in the default look, with more contrast asked for and
-// in dark mode: no finding of any impact, colour contrast included.
+// axe-core on every main screen, in the default look, with more contrast asked for, in
+// dark mode and in forced colours (Windows high contrast): no finding of any impact,
+// colour contrast included.
 import { expectNoAxeFindings, smallTargets } from './axe';
 import { expect, test } from './fixtures';
 import {
@@ -12,13 +13,14 @@ import {
 
 const axeCheck: Check = (page, screen) => expectNoAxeFindings(page, screen);
 
-for (const [name, contrast, colorScheme] of [
-  ['default palette', 'no-preference', 'light'],
-  ['more contrast', 'more', 'light'],
-  ['dark mode', 'no-preference', 'dark'],
+for (const [name, contrast, colorScheme, forcedColors] of [
+  ['default palette', 'no-preference', 'light', 'none'],
+  ['more contrast', 'more', 'light', 'none'],
+  ['dark mode', 'no-preference', 'dark', 'none'],
+  ['forced colours', 'no-preference', 'dark', 'active'],
 ] as const) {
   test.describe(name, () => {
-    test.use({ contrast, colorScheme });
+    test.use({ contrast, colorScheme, forcedColors });
 
     test('every screen from the slides to the card forms', async ({ page, admin }) => {
       await walkNewGuest(page, admin, axeCheck);

@@ -1,7 +1,7 @@
 // Card payments the way European banks run them: the bank's 3-D Secure pages on an
 // origin of their own, the bank app that takes the guest out of the app for a while,
 // and a payment page that cannot be loaded.
-import { expect, test, type Admin } from './fixtures';
+import { expect, money, test, type Admin } from './fixtures';
 import { bookingsOf, gatewayFrame, payOnGateway, payWithStoredDetails } from './gatewayPages';
 import {
   awayFor,
@@ -31,13 +31,13 @@ async function formFor150(page: Page): Promise<void> {
   await page.goto('/AddCardData?moneyAmount=150');
   await expectLoginScreen(page);
   await enterPin(page, PIN);
-  await expect(visible(page, 'amount-to-add')).toHaveText('150,00 HRK');
+  await expect(visible(page, 'amount-to-add')).toHaveText(money('150,00'));
 }
 
 async function expectBooked(page: Page, admin: Admin, guest: SeededGuest, order: string) {
   await expect(visible(page, 'top-up-confirmation')).toBeVisible();
-  await expect(visible(page, 'amount-added-value')).toHaveText('+150,00 HRK');
-  await expect(visible(page, 'new-balance-value')).toHaveText('250,00 HRK');
+  await expect(visible(page, 'amount-added-value')).toHaveText(`+${money('150,00')}`);
+  await expect(visible(page, 'new-balance-value')).toHaveText(money('250,00'));
   expect(await bookingsOf(admin, order)).toBe(1);
   expect((await guestState(admin, guest.id)).balance).toBe(250);
 }

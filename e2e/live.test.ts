@@ -2,7 +2,7 @@
 // a charge at a bar on Home, an unblock on the blocked screen.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, money, test } from './fixtures';
 import { login, openAsReturningGuest, setVisibility, visible } from './helpers';
 
 const PIN = '2468';
@@ -19,7 +19,7 @@ function countBalanceCalls(page: Page): () => number {
 test('a charge at the front desk shows on Home within about 30 s', async ({ page, admin }) => {
   const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 200, history: 3 });
   await login(page, PIN);
-  await expect(visible(page, 'balance')).toHaveText('200,00 HRK');
+  await expect(visible(page, 'balance')).toHaveText(money('200,00'));
 
   const charged = Date.now();
   await admin.call('POST', '/admin/charge', {
@@ -27,7 +27,7 @@ test('a charge at the front desk shows on Home within about 30 s', async ({ page
     amount: 35.5,
     location: 'Sunset Kiosk',
   });
-  await expect(visible(page, 'balance')).toHaveText('164,50 HRK', { timeout: 40_000 });
+  await expect(visible(page, 'balance')).toHaveText(money('164,50'), { timeout: 40_000 });
   await expect(visible(page, 'activity-list').getByText('Sunset Kiosk')).toBeVisible();
   expect(Date.now() - charged).toBeLessThan(36_000);
 });
@@ -40,7 +40,7 @@ test('hidden or without a network the page asks nothing; back, it asks at once',
   const calls = countBalanceCalls(page);
   await openAsReturningGuest(page, admin, { pin: PIN, balance: 200, history: 3 }, { clock: true });
   await login(page, PIN);
-  await expect(visible(page, 'balance')).toHaveText('200,00 HRK');
+  await expect(visible(page, 'balance')).toHaveText(money('200,00'));
   await expect.poll(calls).toBeGreaterThan(0);
 
   // Away for less than the stay that locks the app, across the time of the next ask.

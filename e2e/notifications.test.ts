@@ -2,11 +2,12 @@
 // notification per news while it is hidden, each told once across reloads.
 import type { Page } from '@playwright/test';
 
-import { Admin, expect, test } from './fixtures';
+import { Admin, expect, money, test } from './fixtures';
 import { login, openAsReturningGuest, setVisibility, visible } from './helpers';
 
 const PIN = '2580';
-const FULL = '12,34 HRK at Beach Bar · balance 730,16 HRK';
+// In the project's currency, so read while a test runs.
+const full = () => `${money('12,34')} at Beach Bar · balance ${money('730,16')}`;
 
 // The page's Notification, observed: what the app posts is kept on the page (and in
 // the tab's session storage, across reloads) instead of reaching the desktop.
@@ -79,8 +80,8 @@ test('a charge while the page is in front shows the banner and no system notific
   await login(page, PIN);
   await charge(admin, guest.id);
   await visible(page, 'refresh-balance').click();
-  await expect(visible(page, 'news-banner-text')).toHaveText(FULL);
-  await expect(page.getByTestId('announcer-polite')).toHaveText(`Payment. ${FULL}`);
+  await expect(visible(page, 'news-banner-text')).toHaveText(full());
+  await expect(page.getByTestId('announcer-polite')).toHaveText(`Payment. ${full()}`);
   expect(await posted(page)).toEqual([]);
   // Opens the transaction's details.
   await visible(page, 'news-banner-open').click();
@@ -88,8 +89,8 @@ test('a charge while the page is in front shows the banner and no system notific
 });
 
 for (const [amounts, text] of [
-  [false, { title: 'Wallet', body: 'New payment from your wallet' }],
-  [true, { title: 'Payment', body: FULL }],
+  [false, () => ({ title: 'Wallet', body: 'New payment from your wallet' })],
+  [true, () => ({ title: 'Payment', body: full() })],
 ] as const) {
   test(`a charge while the page is hidden is one system notification (amounts shown: ${amounts}), told once across a reload`, async ({
     page,
@@ -107,7 +108,7 @@ for (const [amounts, text] of [
     await setVisibility(page, 'hidden');
     await charge(admin, guest.id);
     await page.clock.fastForward('01:01');
-    await expect.poll(() => posted(page)).toEqual([text]);
+    await expect.poll(() => posted(page)).toEqual([text()]);
     await page.clock.fastForward('01:01');
     expect(await posted(page)).toHaveLength(1);
     await expect(visible(page, 'news-banner')).toHaveCount(0);
@@ -118,7 +119,7 @@ for (const [amounts, text] of [
     await page.clock.fastForward('01:01');
     await setVisibility(page, 'visible');
     await login(page, PIN);
-    await expect(visible(page, 'balance')).toHaveText('730,16 HRK');
+    await expect(visible(page, 'balance')).toHaveText(money('730,16'));
     expect(await posted(page)).toHaveLength(1);
     await expect(visible(page, 'news-banner')).toHaveCount(0);
   });

@@ -21,6 +21,7 @@ import {
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
 import { takeOverFirstPaint } from '../platform/firstPaint';
+import { followForcedColors } from '../platform/forcedColors';
 import { KeyboardRoom } from '../platform/keyboard';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
@@ -145,6 +146,8 @@ function storeAtStart(session: StoredSession | null): SessionState {
 // The app root: owns the session store and decides, at every change of the session,
 // between the loader, the account-blocked screen, the slides, the first PIN login and
 // the navigation.
+followForcedColors();
+
 export default function App() {
   const [start] = useState(() => {
     const read = storedAtStart;
