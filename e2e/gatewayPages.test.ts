@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { requestHash } from '../server/signatures';
 import { sandboxDefaults } from '../src/config/sandboxDefaults';
 import { expectNoAxeFindings } from './axe';
-import { expect, test } from './fixtures';
+import { currency, expect, money, test } from './fixtures';
 import {
   enterPin,
   expectHome,
@@ -31,7 +31,7 @@ async function paymentUrl(base: string, lang: string, amount = '150.00'): Promis
     submit_type: 'manual',
     trantype: 'auth',
     purchase_amount: amount,
-    purchase_currency: '191',
+    purchase_currency: currency().numeric,
     order_number: order,
     merchant_id: MERCHANT,
     request_hash: requestHash(MERCHANT, amount, order, SECRET),
@@ -72,10 +72,13 @@ async function fillCard(page: Page, number: string) {
   await page.locator('#card_holder').fill('Ana Horvat');
 }
 
+// The look the app asks for, the colour scheme it gives, and whether the system forces
+// its colours (Windows high contrast) over it.
 const LOOKS = [
-  ['light', 'light'],
-  ['dark', 'dark'],
-  ['contrast', 'light'],
+  ['light', 'light', 'none'],
+  ['dark', 'dark', 'none'],
+  ['contrast', 'light', 'none'],
+  ['dark', 'dark', 'active'],
 ] as const;
 
 for (const [size, width, height, text] of [
@@ -96,13 +99,15 @@ for (const [size, width, height, text] of [
     }
 
     for (const lang of ['en', 'hr'] as const) {
-      for (const [look, scheme] of LOOKS) {
-        test(`${lang}, ${look}: the payment, the bank and the result pages`, async ({
+      for (const [look, scheme, forcedColors] of LOOKS) {
+        const forced = forcedColors === 'active' ? ' in forced colours' : '';
+        test(`${lang}, ${look}${forced}: the payment, the bank and the result pages`, async ({
           page,
           baseURL,
         }, info) => {
+          await page.emulateMedia({ forcedColors });
           const shoot = async (name: string) =>
-            info.attach(`${name} ${lang} ${look} ${size}`, {
+            info.attach(`${name} ${lang} ${look}${forced} ${size}`, {
               body: await page.screenshot({ fullPage: true }),
               contentType: 'image/png',
             });
@@ -112,10 +117,11 @@ for (const [size, width, height, text] of [
             const colorScheme = await page.evaluate(
               () => getComputedStyle(document.body).colorScheme,
             );
-            expect(colorScheme).toBe(scheme);
+            // Forced colours hand the scheme to the system, whatever the page asks.
+            expect(colorScheme).toBe(forcedColors === 'active' ? 'light dark' : scheme);
             expect(await sideways(page), `sideways scrolling on the ${name}`).toBe(false);
             for (const lines of await orderNumberLines(page)) expect(lines).toBe(1);
-            await expectNoAxeFindings(page, `${name} (${lang}, ${look}, ${size})`);
+            await expectNoAxeFindings(page, `${name} (${lang}, ${look}${forced}, ${size})`);
             await shoot(name);
           };
 
@@ -123,7 +129,7 @@ for (const [size, width, height, text] of [
           await expect(page.locator('#card_number')).toBeVisible();
           await check('payment page');
           await expect(page.locator('#pay')).toHaveText(
-            lang === 'hr' ? 'Plati 150,00 HRK' : 'Pay 150,00 HRK',
+            `${lang === 'hr' ? 'Plati' : 'Pay'} ${money('150,00')}`,
           );
 
           // Typed, the number falls into fours; a wrong one comes back with its message.

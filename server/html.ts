@@ -159,7 +159,7 @@ ul.cards li{padding:.45rem 0;border-bottom:1px solid var(--line)}
 .pan{font-weight:600;font-variant-numeric:tabular-nums}
 code{font-size:.9rem;white-space:nowrap}
 .muted{color:var(--muted);font-size:.92rem}
-@media (forced-colors: active){.card,button,input{border:1px solid CanvasText}}
+@media (forced-colors: active){.card,button,input{border:1px solid CanvasText}*{color:CanvasText!important}a{color:LinkText!important}button{color:ButtonText!important}input{color:FieldText!important}}
 `;
 
 // A text that must stay on one line (an order number): where it is wider than the page
