@@ -18,7 +18,7 @@ const RULES = `@media (forced-colors: active) {
   }
   [role="button"][aria-disabled="true"] { outline-color: GrayText; }
   [role="radio"][aria-checked="true"], [role="tab"][aria-selected="true"] {
-    forced-color-adjust: none; background-color: Highlight; outline-color: Highlight;
+    forced-color-adjust: none; background-color: Highlight !important; outline-color: Highlight;
   }
   [role="radio"][aria-checked="true"] *, [role="tab"][aria-selected="true"] * {
     forced-color-adjust: none; color: HighlightText !important; border-color: HighlightText;
