@@ -200,7 +200,11 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
   await check(page, 'Notifications on');
   await visible(page, 'header-back').click();
   await visible(page, 'tab-Home').click();
-  await admin.call('POST', '/admin/charge', { user_id: guest.id, amount: 5, location: 'Beach Bar' });
+  await admin.call('POST', '/admin/charge', {
+    user_id: guest.id,
+    amount: 5,
+    location: 'Beach Bar',
+  });
   await visible(page, 'refresh-balance').click();
   await expect(visible(page, 'news-banner')).toBeVisible();
   await check(page, 'Home with a news banner');
@@ -231,10 +235,16 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
 async function payOnGateway(page: Page, card = '4111111111111111') {
   const frame = page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
   await expect(frame.locator('#card_number')).toBeVisible();
-  await frame.locator('#card_number').fill(card);
-  await frame.locator('#card_expiry').fill('12/39');
-  await frame.locator('#card_cvv').fill('123');
-  await frame.locator('#card_holder').fill('Ana Horvat');
+  // The walk is about the screens: on a loaded machine the page can still be settling
+  // as the fields are filled, so they are filled again until all of them hold.
+  await expect(async () => {
+    await frame.locator('#card_number').fill(card);
+    await frame.locator('#card_expiry').fill('12/39');
+    await frame.locator('#card_cvv').fill('123');
+    await frame.locator('#card_holder').fill('Ana Horvat');
+    await expect(frame.locator('#card_holder')).toHaveValue('Ana Horvat', { timeout: 1000 });
+    await expect(frame.locator('#card_cvv')).toHaveValue('123', { timeout: 1000 });
+  }).toPass();
   await frame.locator('#pay').click();
 }
 

@@ -377,6 +377,16 @@ async function lookUp(entries: PendingBooking[], refusals: RefusedBooking[]): Pr
   );
 }
 
+// Orders whose payment page shows: their result is on its way to that screen, which
+// books it and confirms it to the guest, so the gateway is not asked after them.
+const onScreen = new Set<string>();
+export function paymentOnScreen(order: string): () => void {
+  onScreen.add(order);
+  return () => {
+    onScreen.delete(order);
+  };
+}
+
 // Asks the gateway what became of top-ups whose result never reached the app, oldest
 // first. An approved one gets the gateway's record and is booked like any other (once:
 // the backend books an order once); a refused one is cleared with the gateway's reason.
@@ -491,7 +501,9 @@ async function sendRound(): Promise<void> {
     }
   }
   failedRounds = 0;
-  const unconfirmed = mine.filter((e) => !e.ipgwResponse && !inFlight.has(e.orderNumber));
+  const unconfirmed = mine.filter(
+    (e) => !e.ipgwResponse && !inFlight.has(e.orderNumber) && !onScreen.has(e.orderNumber),
+  );
   const open = await recover(unconfirmed);
   const left = current.pending.filter(
     (e) => unconfirmed.some((u) => u.orderNumber === e.orderNumber) && !e.ipgwResponse,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
-import { bookTopUp, forgetTopUp } from '../../api/bookingOutbox';
+import { bookTopUp, forgetTopUp, paymentOnScreen } from '../../api/bookingOutbox';
 import type { IpgwResponse } from '../../api/types';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -40,6 +40,12 @@ export default function PaymentGateway() {
   const { paymentData, gatewayType } = params;
   // Taken once: a new look while the page shows must not reload it over the guest's input.
   const [pageAddress] = useState(() => withLook(gatewayLink, activePaletteName()));
+  // While this screen shows, the payment's result comes to it, not to the status request.
+  const order = paymentData.orderNumber;
+  useEffect(() => {
+    if (gatewayType !== 'manual' || !order) return undefined;
+    return paymentOnScreen(order);
+  }, [gatewayType, order]);
 
   const {
     webView,
