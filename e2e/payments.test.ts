@@ -2,6 +2,7 @@
 // the gateway's own pages run in the web view's frame, as they would in a phone's.
 import { expectNoAxeFindings } from './axe';
 import { expect, money, test, type Admin } from './fixtures';
+import { gatewayFrame, payOnGateway, payWithStoredDetails as pay } from './gatewayPages';
 import {
   checkTopUpsElsewhere,
   enterPin,
@@ -17,7 +18,7 @@ import {
   type SeededGuest,
   VALID_PAYER,
 } from './helpers';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 const PIN = '2580';
 const APPROVING_VISA = '4111111111111111';
@@ -72,27 +73,6 @@ async function expectConfirmation(page: Page, added: string, balance: string): P
 }
 
 // Pay with the stored details and a zip code.
-async function pay(page: Page): Promise<void> {
-  await visible(page, 'field-zipCode').fill('10000');
-  await visible(page, 'pay-button').click();
-}
-
-const gatewayFrame = (page: Page): FrameLocator =>
-  page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
-
-// The gateway's own payment page: reads its order number, then pays with `cardNumber`.
-async function payOnGateway(page: Page, cardNumber: string): Promise<string> {
-  const frame = gatewayFrame(page);
-  await expect(frame.locator('#card_number')).toBeVisible();
-  const order = await frame.locator('.summary', { hasText: 'Order' }).locator('dd').innerText();
-  await frame.locator('#card_number').fill(cardNumber);
-  await frame.locator('#card_expiry').fill('12/39');
-  await frame.locator('#card_cvv').fill('123');
-  await frame.locator('#card_holder').fill('Ana Horvat');
-  await frame.locator('#pay').click();
-  return order.trim();
-}
-
 // Counts the status requests the app sends to the gateway.
 function countStatusRequests(page: Page): () => number {
   let count = 0;
@@ -329,7 +309,8 @@ test('after too many checks within the minute the form says to try again in a mi
 const armBookingFault = (admin: Admin, mode: string, extra: Record<string, unknown> = {}) =>
   admin.call('POST', '/admin/faults', { route: 'transaction', mode, ...extra });
 
-const pendingNotice = (page: Page) => page.getByText(`Top-up of ${money('150,00')} is being confirmed`);
+const pendingNotice = (page: Page) =>
+  page.getByText(`Top-up of ${money('150,00')} is being confirmed`);
 
 // The booking calls as the app sends them (not the activity list).
 const BOOKING = '**/modules/cashless/api/v1/transaction';

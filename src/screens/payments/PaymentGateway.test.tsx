@@ -23,7 +23,7 @@ import {
   guest as guestState,
   seedGuest,
 } from '../../../test/sandboxAdmin';
-import { BANK, GATEWAY, bankPage, throughChallenge } from './testing/bankPages';
+import { BANK, GATEWAY, bankPage, throughChallenge } from '../../../test/bankPages';
 import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';

@@ -7,7 +7,7 @@ import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
 import { armFault, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
-import { throughChallenge } from './testing/bankPages';
+import { throughChallenge } from '../../../test/bankPages';
 import { browse, formAction, pageData } from './testing/gatewayBrowser';
 import { quietLogs, settle } from './testing/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';

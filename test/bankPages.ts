@@ -3,7 +3,7 @@
 // errors and successes that are not the gateway's.
 import { act } from '@testing-library/react-native';
 
-import { fakeWebView } from '../../../../test/fakes/webView';
+import { fakeWebView } from './fakes/webView';
 
 // The sandbox's gateway, and a bank's 3-D Secure pages on an origin of their own.
 export const GATEWAY = process.env.EXPO_PUBLIC_GATEWAY_HOST!;
