@@ -6,6 +6,8 @@ import { log } from './log';
 // Work the system runs while the app is in the background or closed, at the interval
 // it allows. Without a minimum interval the library asks for once a day (Android) or
 // every twelve hours (iOS); the system never runs it more often than every 15 minutes.
+// (expo-background-task: BackgroundTaskConsumer.kt and BackgroundTaskScheduler.kt on
+// Android, BackgroundTaskScheduler.swift on iOS.)
 export type WorkOutcome = 'done' | 'failed';
 
 // Must run at module scope: a system start for the task loads the entry and no screen.
