@@ -11,7 +11,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-import { filesUnder, FLOOR, freshBuild, kib, ROOT } from './lib/web';
+import { filesUnder, FLOOR, freshBuild, kib, ROOT, startScripts } from './lib/web';
 
 const TOP = 15;
 
@@ -59,10 +59,10 @@ function main() {
   try {
     const files = filesUnder(out);
     const chunks = files.filter((f) => f.endsWith('.js') && f.includes('_expo'));
-    // The chunks index.html loads before anything shows (its script tags); the rest load
+    // The chunks index.html loads before anything shows (its entry scripts); the rest load
     // on demand, some of them preloaded by the page.
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const tags = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => basename(m[1]));
+    const tags = startScripts(html).map((src) => basename(src));
     const atStart = (chunk: string) => tags.includes(basename(chunk));
     let startRaw = 0;
     let startBr = 0;

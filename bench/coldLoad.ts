@@ -28,6 +28,7 @@ import {
   ROOT,
   seedReturningGuest,
   serveBuild,
+  startScripts,
   throttle,
 } from './lib/web';
 
@@ -146,8 +147,7 @@ export async function measure(page: import('@playwright/test').Page): Promise<Lo
 // What index.html loads before anything shows, as the sandbox sends it (brotli).
 export function startBytes(buildDir: string): number {
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce((sum, src) => {
+  return startScripts(html).reduce((sum, src) => {
     const file = join(buildDir, src);
     try {
       return sum + statSync(`${file}.br`).size;

@@ -173,7 +173,10 @@ function partsNeeded(chunkDir, names, parts) {
 //   for them: the PIN check's with a stored record, the slides' without. The app loads
 //   a chunk with a plain same-origin script tag, which this preload serves.
 // - The Croatian table likewise, where the guest's language is Croatian.
-export function tuneFirstLoad(dir) {
+// With `afterPaint` (the app's own page, which paints its first screen itself), those
+// fetches and the entry's own wait for that paint: the page's text is then drawn from the
+// document alone, and nothing fetched before it can be taken as what it waited for.
+export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
   const chunkDir = join(dir, CHUNK_DIR);
   let names;
   try {
@@ -245,11 +248,11 @@ export function tuneFirstLoad(dir) {
       .join('');
     parts.push(
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
-        `${JSON.stringify(forLogin)}.forEach(function(h){o(h)});` +
+        `${JSON.stringify(forLogin)}.forEach(function(h){q(h)});` +
         `${JSON.stringify(fonts.map((font) => font.url))}.forEach(function(h){o(h,1)});` +
         `var s=document.createElement('style');s.id=${JSON.stringify(FONT_STYLE_ID)};` +
         `s.textContent=${JSON.stringify(rules)};document.head.appendChild(s)}` +
-        `else ${JSON.stringify(forSlides)}.forEach(function(h){o(h)})}catch(e){}`,
+        `else ${JSON.stringify(forSlides)}.forEach(function(h){q(h)})}catch(e){}`,
     );
   }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
@@ -259,7 +262,7 @@ export function tuneFirstLoad(dir) {
     parts.push(
       `try{var c=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}),` +
         `t=(navigator.languages&&navigator.languages[0])||navigator.language||'';` +
-        `if(c==='hr'||((!c||c==='phone')&&/^hr(-|$)/i.test(t)))o(${JSON.stringify(CHUNK_DIR + croatian)})` +
+        `if(c==='hr'||((!c||c==='phone')&&/^hr(-|$)/i.test(t)))q(${JSON.stringify(CHUNK_DIR + croatian)})` +
         `}catch(e){}`,
     );
   }
@@ -268,11 +271,43 @@ export function tuneFirstLoad(dir) {
   const preload =
     "function o(h,f){var k=document.createElement('link');k.rel='preload';" +
     "k.as=f?'font':'script';if(f)k.crossOrigin='anonymous';k.href=h;document.head.appendChild(k)}";
-  writeFileSync(
-    html,
-    page.replace('</head>', `<script>(function(){${preload}${parts.join('')}})()</script></head>`),
+  // The script preloads of the first screens: at once, or kept for the entry's start.
+  const queue = afterPaint
+    ? `var w=[];window.${FIRST_FETCHES}=function(){w.splice(0).forEach(function(h){o(h)})};function q(h){w.push(h)}`
+    : 'function q(h){o(h)}';
+  page = page.replace(
+    '</head>',
+    `<script>(function(){${preload}${queue}${parts.join('')}})()</script></head>`,
   );
+  if (afterPaint) page = startEntryAfterPaint(page);
+  writeFileSync(html, page);
   return true;
+}
+
+// What the head's loader keeps to fetch once the first screen is painted.
+const FIRST_FETCHES = '__firstFetches';
+const ENTRY_TAGS = /<script src="([^"]+)" defer><\/script>/g;
+
+// The entry's script tags give way to a script that adds them once the page's painted
+// screen (#prepaint) has been painted: a frame, then a task, after it is laid out. With
+// nothing painted, or a page in the background (no frames), they are added at once. In
+// order (async off), as the tags ran; the preloads the head kept go first.
+export function startEntryAfterPaint(page) {
+  const scripts = [...page.matchAll(ENTRY_TAGS)].map((m) => m[1]);
+  if (scripts.length === 0) return page;
+  const start =
+    `<script id="entry-scripts" type="application/json">${JSON.stringify(scripts)}</script>` +
+    `<script>(function(){function g(){try{var f=window.${FIRST_FETCHES};if(f)f()}catch(e){}` +
+    `JSON.parse(document.getElementById('entry-scripts').textContent).forEach(function(h){` +
+    `var s=document.createElement('script');s.src=h;s.async=false;document.body.appendChild(s)})}` +
+    `if(document.getElementById('prepaint')&&document.visibilityState==='visible')` +
+    `requestAnimationFrame(function(){setTimeout(g,0)});else g()})()</script>`;
+  let first = true;
+  return page.replace(ENTRY_TAGS, () => {
+    if (!first) return '';
+    first = false;
+    return start;
+  });
 }
 
 // A fresh export every time: nothing of an earlier build is left in outDir.
@@ -287,9 +322,10 @@ export function buildWeb({ project = root, outDir = join(root, 'dist'), sourceMa
     env: { ...process.env, CI: '1' },
   });
   if (status !== 0) return status ?? 1;
-  tuneFirstLoad(out);
   // The app's own first screens, drawn into its page (not another project's).
-  if (resolve(project) === root) {
+  const own = resolve(project) === root;
+  tuneFirstLoad(out, { afterPaint: own });
+  if (own) {
     const drawn = spawnSync(
       process.execPath,
       [join(root, 'scripts', 'prepaint.mjs'), join(out, 'index.html')],

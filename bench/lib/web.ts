@@ -103,3 +103,11 @@ export const COLLECT_LONG_TASKS = `
     list.getEntries().forEach(function (e) { window.__longTasks.push([e.startTime, e.duration]); });
   }).observe({ type: 'longtask', buffered: true });
 `;
+
+// The scripts a built page loads before anything shows: its script tags, or the list the
+// app's page adds once its painted screen is on show (scripts/buildWeb.mjs).
+export function startScripts(html: string): string[] {
+  const tags = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const listed = /<script id="entry-scripts" type="application\/json">([^<]*)<\/script>/.exec(html);
+  return [...tags, ...(listed ? (JSON.parse(listed[1]) as string[]) : [])];
+}

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef, StackActionType } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
@@ -58,10 +58,13 @@ export function lockOverPayment(): boolean {
   if (inner === 'Login')
     return routes.length > 1 && PAYMENT_ROUTES.includes(routes[routes.length - 2].name);
   if (!PAYMENT_ROUTES.includes(inner) || loggedIn?.key === undefined) return false;
-  currentNavigation()?.dispatch({
-    ...StackActions.push('Login', { overPayment: true }),
-    target: loggedIn.key,
-  });
+  // StackActions.push's action, written out: importing the navigation's values here
+  // would put all of its code into the entry, which the first screens do without.
+  const push = {
+    type: 'PUSH',
+    payload: { name: 'Login', params: { overPayment: true } },
+  } as const satisfies StackActionType;
+  currentNavigation()?.dispatch({ ...push, target: loggedIn.key });
   return true;
 }
 
