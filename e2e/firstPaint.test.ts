@@ -197,3 +197,63 @@ test.describe('the app takes over', () => {
     await expect(page.getByText('Authorise App')).toBeVisible();
   });
 });
+
+// The page's text is painted from the document alone: what the app fetches first (its
+// entry, the first screen's code) is asked for only once that paint is on show.
+test.describe('the fetches wait for the paint', () => {
+  type Timings = { painted: number; fetched: { name: string; startTime: number }[] };
+  // When the page's painted text was on show (its largest paint), and when each script
+  // of the app was asked for.
+  const timings = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<Timings>((resolve) => {
+          new PerformanceObserver((list) => {
+            const [largest] = list.getEntries();
+            const fetched = (
+              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+            )
+              .filter((e) => e.name.includes('/_expo/static/js/web/'))
+              .map((e) => ({ name: new URL(e.name).pathname, startTime: e.startTime }));
+            resolve({ painted: largest.startTime, fetched });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+
+  const cases = [
+    { name: 'a new guest', returning: false, ready: 'onboarding-skip', first: /\/Onboarding-/ },
+    { name: 'a returning guest', returning: true, ready: 'login-title', first: /\/hashing-/ },
+  ];
+  for (const { name, returning, ready, first } of cases) {
+    test(`${name}: the entry and the first screen's code are asked for after the paint`, async ({
+      page,
+      admin,
+    }) => {
+      if (returning) await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
+      await page.goto('/');
+      await expect(visible(page, ready)).toBeVisible();
+      const { painted: paintedAt, fetched } = await timings(page);
+      const entry = fetched.find((f) => /\/index-/.test(f.name));
+      const code = fetched.find((f) => first.test(f.name));
+      expect(entry && code).toBeTruthy();
+      for (const script of fetched) expect(script.startTime).toBeGreaterThanOrEqual(paintedAt);
+    });
+  }
+
+  // A page opened behind others draws no frame and reports no paint: its scripts do not
+  // wait for one. Here no time passes on the page's clock (no frame, no timer) and no
+  // paint is reported: only the page's visibility can start them.
+  test('a page in the background starts the app at once', async ({ page }) => {
+    const now = new Date();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now);
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+      Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => [] });
+    });
+    const entry = page.waitForRequest(ENTRY);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(painted(page)).toHaveCount(1);
+    await entry;
+  });
+});

@@ -289,19 +289,29 @@ const FIRST_FETCHES = '__firstFetches';
 const ENTRY_TAGS = /<script src="([^"]+)" defer><\/script>/g;
 
 // The entry's script tags give way to a script that adds them once the page's painted
-// screen (#prepaint) has been painted: a frame, then a task, after it is laid out. With
-// nothing painted, or a page in the background (no frames), they are added at once. In
+// screen (#prepaint) is on show: after the browser reports the first contentful paint
+// (its time is when the frame was shown, later than the frame's own tasks), or two frames
+// on where it cannot report one, or after PAINT_WAIT_MS at the latest. With nothing
+// painted, or a page in the background (it draws no frames), they are added at once. In
 // order (async off), as the tags ran; the preloads the head kept go first.
+const PAINT_WAIT_MS = 1000;
 export function startEntryAfterPaint(page) {
   const scripts = [...page.matchAll(ENTRY_TAGS)].map((m) => m[1]);
   if (scripts.length === 0) return page;
   const start =
     `<script id="entry-scripts" type="application/json">${JSON.stringify(scripts)}</script>` +
-    `<script>(function(){function g(){try{var f=window.${FIRST_FETCHES};if(f)f()}catch(e){}` +
+    `<script>(function(){var done=0;function g(){if(done)return;done=1;` +
+    `try{var f=window.${FIRST_FETCHES};if(f)f()}catch(e){}` +
     `JSON.parse(document.getElementById('entry-scripts').textContent).forEach(function(h){` +
     `var s=document.createElement('script');s.src=h;s.async=false;document.body.appendChild(s)})}` +
-    `if(document.getElementById('prepaint')&&document.visibilityState==='visible')` +
-    `requestAnimationFrame(function(){setTimeout(g,0)});else g()})()</script>`;
+    `function later(){setTimeout(g,0)}` +
+    `if(!document.getElementById('prepaint')||document.visibilityState!=='visible')return g();` +
+    `setTimeout(g,${PAINT_WAIT_MS});document.addEventListener('visibilitychange',g);` +
+    `var t=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes;` +
+    `if(t&&t.indexOf('paint')>=0)new PerformanceObserver(function(l,o){` +
+    `if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}})` +
+    `.observe({type:'paint',buffered:true});` +
+    `else requestAnimationFrame(function(){requestAnimationFrame(later)})})()</script>`;
   let first = true;
   return page.replace(ENTRY_TAGS, () => {
     if (!first) return '';

@@ -37,9 +37,9 @@ import {
 } from '../store';
 import { themeColor } from '../styles';
 import { PaletteContext } from '../styles/PaletteContext';
-import { NewsBanner } from '../components/NewsBanner';
 import FirstLogin from './FirstLogin';
 import LoadingScreen from './LoadingScreen';
+import { News } from './News';
 import {
   readStoredSession,
   restoreSession,
@@ -50,7 +50,6 @@ import RootView from './RootView';
 import { spacerHeightFor } from './spacerHeight';
 import { useAppearance } from './useAppearance';
 import { useBackgroundReset } from './useBackgroundReset';
-import { useWalletNews } from './useWalletNews';
 import { useLastKnownKeeper } from './useLastKnownKeeper';
 import { useResumeAfterOfflineStart } from './useResumeAfterOfflineStart';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
@@ -269,8 +268,7 @@ export default function App() {
               behind={behind}
             />
           )}
-          {area === 'navigation' && signedIn && <NewsBanner />}
-          <WalletNews />
+          <News banner={area === 'navigation' && signedIn} firstDrawn={firstDrawn.promise} />
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
         {isIOS && (
@@ -329,12 +327,6 @@ export default function App() {
       </SafeAreaProvider>
     </RootView>
   );
-}
-
-// Inside the store's provider, which the news reads from.
-function WalletNews() {
-  useWalletNews();
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,2 @@
+// Defines the background task the system may start the app for.
+import './backgroundNews';
