@@ -39,11 +39,9 @@ export function News({ banner, firstDrawn }: NewsProps) {
       setTimeout(resolve, AT_MOST_AFTER_MS);
       void firstDrawn.then(resolve);
     });
-    void due
-      .then(load)
-      .then((part) => {
-        if (live) setLoaded(() => part);
-      });
+    void due.then(load).then((part) => {
+      if (live) setLoaded(() => part);
+    });
     return () => {
       live = false;
     };
