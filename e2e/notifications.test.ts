@@ -88,6 +88,34 @@ test('a charge while the page is in front shows the banner and no system notific
   await expect(visible(page, 'news-banner')).toHaveCount(0);
 });
 
+// In the browser the news is code of its own, fetched after the first screen: a fetch
+// that fails leaves the app as it is, and the news comes once the code is fetched again.
+test('the news code failing to come at first: the banner comes once it is fetched again', async ({
+  page,
+  admin,
+}) => {
+  let failed = 0;
+  await page.route('**/_expo/static/js/web/WalletNews-*.js', (route) =>
+    failed++ === 0 ? route.abort() : route.continue(),
+  );
+  await observeNotifications(page, 'granted');
+  await notificationsOn(page);
+  const guest = await openAsReturningGuest(
+    page,
+    admin,
+    { pin: PIN, balance: 742.5, history: 2 },
+    { clock: true },
+  );
+  await login(page, PIN);
+  await expect.poll(() => failed).toBe(1);
+  const fetchedAgain = page.waitForResponse('**/_expo/static/js/web/WalletNews-*.js');
+  await page.clock.fastForward('00:31');
+  expect((await fetchedAgain).ok()).toBe(true);
+  await charge(admin, guest.id);
+  await visible(page, 'refresh-balance').click();
+  await expect(visible(page, 'news-banner-text')).toHaveText(full());
+});
+
 for (const [amounts, text] of [
   [false, () => ({ title: 'Wallet', body: 'New payment from your wallet' })],
   [true, () => ({ title: 'Payment', body: full() })],
