@@ -240,20 +240,50 @@ test.describe('the fetches wait for the paint', () => {
     });
   }
 
-  // A page opened behind others draws no frame and reports no paint: its scripts do not
-  // wait for one. Here no time passes on the page's clock (no frame, no timer) and no
-  // paint is reported: only the page's visibility can start them.
-  test('a page in the background starts the app at once', async ({ page }) => {
-    const now = new Date();
-    await page.clock.install({ time: now });
-    await page.clock.pauseAt(now);
-    await page.addInitScript(() => {
-      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
-      Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => [] });
+  // No time passes on the page's clock here (no frame, no timer) and no paint is
+  // reported: only what the page knows at once can start the app's scripts.
+  const atOnce: { name: string; set: (page: Page) => Promise<unknown> }[] = [
+    {
+      // It draws no frames and reports no paint.
+      name: 'a page opened in the background',
+      set: (page) =>
+        page.addInitScript(() =>
+          Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' }),
+        ),
+    },
+    {
+      // Most likely in the cache: waiting would only hold it up.
+      name: 'a page whose entry ran here before',
+      set: async (page) => {
+        const html = await (await page.request.get('/')).text();
+        const listed = /<script id="entry-scripts" type="application\/json">([^<]*)</.exec(html)!;
+        const entry = (JSON.parse(listed[1]) as string[]).pop();
+        await page.addInitScript((run) => localStorage.setItem('@entryRun', run!), entry);
+      },
+    },
+  ];
+  for (const { name, set } of atOnce) {
+    test(`${name} starts the app at once`, async ({ page }) => {
+      const now = new Date();
+      await page.clock.install({ time: now });
+      await page.clock.pauseAt(now);
+      await page.addInitScript(() =>
+        Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => [] }),
+      );
+      await set(page);
+      const entry = page.waitForRequest(ENTRY);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(painted(page)).toHaveCount(1);
+      await entry;
     });
-    const entry = page.waitForRequest(ENTRY);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(painted(page)).toHaveCount(1);
-    await entry;
+  }
+
+  test('the entry that ran is the one remembered', async ({ page }) => {
+    await page.goto('/');
+    await expect(visible(page, 'onboarding-skip')).toBeVisible();
+    const listed = await page.evaluate(
+      () => JSON.parse(document.getElementById('entry-scripts')!.textContent!) as string[],
+    );
+    expect(await page.evaluate(() => localStorage.getItem('@entryRun'))).toBe(listed.pop());
   });
 });

@@ -293,19 +293,23 @@ const ENTRY_TAGS = /<script src="([^"]+)" defer><\/script>/g;
 // (its time is when the frame was shown, later than the frame's own tasks), or two frames
 // on where it cannot report one, or after PAINT_WAIT_MS at the latest. With nothing
 // painted, or a page in the background (it draws no frames), they are added at once. In
-// order (async off), as the tags ran; the preloads the head kept go first.
+// order (async off), as the tags ran; the preloads the head kept go first. Where this
+// entry has run in this browser before (ENTRY_RUN_KEY), it is most likely in the cache, and
+// waiting would only hold it up: it is added at once too.
 const PAINT_WAIT_MS = 1000;
+const ENTRY_RUN_KEY = '@entryRun';
 export function startEntryAfterPaint(page) {
   const scripts = [...page.matchAll(ENTRY_TAGS)].map((m) => m[1]);
   if (scripts.length === 0) return page;
   const start =
     `<script id="entry-scripts" type="application/json">${JSON.stringify(scripts)}</script>` +
-    `<script>(function(){var done=0;function g(){if(done)return;done=1;` +
-    `try{var f=window.${FIRST_FETCHES};if(f)f()}catch(e){}` +
-    `JSON.parse(document.getElementById('entry-scripts').textContent).forEach(function(h){` +
-    `var s=document.createElement('script');s.src=h;s.async=false;document.body.appendChild(s)})}` +
-    `function later(){setTimeout(g,0)}` +
-    `if(!document.getElementById('prepaint')||document.visibilityState!=='visible')return g();` +
+    `<script>(function(){var done=0,k=${JSON.stringify(ENTRY_RUN_KEY)},` +
+    `l=JSON.parse(document.getElementById('entry-scripts').textContent),e=l[l.length-1],r;` +
+    `function g(){if(done)return;done=1;try{var f=window.${FIRST_FETCHES};if(f)f()}catch(x){}` +
+    `l.forEach(function(h){var s=document.createElement('script');s.src=h;s.async=false;` +
+    `if(h===e)s.onload=function(){try{localStorage.setItem(k,e)}catch(x){}};document.body.appendChild(s)})}` +
+    `function later(){setTimeout(g,0)}try{r=localStorage.getItem(k)===e}catch(x){}` +
+    `if(r||!document.getElementById('prepaint')||document.visibilityState!=='visible')return g();` +
     `setTimeout(g,${PAINT_WAIT_MS});document.addEventListener('visibilitychange',g);` +
     `var t=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes;` +
     `if(t&&t.indexOf('paint')>=0)new PerformanceObserver(function(l,o){` +
