@@ -108,6 +108,36 @@ test.describe('a forgotten PIN', () => {
     expect(state.cards).toHaveLength(1);
   });
 
+  // In the browser its explanation is code of its own, fetched when asked for.
+  test('an explanation whose code cannot be fetched says so, and comes when asked again', async ({
+    page,
+    admin,
+  }) => {
+    let failed = 0;
+    await page.route('**/_expo/static/js/web/ForgotPinDialog-*.js', (route) =>
+      failed++ === 0 ? route.abort() : route.continue(),
+    );
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await openAsReturningGuest(page, admin, { pin: PIN });
+    await expectLoginScreen(page);
+    await visible(page, 'forgot-pin').click();
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        'Forgot your PIN?\n\nThis screen could not be loaded. Please check your connection.',
+      ]);
+    await expect(visible(page, 'forgot-pin-dialog')).toHaveCount(0);
+    await visible(page, 'forgot-pin').click();
+    await expect(visible(page, 'forgot-pin-sign-out')).toBeVisible();
+    await visible(page, 'forgot-pin-cancel').click();
+    await expect(visible(page, 'forgot-pin-sign-out')).toHaveCount(0);
+    await expectLoginScreen(page);
+  });
+
   test('is no way around a temporary block in force', async ({ page, admin }) => {
     const guest = await openAsReturningGuest(
       page,
@@ -218,7 +248,9 @@ test('the low-balance notice appears below the threshold and goes with it', asyn
   await visible(page, 'low-balance-50').click();
   await visible(page, 'header-back').click();
   await visible(page, 'tab-Home').click();
-  await expect(visible(page, 'low-balance-text')).toHaveText(`Your balance is below ${shown('50,00')}`);
+  await expect(visible(page, 'low-balance-text')).toHaveText(
+    `Your balance is below ${shown('50,00')}`,
+  );
   await visible(page, 'low-balance-add-funds').click();
   await expect(page.getByText(`${currency().name.en} (${currency().code})`)).toBeVisible();
 

@@ -1,65 +1,50 @@
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MButton } from '../../components/MButton';
-import { OrganismModal } from '../../components/OrganismModal';
-import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
-import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
-import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
-import * as PersistentStorageHelper from '../../helpers/PersistentStorageHelper';
-import { endSessionOnPhone } from '../../helpers/sessionOnPhone';
 import { localization } from '../../localization';
-import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
+import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { actions, createAction, StoreContext } from '../../store';
+import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
-import { requestPinReset } from './pinReset';
+import type { ForgotPinDialog as Dialog } from './ForgotPinDialog';
 
-// "Forgot PIN?" and its explanation. The way out is a sign-out (cards stay with the
-// backend, as at any sign-out) straight to the authorisation; the PIN-lock markers and
-// the wrong-entry count stay on the phone, so a block in force still holds after the
-// new authorisation, and an account block lives on the backend anyway.
+// "Forgot PIN?" and its explanation (./ForgotPinDialog), whose code comes when asked
+// for: the login, a first screen, does without it.
 export function ForgotPin() {
-  const { state, dispatch } = useContext(StoreContext);
+  const { state } = useContext(StoreContext);
   const colors = themeColor().colors;
   const [open, setOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [ForgotPinDialog, setDialog] = useState<typeof Dialog | null>(null);
   // The guest's top-ups still being confirmed: they stay bound to the guest and are sent
   // after the next sign-in, as at any sign-out, and the guest hears so before going.
   const [pendingNote, setPendingNote] = useState('');
 
   const openExplanation = async () => {
     const guest = String(state.userData?.id ?? '');
-    // A note whose code cannot be fetched leaves the explanation without it, never shut.
-    const note = await import('./pendingAtSignOut')
-      .then((pending) => pending.pendingNoteFor(guest))
-      .catch((error: unknown) => {
-        log('Reading the pending top-ups failed', error);
-        return '';
-      });
-    setPendingNote(note);
-    setOpen(true);
-  };
-
-  const signOut = async () => {
-    if (busy) return;
-    setBusy(true);
-    const removed = await PersistentStorageHelper.removeAsyncUserData();
-    // Only once the record is gone: a new PIN must never be set without the code. A
-    // failed read after a failed removal says nothing about the record, which stays.
-    if (removed !== true || (await PersistentStorageHelper.getAsyncUserData()) !== undefined) {
-      log('The user record stayed on the phone; no PIN reset');
-      setBusy(false);
+    const [dialog, note] = await Promise.all([
+      import('./ForgotPinDialog').then(
+        (module) => module.ForgotPinDialog,
+        (error: unknown) => {
+          log('Loading the Forgot PIN explanation failed', error);
+          return null;
+        },
+      ),
+      // A note whose code cannot be fetched leaves the explanation without it, never shut.
+      import('./pendingAtSignOut')
+        .then((pending) => pending.pendingNoteFor(guest))
+        .catch((error: unknown) => {
+          log('Reading the pending top-ups failed', error);
+          return '';
+        }),
+    ]);
+    // Asked again, it is fetched again.
+    if (!dialog) {
+      showAlert(localization('forgotPinTitle'), localization('screenLoadFailed'));
       return;
     }
-    await endSessionOnPhone();
-    await requestPinReset();
-    openAuthorisationFirst();
-    setOpen(false);
-    dispatch(createAction(actions.REMOVE_USER_DATA));
-    await removeLastKnownState();
-    await removePayerDetails();
-    await removeTopUpReceipts();
+    setDialog(() => dialog);
+    setPendingNote(note);
+    setOpen(true);
   };
 
   return (
@@ -77,31 +62,9 @@ export function ForgotPin() {
           {localization('forgotPin')}
         </Text>
       </Pressable>
-      <OrganismModal
-        testID="forgot-pin-dialog"
-        isModalVisible={open}
-        isTransparent
-        iconName="key"
-        iconBackgroundColor={colors.primary}
-        modalTitle={localization('forgotPinTitle')}
-        modalMessage={[localization('forgotPinMessage'), pendingNote].filter(Boolean).join('\n\n')}
-        requestClosePress={() => setOpen(false)}
-      >
-        <MButton
-          text={localization('forgotPinSignOut')}
-          testID="forgot-pin-sign-out"
-          kind="main"
-          loading={busy}
-          press={() => void signOut()}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="forgot-pin-cancel"
-          kind="neutral"
-          press={() => setOpen(false)}
-          buttonStyle={styles.cancel}
-        />
-      </OrganismModal>
+      {ForgotPinDialog && (
+        <ForgotPinDialog open={open} pendingNote={pendingNote} close={() => setOpen(false)} />
+      )}
     </>
   );
 }
@@ -114,5 +77,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Typography.FONT_SIZE_NORMAL,
   },
   linkText: { textAlign: 'center', textDecorationLine: 'underline' },
-  cancel: { marginTop: Typography.FONT_SIZE_SMALL },
 });
