@@ -278,6 +278,29 @@ test.describe('the fetches wait for the paint', () => {
     });
   }
 
+  // The hook a later script of the page fetches through, behind the entry.
+  test('what waits for the entry is run once its scripts are asked for, and only once', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __afterEntry?: (() => void) | null; e2eAfter: string[] };
+      w.e2eAfter = [];
+      w.__afterEntry = () =>
+        w.e2eAfter.push(
+          [...document.scripts].some((s) => /\/index-[0-9a-f]+\.js$/.test(s.src))
+            ? 'after'
+            : 'before',
+        );
+    });
+    await page.goto('/');
+    await expect(visible(page, 'onboarding-skip')).toBeVisible();
+    const run = await page.evaluate(() => {
+      const w = window as unknown as { __afterEntry?: unknown; e2eAfter: string[] };
+      return { calls: w.e2eAfter, left: w.__afterEntry };
+    });
+    expect(run).toEqual({ calls: ['after'], left: null });
+  });
+
   test('the entry that ran is the one remembered', async ({ page }) => {
     await page.goto('/');
     await expect(visible(page, 'onboarding-skip')).toBeVisible();

@@ -284,8 +284,11 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
   return true;
 }
 
-// What the head's loader keeps to fetch once the first screen is painted.
+// What the head's loader keeps to fetch once the first screen is painted, and what a
+// later script of the page may set to fetch once the entry's scripts are asked for (it
+// finds null there where they were asked for already: then it fetches at once).
 const FIRST_FETCHES = '__firstFetches';
+const AFTER_ENTRY = '__afterEntry';
 const ENTRY_TAGS = /<script src="([^"]+)" defer><\/script>/g;
 
 // The entry's script tags give way to a script that adds them once the page's painted
@@ -307,7 +310,8 @@ export function startEntryAfterPaint(page) {
     `l=JSON.parse(document.getElementById('entry-scripts').textContent),e=l[l.length-1],r;` +
     `function g(){if(done)return;done=1;try{var f=window.${FIRST_FETCHES};if(f)f()}catch(x){}` +
     `l.forEach(function(h){var s=document.createElement('script');s.src=h;s.async=false;` +
-    `if(h===e)s.onload=function(){try{localStorage.setItem(k,e)}catch(x){}};document.body.appendChild(s)})}` +
+    `if(h===e)s.onload=function(){try{localStorage.setItem(k,e)}catch(x){}};document.body.appendChild(s)});` +
+    `var a=window.${AFTER_ENTRY};window.${AFTER_ENTRY}=null;if(a)a()}` +
     `function later(){setTimeout(g,0)}try{r=localStorage.getItem(k)===e}catch(x){}` +
     `if(r||!document.getElementById('prepaint')||document.visibilityState!=='visible')return g();` +
     `setTimeout(g,${PAINT_WAIT_MS});document.addEventListener('visibilitychange',g);` +
