@@ -70,7 +70,8 @@ const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
 // null when the chunk is not in that form.
 function modulesOf(code) {
   const modules = code
-    .replace(/\n\/\/# sourceMappingURL=.*\s*$/, '')
+    // The export's trailing comments: the map's address and its debug id.
+    .replace(/(\n\/\/# (sourceMappingURL|debugId)=.*)+\s*$/, '')
     .split(/\n(?=__d\()/)
     .map((text) => {
       const listed = /,(\d+),\[([\d,]*)\]\);?\s*$/.exec(text);
