@@ -33,6 +33,8 @@ test.describe('onboarding', () => {
   test('a new guest pages through the three slides to the authorisation', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+    // The app's slides, not the page's painted copy of the first one.
+    await expect(page.getByTestId('onboarding-carousel')).toBeVisible();
     const titles = [
       'Use wristband or card',
       'Fast, instant & secure top up',
