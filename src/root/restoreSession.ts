@@ -237,14 +237,19 @@ export async function resumeSession(
     pinChanged,
   }: Pick<RestoreOptions, 'callTimeout'> & { pinChanged?: () => void } = {},
 ): Promise<void> {
-  await askBackend(session, dispatch, asker(callTimeout), {
+  let fresh: Promise<string> | undefined;
+  const answer = await askBackend(session, dispatch, asker(callTimeout), {
     failed: 'Resuming the session failed',
-    freshPin: (hash) =>
+    freshPin: (hash) => {
+      fresh = hash;
       void hash.then(
         (pin) => {
           if (pin !== session.pin) pinChanged?.();
         },
         () => {},
-      ),
+      );
+    },
   });
+  // Kept on the phone as after a start that got through.
+  if (fresh && answer !== 'refused') await keepFreshPin(session, fresh);
 }
