@@ -5,10 +5,10 @@ import {
   browse,
   decliningCard,
   pageData,
-} from '../screens/payments/testing/gatewayBrowser';
+} from '../../test/gatewayBrowser';
 import type * as GatewayModule from './PaymentGateway';
-import { payerDetails } from './testing/payer';
-import { behindWire, formPairs } from './testing/wire';
+import { payerDetails } from '../../test/payer';
+import { behindWire, formPairs } from '../../test/wire';
 
 let gateway: typeof GatewayModule;
 const wire = behindWire('gateway', () => {

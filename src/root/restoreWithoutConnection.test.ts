@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
-import { behindWire, type CannedReply } from '../api/testing/wire';
+import { behindWire, type CannedReply } from '../../test/wire';
 import type * as HelpersModule from '../helpers';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
 import { initialState, reducer, type Action, type UserData } from '../store';
