@@ -10,12 +10,7 @@ import {
   reconcile,
   seedGuest,
 } from '../../test/sandboxAdmin';
-import {
-  approvingCard,
-  bankAppCard,
-  browse,
-  decliningCard,
-} from '../../test/gatewayBrowser';
+import { approvingCard, bankAppCard, browse, decliningCard } from '../../test/gatewayBrowser';
 import type * as Outboxes from './bookingOutbox';
 import type * as Starts from './topUpStart';
 import type * as Api from './index';

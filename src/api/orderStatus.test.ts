@@ -1,11 +1,6 @@
 // The gateway's status request against the sandbox: what it answers for an order, and
 // what the app makes of replies it cannot trust.
-import {
-  approvingCard,
-  browse,
-  decliningCard,
-  pageData,
-} from '../../test/gatewayBrowser';
+import { approvingCard, browse, decliningCard, pageData } from '../../test/gatewayBrowser';
 import type * as GatewayModule from './PaymentGateway';
 import { payerDetails } from '../../test/payer';
 import { behindWire, formPairs } from '../../test/wire';

@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { behindWire, formPairs } from '../../../test/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
-import { field, gatewayRequests as requestsOf, leave, panelLines, type } from '../../../test/payerForm';
+import {
+  field,
+  gatewayRequests as requestsOf,
+  leave,
+  panelLines,
+  type,
+} from '../../../test/payerForm';
 import { quietLogs, settle } from '../../../test/screenSetup';
 
 // Gateway requests go through a recording loopback on their way to the sandbox.
