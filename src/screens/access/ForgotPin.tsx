@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import type { ForgotPinDialog as Dialog } from './ForgotPinDialog';
+import { pendingNoteAtSignOut } from './pendingNote';
 
 // "Forgot PIN?" and its explanation (./ForgotPinDialog), whose code comes when asked
 // for: the login, a first screen, does without it.
@@ -20,7 +21,6 @@ export function ForgotPin() {
   const [pendingNote, setPendingNote] = useState('');
 
   const openExplanation = async () => {
-    const guest = String(state.userData?.id ?? '');
     const [dialog, note] = await Promise.all([
       import('./ForgotPinDialog').then(
         (module) => module.ForgotPinDialog,
@@ -29,13 +29,7 @@ export function ForgotPin() {
           return null;
         },
       ),
-      // A note whose code cannot be fetched leaves the explanation without it, never shut.
-      import('./pendingAtSignOut')
-        .then((pending) => pending.pendingNoteFor(guest))
-        .catch((error: unknown) => {
-          log('Reading the pending top-ups failed', error);
-          return '';
-        }),
+      pendingNoteAtSignOut(String(state.userData?.id ?? '')),
     ]);
     // Asked again, it is fetched again.
     if (!dialog) {

@@ -1,8 +1,6 @@
 import { useContext, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { MButton } from '../../components/MButton';
-import { OrganismModal } from '../../components/OrganismModal';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
@@ -12,7 +10,7 @@ import { localization } from '../../localization';
 import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
-import { themeColor, Typography } from '../../styles';
+import { themeColor } from '../../styles';
 import { requestPinReset } from './pinReset';
 
 export type ForgotPinDialogProps = {
@@ -54,34 +52,23 @@ export function ForgotPinDialog({ open, pendingNote, close }: ForgotPinDialogPro
   };
 
   return (
-    <OrganismModal
+    <QuestionDialog
       testID="forgot-pin-dialog"
-      isModalVisible={open}
-      isTransparent
+      visible={open}
       iconName="key"
       iconBackgroundColor={colors.primary}
-      modalTitle={localization('forgotPinTitle')}
-      modalMessage={[localization('forgotPinMessage'), pendingNote].filter(Boolean).join('\n\n')}
-      requestClosePress={close}
-    >
-      <MButton
-        text={localization('forgotPinSignOut')}
-        testID="forgot-pin-sign-out"
-        kind="main"
-        loading={busy}
-        press={() => void signOut()}
-      />
-      <MButton
-        text={localization('cancel')}
-        testID="forgot-pin-cancel"
-        kind="neutral"
-        press={close}
-        buttonStyle={styles.cancel}
-      />
-    </OrganismModal>
+      title={localization('forgotPinTitle')}
+      message={[localization('forgotPinMessage'), pendingNote].filter(Boolean).join('\n\n')}
+      onClose={close}
+      answers={[
+        {
+          text: localization('forgotPinSignOut'),
+          testID: 'forgot-pin-sign-out',
+          loading: busy,
+          press: () => void signOut(),
+        },
+        { text: localization('cancel'), testID: 'forgot-pin-cancel', press: close },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  cancel: { marginTop: Typography.FONT_SIZE_SMALL },
-});
