@@ -287,7 +287,7 @@ test.describe('the fetches wait for the paint', () => {
       w.e2eAfter = [];
       w.__afterEntry = () =>
         w.e2eAfter.push(
-          [...document.scripts].some((s) => /\/index-[0-9a-f]+\.js$/.test(s.src))
+          Array.from(document.scripts).some((s) => /\/index-[0-9a-f]+\.js$/.test(s.src))
             ? 'after'
             : 'before',
         );
