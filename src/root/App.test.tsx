@@ -148,6 +148,35 @@ describe('the wallet behind the first PIN login', () => {
     fireEvent.press(screen.getByTestId('confirm-button'));
   }
 
+  // Its code comes while the PIN is keyed; Home itself waits for the start-up calls,
+  // which may yet end the session.
+  test('is neither drawn nor asks for anything while the start-up calls are unanswered', async () => {
+    await storedGuest({ pin: PIN_HASH });
+    for (const call of ['login', 'check/balance', 'check/status', 'transaction/list'] as const) {
+      await armFault(call, 'slow', { delay_ms: 2500 });
+    }
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const balanceAsked = () =>
+      sent.mock.calls.filter(([url]) => String(url).endsWith('/check/balance')).length;
+    try {
+      await renderApp();
+      await screen.findByTestId('login-title');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+      expect(screen.queryByTestId('balance', { includeHiddenElements: true })).toBeNull();
+      // The start's own.
+      expect(balanceAsked()).toBe(1);
+      await waitFor(
+        () =>
+          expect(screen.queryByTestId('balance', { includeHiddenElements: true }) !== null).toBe(
+            true,
+          ),
+        { timeout: 5000 },
+      );
+    } finally {
+      await clearFaults();
+    }
+  }, 15_000);
+
   test('shows at Home with a correct PIN', async () => {
     await drawnBehind();
     await enter('1234');
