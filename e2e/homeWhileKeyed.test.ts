@@ -43,6 +43,32 @@ test.describe("the page, before the app's scripts have run", () => {
   }
 });
 
+test("Home's code is asked for once the entry has arrived, not beside it", async ({
+  page,
+  admin,
+}) => {
+  await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
+  // Long enough on the way that anything asked for meanwhile shows.
+  await page.route(ENTRY, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expectLoginScreen(page);
+  const timing = () =>
+    page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const of = (pattern: RegExp) => entries.find((e) => pattern.test(new URL(e.name).pathname));
+      return {
+        entryEnd: of(/\/index-[0-9a-f]+\.js$/)?.responseEnd,
+        homeStart: of(/\/MainMenuCashlessScreen-[0-9a-f]+\.js$/)?.startTime,
+      };
+    });
+  await expect.poll(async () => (await timing()).homeStart).toBeDefined();
+  const { entryEnd, homeStart } = await timing();
+  expect(homeStart).toBeGreaterThanOrEqual(entryEnd!);
+});
+
 test('Home waits for the start-up calls although its code came while the PIN was keyed', async ({
   page,
   admin,

@@ -298,17 +298,27 @@ export function tuneFirstLoad(dir) {
 }
 
 // Home's code, for a returning guest (a record with a PIN: the PIN login shows), is
-// fetched while the guest keys the PIN rather than once the login is drawn: asked for
-// after the entry's script tags and at low priority, so that it goes out behind the
-// entry and what the login needs. Only fetched: the app runs it when it needs it.
+// fetched while the guest keys the PIN rather than once the login is drawn, and at low
+// priority: from the moment the entry has arrived and starts its modules (it sets the
+// chunk loader then, before the app's own modules run), so that it takes nothing from
+// the entry's download, which the login waits for, and goes out behind the login's own
+// preloads (the PIN check, the fonts), asked for before. Where the entry never runs,
+// once the page has loaded. Only fetched: the app runs it when it needs it.
 function fetchHomeWhileKeyed(page, urls) {
   if (urls.length === 0 || !page.includes('</body>')) return page;
   const script =
     `(function(){try{var r=localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)}),u=r&&JSON.parse(r);` +
     `if(!u||typeof u.pin!=='string'||!u.pin)return;` +
+    `var g=0,go=function(){if(g++)return;` +
     `${JSON.stringify(urls)}.forEach(function(h){var k=document.createElement('link');` +
-    `k.rel='preload';k.as='script';k.fetchPriority='low';k.href=h;document.head.appendChild(k)})` +
-    `}catch(e){}})()`;
+    `k.rel='preload';k.as='script';k.fetchPriority='low';k.href=h;document.head.appendChild(k)})},` +
+    // Over the page's own hold of the loader, if any.
+    `n='__loadBundleAsync',d=Object.getOwnPropertyDescriptor(window,n),v;` +
+    `Object.defineProperty(window,n,{configurable:true,` +
+    `get:function(){return d&&d.get?d.get():v},` +
+    `set:function(f){if(d&&d.set)d.set(f);else v=f;go()}});` +
+    `addEventListener('load',go)` +
+    `}catch(x){}})()`;
   return page.replace('</body>', `<script>${script}</script></body>`);
 }
 

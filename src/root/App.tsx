@@ -172,7 +172,8 @@ export default function App() {
   const [codeReady, setCodeReady] = useState(start.kept !== null);
   // All of the navigation's code came while the first PIN login shows.
   const [navigationCodeHere, setNavigationCodeHere] = useState(false);
-  // ... and the start-up calls have answered: it is drawn behind the login.
+  // The navigation is drawn behind the first PIN login: its code is here and the
+  // start-up calls have answered.
   const [drawnBehind, setDrawnBehind] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
@@ -263,8 +264,8 @@ export default function App() {
     const arrived = shown.before !== null && shown.before !== area;
     const colors = themeColor().colors;
     // Behind the first PIN login the navigation is drawn hidden, at the tabs, once its
-    // code is here: a correct PIN then only shows it. Led elsewhere (the temporary
-    // block, the PIN setup), it starts afresh there.
+    // code is here and the start-up calls have answered: a correct PIN then only shows
+    // it. Led elsewhere (the temporary block, the PIN setup), it starts afresh there.
     const behind = area === 'login' && drawnBehind;
     const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
     const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
