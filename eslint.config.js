@@ -9,6 +9,17 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Test support lives under test/ and never goes into the app.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test/**'], message: 'Test support stays out of the app.' }] },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-eur/*',

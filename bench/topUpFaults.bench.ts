@@ -24,8 +24,8 @@ import type * as Outboxes from '../src/api/bookingOutbox';
 import type * as Starts from '../src/api/topUpStart';
 import type * as Api from '../src/api';
 import type * as Helpers from '../src/helpers';
-import { payTopUp } from '../src/api/testing/topUps';
-import { behindWire } from '../src/api/testing/wire';
+import { payTopUp } from '../test/topUps';
+import { behindWire } from '../test/wire';
 
 const out = new Console(process.stdout, process.stderr);
 

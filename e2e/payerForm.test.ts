@@ -2,6 +2,7 @@
 // message comes into view and Pay and Cancel stay on screen; a guest from abroad pays
 // with their own postcode.
 import { expect, test } from './fixtures';
+import { fillCardAndPay, gatewayFrame } from './gatewayPages';
 import {
   enterPin,
   expectLoginScreen,
@@ -32,17 +33,8 @@ async function expectButtonsOnScreen(page: Page) {
   await expect(visible(page, 'cancel-button')).toBeInViewport({ ratio: 1 });
 }
 
-const gatewayFrame = (page: Page) =>
-  page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
-
-async function payOnGateway(page: Page, cardNumber: string) {
-  const frame = gatewayFrame(page);
-  await frame.locator('#card_number').fill(cardNumber);
-  await frame.locator('#card_expiry').fill('12/39');
-  await frame.locator('#card_cvv').fill('123');
-  await frame.locator('#card_holder').fill('John Smith');
-  await frame.locator('#pay').click();
-}
+const payOnGateway = (page: Page, cardNumber: string) =>
+  fillCardAndPay(page, cardNumber, 'John Smith');
 
 test.describe('at 320 x 568 with text at 200 %', () => {
   test.use({ viewport: { width: 320, height: 568 } });

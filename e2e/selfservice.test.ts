@@ -218,7 +218,9 @@ test('the low-balance notice appears below the threshold and goes with it', asyn
   await visible(page, 'low-balance-50').click();
   await visible(page, 'header-back').click();
   await visible(page, 'tab-Home').click();
-  await expect(visible(page, 'low-balance-text')).toHaveText(`Your balance is below ${shown('50,00')}`);
+  await expect(visible(page, 'low-balance-text')).toHaveText(
+    `Your balance is below ${shown('50,00')}`,
+  );
   await visible(page, 'low-balance-add-funds').click();
   await expect(page.getByText(`${currency().name.en} (${currency().code})`)).toBeVisible();
 

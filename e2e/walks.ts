@@ -1,6 +1,7 @@
 // Walks through every main screen, handing each to a check: the accessibility scan and
 // the large-text check take the same way.
 import { expect, type Admin } from './fixtures';
+import { fillCardAndPay } from './gatewayPages';
 import {
   asReturningGuest,
   cutBackend,
@@ -134,7 +135,7 @@ export async function walkNewGuest(page: Page, admin: Admin, check: Check) {
   await visible(page, 'field-cardName').fill('Beach card');
   await visible(page, 'field-zipCode').fill('10000');
   await visible(page, 'add-card-button').click();
-  await payOnGateway(page);
+  await fillCardAndPay(page, APPROVING_CARD);
   await expect(visible(page, 'card-notice')).toBeVisible();
   await check(page, 'My Cards with the saved-card notice');
 
@@ -231,22 +232,8 @@ export async function walkSelfService(page: Page, admin: Admin, check: Check) {
   await expect(visible(page, 'block-account')).toHaveCount(0);
 }
 
-// The gateway's own payment page, paid with a card that approves.
-async function payOnGateway(page: Page, card = '4111111111111111') {
-  const frame = page.frameLocator('iframe[data-testid="payment-gateway-web-view"]');
-  await expect(frame.locator('#card_number')).toBeVisible();
-  // The walk is about the screens: on a loaded machine the page can still be settling
-  // as the fields are filled, so they are filled again until all of them hold.
-  await expect(async () => {
-    await frame.locator('#card_number').fill(card);
-    await frame.locator('#card_expiry').fill('12/39');
-    await frame.locator('#card_cvv').fill('123');
-    await frame.locator('#card_holder').fill('Ana Horvat');
-    await expect(frame.locator('#card_holder')).toHaveValue('Ana Horvat', { timeout: 1000 });
-    await expect(frame.locator('#card_cvv')).toHaveValue('123', { timeout: 1000 });
-  }).toPass();
-  await frame.locator('#pay').click();
-}
+// A card the gateway approves.
+const APPROVING_CARD = '4111111111111111';
 
 async function toGateway(page: Page, digits: string) {
   await visible(page, 'tab-AddFounds').click();
@@ -256,9 +243,9 @@ async function toGateway(page: Page, digits: string) {
   await visible(page, 'pay-button').click();
 }
 
-async function topUp(page: Page, digits: string, card?: string) {
+async function topUp(page: Page, digits: string, card = APPROVING_CARD) {
   await toGateway(page, digits);
-  await payOnGateway(page, card);
+  await fillCardAndPay(page, card);
 }
 
 // A top-up to its confirmation, then one whose booking cannot reach the backend: the
@@ -274,7 +261,8 @@ export async function walkTopUps(page: Page, admin: Admin, check: Check) {
   await expect(visible(page, 'leave-gateway-dialog')).toBeVisible();
   await check(page, 'question before leaving the payment');
   await visible(page, 'stay-on-gateway').click();
-  await payOnGateway(page);
+  await expect(visible(page, 'leave-gateway-dialog')).toHaveCount(0);
+  await fillCardAndPay(page, APPROVING_CARD);
   await expect(visible(page, 'top-up-home')).toBeVisible();
   await check(page, 'top-up confirmation');
   await visible(page, 'top-up-receipt').click();

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
 import type { BankChallengeRow, ChallengeStatus } from './db';
-import { viewIn, viewOfOrder, viewOfRequest, type PageView } from './gateway';
+import { htmlReply, viewIn, viewOfOrder, viewOfRequest, type PageView } from './gateway';
 import { esc, page, postOnwards } from './html';
 import { BANK_RETURN_PATH, CHALLENGE_ENTRY_PATH, at } from './threeDS';
 
@@ -28,14 +28,6 @@ export function challengePagePath(c: Pick<BankChallengeRow, 'id' | 'kind'>): str
   if (c.kind === 'window') return `${CHALLENGE_ENTRY_PATH}/${c.id}/window`;
   return `${CHALLENGE_ENTRY_PATH}/${c.id}`;
 }
-
-const htmlReply = (reply: FastifyReply, status: number, html: string) =>
-  reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .header('X-Content-Type-Options', 'nosniff')
-    .type('text/html; charset=utf-8')
-    .send(html);
 
 const bankPage = ({ lang, look, t }: PageView, title: string, body: string, head = '') =>
   page({ title, body, head, lang, look, brand: t.bankBrand });

@@ -190,7 +190,7 @@ const CHALLENGE_ENDINGS: Record<
   },
 };
 
-const htmlReply = (reply: FastifyReply, status: number, html: string) =>
+export const htmlReply = (reply: FastifyReply, status: number, html: string) =>
   reply
     .code(status)
     .header('Cache-Control', 'no-store')
@@ -446,6 +446,30 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   // A pending order whose bank check has ended is settled by it before anyone looks.
+  // A "use" or "delete" order goes on with the card behind the guest's stored token:
+  // through its challenge where it has one; failed when the token is gone.
+  function withStoredCard(reply: FastifyReply, order: GatewayOrderRow) {
+    const token = order.account_id
+      ? store.liveToken.get(order.account_id, order.merchant_id)
+      : undefined;
+    if (!token) {
+      settle(
+        order,
+        'failed',
+        result(order, {
+          approved: false,
+          message: 'Unknown card token',
+          accountId: order.account_id ?? '',
+        }),
+      );
+      return redirectToOutcome(reply, order.ticket);
+    }
+    const card = tokenCard(token);
+    if (card.challenge) return startChallenge(reply, order, card);
+    approve(order, card);
+    return redirectToOutcome(reply, order.ticket);
+  }
+
   function currentOrder(order: GatewayOrderRow): GatewayOrderRow {
     if (order.status !== 'pending') return order;
     const challenge = store.challengeOfTicket.get(order.ticket);
@@ -600,27 +624,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
       if (look && found.status === 'pending') store.setOrderLook.run(look, found.ticket);
       const order = look ? store.orderByTicket.get(found.ticket)! : found;
       if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
-      if (order.request_type === 'use') {
-        const token = order.account_id
-          ? store.liveToken.get(order.account_id, order.merchant_id)
-          : undefined;
-        if (!token) {
-          settle(
-            order,
-            'failed',
-            result(order, {
-              approved: false,
-              message: 'Unknown card token',
-              accountId: order.account_id ?? '',
-            }),
-          );
-          return redirectToOutcome(reply, order.ticket);
-        }
-        const card = tokenCard(token);
-        if (card.challenge) return startChallenge(reply, order, card);
-        approve(order, card);
-        return redirectToOutcome(reply, order.ticket);
-      }
+      if (order.request_type === 'use') return withStoredCard(reply, order);
       return htmlReply(reply, 200, paymentPage(order, customerOf(order)));
     },
   );
@@ -696,25 +700,7 @@ export async function gatewayRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!order || order.request_type !== 'delete')
       return reply.redirect(`${baseUrl()}error/unknown-order`, 303);
     if (order.status !== 'pending') return reply.redirect(resultUrl(order), 303);
-    const token = order.account_id
-      ? store.liveToken.get(order.account_id, order.merchant_id)
-      : undefined;
-    if (!token) {
-      settle(
-        order,
-        'failed',
-        result(order, {
-          approved: false,
-          message: 'Unknown card token',
-          accountId: order.account_id ?? '',
-        }),
-      );
-    } else {
-      const card = tokenCard(token);
-      if (card.challenge) return startChallenge(reply, order, card);
-      approve(order, card);
-    }
-    return redirectToOutcome(reply, order.ticket);
+    return withStoredCard(reply, order);
   });
 
   // Where the bank sends the payer back: the order as the bank's answer left it. A check

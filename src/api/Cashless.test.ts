@@ -2,7 +2,7 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import type * as CashlessModule from './Cashless';
 import type * as HelpersModule from '../helpers';
 import type { IpgwResponse, PaymentData } from './types';
-import { behindWire } from './testing/wire';
+import { behindWire } from '../../test/wire';
 
 // The client reads its settings once, when first loaded, so it is loaded only
 // after the backend address points at the recording loopback.

@@ -3,7 +3,7 @@ import { getEnvVars } from '../config';
 import { setLocaleForTesting } from '../localization';
 import type * as GatewayModule from './PaymentGateway';
 import type { PaymentData } from './types';
-import { behindWire, formPairs } from './testing/wire';
+import { behindWire, formPairs } from '../../test/wire';
 
 // The module reads its settings once, when first loaded, so it is loaded only
 // after the gateway address points at the recording loopback.

@@ -10,19 +10,14 @@ import {
   reconcile,
   seedGuest,
 } from '../../test/sandboxAdmin';
-import {
-  approvingCard,
-  bankAppCard,
-  browse,
-  decliningCard,
-} from '../screens/payments/testing/gatewayBrowser';
+import { approvingCard, bankAppCard, browse, decliningCard } from '../../test/gatewayBrowser';
 import type * as Outboxes from './bookingOutbox';
 import type * as Starts from './topUpStart';
 import type * as Api from './index';
 import type * as Helpers from '../helpers';
-import { payerDetails } from './testing/payer';
-import { payTopUp } from './testing/topUps';
-import { behindWire } from './testing/wire';
+import { payerDetails } from '../../test/payer';
+import { payTopUp } from '../../test/topUps';
+import { behindWire } from '../../test/wire';
 import { storeSignedInGuest } from '../../test/session';
 
 let Outbox: typeof Outboxes;

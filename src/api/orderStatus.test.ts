@@ -1,14 +1,9 @@
 // The gateway's status request against the sandbox: what it answers for an order, and
 // what the app makes of replies it cannot trust.
-import {
-  approvingCard,
-  browse,
-  decliningCard,
-  pageData,
-} from '../screens/payments/testing/gatewayBrowser';
+import { approvingCard, browse, decliningCard, pageData } from '../../test/gatewayBrowser';
 import type * as GatewayModule from './PaymentGateway';
-import { payerDetails } from './testing/payer';
-import { behindWire, formPairs } from './testing/wire';
+import { payerDetails } from '../../test/payer';
+import { behindWire, formPairs } from '../../test/wire';
 
 let gateway: typeof GatewayModule;
 const wire = behindWire('gateway', () => {

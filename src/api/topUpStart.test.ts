@@ -2,12 +2,12 @@
 // form, and why nobody can take the order number of another guest's top-up.
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { armFault, bookings, clearFaults, seedGuest } from '../../test/sandboxAdmin';
-import { approvingCard } from '../screens/payments/testing/gatewayBrowser';
+import { approvingCard } from '../../test/gatewayBrowser';
 import { bookTopUp, pendingBookings, stopBookingRetries } from './bookingOutbox';
 import { Cashless } from './Cashless';
 import { PaymentGateway, orderNumber } from './PaymentGateway';
-import { payerDetails } from './testing/payer';
-import { payTopUp } from './testing/topUps';
+import { payerDetails } from '../../test/payer';
+import { payTopUp } from '../../test/topUps';
 import { startTopUp } from './topUpStart';
 import { storeSignedInGuest } from '../../test/session';
 

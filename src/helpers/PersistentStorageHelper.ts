@@ -55,12 +55,25 @@ export function storeAsyncUserData(record: UserData): Promise<void> {
   return onKey(USER_DATA, null, () => setItem(USER_DATA, JSON.stringify(record)));
 }
 
-export function mergeAsyncUserData(record: Partial<UserData>): Promise<void> {
+// Reads, changes and writes the record in one step of the key's chain, so a change
+// issued meanwhile (a merge, a new PIN) is never written over with what was read
+// before it. `change` answers the record to write, or undefined to leave it as it is.
+// Completes with true once written.
+export function updateAsyncUserData(
+  change: (stored: UserData | undefined) => UserData | undefined,
+): Promise<boolean | undefined> {
   return onKey(USER_DATA, null, async () => {
-    const stored = await readRecord();
-    const merged = stored ? { ...stored, ...record } : record;
-    await setItem(USER_DATA, JSON.stringify(merged));
+    const next = change(await readRecord());
+    if (next === undefined) return false;
+    await setItem(USER_DATA, JSON.stringify(next));
+    return true;
   });
+}
+
+export function mergeAsyncUserData(record: Partial<UserData>): Promise<void> {
+  return updateAsyncUserData((stored) => (stored ? { ...stored, ...record } : record)).then(
+    () => undefined,
+  );
 }
 
 export function getAsyncUserData(): Promise<UserData | undefined> {

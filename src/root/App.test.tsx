@@ -15,11 +15,11 @@ import {
   seedGuest,
   type GuestOverrides,
 } from '../../test/sandboxAdmin';
-import { payerDetails } from '../api/testing/payer';
-import { approvingCard, browse, pageData } from '../screens/payments/testing/gatewayBrowser';
+import { payerDetails } from '../../test/payer';
+import { approvingCard, browse, pageData } from '../../test/gatewayBrowser';
 import { PaymentGateway } from '../api';
 import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
-import { payTopUp } from '../api/testing/topUps';
+import { payTopUp } from '../../test/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, receiveLink, resetDeepLinksForTesting } from '../navigation/deepLinks';

@@ -27,6 +27,7 @@ import {
 import { storeSignedInGuest } from '../../test/session';
 
 const PIN_HASH = bcrypt.hashSync('1234', 4);
+const NEW_PIN_HASH = bcrypt.hashSync('5678', 4);
 
 beforeEach(() => fakeSecureStore.reset());
 afterEach(() => jest.restoreAllMocks());
@@ -167,6 +168,36 @@ test.each<[string, (user: UserData) => Promise<UserData | undefined>]>([
   draw();
   await outcome;
   expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(onPhone);
+});
+
+// A change of the record issued while the fresh hash is being kept (a PIN set on this
+// phone, a merge of the guest's details) lands after it, never under it.
+test.each<[string, Partial<UserData>, (user: UserData) => UserData]>([
+  ['a PIN set on this phone', { pin: NEW_PIN_HASH }, (user) => ({ ...user, pin: NEW_PIN_HASH })],
+  [
+    'a detail merged in',
+    { email: 'ana@example.com' },
+    (user) => ({ ...user, pin: PIN_HASH, email: 'ana@example.com' }),
+  ],
+])('a change issued while the fresh hash is kept stays: %s', async (_, change, expected) => {
+  const { user } = await stored({ pin: PIN_HASH }, (u) => ({ ...u, pin: '' }));
+  let reads: ReturnType<typeof fakeSecureStore.holdReads> | undefined;
+  const seen: string[] = [];
+  const outcome = restoreSession((action) => {
+    seen.push(action.type);
+    // The status, the cards and the fresh record are in: what reads the record next
+    // is the keeping of the fresh hash.
+    const calls = ['set user status', 'set cards array'].every((type) => seen.includes(type));
+    if (!reads && calls && seen.filter((type) => type === 'set user data').length === 2)
+      reads = fakeSecureStore.holdReads();
+  });
+  await waitFor(() => expect(reads).toBeDefined());
+  await reads!.reached;
+  const merged = PersistentStorageHelper.mergeAsyncUserData(change);
+  reads!.release();
+  expect(await outcome).toBe('restored');
+  await merged;
+  expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(expected(user));
 });
 
 test('a blocked account shows, and the rest still runs', async () => {

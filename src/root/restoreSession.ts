@@ -174,13 +174,17 @@ async function askBackend(
 
 // A fresh PIN hash replaces the one in the record on the phone, so that a later start
 // without a connection checks the PIN the backend holds. Only while the phone still
-// holds this guest's record as it was read: a sign-out meanwhile is never undone.
-async function keepFreshPin(stored: UserData, fresh: Promise<string>): Promise<void> {
+// holds this guest's record with the hash the session had: another guest's record, a
+// PIN set meanwhile or a sign-out is never undone. Read and written in one step, so a
+// change of the record issued meanwhile is not written over.
+async function keepFreshPin(session: UserData, fresh: Promise<string>): Promise<void> {
   const pin = await fresh.catch(() => undefined);
-  if (pin === undefined || pin === stored.pin) return;
-  const now = await PersistentStorageHelper.getAsyncUserData();
-  if (!now || String(now.id) !== String(stored.id) || now.pin !== stored.pin) return;
-  await PersistentStorageHelper.storeAsyncUserData({ ...now, pin });
+  if (pin === undefined || pin === session.pin) return;
+  await PersistentStorageHelper.updateAsyncUserData((now) =>
+    now && String(now.id) === String(session.id) && now.pin === session.pin
+      ? { ...now, pin }
+      : undefined,
+  );
 }
 
 // Restores the session from the record stored on the phone and from the backend. The
@@ -233,14 +237,19 @@ export async function resumeSession(
     pinChanged,
   }: Pick<RestoreOptions, 'callTimeout'> & { pinChanged?: () => void } = {},
 ): Promise<void> {
-  await askBackend(session, dispatch, asker(callTimeout), {
+  let fresh: Promise<string> | undefined;
+  const answer = await askBackend(session, dispatch, asker(callTimeout), {
     failed: 'Resuming the session failed',
-    freshPin: (hash) =>
+    freshPin: (hash) => {
+      fresh = hash;
       void hash.then(
         (pin) => {
           if (pin !== session.pin) pinChanged?.();
         },
         () => {},
-      ),
+      );
+    },
   });
+  // Kept on the phone as after a start that got through.
+  if (fresh && answer !== 'refused') await keepFreshPin(session, fresh);
 }

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
-import { behindWire, type CannedReply } from '../api/testing/wire';
+import { behindWire, type CannedReply } from '../../test/wire';
 import type * as HelpersModule from '../helpers';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
 import { initialState, reducer, type Action, type UserData } from '../store';
@@ -162,6 +162,54 @@ describe('once the backend answers again after a start without it', () => {
     const pinChanged = jest.fn();
     await resumeSession(session, () => {}, { pinChanged });
     expect(pinChanged).toHaveBeenCalledTimes(changed ? 1 : 0);
+  });
+
+  // Opened on the hash kept on the phone; the backend's PIN changed elsewhere meanwhile.
+  // The next start without a connection checks the backend's, as after a start that
+  // got through, but only in the same guest's unchanged record.
+  test.each<[string, (user: UserData) => Promise<UserData | undefined>]>([
+    ['the same guest, unchanged: the fresh hash', async (user) => ({ ...user, pin: PIN_HASH })],
+    [
+      // The same hash text too, so only the guest's id tells them apart.
+      "another guest's record came: as it came",
+      async (user) => {
+        const other: UserData = { ...(await seedGuest()).user, pin: user.pin };
+        await PersistentStorageHelper.storeAsyncUserData(other);
+        return other;
+      },
+    ],
+    [
+      'the guest set a new PIN here: that one',
+      async (user) => {
+        const pin = bcrypt.hashSync('5678', 4);
+        await PersistentStorageHelper.mergeAsyncUserData({ pin });
+        return { ...user, pin };
+      },
+    ],
+    [
+      'the guest signed out: nothing',
+      async () => {
+        await PersistentStorageHelper.removeAsyncUserData();
+        return undefined;
+      },
+    ],
+  ])('after a start without it, the phone keeps: %s', async (_, meanwhile) => {
+    const user = await storedGuest();
+    const older: UserData = { ...user, pin: bcrypt.hashSync('0000', 4) };
+    await PersistentStorageHelper.storeAsyncUserData(older);
+    wire.replyWith({ drop: true });
+    const offline = start(300);
+    expect(await offline.outcome).toBe('kept offline');
+    const session = offline.state().userData!;
+    const onPhone = await meanwhile(older);
+    wire.replyWith(null);
+    await resumeSession(session, () => {});
+    expect(await PersistentStorageHelper.getAsyncUserData()).toEqual(onPhone);
+    if (!onPhone) return;
+    wire.replyWith({ drop: true });
+    const later = start(300);
+    expect(await later.outcome).toBe('kept offline');
+    expect(later.state().userData).toEqual(onPhone);
   });
 
   test('a failure leaves the session as it is', async () => {

@@ -10,7 +10,7 @@ import { guest, seedGuest } from '../../test/sandboxAdmin';
 import { revokeToken, storeSignedInGuest } from '../../test/session';
 import { PaymentGateway } from '../api';
 import { stopBookingRetries } from '../api/bookingOutbox';
-import { payTopUp } from '../api/testing/topUps';
+import { payTopUp } from '../../test/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { imposeBlock } from '../screens/access/pinLock';
 import { authorisedAgain } from '../screens/access/reauthorisation';

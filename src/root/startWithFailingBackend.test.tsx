@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import bcrypt from 'bcryptjs';
 
-import { behindWire } from '../api/testing/wire';
+import { behindWire } from '../../test/wire';
 import type * as LastKnownModule from '../helpers/LastKnownStateHelper';
 import { fakeAppState } from '../../test/fakes/appState';
 import { fakeSecureStore } from '../../test/fakes/secureStore';

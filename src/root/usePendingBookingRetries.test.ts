@@ -7,9 +7,9 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { answerBankApp, guest, seedGuest } from '../../test/sandboxAdmin';
 import { PaymentGateway } from '../api';
 import { isRetrying, pendingBookings, stopBookingRetries } from '../api/bookingOutbox';
-import { payerDetails } from '../api/testing/payer';
+import { payerDetails } from '../../test/payer';
 import { startTopUp } from '../api/topUpStart';
-import { bankAppCard, browse } from '../screens/payments/testing/gatewayBrowser';
+import { bankAppCard, browse } from '../../test/gatewayBrowser';
 import { usePendingBookingRetries } from './usePendingBookingRetries';
 import { storeSignedInGuest } from '../../test/session';
 

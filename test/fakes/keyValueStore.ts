@@ -11,6 +11,7 @@ export function fakeKeyValueStore() {
   // delete the item from SecureStore" when the preferences do not commit).
   let failingRemovals = 0;
   let held: { gate: Promise<void>; release: () => void } | null = null;
+  let heldReads: { gate: Promise<void>; release: () => void; reached: () => void } | null = null;
   const check = () => {
     if (refusal) throw refusal;
   };
@@ -41,6 +42,26 @@ export function fakeKeyValueStore() {
           release();
         };
       },
+      // Reads wait until `release` is called; `reached` completes once one waits. The
+      // value is read after the wait, as a slow store reads it.
+      holdReads(): { reached: Promise<void>; release: () => void } {
+        let release = () => {};
+        let reached = () => {};
+        const gate = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const waiting = new Promise<void>((resolve) => {
+          reached = resolve;
+        });
+        heldReads = { gate, release, reached };
+        return {
+          reached: waiting,
+          release: () => {
+            heldReads = null;
+            release();
+          },
+        };
+      },
       reset() {
         items.clear();
         refusal = null;
@@ -49,9 +70,15 @@ export function fakeKeyValueStore() {
         failingRemovals = 0;
         held?.release();
         held = null;
+        heldReads?.release();
+        heldReads = null;
       },
     },
     async getItem(key: string): Promise<string | null> {
+      if (heldReads) {
+        heldReads.reached();
+        await heldReads.gate;
+      }
       check();
       return items.has(key) ? (items.get(key) as string) : null;
     },

@@ -2,7 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IoniconsCircleIcon, MButton, OrganismModal } from '../../components';
+import { IoniconsCircleIcon, MButton } from '../../components';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { ASSISTANCE_PHONE_NUMBER } from '../../config';
 import { localization } from '../../localization';
 import { markLocked } from '../../navigation/deepLinks';
@@ -17,6 +18,7 @@ import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
 import { screenTitle } from '../../components/screenTitle';
 import { blockedForLostWristband } from './lostWristbandMarker';
+import { pendingNoteAtSignOut } from './pendingNote';
 import { signOutOfApp } from './signOut';
 import { useUnblockWatch } from './unblockWatch';
 
@@ -53,14 +55,7 @@ export default function AccountBlocked() {
   const [pendingNote, setPendingNote] = useState('');
   const [signingOut, setSigningOut] = useState(false);
   const askSignOut = async () => {
-    const guest = String(state.userData?.id ?? '');
-    const note = await import('./pendingAtSignOut')
-      .then((pending) => pending.pendingNoteFor(guest))
-      .catch((error: unknown) => {
-        log('Reading the pending top-ups failed', error);
-        return '';
-      });
-    setPendingNote(note);
+    setPendingNote(await pendingNoteAtSignOut(String(state.userData?.id ?? '')));
     setSignOutAsked(true);
   };
   const signOut = async () => {
@@ -148,31 +143,28 @@ export default function AccountBlocked() {
           buttonStyle={styles.signOut}
         />
       </ScrollView>
-      <OrganismModal
+      <QuestionDialog
         testID="blocked-sign-out-dialog"
-        isModalVisible={signOutAsked}
-        isTransparent
+        visible={signOutAsked}
         iconName="log-out"
         iconBackgroundColor={colors.warning}
-        modalTitle={localization('signOutAlertTitle')}
-        modalMessage={pendingNote || localization('signOutAlertMessage')}
-        requestClosePress={() => setSignOutAsked(false)}
-      >
-        <MButton
-          text={localization('signOut')}
-          testID="blocked-sign-out-ok"
-          kind="main"
-          loading={signingOut}
-          press={() => void signOut()}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="blocked-sign-out-cancel"
-          kind="neutral"
-          press={() => setSignOutAsked(false)}
-          buttonStyle={styles.signOut}
-        />
-      </OrganismModal>
+        title={localization('signOutAlertTitle')}
+        message={pendingNote || localization('signOutAlertMessage')}
+        onClose={() => setSignOutAsked(false)}
+        answers={[
+          {
+            text: localization('signOut'),
+            testID: 'blocked-sign-out-ok',
+            loading: signingOut,
+            press: () => void signOut(),
+          },
+          {
+            text: localization('cancel'),
+            testID: 'blocked-sign-out-cancel',
+            press: () => setSignOutAsked(false),
+          },
+        ]}
+      />
     </SafeAreaView>
   );
 }

@@ -1,8 +1,7 @@
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MButton } from '../../components/MButton';
-import { OrganismModal } from '../../components/OrganismModal';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { removeLastKnownState } from '../../helpers/LastKnownStateHelper';
 import { removePayerDetails } from '../../helpers/PayerDetailsHelper';
 import { removeTopUpReceipts } from '../../helpers/TopUpReceiptHelper';
@@ -13,6 +12,7 @@ import { openAuthorisationFirst } from '../../navigation/goToAuthorisation';
 import { log } from '../../platform/log';
 import { actions, createAction, StoreContext } from '../../store';
 import { SharedStyles, themeColor, Typography } from '../../styles';
+import { pendingNoteAtSignOut } from './pendingNote';
 import { requestPinReset } from './pinReset';
 
 // "Forgot PIN?" and its explanation. The way out is a sign-out (cards stay with the
@@ -29,15 +29,7 @@ export function ForgotPin() {
   const [pendingNote, setPendingNote] = useState('');
 
   const openExplanation = async () => {
-    const guest = String(state.userData?.id ?? '');
-    // A note whose code cannot be fetched leaves the explanation without it, never shut.
-    const note = await import('./pendingAtSignOut')
-      .then((pending) => pending.pendingNoteFor(guest))
-      .catch((error: unknown) => {
-        log('Reading the pending top-ups failed', error);
-        return '';
-      });
-    setPendingNote(note);
+    setPendingNote(await pendingNoteAtSignOut(String(state.userData?.id ?? '')));
     setOpen(true);
   };
 
@@ -77,31 +69,28 @@ export function ForgotPin() {
           {localization('forgotPin')}
         </Text>
       </Pressable>
-      <OrganismModal
+      <QuestionDialog
         testID="forgot-pin-dialog"
-        isModalVisible={open}
-        isTransparent
+        visible={open}
         iconName="key"
         iconBackgroundColor={colors.primary}
-        modalTitle={localization('forgotPinTitle')}
-        modalMessage={[localization('forgotPinMessage'), pendingNote].filter(Boolean).join('\n\n')}
-        requestClosePress={() => setOpen(false)}
-      >
-        <MButton
-          text={localization('forgotPinSignOut')}
-          testID="forgot-pin-sign-out"
-          kind="main"
-          loading={busy}
-          press={() => void signOut()}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="forgot-pin-cancel"
-          kind="neutral"
-          press={() => setOpen(false)}
-          buttonStyle={styles.cancel}
-        />
-      </OrganismModal>
+        title={localization('forgotPinTitle')}
+        message={[localization('forgotPinMessage'), pendingNote].filter(Boolean).join('\n\n')}
+        onClose={() => setOpen(false)}
+        answers={[
+          {
+            text: localization('forgotPinSignOut'),
+            testID: 'forgot-pin-sign-out',
+            loading: busy,
+            press: () => void signOut(),
+          },
+          {
+            text: localization('cancel'),
+            testID: 'forgot-pin-cancel',
+            press: () => setOpen(false),
+          },
+        ]}
+      />
     </>
   );
 }
@@ -114,5 +103,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Typography.FONT_SIZE_NORMAL,
   },
   linkText: { textAlign: 'center', textDecorationLine: 'underline' },
-  cancel: { marginTop: Typography.FONT_SIZE_SMALL },
 });

@@ -5,8 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Cashless } from '../../api/Cashless';
 import * as Replies from '../../api/replies';
-import { MButton } from '../../components/MButton';
-import { OrganismModal } from '../../components/OrganismModal';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import * as HashHelper from '../../helpers/pinHashing';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -156,31 +155,25 @@ export default function LostWristband() {
       busy={busy}
       onConfirm={() => void confirm()}
     >
-      <OrganismModal
+      <QuestionDialog
         testID="lost-wristband-ask"
-        isModalVisible={askOpen}
-        isTransparent
+        visible={askOpen}
         iconName="alert-octagon"
         iconBackgroundColor={colors.error}
-        modalTitle={localization('lostWristbandConfirmTitle')}
-        modalMessage={localization('lostWristbandConfirmMessage')}
-        requestClosePress={() => setAskOpen(false)}
-      >
-        <MButton
-          text={localization('blockAccount')}
-          testID="block-account"
-          kind="destructive"
-          loading={blocking}
-          press={() => void block()}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="block-cancel"
-          kind="neutral"
-          press={() => setAskOpen(false)}
-          buttonStyle={styles.cancel}
-        />
-      </OrganismModal>
+        title={localization('lostWristbandConfirmTitle')}
+        message={localization('lostWristbandConfirmMessage')}
+        onClose={() => setAskOpen(false)}
+        answers={[
+          {
+            text: localization('blockAccount'),
+            testID: 'block-account',
+            kind: 'destructive',
+            loading: blocking,
+            press: () => void block(),
+          },
+          { text: localization('cancel'), testID: 'block-cancel', press: () => setAskOpen(false) },
+        ]}
+      />
       <OutcomeDialog
         outcome="failure"
         testID="block-failed"
@@ -196,5 +189,4 @@ export default function LostWristband() {
 
 const styles = StyleSheet.create({
   centred: { marginTop: Typography.FONT_SIZE_SMALL / 2, textAlign: 'center' },
-  cancel: { marginTop: Typography.FONT_SIZE_SMALL },
 });

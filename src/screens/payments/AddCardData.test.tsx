@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { behindWire, formPairs } from '../../api/testing/wire';
+import { behindWire, formPairs } from '../../../test/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
@@ -16,8 +16,8 @@ import {
   panelLines,
   pickerEntries,
   type,
-} from './testing/payerForm';
-import { quietLogs, settle } from './testing/screenSetup';
+} from '../../../test/payerForm';
+import { quietLogs, settle } from '../../../test/screenSetup';
 
 // Gateway requests go through a recording loopback to the sandbox gateway, so a test
 // sees exactly what was sent.

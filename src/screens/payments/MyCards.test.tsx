@@ -8,8 +8,8 @@ import { renderScreen } from '../../../test/render';
 import { guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import MyCards from './MyCards';
 import PaymentGatewayDelete from './PaymentGatewayDelete';
-import { browse, formAction, pageData } from './testing/gatewayBrowser';
-import { quietLogs, settle } from './testing/screenSetup';
+import { browse, formAction, pageData } from '../../../test/gatewayBrowser';
+import { quietLogs, settle } from '../../../test/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));

@@ -8,7 +8,8 @@ import type { CardData } from '../../api/types';
 import type { CardRecord } from '../../api/records';
 import { CardDetailModal, type CardDetail } from '../../components/CardDetailModal';
 import { CardListItem } from '../../components/CardListItem';
-import { Divider, MButton, NoDataMessage, OrganismModal } from '../../components';
+import { Divider, MButton, NoDataMessage } from '../../components';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
 import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
@@ -182,34 +183,32 @@ export default function MyCards() {
         requestClosePress={() => setDialogVisible(false)}
         removePress={removePress}
       />
-      <OrganismModal
+      <QuestionDialog
         testID="remove-card-dialog"
-        isModalVisible={asking !== null}
-        isTransparent
+        visible={asking !== null}
         iconName="trash-2"
         iconBackgroundColor={colors.error}
-        modalTitle={localization('removeCardTitle').replace('{card}', nameOf(asking ?? undefined))}
-        modalMessage={
+        title={localization('removeCardTitle').replace('{card}', nameOf(asking ?? undefined))}
+        message={
           asking
             ? localization('removeCardMessage').replace('{last4}', lastFourOf(asking))
             : undefined
         }
-        requestClosePress={() => setAsking(null)}
-      >
-        <MButton
-          text={localization('remove')}
-          testID="confirm-remove-card"
-          kind="destructive"
-          press={confirmRemoval}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="cancel-remove-card"
-          kind="neutral"
-          press={() => setAsking(null)}
-          buttonStyle={styles.dialogButton}
-        />
-      </OrganismModal>
+        onClose={() => setAsking(null)}
+        answers={[
+          {
+            text: localization('remove'),
+            testID: 'confirm-remove-card',
+            kind: 'destructive',
+            press: confirmRemoval,
+          },
+          {
+            text: localization('cancel'),
+            testID: 'cancel-remove-card',
+            press: () => setAsking(null),
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -219,5 +218,4 @@ const styles = StyleSheet.create({
   top: { padding: Typography.FONT_SIZE_NORMAL },
   label: { marginTop: Typography.FONT_SIZE_TITLE_LG },
   icon: { marginRight: Typography.FONT_SIZE_SMALL },
-  dialogButton: { marginTop: Typography.FONT_SIZE_SMALL },
 });

@@ -10,8 +10,8 @@ import type * as Api from '../../api';
 import type * as Outboxes from '../../api/bookingOutbox';
 import type * as Starts from '../../api/topUpStart';
 import { actions } from '../../store';
-import { payerDetails } from '../../api/testing/payer';
-import { behindWire } from '../../api/testing/wire';
+import { payerDetails } from '../../../test/payer';
+import { behindWire } from '../../../test/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { runningOn } from '../../../test/platform';
@@ -24,8 +24,8 @@ import {
   seedGuest,
 } from '../../../test/sandboxAdmin';
 import { BANK, GATEWAY, bankPage, throughChallenge } from '../../../test/bankPages';
-import { approvingCard, browse, decliningCard, pageData } from './testing/gatewayBrowser';
-import { quietLogs, settle } from './testing/screenSetup';
+import { approvingCard, browse, decliningCard, pageData } from '../../../test/gatewayBrowser';
+import { quietLogs, settle } from '../../../test/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';
 import { withLook } from './gatewayLook';
 

@@ -12,13 +12,13 @@ import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../../platform/WebView';
+import type { WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
 import { activePaletteName, SharedStyles, themeColor, Typography } from '../../styles';
 import { fetchFigures } from '../wallet/figures';
-import { GatewayFailure } from './GatewayFailure';
 import { GatewayLoading } from './GatewayLoading';
 import { withLook } from './gatewayLook';
+import { GatewayPage } from './GatewayPage';
 import { isRefusalShown, useGatewayResult } from './useGatewayResult';
 import { useLeaveQuestion } from './useLeaveQuestion';
 
@@ -82,17 +82,11 @@ export default function PaymentGateway() {
   // The gateway declined the payment: no money moved, so the top-up held since before
   // the page opened waits for nothing. One whose result was seen is never dropped.
   function onNavigation(event: WebViewNavigationEvent) {
-    // Another page shows now; a report of the failed one leaves its page up.
-    setFailure((shown) => (shown && shown.url !== event.url ? null : shown));
     const order = paymentData.orderNumber;
     if (gatewayType === 'manual' && order && isRefusalShown(event.url, event.loading))
       void forgetTopUp(order);
     handleNavigation(event);
   }
-
-  // A page that could not be loaded shows the app's own page over the view, which
-  // stays beneath with whatever it holds.
-  const [failure, setFailure] = useState<WebViewFailure | null>(null);
 
   // From the accepted result until the backend has answered, leaving (Android back, the
   // edge swipe, the header's close) would put the guest on the form with a paid top-up
@@ -197,28 +191,15 @@ export default function PaymentGateway() {
   // The note sits at the foot of the screen, clear of the home indicator.
   const bottom = useSafeAreaInsets().bottom;
   return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
-      <WebView
-        ref={webView}
-        uri={pageAddress}
-        testID="payment-gateway-web-view"
-        accessibilityLabel={localization('paymentGateway')}
-        onNavigationStateChange={onNavigation}
-        onMessage={handleMessage}
-        onFailure={setFailure}
-        backWithinPages
-        loading={<GatewayLoading text={localization('gatewayLoading')} />}
-      />
-      {failure ? (
-        <GatewayFailure
-          failure={failure}
-          retry={() => {
-            setFailure(null);
-            webView.current?.reload();
-          }}
-          back={leaveNow}
-        />
-      ) : null}
+    <GatewayPage
+      webView={webView}
+      uri={pageAddress}
+      testID="payment-gateway-web-view"
+      onNavigation={onNavigation}
+      onMessage={handleMessage}
+      leave={leaveNow}
+      loading={<GatewayLoading text={localization('gatewayLoading')} />}
+    >
       {question}
       {handingOver ? (
         <View
@@ -244,12 +225,11 @@ export default function PaymentGateway() {
           </Text>
         </View>
       ) : null}
-    </View>
+    </GatewayPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   confirming: {
     flexDirection: 'row',
     alignItems: 'center',

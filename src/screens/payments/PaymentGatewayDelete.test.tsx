@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type * as Api from '../../api';
 import { actions } from '../../store';
-import { behindWire } from '../../api/testing/wire';
+import { behindWire } from '../../../test/wire';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { fakeWebView } from '../../../test/fakes/webView';
 import { renderScreen } from '../../../test/render';
 import { armFault, guest as guestState, seedGuest } from '../../../test/sandboxAdmin';
 import { throughChallenge } from '../../../test/bankPages';
-import { browse, formAction, pageData } from './testing/gatewayBrowser';
-import { quietLogs, settle } from './testing/screenSetup';
+import { browse, formAction, pageData } from '../../../test/gatewayBrowser';
+import { quietLogs, settle } from '../../../test/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';
 
 jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));

@@ -1,18 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect } from 'react';
 
 import * as Replies from '../../api/replies';
 import { Cashless } from '../../api/Cashless';
 import { paymentGatewayHost } from '../../api/PaymentGateway';
-import { localization } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { log } from '../../platform/log';
-import WebView, { type WebViewFailure, type WebViewNavigationEvent } from '../../platform/WebView';
 import { StoreContext, actions, createAction } from '../../store';
-import { themeColor } from '../../styles';
-import { GatewayFailure } from './GatewayFailure';
+import { GatewayPage } from './GatewayPage';
 import { REFUSED, useGatewayResult } from './useGatewayResult';
 import { useLeaveQuestion } from './useLeaveQuestion';
 
@@ -46,13 +42,6 @@ export default function PaymentGatewayDelete() {
     title: 'leaveCardPageTitle',
     message: 'leaveRemovalMessage',
   });
-
-  const [failure, setFailure] = useState<WebViewFailure | null>(null);
-  const onNavigation = (event: WebViewNavigationEvent) => {
-    // Another page shows now; a report of the failed one leaves its page up.
-    setFailure((shown) => (shown && shown.url !== event.url ? null : shown));
-    handleNavigation(event);
-  };
 
   useEffect(() => {
     if (resultState === DELETED && focused) navigation.popTo('MyCards');
@@ -90,33 +79,16 @@ export default function PaymentGatewayDelete() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: themeColor().colors.backgroundColor }]}>
-      <WebView
-        ref={webView}
-        html={document}
-        baseUrl={paymentGatewayHost}
-        testID="payment-gateway-delete-web-view"
-        accessibilityLabel={localization('paymentGateway')}
-        onNavigationStateChange={onNavigation}
-        onMessage={handleMessage}
-        onFailure={setFailure}
-        backWithinPages
-      />
-      {failure ? (
-        <GatewayFailure
-          failure={failure}
-          retry={() => {
-            setFailure(null);
-            webView.current?.reload();
-          }}
-          back={leaveNow}
-        />
-      ) : null}
+    <GatewayPage
+      webView={webView}
+      html={document}
+      baseUrl={paymentGatewayHost}
+      testID="payment-gateway-delete-web-view"
+      onNavigation={handleNavigation}
+      onMessage={handleMessage}
+      leave={leaveNow}
+    >
       {question}
-    </View>
+    </GatewayPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { behindWire, formPairs } from '../../api/testing/wire';
+import { behindWire, formPairs } from '../../../test/wire';
 import { themeColor } from '../../styles';
 import { renderScreen } from '../../../test/render';
-import { field, gatewayRequests as requestsOf, leave, panelLines, type } from './testing/payerForm';
-import { quietLogs, settle } from './testing/screenSetup';
+import {
+  field,
+  gatewayRequests as requestsOf,
+  leave,
+  panelLines,
+  type,
+} from '../../../test/payerForm';
+import { quietLogs, settle } from '../../../test/screenSetup';
 
 // Gateway requests go through a recording loopback on their way to the sandbox.
 let Screen: React.ComponentType;

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { seedGuest } from '../../../test/sandboxAdmin';
 import TopUpConfirmation from './TopUpConfirmation';
-import { quietLogs, settle } from './testing/screenSetup';
+import { quietLogs, settle } from '../../../test/screenSetup';
 import { storeSignedInGuest } from '../../../test/session';
 
 quietLogs();

@@ -1,10 +1,9 @@
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { MButton, OrganismModal } from '../../components';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { localization, type LocalizationKey } from '../../localization';
-import { themeColor, Typography } from '../../styles';
+import { themeColor } from '../../styles';
 
 // What the guest does to leave: Android back and the header's close go back, the edge
 // swipe pops. The flow's own moves (a reset, a pop to the list) are never asked about.
@@ -48,36 +47,25 @@ export function useLeaveQuestion({ open, title, message }: LeaveQuestionOptions)
   );
 
   const question = (
-    <OrganismModal
+    <QuestionDialog
       testID="leave-gateway-dialog"
-      isModalVisible={asked !== null}
-      isTransparent
+      visible={asked !== null}
       iconName="alert-triangle"
       iconBackgroundColor={themeColor().colors.warning}
-      modalTitle={localization(title)}
-      modalMessage={localization(message)}
-      requestClosePress={() => setAsked(null)}
-    >
-      <MButton
-        text={localization('stay')}
-        testID="stay-on-gateway"
-        kind="main"
-        press={() => setAsked(null)}
-      />
-      <MButton
-        text={localization('leave')}
-        testID="leave-gateway"
-        kind="neutral"
-        press={() => leave(asked ?? undefined)}
-        buttonStyle={styles.button}
-      />
-    </OrganismModal>
+      title={localization(title)}
+      message={localization(message)}
+      onClose={() => setAsked(null)}
+      answers={[
+        { text: localization('stay'), testID: 'stay-on-gateway', press: () => setAsked(null) },
+        {
+          text: localization('leave'),
+          testID: 'leave-gateway',
+          press: () => leave(asked ?? undefined),
+        },
+      ]}
+    />
   );
 
   // leaveNow: leaves without asking, for a leave the guest chose on the app's own page.
   return { question, leaveNow: () => leave() };
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: Typography.FONT_SIZE_SMALL },
-});

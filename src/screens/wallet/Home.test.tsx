@@ -3,8 +3,8 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { PaymentGateway, type TransactionRecord } from '../../api';
 import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
-import { payerDetails } from '../../api/testing/payer';
-import { payTopUp } from '../../api/testing/topUps';
+import { payerDetails } from '../../../test/payer';
+import { payTopUp } from '../../../test/topUps';
 import { startTopUp } from '../../api/topUpStart';
 import { actions } from '../../store';
 import {
@@ -19,7 +19,7 @@ import {
 import { renderScreen } from '../../../test/render';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { figuresTimeLimit } from './figures';
-import { browse, decliningCard } from '../payments/testing/gatewayBrowser';
+import { browse, decliningCard } from '../../../test/gatewayBrowser';
 import Home from './Home';
 import { storeSignedInGuest } from '../../../test/session';
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MButton } from '../../components/MButton';
-import { OrganismModal } from '../../components/OrganismModal';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { useAnnouncement } from '../../components/useAnnouncement';
 import { localization, type LocalizationKey } from '../../localization';
 import { changeNewsSettings, useNewsSettings } from '../../notifications/newsSettings';
@@ -160,30 +159,27 @@ export default function Notifications() {
         </>
       ) : null}
 
-      <OrganismModal
+      <QuestionDialog
         testID="notifications-explain"
-        isModalVisible={explaining}
-        isTransparent
+        visible={explaining}
         iconName="bell"
         iconBackgroundColor={colors.primary}
-        modalTitle={localization('notificationsSetting')}
-        modalMessage={localization('notificationsWhy')}
-        requestClosePress={() => setExplaining(false)}
-      >
-        <MButton
-          text={localization('notificationsAsk')}
-          testID="notifications-ask"
-          kind="main"
-          press={() => void turnOn()}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="notifications-cancel"
-          kind="neutral"
-          press={() => setExplaining(false)}
-          buttonStyle={styles.dialogButton}
-        />
-      </OrganismModal>
+        title={localization('notificationsSetting')}
+        message={localization('notificationsWhy')}
+        onClose={() => setExplaining(false)}
+        answers={[
+          {
+            text: localization('notificationsAsk'),
+            testID: 'notifications-ask',
+            press: () => void turnOn(),
+          },
+          {
+            text: localization('cancel'),
+            testID: 'notifications-cancel',
+            press: () => setExplaining(false),
+          },
+        ]}
+      />
     </ScrollView>
   );
 }
@@ -197,5 +193,4 @@ const styles = StyleSheet.create({
     marginTop: Typography.FONT_SIZE_SMALL,
   },
   rowText: { flexShrink: 1, marginRight: Typography.FONT_SIZE_SMALL },
-  dialogButton: { marginTop: Typography.FONT_SIZE_SMALL },
 });

@@ -8,7 +8,7 @@ import { AccountListItem, type AccountMenuItem } from '../../components/AccountL
 import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
-import { OrganismModal } from '../../components/OrganismModal';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -203,62 +203,52 @@ export default function Profile() {
         />
       </ScrollView>
 
-      <OrganismModal
+      <QuestionDialog
         testID="sign-out-pending-dialog"
-        isModalVisible={pending.length > 0}
-        isTransparent
+        visible={pending.length > 0}
         iconName="alert-triangle"
         iconBackgroundColor={colors.warning}
-        modalTitle={localization('signOutPendingTitle')}
-        modalMessage={localization('signOutPendingMessage').replace(
+        title={localization('signOutPendingTitle')}
+        message={localization('signOutPendingMessage').replace(
           '{amount}',
           pending.map((entry) => moneyText(entry.paymentData.amount)).join(', '),
         )}
-        requestClosePress={() => setPending([])}
-      >
-        <MButton
-          text={localization('signOut')}
-          testID="sign-out-pending-ok"
-          kind="main"
-          press={() => {
-            setPending([]);
-            signOutAfterCards();
-          }}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="sign-out-pending-cancel"
-          kind="neutral"
-          press={() => setPending([])}
-          buttonStyle={styles.dialogButton}
-        />
-      </OrganismModal>
+        onClose={() => setPending([])}
+        answers={[
+          {
+            text: localization('signOut'),
+            testID: 'sign-out-pending-ok',
+            press: () => {
+              setPending([]);
+              signOutAfterCards();
+            },
+          },
+          {
+            text: localization('cancel'),
+            testID: 'sign-out-pending-cancel',
+            press: () => setPending([]),
+          },
+        ]}
+      />
 
-      <OrganismModal
+      <QuestionDialog
         testID="sign-out-dialog"
-        isModalVisible={dialogOpen}
-        isTransparent
+        visible={dialogOpen}
         iconName="alert-octagon"
         iconBackgroundColor={colors.warning}
-        modalTitle={localization('signOutAlertTitle')}
-        modalMessage={localization('signOutAlertMessage')}
-        requestClosePress={() => setDialogOpen(false)}
-      >
-        <MButton
+        title={localization('signOutAlertTitle')}
+        message={localization('signOutAlertMessage')}
+        onClose={() => setDialogOpen(false)}
+        answers={[
           // Says what it does rather than "ok".
-          text={localization('signOut')}
-          testID="sign-out-ok"
-          kind="main"
-          press={() => void signOut()}
-        />
-        <MButton
-          text={localization('cancel')}
-          testID="sign-out-cancel"
-          kind="neutral"
-          press={() => setDialogOpen(false)}
-          buttonStyle={styles.dialogButton}
-        />
-      </OrganismModal>
+          { text: localization('signOut'), testID: 'sign-out-ok', press: () => void signOut() },
+          {
+            text: localization('cancel'),
+            testID: 'sign-out-cancel',
+            press: () => setDialogOpen(false),
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -271,5 +261,4 @@ const styles = StyleSheet.create({
   heading: { marginBottom: Typography.FONT_SIZE_SMALL / 2 },
   quarterTurn: { transform: [{ rotate: '90deg' }] },
   signOut: { marginTop: Typography.FONT_SIZE_TITLE_LG * 2 },
-  dialogButton: { marginTop: Typography.FONT_SIZE_SMALL },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { behindWire } from '../../api/testing/wire';
+import { behindWire } from '../../../test/wire';
 import { forgetLifeCycleListeners, sendLifeCycle } from '../../../test/appLifeCycle';
 import { eventually, fakeIntervals, pause, tick } from '../../../test/fakeIntervals';
 import { fakeSecureStore } from '../../../test/fakes/secureStore';

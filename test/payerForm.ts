@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { Wire } from '../../../api/testing/wire';
+import type { Wire } from './wire';
 
 export const field = (name: string) => screen.getByTestId(`field-${name}`);
 export const type = (name: string, text: string) => fireEvent.changeText(field(name), text);

@@ -2,10 +2,10 @@
 // screens: checked and held on the phone (startTopUp), its page asked for, paid at the
 // sandbox gateway (with `card` on the payment page, or a saved card's page at once).
 // The modules come from the caller, who may have loaded them behind a recording wire.
-import { browse, pageData } from '../../screens/payments/testing/gatewayBrowser';
-import type { PaymentGateway } from '../PaymentGateway';
-import type { startTopUp } from '../topUpStart';
-import type { IpgwResponse, PaymentData } from '../types';
+import { browse, pageData } from './gatewayBrowser';
+import type { PaymentGateway } from '../src/api/PaymentGateway';
+import type { startTopUp } from '../src/api/topUpStart';
+import type { IpgwResponse, PaymentData } from '../src/api/types';
 
 export interface TopUpModules {
   startTopUp: typeof startTopUp;
