@@ -27,16 +27,18 @@ const homeTabsAsked = (page: Page) => {
 
 test.describe("the page, before the app's scripts have run", () => {
   // With the entry held back, what is fetched is the page's own doing.
-  for (const { name, returning, asks } of [
-    { name: 'a returning guest', returning: true, asks: 1 },
-    { name: 'a new guest', returning: false, asks: 0 },
+  for (const { name, stored, asks } of [
+    { name: 'a returning guest', stored: { pin: PIN }, asks: 1 },
+    // The PIN setup comes first, from the logged-in stack without Home.
+    { name: 'a guest without a PIN yet', stored: {}, asks: 0 },
+    { name: 'a new guest', stored: null, asks: 0 },
   ]) {
     test(`asks for Home's code for ${name}: ${asks ? 'yes' : 'no'}`, async ({ page, admin }) => {
-      if (returning) await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
+      if (stored) await asReturningGuest(page, await seedGuest(admin, stored));
       await page.route(ENTRY, (route) => route.abort());
       const asked = homeTabsAsked(page);
-      await page.goto('/', { waitUntil: 'load' });
-      await expect(page.locator('#prepaint')).toBeVisible();
+      // Asked for at the latest once the page has loaded, without the entry.
+      await page.goto('/', { waitUntil: 'networkidle' });
       expect(asked).toHaveLength(asks);
       if (asks) expect(await asked[0].response()).not.toBeNull();
     });
