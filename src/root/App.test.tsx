@@ -152,30 +152,29 @@ describe('the wallet behind the first PIN login', () => {
   // which may yet end the session.
   test('is neither drawn nor asks for anything while the start-up calls are unanswered', async () => {
     await storedGuest({ pin: PIN_HASH });
-    for (const call of ['login', 'check/balance', 'check/status', 'transaction/list'] as const) {
-      await armFault(call, 'slow', { delay_ms: 2500 });
+    for (const call of ['login', 'check/status', 'cards/view', 'bracelet/get'] as const) {
+      await armFault(call, 'slow', { delay_ms: 4000 });
     }
     const sent = jest.spyOn(globalThis, 'fetch');
-    const balanceAsked = () =>
-      sent.mock.calls.filter(([url]) => String(url).endsWith('/check/balance')).length;
+    // Home's own calls: the start asks for none of these.
+    const homeAsked = () =>
+      sent.mock.calls.filter(([url]) => /\/(check\/balance|transaction\/list)$/.test(String(url)))
+        .length;
     try {
       await renderApp();
       await screen.findByTestId('login-title');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
-      expect(screen.queryByTestId('balance', { includeHiddenElements: true })).toBeNull();
-      // The start's own.
-      expect(balanceAsked()).toBe(1);
-      await waitFor(
-        () =>
-          expect(screen.queryByTestId('balance', { includeHiddenElements: true }) !== null).toBe(
-            true,
-          ),
-        { timeout: 5000 },
-      );
+      // Not even hidden, for longer than the wait for an idle moment to draw it in (the
+      // draws React is asked for meanwhile are done between the looks).
+      const drawn = () =>
+        expect(screen.queryByTestId('balance', { includeHiddenElements: true })).not.toBeNull();
+      await expect(waitFor(drawn, { timeout: 3000 })).rejects.toThrow();
+      expect(homeAsked()).toBe(0);
+      // Then drawn behind as before.
+      await waitFor(drawn, { timeout: 6000 });
     } finally {
       await clearFaults();
     }
-  }, 15_000);
+  }, 20_000);
 
   test('shows at Home with a correct PIN', async () => {
     await drawnBehind();
