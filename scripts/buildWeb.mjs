@@ -65,6 +65,13 @@ const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
 // The PIN check's code, which the login fetches as soon as it is drawn.
 const HASHING_CHUNK = /^hashing-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
+// What a correct PIN draws: the navigation, the logged-in stack and Home's tabs
+// (src/navigation/lazyAreas.ts).
+const HOME_CHUNKS = [
+  /^AppNavigation-[0-9a-f]+\.js$/,
+  /^LoggedInStack-[0-9a-f]+\.js$/,
+  /^MainMenuCashlessScreen-[0-9a-f]+\.js$/,
+];
 
 // The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
 // null when the chunk is not in that form.
@@ -99,14 +106,17 @@ function modulesOf(code) {
 
 const hashed = (code) => `__common-${createHash('md5').update(code).digest('hex')}.js`;
 
-// Splits the common chunk by which of the given chunks need each module: a part for
-// each set of them that shares modules (what all need, what only one needs, ...) and
-// one for the rest. Answers the parts (name, and the ids of their modules); the ids are
-// null when the chunk stays whole.
-function splitCommon(chunkDir, common, chunks) {
+// Splits the common chunk by which of the given sets of chunks need each module: a
+// part for each combination of them that shares modules (what all need, what only one needs,
+// ...) and one for the rest. Answers the parts (name, and the ids of their modules); the
+// ids are null when the chunk stays whole.
+function splitCommon(chunkDir, common, needers) {
   const whole = [{ name: common, ids: null }];
   const modules = modulesOf(readFileSync(join(chunkDir, common), 'utf8'));
-  const owns = chunks.map((chunk) => modulesOf(readFileSync(join(chunkDir, chunk), 'utf8')));
+  const owns = needers.map((chunks) => {
+    const each = chunks.map((chunk) => modulesOf(readFileSync(join(chunkDir, chunk), 'utf8')));
+    return each.every(Boolean) ? each.flat() : null;
+  });
   if (!modules || owns.some((own) => !own)) return whole;
   const needs = owns.map((own) => commonNeeds(modules, own));
   const groups = new Map();
@@ -189,6 +199,10 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
   const hashing = names.find((name) => HASHING_CHUNK.test(name));
   // What the first screens fetch: the slides, and the PIN check the login asks for.
   const firstNeeds = slides && hashing ? [slides, hashing] : null;
+  // Home's, which a returning guest's page fetches while the PIN is keyed: cut apart
+  // too, so that it carries none of what only later screens need.
+  const home = HOME_CHUNKS.map((pattern) => names.find((name) => pattern.test(name)));
+  const homeNeeds = home.every(Boolean) ? home : null;
   const common = names.find((name) => COMMON_CHUNK.test(name));
   const html = join(dir, 'index.html');
   let page = readFileSync(html, 'utf8');
@@ -203,7 +217,10 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
     const split = firstNeeds
-      ? splitCommon(chunkDir, common, firstNeeds)
+      ? splitCommon(chunkDir, common, [
+          ...firstNeeds.map((chunk) => [chunk]),
+          ...(homeNeeds ? [homeNeeds] : []),
+        ])
       : [{ name: common, ids: null }];
     const commons = split.map((part) => CHUNK_DIR + part.name);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
@@ -222,8 +239,8 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
         `.then(function(){})}}});`,
     );
   }
+  const withParts = (chunk) => [CHUNK_DIR + chunk, ...partsFor(chunk)];
   if (firstNeeds) {
-    const withParts = (chunk) => [CHUNK_DIR + chunk, ...partsFor(chunk)];
     // The PIN check's code, which the login asks for as soon as it is drawn.
     const forLogin = withParts(hashing);
     const forSlides = withParts(slides);
@@ -256,6 +273,11 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
         `else ${JSON.stringify(forSlides)}.forEach(function(h){q(h)})}catch(e){}`,
     );
   }
+  if (firstNeeds && homeNeeds) {
+    const login = new Set(withParts(hashing));
+    const wanted = [...new Set(homeNeeds.flatMap(withParts))].filter((url) => !login.has(url));
+    page = fetchHomeWhileKeyed(page, wanted, afterPaint);
+  }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
   // alongside the entry rather than once the entry has run and read the choice.
   const croatian = names.find((name) => CROATIAN_CHUNK.test(name));
@@ -286,8 +308,9 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
 }
 
 // What the head's loader keeps to fetch once the first screen is painted, and what a
-// later script of the page may set to fetch once the entry's scripts are asked for (it
-// finds null there where they were asked for already: then it fetches at once).
+// later script of the page may set to be called with the entry's script element once
+// the entry's scripts are added (it finds null there where they were added already,
+// while the page was read: then the page's load waits for them).
 const FIRST_FETCHES = '__firstFetches';
 const AFTER_ENTRY = '__afterEntry';
 const ENTRY_TAGS = /<script src="([^"]+)" defer><\/script>/g;
@@ -308,11 +331,11 @@ export function startEntryAfterPaint(page) {
   const start =
     `<script id="entry-scripts" type="application/json">${JSON.stringify(scripts)}</script>` +
     `<script>(function(){var done=0,k=${JSON.stringify(ENTRY_RUN_KEY)},` +
-    `l=JSON.parse(document.getElementById('entry-scripts').textContent),e=l[l.length-1],r;` +
+    `l=JSON.parse(document.getElementById('entry-scripts').textContent),e=l[l.length-1],r,n;` +
     `function g(){if(done)return;done=1;try{var f=window.${FIRST_FETCHES};if(f)f()}catch(x){}` +
     `l.forEach(function(h){var s=document.createElement('script');s.src=h;s.async=false;` +
-    `if(h===e)s.onload=function(){try{localStorage.setItem(k,e)}catch(x){}};document.body.appendChild(s)});` +
-    `var a=window.${AFTER_ENTRY};window.${AFTER_ENTRY}=null;if(a)a()}` +
+    `if(h===e){n=s;s.onload=function(){try{localStorage.setItem(k,e)}catch(x){}}}document.body.appendChild(s)});` +
+    `var a=window.${AFTER_ENTRY};window.${AFTER_ENTRY}=null;if(a)a(n)}` +
     `function later(){setTimeout(g,0)}try{r=localStorage.getItem(k)===e}catch(x){}` +
     `if(r||!document.getElementById('prepaint')||document.visibilityState!=='visible')return g();` +
     `setTimeout(g,${PAINT_WAIT_MS});document.addEventListener('visibilitychange',g);` +
@@ -327,6 +350,36 @@ export function startEntryAfterPaint(page) {
     first = false;
     return start;
   });
+}
+
+// Home's code, for a returning guest (a record with a PIN: the PIN login shows), is
+// fetched while the guest keys the PIN rather than once the login is drawn, and at low
+// priority: from the moment the entry has arrived and starts its modules (it sets the
+// chunk loader then, before the app's own modules run), so that it takes nothing from
+// the entry's download, which the login waits for, and goes out behind the login's own
+// preloads (the PIN check, the fonts), asked for before. Where the entry never runs,
+// once the page has loaded, or (`afterPaint`: the entry is added once the painted screen
+// is on show, maybe after the page's load) once the entry's script has loaded or failed.
+// Only fetched: the app runs it when it needs it.
+function fetchHomeWhileKeyed(page, urls, afterPaint) {
+  if (urls.length === 0 || !page.includes('</body>')) return page;
+  const script =
+    `(function(){try{var r=localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)}),u=r&&JSON.parse(r);` +
+    `if(!u||typeof u.pin!=='string'||!u.pin)return;` +
+    `var g=0,go=function(){if(g++)return;` +
+    `${JSON.stringify(urls)}.forEach(function(h){var k=document.createElement('link');` +
+    `k.rel='preload';k.as='script';k.fetchPriority='low';k.href=h;document.head.appendChild(k)})},` +
+    // Over the page's own hold of the loader, if any.
+    `n='__loadBundleAsync',d=Object.getOwnPropertyDescriptor(window,n),v;` +
+    `Object.defineProperty(window,n,{configurable:true,` +
+    `get:function(){return d&&d.get?d.get():v},` +
+    `set:function(f){if(d&&d.set)d.set(f);else v=f;go()}});` +
+    (afterPaint
+      ? `if(window.${AFTER_ENTRY}===null)addEventListener('load',go);else window.${AFTER_ENTRY}=` +
+        `function(s){s.addEventListener('load',go);s.addEventListener('error',go)}`
+      : `addEventListener('load',go)`) +
+    `}catch(x){}})()`;
+  return page.replace('</body>', `<script>${script}</script></body>`);
 }
 
 // A fresh export every time: nothing of an earlier build is left in outDir.
