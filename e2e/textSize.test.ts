@@ -14,6 +14,24 @@ const SHOWN = new Set(['Home', 'PIN login']);
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
+    // The first word of the element's text that its lines split, if any. Order numbers,
+    // card tokens, addresses and e-mail addresses have no place to break but inside.
+    function brokenWord(el: HTMLElement): string | null {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        // A line may end after a hyphen: each side of one is a word of its own.
+        for (const match of text.matchAll(/[^\s\-–—]+/g)) {
+          if (/[\d@/_:]|\.\p{L}/u.test(match[0]) || !/\p{L}{2,}/u.test(match[0])) continue;
+          const word = document.createRange();
+          word.setStart(node, match.index);
+          word.setEnd(node, match.index + match[0].length);
+          const tops = new Set(Array.from(word.getClientRects(), (r) => Math.round(r.top)));
+          if (tops.size > 1) return match[0];
+        }
+      }
+      return null;
+    }
     const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
       // Not the copies drawn transparent to measure a text.
       (el) => el.checkVisibility({ opacityProperty: true }) && (el.textContent ?? '').trim() !== '',
@@ -38,6 +56,12 @@ function clippedTexts(page: Page): Promise<string[]> {
         el.scrollHeight > el.clientHeight + 1
       ) {
         cut.push(`${name} (own box)`);
+        continue;
+      }
+      // A word the box is too narrow for is broken over two lines: "AUTORIZIR / AJ".
+      const broken = brokenWord(el);
+      if (broken) {
+        cut.push(`${name} (word broken: ${broken})`);
         continue;
       }
       // Each direction on its own: a box that scrolls sideways (a carousel) still cuts off

@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ColorValue,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 import { Feather } from '../platform/featherIcons';
 import { Turning } from '../platform/Turning';
 import { DISABLED_OPACITY, SharedStyles, themeColor, Typography, type ColorName } from '../styles';
+import { WholeWordsText } from './WholeWordsText';
 
 // The app's button kinds, each a background and a label colour from the theme.
 export type ButtonKind = 'main' | 'secondary' | 'success' | 'neutral' | 'destructive';
@@ -95,9 +95,11 @@ export function MButton({
       ) : (
         <View style={styles.row}>
           {icon}
-          <Text style={[SharedStyles.typography.button, styles.text, { color: textColor }]}>
-            {text}
-          </Text>
+          <WholeWordsText
+            style={[SharedStyles.typography.button, styles.text, { color: textColor }]}
+          >
+            {text ?? ''}
+          </WholeWordsText>
         </View>
       )}
     </Pressable>
@@ -114,8 +116,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   // A label that wraps stays centred, beside its icon. A word longer than the button
-  // (a Croatian one at large text) breaks inside itself, as phones' texts do, rather
-  // than running past the edge in the browser.
+  // (a Croatian one at large text) draws the label smaller; one still too long (an
+  // address, say) breaks inside itself rather than running past the edge in the browser.
   text: {
     flexShrink: 1,
     textAlign: 'center',

@@ -6,6 +6,7 @@ import { SharedStyles, themeColor, Typography } from '../styles';
 import { DialogFrame } from './DialogFrame';
 import { FeatherCircleIcon } from './FeatherCircleIcon';
 import { useAnnouncement } from './useAnnouncement';
+import { WholeWordsText } from './WholeWordsText';
 
 export type OrganismModalProps = {
   isModalVisible: boolean;
@@ -52,12 +53,12 @@ export function OrganismModal({
         <FeatherCircleIcon name={iconName} color={iconBackgroundColor} iconColor={iconColor} />
       </View>
       {modalTitle !== undefined ? (
-        <Text
+        <WholeWordsText
           accessibilityRole="header"
           style={[SharedStyles.typography.modalTitle, { color: themeColor().colors.textColor }]}
         >
           {modalTitle}
-        </Text>
+        </WholeWordsText>
       ) : null}
       {modalMessage !== undefined ? (
         <Text

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityRole,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+export type WholeWordsTextProps = {
+  children: string;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+};
+
+const DEFAULT_FONT_SIZE = 14;
+const FIT_MARGIN = 0.97;
+
+// A text that wraps between its words only. Where its longest word is wider than the
+// room it has (a long Croatian word at a large text size), the whole text is drawn
+// smaller until that word fits, rather than broken inside the word. A hidden copy with
+// a word on each line measures the widest word at the full size.
+//
+// The room is taken while the text is drawn at its full size: a box sized by its text
+// would otherwise shrink with it, and the text with the box. It is taken again when the
+// text, the window's width or the guest's font size changes.
+export function WholeWordsText({
+  children,
+  style,
+  testID,
+  accessibilityRole,
+}: WholeWordsTextProps) {
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const key = `${children}|${windowWidth}|${fontScale}`;
+  const [fit, setFit] = useState({ key: '', scale: 1 });
+  const room = useRef(0);
+  const widest = useRef(0);
+  const scale = fit.key === key ? fit.scale : 1;
+
+  const decide = () => {
+    if (fit.key === key || room.current <= 0 || widest.current <= 0) return;
+    // A view around the words: its width is in the page's pixels, zoomed text and all.
+    const needed = widest.current;
+    // A little under the exact ratio: measured widths come rounded to whole pixels.
+    setFit({ key, scale: needed > room.current ? (room.current / needed) * FIT_MARGIN : 1 });
+  };
+  const width = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  const smaller = (size: number) => Math.floor(size * scale * 100) / 100;
+  const drawn =
+    scale < 1
+      ? {
+          fontSize: smaller(fontSize),
+          ...(flat.lineHeight ? { lineHeight: smaller(flat.lineHeight) } : null),
+        }
+      : null;
+
+  return (
+    <View
+      testID={testID ? `${testID}-box` : undefined}
+      style={styles.box}
+      onLayout={(event) => {
+        if (fit.key === key) return;
+        room.current = width(event);
+        decide();
+      }}
+    >
+      <Text testID={testID} accessibilityRole={accessibilityRole} style={[style, drawn]}>
+        {children}
+      </Text>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <View
+          testID={testID ? `${testID}-measure` : undefined}
+          style={styles.words}
+          onLayout={(event) => {
+            widest.current = width(event);
+            decide();
+          }}
+        >
+          {children
+            .split(/\s+/)
+            .filter((word) => word !== '')
+            .map((word, index) => (
+              <Text key={index} style={style} numberOfLines={1}>
+                {word}
+              </Text>
+            ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1, maxWidth: '100%' },
+  // Out of sight and out of the layout; in a page also hidden, so that finding a text by
+  // its words never finds the copy.
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 100000,
+    opacity: 0,
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null),
+  },
+  words: { alignSelf: 'flex-start' },
+});
