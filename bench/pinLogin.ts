@@ -3,11 +3,13 @@
 // - keyed at leisure, on the loopback network: the PIN's comparison starts with its last
 //   digit, so the time from that digit is printed too (Confirm follows it at once here,
 //   quicker than any thumb). 9 loads, each in a fresh context.
-// - keyed at once, on the slowed link of bench/coldLoad.ts: the four digits 250 ms apart
-//   from the moment the pad shows, Confirm 300 ms after the last, as a guest who knows
-//   the PIN keys it; cold (a fresh context) and warm (loaded again in it). Beside it the
-//   first screens, the pad's and the floor app's (bench/floor), so that a faster Home is
-//   not bought with a slower login. 7 rounds, app and floor alternating.
+// - on the slowed link of bench/coldLoad.ts, the four digits 250 ms apart and Confirm
+//   300 ms after the last: keyed at once (from the moment the pad shows, as a guest who
+//   knows the PIN keys it) and after 1.5 s; cold (a fresh context) and warm (loaded again
+//   in it). Beside it the first screens, the pad painted (by the page or the app) and
+//   usable (the app's own), and the floor app's screen (bench/floor), so that a faster
+//   Home is not bought with a slower login. 7 rounds, the variants alternating.
+//   `--against DIR` adds another build (an earlier commit's) to the same rounds.
 // Prints the medians, asserts nothing.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -22,7 +24,7 @@ import {
   median,
   ratio,
   ROOT,
-  seedReturningGuest,
+  returningGuestInit,
   serveBuild,
   throttle,
 } from './lib/web';
@@ -49,9 +51,9 @@ const WATCH_HOME = `
 `;
 
 // Given as text: tsx wraps named functions in a helper that the page does not have.
-// Keys the PIN from the moment the pad shows, at a person's pace, marking when the pad
+// Keys the PIN `waitMs` after the pad shows, at a person's pace, marking when the pad
 // showed, when Confirm was pressed and when Home was drawn.
-const KEY_AT_ONCE = `
+const keyPin = (waitMs: number) => `
   (function () {
     var digits = ${JSON.stringify(PIN.split(''))};
     var shown = function (id) {
@@ -59,7 +61,7 @@ const KEY_AT_ONCE = `
       return el && el.getBoundingClientRect().height > 0 ? el : null;
     };
     var at = function (ms, act) {
-      setTimeout(act, Math.max(0, window.__padAt + ms - performance.now()));
+      setTimeout(act, Math.max(0, window.__padAt + ${waitMs} + ms - performance.now()));
     };
     var confirm = function () {
       var button = shown('confirm-button');
@@ -71,6 +73,10 @@ const KEY_AT_ONCE = `
       button.click();
     };
     (function waitForPad() {
+      if (window.__paintedAt === undefined &&
+          document.querySelector('[data-prepaint-id="key-1"], [data-testid="key-1"]')) {
+        window.__paintedAt = performance.now();
+      }
       if (!shown('key-1')) return requestAnimationFrame(waitForPad);
       window.__padAt = performance.now();
       digits.forEach(function (digit, i) {
@@ -90,22 +96,60 @@ const WATCH_FLOOR = `
   })();
 `;
 
-type AtOnce = Timed & { __padAt?: number };
+type AtOnce = Timed & { __padAt?: number; __paintedAt?: number };
+type Browser = Awaited<ReturnType<typeof launchChromium>>;
 
-// On the sandbox that holds the guest.
-async function keyedAtOnce(
-  browser: Awaited<ReturnType<typeof launchChromium>>,
-  appUrl: string,
-  record: string,
-) {
+// A way of loading a page: its address, what the page is given before its scripts,
+// and whether it leads to Home.
+type Variant = { name: string; url: string; script: string; withHome: boolean };
+
+// A build served by a sandbox of its own that holds the returning guest; answers the
+// sandbox and the init script that puts the guest on the phone.
+async function servedWithGuest(buildDir: string) {
+  const sandbox = await serveBuild(buildDir);
+  return { sandbox, guest: await returningGuestInit(sandbox.url, '246802', PIN) };
+}
+
+const LEISURE_MS = 1500;
+
+// On the slowed link: the app keyed at once and at leisure, and the floor; with
+// `--against DIR` (once or more), other builds of the app (an earlier commit's) keyed at
+// once beside it, in the same rounds.
+async function keyedOnTheLink(browser: Browser, appUrl: string, guest: string) {
   const floorDir = freshBuild(FLOOR, 'floor');
   const floor = await serveBuild(floorDir);
-  const series = () => ({ cold: [] as number[], warm: [] as number[] });
-  const pad = series();
-  const home = series();
-  const floorScreen = series();
+  const againstDirs = process.argv.flatMap((arg, i) =>
+    arg === '--against' ? [process.argv[i + 1]] : [],
+  );
+  const against = await Promise.all(againstDirs.map(servedWithGuest));
+  const variants: Variant[] = [
+    { name: 'at once', url: appUrl, script: guest + keyPin(0), withHome: true },
+    {
+      name: `after ${LEISURE_MS} ms`,
+      url: appUrl,
+      script: guest + keyPin(LEISURE_MS),
+      withHome: true,
+    },
+    ...against.map((other, i) => ({
+      name: `against ${againstDirs[i]}, at once`,
+      url: other.sandbox.url,
+      script: other.guest + keyPin(0),
+      withHome: true,
+    })),
+    { name: 'floor', url: floor.url, script: WATCH_FLOOR, withHome: false },
+  ];
+  const figures = new Map(
+    variants.map((v) => [
+      v.name,
+      {
+        pad: { cold: [] as number[], warm: [] as number[] },
+        painted: { cold: [] as number[], warm: [] as number[] },
+        home: { cold: [] as number[], warm: [] as number[] },
+      },
+    ]),
+  );
   // A load that never gets there is told and left out, with what the page showed.
-  const figures = async (page: import('@playwright/test').Page, withHome: boolean) => {
+  const seenOn = async (page: import('@playwright/test').Page, withHome: boolean) => {
     const reached = await page
       .waitForFunction(
         (home) => {
@@ -121,7 +165,11 @@ async function keyedAtOnce(
       );
     const seen = await page.evaluate(() => {
       const w = window as AtOnce;
-      return { pad: w.__padAt ?? NaN, home: (w.__homeAt ?? NaN) - (w.__confirmedAt ?? NaN) };
+      return {
+        pad: w.__padAt ?? NaN,
+        painted: w.__paintedAt ?? w.__padAt ?? NaN,
+        home: (w.__homeAt ?? NaN) - (w.__confirmedAt ?? NaN),
+      };
     });
     if (!reached) {
       const shot = join(tmpdir(), `pinLogin-stuck-${Date.now()}.png`);
@@ -130,60 +178,51 @@ async function keyedAtOnce(
     }
     return seen;
   };
-  const load = async (url: string, script: string, withHome: boolean) => {
+  const load = async (variant: Variant) => {
     const context = await freshContext(browser);
-    await context.addInitScript(script);
+    await context.addInitScript(variant.script);
     const page = await context.newPage();
     await throttle(page);
-    await page.goto(url, { waitUntil: 'commit' });
-    const cold = await figures(page, withHome);
-    await page.goto(url, { waitUntil: 'commit' });
-    const warm = await figures(page, withHome);
+    const kept = figures.get(variant.name)!;
+    for (const when of ['cold', 'warm'] as const) {
+      await page.goto(variant.url, { waitUntil: 'commit' });
+      const seen = await seenOn(page, variant.withHome);
+      kept.pad[when].push(seen.pad);
+      kept.painted[when].push(seen.painted);
+      kept.home[when].push(seen.home);
+    }
     await context.close();
-    return { cold, warm };
   };
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
-      const runApp = async () => {
-        const { cold, warm } = await load(
-          appUrl,
-          `window.localStorage.setItem('@userData', ${record});${KEY_AT_ONCE}`,
-          true,
-        );
-        pad.cold.push(cold.pad);
-        pad.warm.push(warm.pad);
-        home.cold.push(cold.home);
-        home.warm.push(warm.home);
-      };
-      const runFloor = async () => {
-        const { cold, warm } = await load(floor.url, WATCH_FLOOR, false);
-        floorScreen.cold.push(cold.pad);
-        floorScreen.warm.push(warm.pad);
-      };
-      if (round % 2 === 0) {
-        await runApp();
-        await runFloor();
-      } else {
-        await runFloor();
-        await runApp();
-      }
+      // Each variant first in turn.
+      const order = variants.map((_, i) => variants[(i + round) % variants.length]);
+      for (const variant of order) await load(variant);
     }
     const done = (values: number[]) => values.filter((v) => !Number.isNaN(v));
     const ms = (values: number[]) => `${median(done(values)).toFixed(0)} ms`;
+    const all = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
     console.log(
-      `PIN keyed at once (4x CPU, slowed link; digits ${KEY_GAP_MS} ms apart from the pad, ` +
-        `Confirm ${CONFIRM_AFTER_MS} ms after the last), medians of ${ROUNDS}:`,
+      `PIN keyed on the slowed link (4x CPU; digits ${KEY_GAP_MS} ms apart, Confirm ` +
+        `${CONFIRM_AFTER_MS} ms after the last), medians of ${ROUNDS} rounds, variants alternating; ` +
+        `load: ${execSync('uptime').toString().trim()}`,
     );
-    for (const when of ['cold', 'warm'] as const) {
-      console.log(
-        `  ${when}: Confirm to Home drawn ${ms(home[when])} ` +
-          `(all: ${home[when].map((t) => t.toFixed(0)).join(', ')}); ` +
-          `pad shown ${ms(pad[when])} after the address was opened, ` +
-          `the floor's screen ${ms(floorScreen[when])} (${ratio(median(done(pad[when])), median(done(floorScreen[when])))})`,
-      );
+    const floorScreen = figures.get('floor')!.pad;
+    const beside = (values: number[], when: 'cold' | 'warm') =>
+      `${ms(values)} (${ratio(median(done(values)), median(done(floorScreen[when])))})`;
+    for (const variant of variants.filter((v) => v.withHome)) {
+      const { pad, painted, home } = figures.get(variant.name)!;
+      for (const when of ['cold', 'warm'] as const) {
+        console.log(
+          `  ${variant.name}, ${when}: Confirm to Home drawn ${ms(home[when])} (all: ${all(home[when])}); ` +
+            `after the address was opened: pad painted ${beside(painted[when], when)}, ` +
+            `usable ${beside(pad[when], when)}, the floor's screen ${ms(floorScreen[when])}`,
+        );
+      }
     }
   } finally {
     await floor.close();
+    for (const other of against) await other.sandbox.close();
     rmSync(floorDir, { recursive: true, force: true });
   }
 }
@@ -198,14 +237,11 @@ async function main() {
   const times: number[] = [];
   const fromLastKey: number[] = [];
   try {
-    const user = await seedReturningGuest(sandbox.url, '246802', PIN);
-    const record = JSON.stringify(JSON.stringify(user));
+    const guest = await returningGuestInit(sandbox.url, '246802', PIN);
     const leisureRuns = process.argv.includes('--at-once-only') ? 0 : RUNS;
     for (let run = 0; run < leisureRuns; run += 1) {
       const context = await freshContext(browser);
-      await context.addInitScript(
-        `window.localStorage.setItem('@userData', ${record});${WATCH_HOME}`,
-      );
+      await context.addInitScript(guest + WATCH_HOME);
       const page = await context.newPage();
       await throttle(page, false);
       await page.goto(sandbox.url);
@@ -244,7 +280,7 @@ async function main() {
           `(all: ${fromLastKey.map((t) => t.toFixed(0)).join(', ')})`,
       );
     }
-    if (!process.argv.includes('--leisure-only')) await keyedAtOnce(browser, sandbox.url, record);
+    if (!process.argv.includes('--leisure-only')) await keyedOnTheLink(browser, sandbox.url, guest);
   } finally {
     await browser.close();
     await sandbox.close();

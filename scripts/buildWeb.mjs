@@ -65,6 +65,13 @@ const SLIDES_CHUNK = /^Onboarding-[0-9a-f]+\.js$/;
 // The PIN check's code, which the login fetches as soon as it is drawn.
 const HASHING_CHUNK = /^hashing-[0-9a-f]+\.js$/;
 const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
+// What a correct PIN draws: the navigation, the logged-in stack and Home's tabs
+// (src/navigation/lazyAreas.ts).
+const HOME_CHUNKS = [
+  /^AppNavigation-[0-9a-f]+\.js$/,
+  /^LoggedInStack-[0-9a-f]+\.js$/,
+  /^MainMenuCashlessScreen-[0-9a-f]+\.js$/,
+];
 
 // The modules of a chunk, one `__d(factory, id, [dependency ids])` statement a line;
 // null when the chunk is not in that form.
@@ -98,14 +105,17 @@ function modulesOf(code) {
 
 const hashed = (code) => `__common-${createHash('md5').update(code).digest('hex')}.js`;
 
-// Splits the common chunk by which of the given chunks need each module: a part for
-// each set of them that shares modules (what all need, what only one needs, ...) and
-// one for the rest. Answers the parts (name, and the ids of their modules); the ids are
-// null when the chunk stays whole.
-function splitCommon(chunkDir, common, chunks) {
+// Splits the common chunk by which of the given sets of chunks need each module: a
+// part for each combination of them that shares modules (what all need, what only one needs,
+// ...) and one for the rest. Answers the parts (name, and the ids of their modules); the
+// ids are null when the chunk stays whole.
+function splitCommon(chunkDir, common, needers) {
   const whole = [{ name: common, ids: null }];
   const modules = modulesOf(readFileSync(join(chunkDir, common), 'utf8'));
-  const owns = chunks.map((chunk) => modulesOf(readFileSync(join(chunkDir, chunk), 'utf8')));
+  const owns = needers.map((chunks) => {
+    const each = chunks.map((chunk) => modulesOf(readFileSync(join(chunkDir, chunk), 'utf8')));
+    return each.every(Boolean) ? each.flat() : null;
+  });
   if (!modules || owns.some((own) => !own)) return whole;
   const needs = owns.map((own) => commonNeeds(modules, own));
   const groups = new Map();
@@ -185,6 +195,10 @@ export function tuneFirstLoad(dir) {
   const hashing = names.find((name) => HASHING_CHUNK.test(name));
   // What the first screens fetch: the slides, and the PIN check the login asks for.
   const firstNeeds = slides && hashing ? [slides, hashing] : null;
+  // Home's, which a returning guest's page fetches while the PIN is keyed: cut apart
+  // too, so that it carries none of what only later screens need.
+  const home = HOME_CHUNKS.map((pattern) => names.find((name) => pattern.test(name)));
+  const homeNeeds = home.every(Boolean) ? home : null;
   const common = names.find((name) => COMMON_CHUNK.test(name));
   const html = join(dir, 'index.html');
   let page = readFileSync(html, 'utf8');
@@ -199,7 +213,10 @@ export function tuneFirstLoad(dir) {
     if (!tag.test(page)) return false;
     page = page.replace(tag, '');
     const split = firstNeeds
-      ? splitCommon(chunkDir, common, firstNeeds)
+      ? splitCommon(chunkDir, common, [
+          ...firstNeeds.map((chunk) => [chunk]),
+          ...(homeNeeds ? [homeNeeds] : []),
+        ])
       : [{ name: common, ids: null }];
     const commons = split.map((part) => CHUNK_DIR + part.name);
     const need = partsNeeded(chunkDir, readdirSync(chunkDir), split);
@@ -218,8 +235,8 @@ export function tuneFirstLoad(dir) {
         `.then(function(){})}}});`,
     );
   }
+  const withParts = (chunk) => [CHUNK_DIR + chunk, ...partsFor(chunk)];
   if (firstNeeds) {
-    const withParts = (chunk) => [CHUNK_DIR + chunk, ...partsFor(chunk)];
     // The PIN check's code, which the login asks for as soon as it is drawn.
     const forLogin = withParts(hashing);
     const forSlides = withParts(slides);
@@ -252,6 +269,11 @@ export function tuneFirstLoad(dir) {
         `else ${JSON.stringify(forSlides)}.forEach(function(h){o(h)})}catch(e){}`,
     );
   }
+  if (firstNeeds && homeNeeds) {
+    const login = new Set(withParts(hashing));
+    const wanted = [...new Set(homeNeeds.flatMap(withParts))].filter((url) => !login.has(url));
+    page = fetchHomeWhileKeyed(page, wanted);
+  }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
   // alongside the entry rather than once the entry has run and read the choice.
   const croatian = names.find((name) => CROATIAN_CHUNK.test(name));
@@ -273,6 +295,31 @@ export function tuneFirstLoad(dir) {
     page.replace('</head>', `<script>(function(){${preload}${parts.join('')}})()</script></head>`),
   );
   return true;
+}
+
+// Home's code, for a returning guest (a record with a PIN: the PIN login shows), is
+// fetched while the guest keys the PIN rather than once the login is drawn, and at low
+// priority: from the moment the entry has arrived and starts its modules (it sets the
+// chunk loader then, before the app's own modules run), so that it takes nothing from
+// the entry's download, which the login waits for, and goes out behind the login's own
+// preloads (the PIN check, the fonts), asked for before. Where the entry never runs,
+// once the page has loaded. Only fetched: the app runs it when it needs it.
+function fetchHomeWhileKeyed(page, urls) {
+  if (urls.length === 0 || !page.includes('</body>')) return page;
+  const script =
+    `(function(){try{var r=localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)}),u=r&&JSON.parse(r);` +
+    `if(!u||typeof u.pin!=='string'||!u.pin)return;` +
+    `var g=0,go=function(){if(g++)return;` +
+    `${JSON.stringify(urls)}.forEach(function(h){var k=document.createElement('link');` +
+    `k.rel='preload';k.as='script';k.fetchPriority='low';k.href=h;document.head.appendChild(k)})},` +
+    // Over the page's own hold of the loader, if any.
+    `n='__loadBundleAsync',d=Object.getOwnPropertyDescriptor(window,n),v;` +
+    `Object.defineProperty(window,n,{configurable:true,` +
+    `get:function(){return d&&d.get?d.get():v},` +
+    `set:function(f){if(d&&d.set)d.set(f);else v=f;go()}});` +
+    `addEventListener('load',go)` +
+    `}catch(x){}})()`;
+  return page.replace('</body>', `<script>${script}</script></body>`);
 }
 
 // A fresh export every time: nothing of an earlier build is left in outDir.

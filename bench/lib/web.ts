@@ -11,6 +11,7 @@ import { buildWeb } from '../../scripts/buildWeb.mjs';
 import { DEFAULT_ADMIN_KEY } from '../../server/frontDeskKey';
 import { startSandbox } from '../../server/sandbox';
 import { SALT_ROUNDS } from '../../src/config/limits';
+import { sandboxDefaults } from '../../src/config/sandboxDefaults';
 import config from '../../playwright.config';
 
 export const ROOT = resolve(__dirname, '../..');
@@ -94,6 +95,28 @@ export async function seedReturningGuest(
   const reply = (await res.json()) as { data?: { user: Record<string, unknown> } };
   if (!reply.data?.user) throw new Error(`seeding failed: ${JSON.stringify(reply)}`);
   return reply.data.user;
+}
+
+// Init-script text that puts a returning guest on the phone as the authorisation leaves
+// one: the record and the session's token (without it the backend ends the session at
+// the start and the app asks for the code again).
+export async function returningGuestInit(
+  url: string,
+  accessCode: string,
+  pin: string,
+): Promise<string> {
+  const user = await seedReturningGuest(url, accessCode, pin);
+  const res = await fetch(new URL('modules/guestpurse/api/v1/login', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Authorization': sandboxDefaults.apiKey },
+    body: JSON.stringify({ access_code: accessCode }),
+  });
+  const { session_token: token } = (await res.json()) as { session_token?: string };
+  if (!token) throw new Error(`no session for ${accessCode}`);
+  return (
+    `window.localStorage.setItem('@userData', ${JSON.stringify(JSON.stringify(user))});` +
+    `window.localStorage.setItem('@sessionToken', ${JSON.stringify(token)});`
+  );
 }
 
 // Init-script text that keeps every long task as [start, duration] in window.__longTasks.

@@ -148,6 +148,34 @@ describe('the wallet behind the first PIN login', () => {
     fireEvent.press(screen.getByTestId('confirm-button'));
   }
 
+  // Its code comes while the PIN is keyed; Home itself waits for the start-up calls,
+  // which may yet end the session.
+  test('is neither drawn nor asks for anything while the start-up calls are unanswered', async () => {
+    await storedGuest({ pin: PIN_HASH });
+    for (const call of ['login', 'check/status', 'cards/view', 'bracelet/get'] as const) {
+      await armFault(call, 'slow', { delay_ms: 4000 });
+    }
+    const sent = jest.spyOn(globalThis, 'fetch');
+    // Home's own calls: the start asks for none of these.
+    const homeAsked = () =>
+      sent.mock.calls.filter(([url]) => /\/(check\/balance|transaction\/list)$/.test(String(url)))
+        .length;
+    try {
+      await renderApp();
+      await screen.findByTestId('login-title');
+      // Not even hidden, for longer than the wait for an idle moment to draw it in (the
+      // draws React is asked for meanwhile are done between the looks).
+      const drawn = () =>
+        expect(screen.queryByTestId('balance', { includeHiddenElements: true })).not.toBeNull();
+      await expect(waitFor(drawn, { timeout: 3000 })).rejects.toThrow();
+      expect(homeAsked()).toBe(0);
+      // Then drawn behind as before.
+      await waitFor(drawn, { timeout: 6000 });
+    } finally {
+      await clearFaults();
+    }
+  }, 20_000);
+
   test('shows at Home with a correct PIN', async () => {
     await drawnBehind();
     await enter('1234');

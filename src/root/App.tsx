@@ -1,5 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -20,11 +28,13 @@ import {
 } from '../navigation/lazyAreas';
 import { useLockGate } from '../navigation/lockGate';
 import { isIOS, modelId } from '../platform/device';
+import { loginIconFontsIn } from '../platform/iconFontsIn';
 import { takeOverFirstPaint } from '../platform/firstPaint';
 import { followForcedColors } from '../platform/forcedColors';
 import { KeyboardRoom } from '../platform/keyboard';
 import { focusScreenHeading } from '../platform/screenFocus';
 import { answersAtOnce, getItem } from '../platform/secureStore';
+import { loadPinHashing } from '../helpers/pinHashing';
 import { tracked } from '../helpers/tracked';
 import {
   actions,
@@ -160,8 +170,11 @@ export default function App() {
   const [restoring, setRestoring] = useState(true);
   const [areaLoading, setAreaLoading] = useState(false);
   const [codeReady, setCodeReady] = useState(start.kept !== null);
-  // All of the navigation's code came while the first PIN login shows: it is drawn behind.
+  // All of the navigation's code came while the first PIN login shows.
   const [navigationCodeHere, setNavigationCodeHere] = useState(false);
+  // The navigation is drawn behind the first PIN login: its code is here and the
+  // start-up calls have answered.
+  const [drawnBehind, setDrawnBehind] = useState(false);
   const [spacerHeight] = useState(() => spacerHeightFor(modelId()));
   const started = useRef(false);
   const [loaderDue, setLoaderDue] = useState(() => !guestStored);
@@ -251,9 +264,9 @@ export default function App() {
     const arrived = shown.before !== null && shown.before !== area;
     const colors = themeColor().colors;
     // Behind the first PIN login the navigation is drawn hidden, at the tabs, once its
-    // code is here: a correct PIN then only shows it. Led elsewhere (the temporary
-    // block, the PIN setup), it starts afresh there.
-    const behind = area === 'login' && navigationCodeHere;
+    // code is here and the start-up calls have answered: a correct PIN then only shows
+    // it. Led elsewhere (the temporary block, the PIN setup), it starts afresh there.
+    const behind = area === 'login' && drawnBehind;
     const startAt = behind ? HIDDEN_START : signedIn ? lock.exit : null;
     const navigationKey = lock.exit === null || lock.exit === HIDDEN_START ? 'tabs' : lock.exit;
     content = (
@@ -306,17 +319,32 @@ export default function App() {
     if (shown.now !== 'navigation' && shown.before !== null) focusScreenHeading();
   }, [shown]);
 
-  // The navigation and what comes after the first screen are fetched once that screen
-  // is drawn and the page has nothing else to do: reading the slides or typing the PIN
-  // needs none of it. Behind the PIN login, once the start-up calls have answered too:
-  // on a slow link they go first, and a browser keeps few connections to one host.
+  // What comes after the slides is fetched once they are drawn and the page has nothing
+  // else to do: reading them needs none of it. Behind the PIN login, Home's code is
+  // fetched while the guest keys the PIN, as soon as what the login itself needs (the PIN
+  // check's code, its icons' fonts) is in, without waiting for the start-up calls.
   useEffect(() => {
     if (area === 'slides') return whenIdle(() => void preloadAfterSlides());
-    if (area === 'login' && !restoring) {
-      return whenIdle(() => void preloadAfterLogin().then(setNavigationCodeHere));
-    }
-    return undefined;
-  }, [area, restoring]);
+    if (area !== 'login') return undefined;
+    let gone = false;
+    void Promise.all([loadPinHashing(), loginIconFontsIn()])
+      .catch(() => undefined)
+      .then(() => (gone ? false : preloadAfterLogin()))
+      .then((here) => {
+        if (here && !gone) setNavigationCodeHere(true);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [area]);
+  // Only code until the start-up calls have answered: they may yet sign the guest out,
+  // and Home drawn behind would send its own calls. Then drawn as a transition, which
+  // yields to the guest's key presses.
+  const canDrawBehind = area === 'login' && navigationCodeHere && !restoring;
+  useEffect(() => {
+    if (!canDrawBehind) return undefined;
+    return whenIdle(() => startTransition(() => setDrawnBehind(true)));
+  }, [canDrawBehind]);
 
   return (
     <RootView>
