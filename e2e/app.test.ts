@@ -43,9 +43,13 @@ test.describe('onboarding', () => {
 
     for (let slide = 1; slide <= 3; slide += 1) {
       await expect(page.getByText(titles[slide - 1])).toBeInViewport();
-      const colours = await dotColours(page);
-      // Only the active dot has its own colour.
-      expect(colours.filter((c) => c === colours[slide - 1])).toHaveLength(1);
+      // Only the active dot has its own colour (once the dots have followed the page).
+      await expect
+        .poll(async () => {
+          const colours = await dotColours(page);
+          return colours.filter((c) => c === colours[slide - 1]).length;
+        })
+        .toBe(1);
       const next = page.getByTestId(`onboarding-slide-${slide}-button`);
       await expect(next).toHaveText('Next');
       await next.click();

@@ -42,7 +42,7 @@ test.each([
   },
 );
 
-test('the hidden copy lays out each word on its own, and is hidden from the reader', () => {
+test('the hidden copy lays out each word on its own, is hidden from the reader and goes once measured', () => {
   render(draw('Odjavi se i autoriziraj'));
   const copy = screen.getByTestId('title-measure', { includeHiddenElements: true });
   const words = copy.children.map((word) =>
@@ -50,6 +50,9 @@ test('the hidden copy lays out each word on its own, and is hidden from the read
   );
   expect(words).toEqual(['Odjavi', 'se', 'i', 'autoriziraj']);
   expect(screen.getAllByText('autoriziraj', { exact: false })).toHaveLength(1);
+  // Measured, the copy goes: the page's text is the drawn text alone.
+  measure(300, 200);
+  expect(screen.queryByTestId('title-measure', { includeHiddenElements: true })).toBeNull();
 });
 
 test('once drawn smaller, its room shrinking with it does not shrink it again; a new text is measured afresh', () => {

@@ -1,21 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type AccessibilityRole,
   type LayoutChangeEvent,
   type StyleProp,
+  type TextProps,
   type TextStyle,
 } from 'react-native';
 
-export type WholeWordsTextProps = {
+export type WholeWordsTextProps = Omit<TextProps, 'children' | 'style'> & {
   children: string;
   style: StyleProp<TextStyle>;
-  testID?: string;
-  accessibilityRole?: AccessibilityRole;
 };
 
 const DEFAULT_FONT_SIZE = 14;
@@ -29,26 +27,18 @@ const FIT_MARGIN = 0.97;
 // The room is taken while the text is drawn at its full size: a box sized by its text
 // would otherwise shrink with it, and the text with the box. It is taken again when the
 // text, the window's width or the guest's font size changes.
-export function WholeWordsText({
-  children,
-  style,
-  testID,
-  accessibilityRole,
-}: WholeWordsTextProps) {
+export function WholeWordsText({ children, style, testID, ...textProps }: WholeWordsTextProps) {
   const { width: windowWidth, fontScale } = useWindowDimensions();
-  const key = `${children}|${windowWidth}|${fontScale}`;
-  const [fit, setFit] = useState({ key: '', scale: 1 });
-  const room = useRef(0);
-  const widest = useRef(0);
-  const scale = fit.key === key ? fit.scale : 1;
-
-  const decide = () => {
-    if (fit.key === key || room.current <= 0 || widest.current <= 0) return;
-    // A view around the words: its width is in the page's pixels, zoomed text and all.
-    const needed = widest.current;
-    // A little under the exact ratio: measured widths come rounded to whole pixels.
-    setFit({ key, scale: needed > room.current ? (room.current / needed) * FIT_MARGIN : 1 });
-  };
+  const wordsKey = `${children}|${fontScale}`;
+  // The copy is there only until it has measured the words: the page's text (and what a
+  // search or a test reads in it) is then the drawn text alone.
+  const [widest, setWidest] = useState({ key: '', width: 0 });
+  const [room, setRoom] = useState({ width: 0, windowWidth: 0 });
+  const measuring = widest.key !== wordsKey;
+  // The copy is a view around the words: its width is in the page's pixels, zoomed text
+  // and all. A little under the exact ratio: measured widths come rounded.
+  const needed = measuring ? 0 : widest.width;
+  const scale = room.width > 0 && needed > room.width ? (room.width / needed) * FIT_MARGIN : 1;
   const width = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
   const flat = StyleSheet.flatten(style) ?? {};
@@ -67,33 +57,33 @@ export function WholeWordsText({
       testID={testID ? `${testID}-box` : undefined}
       style={styles.box}
       onLayout={(event) => {
-        if (fit.key === key) return;
-        room.current = width(event);
-        decide();
+        // Taken at the full size, or once in a window of another width.
+        if (scale === 1 || room.windowWidth !== windowWidth) {
+          setRoom({ width: width(event), windowWidth });
+        }
       }}
     >
-      <Text testID={testID} accessibilityRole={accessibilityRole} style={[style, drawn]}>
+      <Text {...textProps} testID={testID} style={[style, drawn]}>
         {children}
       </Text>
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <View
-          testID={testID ? `${testID}-measure` : undefined}
-          style={styles.words}
-          onLayout={(event) => {
-            widest.current = width(event);
-            decide();
-          }}
-        >
-          {children
-            .split(/\s+/)
-            .filter((word) => word !== '')
-            .map((word, index) => (
-              <Text key={index} style={style} numberOfLines={1}>
-                {word}
-              </Text>
-            ))}
+      {measuring ? (
+        <View style={styles.measure} pointerEvents="none" aria-hidden>
+          <View
+            testID={testID ? `${testID}-measure` : undefined}
+            style={styles.words}
+            onLayout={(event) => setWidest({ key: wordsKey, width: width(event) })}
+          >
+            {children
+              .split(/\s+/)
+              .filter((word) => word !== '')
+              .map((word, index) => (
+                <Text key={index} style={style} numberOfLines={1}>
+                  {word}
+                </Text>
+              ))}
+          </View>
         </View>
-      </View>
+      ) : null}
     </View>
   );
 }

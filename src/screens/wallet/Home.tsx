@@ -13,6 +13,7 @@ import { LastUpdated } from '../../components/LastUpdated';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
+import { WholeWordsText } from '../../components/WholeWordsText';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useTurning } from '../../components/useTurning';
 import * as MoneyHelper from '../../helpers/MoneyHelper';
@@ -122,13 +123,13 @@ export default function Home() {
             <Text style={[SharedStyles.typography.label, { color: colors.label }]}>
               {`${localization('welcome')},`}
             </Text>
-            <Text
+            <WholeWordsText
               {...screenTitle}
               testID="greeting-name"
               style={[SharedStyles.typography.titleMedium, { color: colors.textColor }]}
             >
               {firstDisplay.name}
-            </Text>
+            </WholeWordsText>
           </View>
           <FeatherCircleIcon name="watch" color={colors.primary} />
         </View>

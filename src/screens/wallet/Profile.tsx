@@ -9,6 +9,7 @@ import { Divider } from '../../components/Divider';
 import { MButton } from '../../components/MButton';
 import { NoDataMessage } from '../../components/NoDataMessage';
 import { QuestionDialog } from '../../components/QuestionDialog';
+import { WholeWordsText } from '../../components/WholeWordsText';
 import { localization, type LocalizationKey } from '../../localization';
 import type { LoggedInStackParamList } from '../../navigation/types';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -175,13 +176,13 @@ export default function Profile() {
             { backgroundColor: colors.backgroundColor },
           ]}
         >
-          <Text
+          <WholeWordsText
             {...screenTitle}
             testID="profile-name"
             style={[SharedStyles.typography.titleLarge, { color: colors.textColor }]}
           >
             {`${guest.firstName} ${guest.lastName}`}
-          </Text>
+          </WholeWordsText>
           <Text
             testID="profile-email"
             style={[SharedStyles.typography.bodyMedum, { color: colors.primary }]}
