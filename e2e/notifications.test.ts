@@ -50,14 +50,25 @@ async function notificationsOn(page: Page, amountsOnLockScreen = false) {
   );
 }
 
+// A returning guest with two payments behind them, past the PIN login.
+async function signIn(page: Page, admin: Admin, options?: { clock: boolean }) {
+  const guest = await openAsReturningGuest(
+    page,
+    admin,
+    { pin: PIN, balance: 742.5, history: 2 },
+    options,
+  );
+  await login(page, PIN);
+  return guest;
+}
+
 async function charge(admin: Admin, id: number) {
   await admin.call('POST', '/admin/charge', { user_id: id, amount: 12.34, location: 'Beach Bar' });
 }
 
 test('turning notifications on explains first, then asks the browser', async ({ page, admin }) => {
   await observeNotifications(page, 'default');
-  await openAsReturningGuest(page, admin, { pin: PIN, balance: 742.5, history: 2 });
-  await login(page, PIN);
+  await signIn(page, admin);
   await visible(page, 'tab-Profile').click();
   await visible(page, 'menu-notifications').click();
   await visible(page, 'notifications-switch').click();
@@ -76,8 +87,7 @@ test('a charge while the page is in front shows the banner and no system notific
 }) => {
   await observeNotifications(page, 'granted');
   await notificationsOn(page);
-  const guest = await openAsReturningGuest(page, admin, { pin: PIN, balance: 742.5, history: 2 });
-  await login(page, PIN);
+  const guest = await signIn(page, admin);
   await charge(admin, guest.id);
   await visible(page, 'refresh-balance').click();
   await expect(visible(page, 'news-banner-text')).toHaveText(full());
@@ -100,13 +110,7 @@ test('the news code failing to come at first: the banner comes once it is fetche
   );
   await observeNotifications(page, 'granted');
   await notificationsOn(page);
-  const guest = await openAsReturningGuest(
-    page,
-    admin,
-    { pin: PIN, balance: 742.5, history: 2 },
-    { clock: true },
-  );
-  await login(page, PIN);
+  const guest = await signIn(page, admin, { clock: true });
   await expect.poll(() => failed).toBe(1);
   const fetchedAgain = page.waitForResponse('**/_expo/static/js/web/WalletNews-*.js');
   await page.clock.fastForward('00:31');
@@ -126,13 +130,7 @@ for (const [amounts, text] of [
   }) => {
     await observeNotifications(page, 'granted');
     await notificationsOn(page, amounts);
-    const guest = await openAsReturningGuest(
-      page,
-      admin,
-      { pin: PIN, balance: 742.5, history: 2 },
-      { clock: true },
-    );
-    await login(page, PIN);
+    const guest = await signIn(page, admin, { clock: true });
     await setVisibility(page, 'hidden');
     await charge(admin, guest.id);
     await page.clock.fastForward('01:01');
