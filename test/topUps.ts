@@ -32,3 +32,35 @@ export async function payTopUp(
   const ipgwResponse = JSON.parse(data) as IpgwResponse;
   return { paymentData: checked, ipgwResponse, order: String(ipgwResponse.order_number) };
 }
+
+// What the tests seed a guest with, as far as a saved-card top-up needs it.
+export interface PayingGuest {
+  user: { id: number };
+  bracelet?: { uuid: string } | null;
+  cards: { account_id: string; card_type: string }[];
+}
+
+// A top-up of `amount` paid with the guest's saved card whose result came back and whose
+// booking did not: the outbox's entry for it, as the app keeps it.
+export async function paidAwaitingBooking(
+  modules: TopUpModules,
+  guest: PayingGuest,
+  amount: number,
+) {
+  const braceletId = guest.bracelet?.uuid;
+  const top = await payTopUp(modules, {
+    amount,
+    userId: guest.user.id,
+    braceletId,
+    accountId: guest.cards[0].account_id,
+    cardType: guest.cards[0].card_type,
+  });
+  return {
+    orderNumber: top.order,
+    userId: String(guest.user.id),
+    paymentData: { amount, userId: guest.user.id, braceletId },
+    ipgwResponse: top.ipgwResponse,
+    since: Date.now(),
+    tries: 1,
+  };
+}

@@ -59,7 +59,13 @@ export function WholeWordsText({ children, style, testID, ...textProps }: WholeW
       onLayout={(event) => {
         // Taken at the full size, or once in a window of another width.
         if (scale === 1 || room.windowWidth !== windowWidth) {
-          setRoom({ width: width(event), windowWidth });
+          const next = width(event);
+          // The same room again draws nothing anew.
+          setRoom((was) =>
+            was.width === next && was.windowWidth === windowWidth
+              ? was
+              : { width: next, windowWidth },
+          );
         }
       }}
     >

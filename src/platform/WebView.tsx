@@ -10,6 +10,10 @@ import { KeyboardShrinkingView } from './keyboard';
 import { openOutside } from './outsideLinks';
 import { log } from './log';
 
+// Over react-native-webview 13.16, read from its own sources: src/WebViewShared.tsx
+// (the order of the load callbacks), android/.../RNCWebViewClient.java and
+// apple/RNCWebViewImpl.m (when each platform reports a load, a failure, a lost process).
+
 export interface WebViewNavigationEvent {
   url: string;
   // False once the page at `url` has loaded: only then do its own scripts' values exist.

@@ -19,7 +19,7 @@ import { payerDetails } from '../../test/payer';
 import { approvingCard, browse, pageData } from '../../test/gatewayBrowser';
 import { PaymentGateway } from '../api';
 import { isRetrying, stopBookingRetries } from '../api/bookingOutbox';
-import { payTopUp } from '../../test/topUps';
+import { paidAwaitingBooking, payTopUp } from '../../test/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { PersistentStorageHelper } from '../helpers';
 import { isUnlocked, receiveLink, resetDeepLinksForTesting } from '../navigation/deepLinks';
@@ -251,24 +251,7 @@ describe('a paid top-up waiting for its booking', () => {
   // Paid with the saved card; its result came back, and the booking did not.
   async function waitingTopUp() {
     const g = await storedGuest({ pin: PIN_HASH, cards: 1, history: 0, balance: 0 });
-    const top = await payTopUp(
-      { startTopUp, Gateway: PaymentGateway },
-      {
-        amount: 40,
-        userId: g.user.id,
-        braceletId: g.bracelet?.uuid,
-        accountId: g.cards[0].account_id,
-        cardType: g.cards[0].card_type,
-      },
-    );
-    const entry = {
-      orderNumber: top.order,
-      userId: String(g.user.id),
-      paymentData: { amount: 40, userId: g.user.id, braceletId: g.bracelet?.uuid },
-      ipgwResponse: top.ipgwResponse,
-      since: Date.now(),
-      tries: 1,
-    };
+    const entry = await paidAwaitingBooking({ startTopUp, Gateway: PaymentGateway }, g, 40);
     return {
       g,
       store: () =>

@@ -10,7 +10,7 @@ import { guest, seedGuest } from '../../test/sandboxAdmin';
 import { revokeToken, storeSignedInGuest } from '../../test/session';
 import { PaymentGateway } from '../api';
 import { stopBookingRetries } from '../api/bookingOutbox';
-import { payTopUp } from '../../test/topUps';
+import { paidAwaitingBooking } from '../../test/topUps';
 import { startTopUp } from '../api/topUpStart';
 import { imposeBlock } from '../screens/access/pinLock';
 import { authorisedAgain } from '../screens/access/reauthorisation';
@@ -36,30 +36,13 @@ afterEach(() => {
 async function guestWithWaitingTopUp() {
   const g = await seedGuest({ pin: PIN_HASH, cards: 1, history: 0, balance: 0 });
   await storeSignedInGuest({ ...g.user });
-  const top = await payTopUp(
-    { startTopUp, Gateway: PaymentGateway },
-    {
-      amount: 40,
-      userId: g.user.id,
-      braceletId: g.bracelet?.uuid,
-      accountId: g.cards[0].account_id,
-      cardType: g.cards[0].card_type,
-    },
-  );
-  const entry = {
-    orderNumber: top.order,
-    userId: String(g.user.id),
-    paymentData: { amount: 40, userId: g.user.id, braceletId: g.bracelet?.uuid },
-    ipgwResponse: top.ipgwResponse,
-    since: Date.now(),
-    tries: 1,
-  };
+  const entry = await paidAwaitingBooking({ startTopUp, Gateway: PaymentGateway }, g, 40);
   const hold = () =>
     fakeSecureStore.items.set(
       '@pendingBookings',
       JSON.stringify({ pending: [entry], refused: [] }),
     );
-  return { g, order: top.order, hold };
+  return { g, order: entry.orderNumber, hold };
 }
 
 const pendingOrders = () =>

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { PaymentGateway, type TransactionRecord } from '../../api';
 import { isRetrying, stopBookingRetries } from '../../api/bookingOutbox';
 import { payerDetails } from '../../../test/payer';
-import { payTopUp } from '../../../test/topUps';
+import { paidAwaitingBooking } from '../../../test/topUps';
 import { startTopUp } from '../../api/topUpStart';
 import { actions } from '../../store';
 import {
@@ -61,27 +61,8 @@ afterEach(async () => {
 
 // A top-up of 150 the guest paid with the saved card, as the outbox keeps it once its
 // result came back.
-async function paidTopUp(guest: Awaited<ReturnType<typeof signedInGuest>>) {
-  const top = await payTopUp(
-    { startTopUp, Gateway: PaymentGateway },
-    {
-      amount: 150,
-      userId: guest.user.id,
-      braceletId: guest.bracelet?.uuid,
-      accountId: guest.cards[0].account_id,
-      cardType: guest.cards[0].card_type,
-    },
-  );
-  const paymentData = { amount: 150, userId: guest.user.id, braceletId: guest.bracelet?.uuid };
-  return {
-    paymentData,
-    ipgwResponse: top.ipgwResponse as Record<string, unknown>,
-    since: Date.now(),
-    tries: 1,
-    orderNumber: top.order,
-    userId: String(guest.user.id),
-  };
-}
+const paidTopUp = (guest: Awaited<ReturnType<typeof signedInGuest>>) =>
+  paidAwaitingBooking({ startTopUp, Gateway: PaymentGateway }, guest, 150);
 
 const storeOutbox = (pending: object[], refused: object[] = []) =>
   fakeSecureStore.items.set('@pendingBookings', JSON.stringify({ pending, refused }));
