@@ -17,6 +17,16 @@ let expiredToken: string;
 
 const hash = bcrypt.hashSync('1357', 4);
 
+// A top-up of 150 by guest `id`, as the check and the booking both name it.
+const topUpOf = (id: number) => ({
+  mid: sandboxDefaults.mid,
+  tid: sandboxDefaults.tid,
+  payment_type: 2,
+  transaction_type: 0,
+  amount: 150,
+  user_id: id,
+});
+
 // Every guest call, with a body that names the guest `id`.
 const routes: [string, (id: number) => Json][] = [
   [`${G}/pin/update`, (id) => ({ pin: hash, user_id: id })],
@@ -31,27 +41,11 @@ const routes: [string, (id: number) => Json][] = [
   [`${C}/check/balance`, (id) => ({ user_id: id })],
   [`${C}/transaction/list`, (id) => ({ user_id: id, limit: 10 })],
   [`${C}/user/status/change`, (id) => ({ user_id: id, status: 'false' })],
-  [
-    `${C}/precheck/transaction`,
-    (id) => ({
-      mid: sandboxDefaults.mid,
-      tid: sandboxDefaults.tid,
-      payment_type: 2,
-      transaction_type: 0,
-      amount: 150,
-      user_id: id,
-      order_number: newOrderNumber(),
-    }),
-  ],
+  [`${C}/precheck/transaction`, (id) => ({ ...topUpOf(id), order_number: newOrderNumber() })],
   [
     `${C}/transaction`,
     (id) => ({
-      mid: sandboxDefaults.mid,
-      tid: sandboxDefaults.tid,
-      payment_type: 2,
-      transaction_type: 0,
-      amount: 150,
-      user_id: id,
+      ...topUpOf(id),
       order_number: 'KV_1',
       ipgw_response_response_hash: 'a',
       ipgw_response_response_hash_2: 'b',
