@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { renderScreen } from '../../../test/render';
@@ -70,7 +70,7 @@ function withFontScale(fontScale: number, run: () => void) {
   try {
     run();
   } finally {
-    Dimensions.set({ window });
+    act(() => Dimensions.set({ window }));
   }
 }
 
@@ -131,6 +131,71 @@ test('the dots follow the page the carousel settles on', () => {
   expect(activeDot()).toBe(1);
   fireEvent.scroll(screen.getByTestId('onboarding-carousel'), scrollEvent(0));
   expect(activeDot()).toBe(0);
+});
+
+// A fling may come to rest a fraction of a point off the page, on either side.
+test.each([
+  [2 * width - 0.5, 2],
+  [width + 0.5, 1],
+  [0.6 * width, 1],
+  [3 * width, 2],
+  [-4, 0],
+])('resting at %d points the dot is on page %d', (offset, page) => {
+  showSlides();
+  fireEvent(screen.getByTestId('onboarding-carousel'), 'momentumScrollEnd', scrollEvent(offset));
+  expect(activeDot()).toBe(page);
+});
+
+test('only the slide on screen is read out', () => {
+  showSlides();
+  const titles = [
+    'Use wristband or card',
+    'Fast, instant & secure top up',
+    'Easy payment on the go',
+  ];
+  const readOut = () => titles.filter((title) => screen.queryByText(title) !== null);
+  expect(readOut()).toEqual([titles[0]]);
+  settleOn(1);
+  expect(readOut()).toEqual([titles[1]]);
+  fireEvent.press(screen.getByTestId('onboarding-slide-2-button'));
+  expect(readOut()).toEqual([titles[2]]);
+});
+
+// The scroll view cannot scroll here: what it is told shows where the guest would land.
+test('"Next" scrolls one window width on, animated, by the width taken at the start', () => {
+  // The preset's scroll view has the method as a mock already, shared by every instance.
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  scrollTo.mockClear();
+  const window = Dimensions.get('window');
+  try {
+    showSlides();
+    // Turned sideways after the slides were built.
+    act(() => Dimensions.set({ window: { ...window, width: height, height: width } }));
+    fireEvent.press(screen.getByTestId('onboarding-slide-1-button'));
+    fireEvent.press(screen.getByTestId('onboarding-slide-2-button'));
+    const carousel = scrollTo.mock.contexts.map(
+      (instance) => (instance as ScrollView).props.testID,
+    );
+    expect(carousel).toEqual(['onboarding-carousel', 'onboarding-carousel']);
+    expect(scrollTo.mock.calls).toEqual([
+      [{ x: width, y: 0, animated: true }],
+      [{ x: 2 * width, y: 0, animated: true }],
+    ]);
+    expect(screen.getByTestId('onboarding-slide-3')).toHaveStyle({ width });
+  } finally {
+    act(() => Dimensions.set({ window }));
+  }
+});
+
+// Large text makes a slide taller than the carousel: it scrolls within the carousel's height.
+test('each slide is as high as the carousel measures', () => {
+  showSlides();
+  fireEvent(screen.getByTestId('onboarding-carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 80, width, height: 512 } },
+  });
+  for (const slide of [1, 2, 3]) {
+    expect(screen.getByTestId(`onboarding-slide-${slide}`, HIDDEN)).toHaveStyle({ height: 512 });
+  }
 });
 
 test('"skip" leads to the authorisation with no way back to the slides', async () => {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -63,7 +63,7 @@ export default function Onboarding() {
   const { dispatch } = useContext(StoreContext);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const carousel = useRef<FlatList<SlideRecord>>(null);
+  const carousel = useRef<ScrollView>(null);
   const [active, setActive] = useState(0);
   // Measured once: a later change of the window size does not rebuild the slides.
   const [windowHeight] = useState(height);
@@ -87,7 +87,7 @@ export default function Onboarding() {
           goToAuthorisation();
           return;
         }
-        carousel.current?.scrollToIndex({ index: index + 1, animated: true });
+        carousel.current?.scrollTo({ x: (index + 1) * pageWidth, y: 0, animated: true });
         setActive(index + 1);
       },
     })),
@@ -116,33 +116,31 @@ export default function Onboarding() {
     >
       <SlidesHeader onSkip={goToAuthorisation} />
       <SafeAreaView style={SharedStyles.layout.safeArea} edges={['left', 'right']}>
-        <FlatList
+        {/* Three pages need no virtualised list: a paging scroll view holds them all. */}
+        <ScrollView
           ref={carousel}
           testID="onboarding-carousel"
-          data={slides}
-          keyExtractor={(_, index) => String(index)}
-          extraData={`${active}:${pageHeight}`}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
-          getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
           onMomentumScrollEnd={(event) => settle(event, true)}
           onScroll={(event) => settle(event, false)}
           onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
           scrollEventThrottle={16}
-          renderItem={({ item, index }) => (
+        >
+          {slides.map((slide, index) => (
             // Only the slide on screen is read out; the others wait beside it.
-            <View {...hiddenSubtree(index !== active)}>
+            <View key={index} {...hiddenSubtree(index !== active)}>
               <OnboardingSlide
-                slide={item}
+                slide={slide}
                 width={pageWidth}
                 height={pageHeight}
                 testID={`onboarding-slide-${index + 1}`}
               />
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
         <Dots count={slides.length} active={active} />
       </SafeAreaView>
     </View>
