@@ -62,6 +62,35 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('onboarding-carousel')).toHaveCount(0);
   });
 
+  // A swipe that stops past the middle of a page ends on the whole page, and the dot follows.
+  test('a swipe pages the slides; past the third one nothing moves', async ({ page }) => {
+    await page.goto('/');
+    const carousel = page.getByTestId('onboarding-carousel');
+    await expect(carousel).toBeVisible();
+    const box = (await carousel.boundingBox())!;
+    const width = box.width;
+    const swipe = async (dx: number) => {
+      await page.mouse.move(box.x + width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(dx, 0);
+    };
+    const offset = () => carousel.evaluate((node) => node.scrollLeft);
+    const activeDot = async () => {
+      const colours = await dotColours(page);
+      return colours.findIndex((c) => colours.filter((o) => o === c).length === 1);
+    };
+    for (const [dx, slide] of [
+      [width * 0.6, 1],
+      [width, 2],
+      [width, 2],
+      [-width * 0.6, 1],
+    ] as const) {
+      await swipe(dx);
+      await expect.poll(offset).toBe(slide * width);
+      await expect.poll(activeDot).toBe(slide);
+      await expect(page.getByTestId(`onboarding-slide-${slide + 1}`)).toBeInViewport({ ratio: 1 });
+    }
+  });
+
   test('"skip" on the first slide opens the authorisation at once', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Use wristband or card')).toBeInViewport();
