@@ -201,7 +201,8 @@ test.describe('the app takes over', () => {
 // The page's text is painted from the document alone: what the app fetches first (its
 // entry, the first screen's code) is asked for only once that paint is on show.
 test.describe('the fetches wait for the paint', () => {
-  type Timings = { painted: number; fetched: { name: string; startTime: number }[] };
+  type Fetched = { name: string; startTime: number; initiatorType: string };
+  type Timings = { painted: number; fetched: Fetched[]; fonts: Fetched[] };
   // When the page's painted text was on show (its largest paint), and when each script
   // of the app was asked for.
   const timings = (page: Page) =>
@@ -210,12 +211,18 @@ test.describe('the fetches wait for the paint', () => {
         new Promise<Timings>((resolve) => {
           new PerformanceObserver((list) => {
             const [largest] = list.getEntries();
-            const fetched = (
+            const all = (
               performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-            )
-              .filter((e) => e.name.includes('/_expo/static/js/web/'))
-              .map((e) => ({ name: new URL(e.name).pathname, startTime: e.startTime }));
-            resolve({ painted: largest.startTime, fetched });
+            ).map((e) => ({
+              name: new URL(e.name).pathname,
+              startTime: e.startTime,
+              initiatorType: e.initiatorType,
+            }));
+            resolve({
+              painted: largest.startTime,
+              fetched: all.filter((e) => e.name.startsWith('/_expo/static/js/web/')),
+              fonts: all.filter((e) => e.name.endsWith('.ttf')),
+            });
           }).observe({ type: 'largest-contentful-paint', buffered: true });
         }),
     );
@@ -232,11 +239,18 @@ test.describe('the fetches wait for the paint', () => {
       if (returning) await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
       await page.goto('/');
       await expect(visible(page, ready)).toBeVisible();
-      const { painted: paintedAt, fetched } = await timings(page);
+      const { painted: paintedAt, fetched, fonts } = await timings(page);
       const entry = fetched.find((f) => /\/index-/.test(f.name));
       const code = fetched.find((f) => first.test(f.name));
       expect(entry && code).toBeTruthy();
       for (const script of fetched) expect(script.startTime).toBeGreaterThanOrEqual(paintedAt);
+      // A font preloaded before the paint holds the paint back (Chromium blocks the first
+      // paint on early font preloads); the painted icons ask for theirs with its layout.
+      const preloadedEarly = fonts.filter(
+        (f) => f.initiatorType === 'link' && f.startTime < paintedAt,
+      );
+      expect(preloadedEarly).toEqual([]);
+      if (returning) expect(fonts.length).toBeGreaterThan(0);
     });
   }
 

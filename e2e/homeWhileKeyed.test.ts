@@ -45,30 +45,63 @@ test.describe("the page, before the app's scripts have run", () => {
   }
 });
 
-test("Home's code is asked for once the entry has arrived, not beside it", async ({
+// Each fetch on the link takes an equal share of it: only Home's largest file goes out
+// before the entry is in, once the PIN check's code (asked for with the entry) has come,
+// so that its first bytes follow the entry's last; the rest once the entry is in.
+test("Home's largest file is asked for as the PIN check's code comes, the rest once the entry is in", async ({
   page,
   admin,
 }) => {
   await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
   // Long enough on the way that anything asked for meanwhile shows.
   await page.route(ENTRY, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.continue();
   });
   await page.goto('/');
   await expectLoginScreen(page);
   const timing = () =>
     page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const of = (pattern: RegExp) => entries.find((e) => pattern.test(new URL(e.name).pathname));
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/_expo/static/js/web/'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }));
+      const of = (pattern: RegExp) => entries.find((e) => pattern.test(e.path));
       return {
-        entryEnd: of(/\/index-[0-9a-f]+\.js$/)?.responseEnd,
-        homeStart: of(/\/MainMenuCashlessScreen-[0-9a-f]+\.js$/)?.startTime,
+        entries,
+        pinCheckEnd: of(/\/hashing-[0-9a-f]+\.js$/)?.end,
+        entryEnd: of(/\/index-[0-9a-f]+\.js$/)?.end,
+        homeTabsStart: of(/\/MainMenuCashlessScreen-[0-9a-f]+\.js$/)?.start,
       };
     });
-  await expect.poll(async () => (await timing()).homeStart).toBeDefined();
-  const { entryEnd, homeStart } = await timing();
-  expect(homeStart).toBeGreaterThanOrEqual(entryEnd!);
+  await expect.poll(async () => (await timing()).homeTabsStart).toBeDefined();
+  const { entries, pinCheckEnd, entryEnd, homeTabsStart } = await timing();
+  const beforeEntry = entries.filter((e) => e.start >= pinCheckEnd! && e.start < entryEnd!);
+  expect(beforeEntry).toEqual([
+    expect.objectContaining({ path: expect.stringMatching(/\/__common-/) }),
+  ]);
+  expect(homeTabsStart).toBeGreaterThanOrEqual(entryEnd!);
+});
+
+// The news's code (the notifier, the banner) would share the link with Home's.
+test("behind the PIN login the news's code waits for Home's", async ({ page, admin }) => {
+  await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(HOME_TABS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const news: string[] = [];
+  page.on('request', (request) => {
+    if (/\/WalletNews-[0-9a-f]+\.js$/.test(request.url())) news.push(request.url());
+  });
+  await page.goto('/');
+  await expectLoginScreen(page);
+  // Well within the time the news waits at most for a page that draws nothing.
+  await page.waitForTimeout(1000);
+  expect(news).toEqual([]);
+  release();
+  await expect.poll(() => news.length).toBe(1);
 });
 
 test('Home waits for the start-up calls although its code came while the PIN was keyed', async ({

@@ -3,7 +3,7 @@
 //   node scripts/buildWeb.mjs [outDir] [--project DIR] [--source-maps]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -250,8 +250,10 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
     // keep to themselves.
     // Their rules are in the page before the entry runs, as expo-font would write them
     // (font-display auto): the login's icons then draw their glyphs in its first draw,
-    // as the fonts come from the preload, instead of waiting for each font to be
-    // observed loaded and drawing again.
+    // as the fonts come, instead of waiting for each font to be observed loaded and
+    // drawing again. The painted login's icons ask for them with its first layout; a
+    // font preload before the first paint would hold that paint back (Chromium makes
+    // early font preloads render-blocking), so theirs waits with the others.
     const urls = filesUnder(join(dir, 'assets')).map(
       (file) => `/${relative(dir, file).split(sep).join('/')}`,
     );
@@ -267,7 +269,7 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
     parts.push(
       `try{if(localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)})){` +
         `${JSON.stringify(forLogin)}.forEach(function(h){q(h)});` +
-        `${JSON.stringify(fonts.map((font) => font.url))}.forEach(function(h){o(h,1)});` +
+        `${JSON.stringify(fonts.map((font) => font.url))}.forEach(function(h){q(h,1)});` +
         `var s=document.createElement('style');s.id=${JSON.stringify(FONT_STYLE_ID)};` +
         `s.textContent=${JSON.stringify(rules)};document.head.appendChild(s)}` +
         `else ${JSON.stringify(forSlides)}.forEach(function(h){q(h)})}catch(e){}`,
@@ -276,7 +278,14 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
   if (firstNeeds && homeNeeds) {
     const login = new Set(withParts(hashing));
     const wanted = [...new Set(homeNeeds.flatMap(withParts))].filter((url) => !login.has(url));
-    page = fetchHomeWhileKeyed(page, wanted, afterPaint);
+    const size = (url) => statSync(join(dir, url)).size;
+    const largest = wanted.reduce((a, b) => (size(b) > size(a) ? b : a), wanted[0]);
+    page = fetchHomeWhileKeyed(
+      page,
+      { largest, rest: wanted.filter((url) => url !== largest) },
+      CHUNK_DIR + hashing,
+      afterPaint,
+    );
   }
   // The Croatian table, for a guest who chose it or whose phone asks for it, is fetched
   // alongside the entry rather than once the entry has run and read the choice.
@@ -294,10 +303,10 @@ export function tuneFirstLoad(dir, { afterPaint = false } = {}) {
   const preload =
     "function o(h,f){var k=document.createElement('link');k.rel='preload';" +
     "k.as=f?'font':'script';if(f)k.crossOrigin='anonymous';k.href=h;document.head.appendChild(k)}";
-  // The script preloads of the first screens: at once, or kept for the entry's start.
+  // The first screens' preloads (scripts, and the login's fonts): at once, or kept for the entry's start.
   const queue = afterPaint
-    ? `var w=[];window.${FIRST_FETCHES}=function(){w.splice(0).forEach(function(h){o(h)})};function q(h){w.push(h)}`
-    : 'function q(h){o(h)}';
+    ? `var w=[];window.${FIRST_FETCHES}=function(){w.splice(0).forEach(function(a){o(a[0],a[1])})};function q(h,f){w.push([h,f])}`
+    : 'function q(h,f){o(h,f)}';
   page = page.replace(
     '</head>',
     `<script>(function(){${preload}${queue}${parts.join('')}})()</script></head>`,
@@ -354,26 +363,35 @@ export function startEntryAfterPaint(page) {
 
 // Home's code, for a returning guest (a record with a PIN: the PIN login shows), is
 // fetched while the guest keys the PIN rather than once the login is drawn, and at low
-// priority: from the moment the entry has arrived and starts its modules (it sets the
-// chunk loader then, before the app's own modules run), so that it takes nothing from
-// the entry's download, which the login waits for, and goes out behind the login's own
-// preloads (the PIN check, the fonts), asked for before. Where the entry never runs,
-// once the page has loaded, or (`afterPaint`: the entry is added once the painted screen
-// is on show, maybe after the page's load) once the entry's script has loaded or failed.
-// Only fetched: the app runs it when it needs it.
-function fetchHomeWhileKeyed(page, urls, afterPaint) {
-  if (urls.length === 0 || !page.includes('</body>')) return page;
+// priority, behind what the login itself needs. A fetch waits a round trip before its
+// first byte, and each fetch in flight then takes an equal share of a slow link. Asked
+// for only once the entry is in, Home's code would leave the link idle for that round
+// trip; asked for all at once beside the entry, its several files would take most of the
+// link from the entry's last bytes, which the login waits for. So its largest file is
+// asked for as the PIN check's code (asked for with the entry, and far smaller) comes
+// in: its bytes then follow the entry's, sharing the link with one file at most. The
+// rest, and the largest where that did not happen, once the entry has arrived and
+// starts its modules (it sets the chunk loader then, before the app's own modules run).
+// Where the entry never runs, once the page has loaded, or (`afterPaint`: the entry is
+// added once the painted screen is on show, maybe after the page's load) once the
+// entry's script has loaded or failed. Only fetched: the app runs it when it needs it.
+function fetchHomeWhileKeyed(page, { largest, rest }, loginCode, afterPaint) {
+  if (!largest || !page.includes('</body>')) return page;
   const script =
     `(function(){try{var r=localStorage.getItem(${JSON.stringify(USER_RECORD_KEY)}),u=r&&JSON.parse(r);` +
     `if(!u||typeof u.pin!=='string'||!u.pin)return;` +
-    `var g=0,go=function(){if(g++)return;` +
-    `${JSON.stringify(urls)}.forEach(function(h){var k=document.createElement('link');` +
+    `var l=[[${JSON.stringify(largest)}],${JSON.stringify(rest)}],g=[0,0],p=function(i){if(g[i]++)return;` +
+    `l[i].forEach(function(h){var k=document.createElement('link');` +
     `k.rel='preload';k.as='script';k.fetchPriority='low';k.href=h;document.head.appendChild(k)})},` +
+    `go=function(){p(0);p(1)},` +
     // Over the page's own hold of the loader, if any.
     `n='__loadBundleAsync',d=Object.getOwnPropertyDescriptor(window,n),v;` +
     `Object.defineProperty(window,n,{configurable:true,` +
     `get:function(){return d&&d.get?d.get():v},` +
     `set:function(f){if(d&&d.set)d.set(f);else v=f;go()}});` +
+    // Load events do not bubble: a listener on the document hears the preload's in capture.
+    `var c=function(e){var t=e.target;if(t&&t.tagName==='LINK'&&t.getAttribute('href')===${JSON.stringify(loginCode)})p(0)};` +
+    `document.addEventListener('load',c,true);document.addEventListener('error',c,true);` +
     (afterPaint
       ? `if(window.${AFTER_ENTRY}===null)addEventListener('load',go);else window.${AFTER_ENTRY}=` +
         `function(s){s.addEventListener('load',go);s.addEventListener('error',go)}`

@@ -120,6 +120,13 @@ const HIDDEN_START = 'MainMenuCashlessScreen';
 // code still on the way on a slow link, a page in the background that draws nothing).
 const CALLS_WAIT_AT_MOST_MS = 300;
 
+// A promise and the function that resolves it.
+function deferred(): { promise: Promise<void>; done: () => void } {
+  let done = () => {};
+  const promise = new Promise<void>((resolve) => (done = resolve));
+  return { promise, done };
+}
+
 // Resolves when `drawn` does or after `ms`, whichever comes first; the timer goes with it.
 function drawnOrAfter(drawn: Promise<void>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -178,11 +185,10 @@ export default function App() {
   const started = useRef(false);
   const [loaderDue, setLoaderDue] = useState(() => !guestStored);
   // Resolved once the first screen after the loader is on the screen.
-  const [firstDrawn] = useState(() => {
-    let drawn = () => {};
-    const promise = new Promise<void>((resolve) => (drawn = resolve));
-    return { promise, drawn };
-  });
+  const [firstDrawn] = useState(deferred);
+  // Resolved once the news's code may be fetched: after the first screen and, behind the
+  // PIN login, after Home's code, which would share a slow link with it.
+  const [newsDue] = useState(deferred);
   // What showed before, so the focus moves to the heading of what replaces it.
   const [shown, setShown] = useState<{ now: Area | null; before: Area | null }>({
     now: null,
@@ -281,7 +287,7 @@ export default function App() {
               behind={behind}
             />
           )}
-          <News banner={area === 'navigation' && signedIn} firstDrawn={firstDrawn.promise} />
+          <News banner={area === 'navigation' && signedIn} due={newsDue.promise} />
         </StoreContext.Provider>
         {isIOS && <StatusBar style={appearance.palette === 'dark' ? 'light' : 'dark'} />}
         {isIOS && (
@@ -309,8 +315,12 @@ export default function App() {
   const drawnArea = area !== null;
   useEffect(() => {
     if (!drawnArea) return;
-    requestAnimationFrame(() => setTimeout(firstDrawn.drawn, 0));
+    requestAnimationFrame(() => setTimeout(firstDrawn.done, 0));
   }, [drawnArea, firstDrawn]);
+  const newsWaits = area === null || (area === 'login' && !navigationCodeHere);
+  useEffect(() => {
+    if (!newsWaits) void firstDrawn.promise.then(newsDue.done);
+  }, [newsWaits, firstDrawn, newsDue]);
 
   useEffect(() => {
     // The navigation moves the focus itself when it comes up in place of another screen.

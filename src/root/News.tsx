@@ -2,8 +2,8 @@ import WalletNews from './WalletNews';
 
 export type NewsProps = {
   banner: boolean;
-  // Resolves once the first screen is drawn.
-  firstDrawn: Promise<void>;
+  // Resolves once the news may be fetched (in the browser, where it is code of its own).
+  due: Promise<void>;
 };
 
 // On a phone the news is part of the one bundle and starts with the root, so that a

@@ -6,9 +6,10 @@ import type { NewsProps } from './News';
 type Part = ComponentType<{ banner: boolean }>;
 
 // In the browser the news (the notifier with its dates and texts, the banner) is a chunk
-// of its own, fetched once the first screen is drawn: neither first screen needs it, and
-// the page posts nothing before it has run. Figures fetched meanwhile are told once it
-// is there. A page opened in the background draws no frames: it starts after this long.
+// of its own, fetched once the root says it is due (after the first screen): neither
+// first screen needs it, and the page posts nothing before it has run. Figures fetched
+// meanwhile are told once it is there. A page opened in the background draws no frames:
+// it starts after this long.
 const AT_MOST_AFTER_MS = 2000;
 // A failed fetch is tried again after this long.
 const RETRY_MS = 30_000;
@@ -30,14 +31,14 @@ function load(): Promise<Part> {
   return pending;
 }
 
-export function News({ banner, firstDrawn }: NewsProps) {
+export function News({ banner, due: dueAt }: NewsProps) {
   const [Loaded, setLoaded] = useState<Part | undefined>(() => loaded);
   useEffect(() => {
     if (Loaded) return undefined;
     let live = true;
     const due = new Promise<void>((resolve) => {
       setTimeout(resolve, AT_MOST_AFTER_MS);
-      void firstDrawn.then(resolve);
+      void dueAt.then(resolve);
     });
     void due.then(load).then((part) => {
       if (live) setLoaded(() => part);
@@ -45,6 +46,6 @@ export function News({ banner, firstDrawn }: NewsProps) {
     return () => {
       live = false;
     };
-  }, [Loaded, firstDrawn]);
+  }, [Loaded, dueAt]);
   return Loaded ? <Loaded banner={banner} /> : null;
 }
