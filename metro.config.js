@@ -10,11 +10,6 @@ const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
   currencyOfBuild: process.env.EXPO_PUBLIC_CURRENCY ?? '',
-  // A module runs where its import is first used rather than when its importer starts
-  // (React Native's own default): a start runs only the modules its first screen uses.
-  getTransformOptions: async () => ({
-    transform: { experimentalImportSupport: true, inlineRequires: true },
-  }),
 };
 
 // The stack's cards take InteractionManager from a module that reads it off
