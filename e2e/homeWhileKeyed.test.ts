@@ -25,6 +25,17 @@ const homeTabsAsked = (page: Page) => {
   return asked;
 };
 
+// Holds back the answers to what matches until the function it answers is called.
+async function holdAnswers(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe("the page, before the app's scripts have run", () => {
   // With the entry held back, what is fetched is the page's own doing.
   for (const { name, stored, asks } of [
@@ -85,12 +96,7 @@ test("Home's largest file is asked for as the PIN check's code comes, the rest o
 // The news's code (the notifier, the banner) would share the link with Home's.
 test("behind the PIN login the news's code waits for Home's", async ({ page, admin }) => {
   await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(HOME_TABS, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAnswers(page, HOME_TABS);
   const news: string[] = [];
   page.on('request', (request) => {
     if (/\/WalletNews-[0-9a-f]+\.js$/.test(request.url())) news.push(request.url());
@@ -109,12 +115,7 @@ test('Home waits for the start-up calls although its code came while the PIN was
   admin,
 }) => {
   await asReturningGuest(page, await seedGuest(admin, { pin: PIN }));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(GUEST_CALLS, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAnswers(page, GUEST_CALLS);
   const asked = homeTabsAsked(page);
   await page.goto('/');
   await expectLoginScreen(page);
