@@ -11,7 +11,8 @@
 // page's work, which the machine's own load stretches by up to three times from one
 // load to the next, so seven loads do not pin its median. Both apps are built fresh and
 // served as the sandbox serves them. 7 rounds, the three alternating in each. Prints
-// medians and ratios, asserts nothing.
+// medians and ratios, asserts nothing. `--against DIR` adds another build of the app (an
+// earlier commit's) to the same rounds.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -185,6 +186,13 @@ async function main() {
   const floorDir = freshBuild(FLOOR, 'floor');
   const app = await serveBuild(appDir);
   const floor = await serveBuild(floorDir);
+  // `--against DIR` (once or more): another build of the app (an earlier commit's), in the
+  // same rounds, so that a change is measured against it on the same machine at the same time.
+  const against = await Promise.all(
+    process.argv
+      .flatMap((arg, i) => (arg === '--against' ? [process.argv[i + 1]] : []))
+      .map(async (dir) => ({ dir, sandbox: await serveBuild(dir) })),
+  );
   const browser = await launchChromium();
   console.log(`floor: ${FLOOR_MAKE_UP}`);
   console.log(
@@ -192,17 +200,27 @@ async function main() {
   );
   try {
     const record = JSON.stringify(await seedReturningGuest(app.url, '135790', '1357'));
-    const variants = [
+    const appVariants = (name: string, url: string, guest: string) => [
       {
-        name: 'app, new guest (onboarding)',
-        url: app.url,
+        name: `${name}, new guest (onboarding)`,
+        url,
         script: watchFor('onboarding-slide-1-button'),
       },
-      {
-        name: 'app, returning guest (PIN login)',
-        url: app.url,
-        script: watchFor('login-title', record),
-      },
+      { name: `${name}, returning guest (PIN login)`, url, script: watchFor('login-title', guest) },
+    ];
+    const variants = [
+      ...appVariants('app', app.url, record),
+      ...(
+        await Promise.all(
+          against.map(async (other) =>
+            appVariants(
+              `against ${other.dir}`,
+              other.sandbox.url,
+              JSON.stringify(await seedReturningGuest(other.sandbox.url, '135790', '1357')),
+            ),
+          ),
+        )
+      ).flat(),
       { name: 'floor', url: floor.url, script: watchFor('floor-title') },
     ];
     const loads = new Map<string, Load[]>(variants.map((v) => [v.name, []]));
@@ -237,9 +255,11 @@ async function main() {
         ROUNDS * SETTLED_LOADS_PER_ROUND,
       ],
     ] as const) {
-      const [fresh, returning, base] = variants.map((v) => summary(v.name, all.get(v.name)!));
+      const summaries = variants.map((v) => summary(v.name, all.get(v.name)!));
+      const base = summaries[summaries.length - 1];
+      const apps = summaries.slice(0, -1);
       console.log(`medians of ${count} ${kind} (4x CPU, 562.5 ms / 1,474.56 kbps / 675 kbps):`);
-      for (const s of [fresh, returning, base]) {
+      for (const s of summaries) {
         console.log(
           `  ${s.name.padEnd(34)} first screen ${(s.firstScreenMs / 1000).toFixed(2)} s ` +
             `(${s.afterDocumentMs.toFixed(0)} ms after the document), ` +
@@ -252,7 +272,7 @@ async function main() {
             `${s.paintedPerDocument.toFixed(2)}x the document's arrival`,
         );
       }
-      for (const s of [fresh, returning]) {
+      for (const s of apps) {
         console.log(
           `  ratio ${s.name} / floor: first screen ${ratio(s.firstScreenMs, base.firstScreenMs)} ` +
             `(after the document ${ratio(s.afterDocumentMs, base.afterDocumentMs)}), ` +
@@ -264,6 +284,7 @@ async function main() {
     await browser.close();
     await app.close();
     await floor.close();
+    for (const other of against) await other.sandbox.close();
     rmSync(appDir, { recursive: true, force: true });
     rmSync(floorDir, { recursive: true, force: true });
   }
