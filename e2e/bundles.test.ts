@@ -29,3 +29,16 @@ test('no bundle holds the front desk key', () => {
   });
   expect(leaks).toEqual([]);
 });
+
+// The stack's cards read InteractionManager alone (metro.config.js), not off the whole of
+// react-native-web, whose index would then come with Home's code.
+test("the browser build's stack does not bring react-native-web's every export", () => {
+  const web = files('dist/_expo/static/js/web').filter((file) => file.endsWith('.js'));
+  const holding = (marker: string) =>
+    web.filter((file) => readFileSync(file, 'utf8').includes(marker));
+  const stack = holding('forHorizontalIOS');
+  const everyExport = holding('"unstable_createElement"');
+  expect(stack.length).toBeGreaterThan(0);
+  expect(everyExport.length).toBeGreaterThan(0);
+  expect(stack.filter((file) => everyExport.includes(file))).toEqual([]);
+});
