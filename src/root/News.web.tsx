@@ -31,21 +31,21 @@ function load(): Promise<Part> {
   return pending;
 }
 
-export function News({ banner, due: dueAt }: NewsProps) {
+export function News({ banner, due }: NewsProps) {
   const [Loaded, setLoaded] = useState<Part | undefined>(() => loaded);
   useEffect(() => {
     if (Loaded) return undefined;
     let live = true;
-    const due = new Promise<void>((resolve) => {
+    const dueOrLate = new Promise<void>((resolve) => {
       setTimeout(resolve, AT_MOST_AFTER_MS);
-      void dueAt.then(resolve);
+      void due.then(resolve);
     });
-    void due.then(load).then((part) => {
+    void dueOrLate.then(load).then((part) => {
       if (live) setLoaded(() => part);
     });
     return () => {
       live = false;
     };
-  }, [Loaded, dueAt]);
+  }, [Loaded, due]);
   return Loaded ? <Loaded banner={banner} /> : null;
 }
